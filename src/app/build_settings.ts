@@ -1,0 +1,32 @@
+import type { BuildSettings } from '../data_layer/utils/constants';
+
+/** Reads the build settings compiled in from the Vite env files. */
+export function readBuildSettings(env: Record<string, string | boolean | undefined> = import.meta.env, location: Location | undefined = globalThis.location): BuildSettings {
+  const text = (name: string): string => {
+    const v = env[name];
+    return typeof v === 'string' ? v.trim() : '';
+  };
+  const demoOrTest = env.MODE === 'demo' || env.MODE === 'test' || env.DEV === true;
+  const testHooks = text('VITE_TEST_HOOKS') === 'true' && env.MODE !== 'production';
+  const origin = location?.origin ?? 'http://localhost:8080';
+  let backendBaseAddress = text('VITE_BACKEND_BASE_ADDRESS');
+  // One demo or test build serves the demo backend on any port: it takes its own origin.
+  if (backendBaseAddress === 'origin' && demoOrTest) backendBaseAddress = `${origin}/ZANTO/`;
+  let reachabilityHost = text('VITE_REACHABILITY_HOST');
+  if (reachabilityHost === 'origin' && demoOrTest) reachabilityHost = `${origin}/ZANTO/inet/health`;
+  let buildLinkId = text('VITE_BUILD_LINK_ID');
+  if (testHooks && location) {
+    const fromPage = new URLSearchParams(location.search).get('linkId');
+    if (fromPage) buildLinkId = fromPage;
+  }
+  return {
+    buildLinkId,
+    backendBaseAddress,
+    oauthClientCredentials: text('VITE_OAUTH_CLIENT_CREDENTIALS'),
+    passwordEncryptionKey: text('VITE_PASSWORD_ENCRYPTION_KEY'),
+    errorReportRecipient: text('VITE_ERROR_REPORT_RECIPIENT'),
+    reachabilityHost,
+    lumetraLinkId: text('VITE_LUMETRA_LINK_ID'),
+    testHooks,
+  };
+}

@@ -1,0 +1,108 @@
+// Build settings: one value per build, validated once at start-up.
+
+export interface BuildSettings {
+  buildLinkId: string;
+  backendBaseAddress: string;
+  oauthClientCredentials: string;
+  passwordEncryptionKey: string;
+  errorReportRecipient: string;
+  /** Address the reachability probe asks (a browser cannot resolve a host name). */
+  reachabilityHost: string;
+  lumetraLinkId: string;
+  /** Test builds only: hooks for end-to-end tests (another link id from the page address, message injection). */
+  testHooks: boolean;
+}
+
+export class BuildSettingsError extends Error {
+  constructor(readonly setting: string, reason: string) {
+    super(`Invalid build setting ${setting}: ${reason}`);
+    this.name = 'BuildSettingsError';
+  }
+}
+
+const LINK_ID = /^[A-Za-z0-9]{10}$/;
+const BASE64 = /^[A-Za-z0-9+/]{30}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function requireLinkId(name: string, value: string): void {
+  if (!LINK_ID.test(value)) throw new BuildSettingsError(name, 'must be a link id of exactly 10 letters or digits');
+}
+
+/** Validates every setting and names the first bad one. */
+export function validateBuildSettings(s: BuildSettings): BuildSettings {
+  requireLinkId('buildLinkId', s.buildLinkId);
+  requireLinkId('lumetraLinkId', s.lumetraLinkId);
+  let base: URL;
+  try {
+    base = new URL(s.backendBaseAddress);
+  } catch {
+    throw new BuildSettingsError('backendBaseAddress', 'must be an absolute address');
+  }
+  if (base.protocol !== 'https:' && base.protocol !== 'http:') {
+    throw new BuildSettingsError('backendBaseAddress', 'must be an https (or, for a local demo, http) address');
+  }
+  if (!s.backendBaseAddress.endsWith('/ZANTO/')) {
+    throw new BuildSettingsError('backendBaseAddress', 'must end in the path segment "ZANTO/"');
+  }
+  if (base.search || base.hash) throw new BuildSettingsError('backendBaseAddress', 'must carry no query or fragment');
+  if (!BASE64.test(s.oauthClientCredentials)) {
+    throw new BuildSettingsError('oauthClientCredentials', 'must be base64 text of 32 characters');
+  }
+  if (new TextEncoder().encode(s.passwordEncryptionKey).length !== 32) {
+    throw new BuildSettingsError('passwordEncryptionKey', 'must be exactly 32 bytes in UTF-8');
+  }
+  if (!EMAIL.test(s.errorReportRecipient)) throw new BuildSettingsError('errorReportRecipient', 'must be an e-mail address');
+  if (!s.reachabilityHost) throw new BuildSettingsError('reachabilityHost', 'must not be empty');
+  return s;
+}
+
+/** The STOMP address: the base address with https→wss (http→ws for a local demo), followed by "websocket". */
+export function stompAddressOf(backendBaseAddress: string): string {
+  return backendBaseAddress.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:') + 'websocket';
+}
+
+export class Constants {
+  static instance: Constants | null = null;
+
+  private constructor(readonly settings: BuildSettings) {}
+
+  /** Makes the instance from validated settings; runs before any backend call. */
+  static configure(settings: BuildSettings): Constants {
+    Constants.instance = new Constants(validateBuildSettings({ ...settings }));
+    return Constants.instance;
+  }
+
+  /** The configured instance; throws when start-up has not configured the build yet. */
+  static get(): Constants {
+    if (!Constants.instance) throw new Error('Constants.configure() has not run');
+    return Constants.instance;
+  }
+
+  get buildLinkId(): string {
+    return this.settings.buildLinkId;
+  }
+  get backendBaseAddress(): string {
+    return this.settings.backendBaseAddress;
+  }
+  get oauthClientCredentials(): string {
+    return this.settings.oauthClientCredentials;
+  }
+  get passwordEncryptionKey(): string {
+    return this.settings.passwordEncryptionKey;
+  }
+  get errorReportRecipient(): string {
+    return this.settings.errorReportRecipient;
+  }
+  get reachabilityHost(): string {
+    return this.settings.reachabilityHost;
+  }
+  get lumetraLinkId(): string {
+    return this.settings.lumetraLinkId;
+  }
+  get testHooks(): boolean {
+    return this.settings.testHooks;
+  }
+  get stompAddress(): string {
+    return stompAddressOf(this.settings.backendBaseAddress);
+  }
+}

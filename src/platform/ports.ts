@@ -1,0 +1,223 @@
+// Typed ports for every platform service. Pages and services talk to these interfaces only;
+// start-up installs the web/Capacitor implementations, tests install the in-memory fakes.
+
+/** Preferences: loaded once into memory, then synchronous reads; writes are visible at once and persist in the background. */
+export interface PreferencesPort {
+  /** Reads the whole store into memory. Called once by start-up before anything reads. */
+  load(): Promise<void>;
+  getString(key: string): string | null;
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  setString(key: string, value: string): void;
+  setBool(key: string, value: boolean): void;
+  setInt(key: string, value: number): void;
+  remove(key: string): void;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  /** Settles when every write issued so far has reached the store. */
+  flush(): Promise<void>;
+}
+
+/** Secure key store (Keychain / Keystore on devices). */
+export interface SecureKeyStorePort {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  containsKey(key: string): Promise<boolean>;
+}
+
+/** One opened encrypted box: values are JSON-compatible records, encrypted at rest under the box key. */
+export interface EncryptedBox {
+  readonly name: string;
+  get(key: string): Promise<unknown>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Removes every entry. */
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** Key-value box store whose boxes are encrypted (AES-256-GCM) under a caller-supplied 32-byte key. */
+export interface BoxStorePort {
+  openBox(name: string, key: Uint8Array): Promise<EncryptedBox>;
+  /** Empties a box without needing it opened (or its key). */
+  clearBox(name: string): Promise<void>;
+}
+
+export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+export interface ConnectionInfo {
+  type: ConnectionType;
+  /** Mobile subtype text as the platform reports it ("LTE", "HSPA", …), empty when unknown. */
+  subtype: string;
+}
+
+/** Device connectivity: the current connection and its changes. */
+export interface ConnectivityPort {
+  current(): Promise<ConnectionInfo>;
+  /** Registers a listener for connection changes; returns the function that removes it. */
+  onChange(listener: (info: ConnectionInfo) => void): () => void;
+}
+
+/** Reachability probe: a browser cannot resolve a host name, so this asks a configured URL within a time limit. */
+export interface ReachabilityPort {
+  /** True when the configured address answered at all within the limit. */
+  probe(): Promise<boolean>;
+}
+
+export type ToastDuration = 'short' | 'long';
+
+export interface ToastPort {
+  show(message: string, options?: { duration?: ToastDuration; position?: 'top' | 'bottom' | 'middle' }): void;
+}
+
+export interface SnackBarOptions {
+  message: string;
+  durationMs: number;
+  /** Background colour as a CSS colour text; the toolkit's default when absent. */
+  color?: string;
+  action?: { label: string; handler: () => void };
+}
+
+export interface SnackBarPort {
+  show(options: SnackBarOptions): void;
+}
+
+export interface DialogButton {
+  label: string;
+  role?: 'cancel' | 'confirm';
+  handler?: () => void;
+}
+
+export interface DialogPort {
+  /** Shows a dialog and settles with the index of the pressed button, or -1 when dismissed. */
+  show(options: { title?: string; message: string; buttons: DialogButton[]; dismissible?: boolean }): Promise<number>;
+}
+
+/** URL launching. Only https, http, tel, mailto, sms and whatsapp addresses are ever opened. */
+export interface UrlLauncherPort {
+  canLaunch(url: string): Promise<boolean>;
+  /** Settles with false when the address is refused or cannot be opened. */
+  launch(url: string, options?: { external?: boolean }): Promise<boolean>;
+}
+
+export type TimerHandle = number;
+
+/** Clock and timers, injectable so tests can move time. */
+export interface ClockPort {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+export interface RandomPort {
+  /** Cryptographically secure random bytes. */
+  bytes(length: number): Uint8Array<ArrayBuffer>;
+  uuidV4(): string;
+  uuidV1(): string;
+}
+
+/** Debug log: silent in production builds. Never pass it a token, a password or a token answer. */
+export interface LoggerPort {
+  debug(...args: unknown[]): void;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+}
+
+/** Push messaging (FCM on devices). */
+export interface PushPort {
+  isSupported(): boolean;
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  getInitialMessage(): Promise<PushMessage | null>;
+  onBackgroundMessage(listener: (message: PushMessage) => void): () => void;
+}
+
+export interface LocalNotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high' | 'default' | 'low';
+}
+
+export interface LocalNotificationsPort {
+  isSupported(): boolean;
+  createChannel(channel: LocalNotificationChannel): Promise<void>;
+  show(notification: { id: number; title: string; body: string; payload: string; channelId?: string }): Promise<void>;
+  onTap(listener: (payload: string) => void): () => void;
+}
+
+export interface PickedImage {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+export interface ImagePickerPort {
+  /** One photo from the gallery; null when the customer cancels. */
+  pickOne(): Promise<PickedImage | null>;
+  /** Several photos, the camera allowed; empty when cancelled. */
+  pickMany(options?: { allowCamera?: boolean }): Promise<PickedImage[]>;
+}
+
+export interface DeviceInfoPort {
+  platform(): 'android' | 'ios' | 'web';
+  isNative(): boolean;
+}
+
+export interface OrientationPort {
+  lockPortrait(): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+/** Card-payment client (card service): card fields live in the page, this confirms payments. */
+export interface CardPaymentPort {
+  createPaymentMethod(card: { number: string; expMonth: number; expYear: number; cvc: string }): Promise<{ id: string }>;
+  confirmPayment(clientSecret: string, paymentMethodId: string): Promise<{ status: 'succeeded' | 'requires_action' | 'failed'; id: string; error?: string }>;
+}
+
+/** Hosted payment page through the vendor's SDK. */
+export interface HostedPaymentPort {
+  init(macKey: string, environment: 'production' | 'test'): Promise<void>;
+  pay(request: { alias: string; codTrans: string; currency: string; amountCents: number }): Promise<{ outcome: string }>;
+}
+
+export type SqlValue = string | number | null | Uint8Array;
+
+export interface SqlDatabase {
+  execute(sql: string, params?: SqlValue[]): Promise<void>;
+  query(sql: string, params?: SqlValue[]): Promise<Record<string, SqlValue>[]>;
+  close(): Promise<void>;
+}
+
+/** SQLite (WebAssembly on the web and in tests, the native plugin on devices). */
+export interface SqlitePort {
+  open(name: string): Promise<SqlDatabase>;
+}
+
+/** Binary file store for cached remote images (Cache Storage on the web, the file system on devices). */
+export interface ImageFileStorePort {
+  write(fileName: string, bytes: Uint8Array<ArrayBuffer>, contentType: string): Promise<void>;
+  /** An address the page can show (object URL, file URL); null when the file is missing. */
+  readUrl(fileName: string): Promise<string | null>;
+  delete(fileName: string): Promise<void>;
+}
+
+/** What services without a page need of the app's navigator. */
+export interface NavigatorPort {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  replaceNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveAll(name: string, argument?: unknown): Promise<unknown>;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
