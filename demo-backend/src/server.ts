@@ -1,0 +1,115 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import formbody from '@fastify/formbody';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { DemoContext, DemoRoutes, DemoSettings, Fault } from './types';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const seedDir = join(here, '..', 'seed');
+
+export async function buildServer(settings: DemoSettings): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const resets: (() => void)[] = [];
+  const ctx: DemoContext = {
+    settings,
+    outbox: [],
+    requests: [],
+    faults: [],
+    onReset: (fn) => {
+      resets.push(fn);
+      fn();
+    },
+    baseOf: (req) => settings.publicBase ?? `${req.protocol}://${req.host}/ZANTO/`,
+    seed: <T>(file: string) => JSON.parse(readFileSync(join(seedDir, file), 'utf8')) as T,
+  };
+
+  await app.register(formbody);
+  // Unknown or empty JSON bodies must give a 400, never a crash.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('Malformed JSON body') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/ZANTO/')) return;
+    const fault = matchFault(ctx.faults, req.method, req.url);
+    if (!fault) return;
+    ctx.requests.push({ method: req.method, url: req.url, headers: { ...req.headers }, body: null, at: Date.now() });
+    if (fault.times !== undefined) fault.times--;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.status) return reply.code(fault.status).type('application/json').send({ error: 'Injected fault' });
+  });
+
+  app.addHook('preHandler', async (req) => {
+    if (!req.url.startsWith('/ZANTO/')) return;
+    ctx.requests.push({ method: req.method, url: req.url, headers: { ...req.headers }, body: loggable(req.body), at: Date.now() });
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    reply.code(status).send({ error: status === 500 ? 'Internal error' : error.message });
+  });
+
+  if (settings.testMode) registerControlApi(app, ctx, resets);
+
+  for (const file of readdirSync(join(here, 'routes')).filter((f) => /\.(ts|js|mjs)$/.test(f) && !f.includes('.test.')).sort()) {
+    const mod = (await import(pathToFileURL(join(here, 'routes', file)).href)) as { default: DemoRoutes };
+    await mod.default(app, ctx);
+  }
+
+  if (settings.appDir && existsSync(settings.appDir)) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false });
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/ZANTO/') && !req.url.startsWith('/__demo/')) return reply.sendFile('index.html');
+      return reply.code(404).send({ error: 'Not found' });
+    });
+  }
+  return { app, ctx };
+}
+
+function matchFault(faults: Fault[], method: string, url: string): Fault | undefined {
+  return faults.find((f) => (f.times === undefined || f.times > 0) && (f.method === '*' || f.method.toUpperCase() === method) && url.startsWith(f.path));
+}
+
+function loggable(body: unknown): unknown {
+  if (body === undefined || body === null) return null;
+  if (Buffer.isBuffer(body)) return `<${body.length} bytes>`;
+  return body;
+}
+
+function registerControlApi(app: FastifyInstance, ctx: DemoContext, resets: (() => void)[]): void {
+  app.get('/__demo/requests', async () => ctx.requests);
+  app.post('/__demo/reset', async () => {
+    ctx.requests.length = 0;
+    ctx.outbox.length = 0;
+    ctx.faults.length = 0;
+    for (const fn of resets) fn();
+    return { ok: true };
+  });
+  app.post('/__demo/faults', async (req, reply) => {
+    const body = req.body as Partial<Fault> | undefined;
+    if (!body || typeof body.path !== 'string' || !body.path.startsWith('/')) return reply.code(400).send({ error: 'path must be an absolute path' });
+    if (body.status !== undefined && (!Number.isInteger(body.status) || body.status < 100 || body.status > 599)) return reply.code(400).send({ error: 'status must be an HTTP status' });
+    if (body.delayMs !== undefined && (typeof body.delayMs !== 'number' || body.delayMs < 0 || body.delayMs > 60000)) return reply.code(400).send({ error: 'delayMs must be 0..60000' });
+    ctx.faults.push({ method: typeof body.method === 'string' ? body.method : '*', path: body.path, status: body.status, delayMs: body.delayMs, drop: body.drop === true, times: typeof body.times === 'number' ? body.times : undefined });
+    return { ok: true };
+  });
+  app.delete('/__demo/faults', async () => {
+    ctx.faults.length = 0;
+    return { ok: true };
+  });
+  app.get('/__demo/outbox', async () => ctx.outbox);
+}
