@@ -173,6 +173,8 @@ export interface ImagePickerPort {
 export interface DeviceInfoPort {
   platform(): 'android' | 'ios' | 'web';
   isNative(): boolean;
+  /** Calls the listener on each press of the hardware back button (Android); returns the unsubscribe. The web has none. */
+  onBackButton(listener: () => void): () => void;
 }
 
 export interface OrientationPort {

@@ -340,6 +340,15 @@ export class FakeDevice implements DeviceInfoPort {
   isNative(): boolean {
     return this.kind !== 'web';
   }
+  private readonly backListeners = new Set<() => void>();
+  onBackButton(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+  /** Test handle: a press of the hardware back button. */
+  pressBack(): void {
+    for (const l of [...this.backListeners]) l();
+  }
 }
 
 export class FakeOrientation implements OrientationPort {
