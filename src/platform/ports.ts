@@ -129,6 +129,8 @@ export interface PushMessage {
   title?: string;
   body?: string;
   data: Record<string, string>;
+  /** When the message was sent, in milliseconds since the epoch, when the platform tells. */
+  sentTime?: number;
 }
 
 /** Push messaging (FCM on devices). */
@@ -147,7 +149,7 @@ export interface LocalNotificationChannel {
   id: string;
   name: string;
   description: string;
-  importance: 'high' | 'default' | 'low';
+  importance: 'max' | 'high' | 'default' | 'low';
 }
 
 export interface LocalNotificationsPort {
