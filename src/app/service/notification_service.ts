@@ -103,11 +103,14 @@ export class NotificationService {
     this.changed();
   }
 
-  /** Marks a notification read and saves the list; does nothing (and writes nothing) when it already was. */
-  markRead(notification: NotificationModel, vovEred: NotificationBusiness): boolean {
+  /**
+   * Marks a notification read and saves the list; does nothing (and writes nothing) when it already
+   * was. Without a business there is no key to save under: the mark then waits for the next save.
+   */
+  markRead(notification: NotificationModel, vovEred: NotificationBusiness | null | undefined): boolean {
     if (notification.readed) return false;
     notification.readed = true;
-    this.save(vovEred);
+    if (vovEred) this.save(vovEred);
     this.changed();
     return true;
   }

@@ -1,0 +1,153 @@
+import {
+  IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar,
+} from '@ionic/react';
+import { arrowBack, arrowDown, trash } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { appNavigator, platform } from '../../../platform/registry';
+import { NotificationService, useNotifications } from '../../service/notification_service';
+import { dateFormatForChat, shortBody } from './chat_date';
+import type { NotificationBusiness, NotificationModel } from './notification_model';
+import { businessColor, businessTextColor } from './notification_look';
+import { notificationTexts } from './notification_texts';
+
+const LONG_PRESS_MS = 500;
+
+/** Toggles a position in the selection: removed when present, else appended. */
+export function addToDeleteSelection(selection: readonly number[], position: number): number[] {
+  return selection.includes(position) ? selection.filter((p) => p !== position) : [...selection, position];
+}
+
+/** The received notifications, newest last, with their unread marks; a long press selects rows for deletion. */
+export function NotificationCenterPage({ vovEred }: { vovEred: NotificationBusiness }) {
+  const service = NotificationService.getInstance();
+  const notifications = useNotifications();
+  const [selected, setSelected] = useState<number[]>([]);
+  const content = useRef<HTMLIonContentElement>(null);
+  const texts = notificationTexts();
+  const selectionMode = selected.length > 0;
+
+  useEffect(() => {
+    service.loadNotificationsFromShared(vovEred);
+  }, [service, vovEred]);
+
+  const open = (n: NotificationModel) => {
+    n.vovEred = vovEred;
+    void appNavigator()?.pushNamed('/notification', n);
+  };
+
+  const clearNotification = () => {
+    service.deleteNotification([...selected], vovEred);
+    setSelected([]);
+  };
+
+  const now = new Date(platform().clock.now());
+
+  return (
+    <IonPage data-testid="notification-center">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Indietro" data-testid="notification-center-back" onClick={() => appNavigator()?.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: businessColor(vovEred) }} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ color: businessTextColor(vovEred) }}>{texts.notificationCenter}</IonTitle>
+          {selectionMode && (
+            <IonButtons slot="end">
+              <IonButton aria-label="Elimina" data-testid="notification-delete" onClick={clearNotification}>
+                <IonIcon slot="icon-only" icon={trash} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content}>
+        {notifications.length === 0 ? (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: 16 }} data-testid="notification-empty">
+            {texts.notificationPresent}
+          </div>
+        ) : (
+          <div style={{ paddingBottom: 80 }} data-testid="notification-list">
+            {notifications.map((n, position) => (
+              <NotificationRow
+                key={position}
+                notification={n}
+                dateText={dateFormatForChat(n.date, now)}
+                onLongPress={() => setSelected((s) => addToDeleteSelection(s, position))}
+                onTap={() => {
+                  if (selected.length === 0) open(n);
+                  else setSelected((s) => addToDeleteSelection(s, position));
+                }}
+              />
+            ))}
+          </div>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton size="small" aria-label="Vai in fondo" data-testid="notification-scroll-end" onClick={() => {
+            if (notifications.length > 0) void content.current?.scrollToBottom(200);
+          }}>
+            <IonIcon icon={arrowDown} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function NotificationRow({ notification, dateText, onTap, onLongPress }: {
+  notification: NotificationModel;
+  dateText: string;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
+  const timer = useRef<number | null>(null);
+  const pressedLong = useRef(false);
+
+  const cancel = () => {
+    if (timer.current !== null) window.clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+
+  return (
+    <IonCard
+      button
+      data-testid="notification-row"
+      data-unread={notification.readed ? 'false' : 'true'}
+      onPointerDown={() => {
+        pressedLong.current = false;
+        cancel();
+        timer.current = window.setTimeout(() => {
+          timer.current = null;
+          pressedLong.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (pressedLong.current) {
+          pressedLong.current = false;
+          return;
+        }
+        onTap();
+      }}
+      style={{ margin: '8px 12px', padding: '10px 12px' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+            <strong data-testid="notification-title" style={{ color: 'var(--ion-text-color)' }}>{notification.title}</strong>
+            <span data-testid="notification-date" style={{ fontSize: 12, whiteSpace: 'nowrap' }}>{dateText}</span>
+          </div>
+          <div data-testid="notification-body" style={{ marginTop: 4 }}>{shortBody(notification.body)}</div>
+        </div>
+        {!notification.readed && (
+          <span data-testid="notification-unread" aria-label="Non letta" style={{ width: 8, height: 8, borderRadius: 4, background: '#4CAF50', flex: 'none' }} />
+        )}
+      </div>
+    </IonCard>
+  );
+}

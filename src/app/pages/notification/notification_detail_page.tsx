@@ -1,0 +1,56 @@
+import {
+  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { appNavigator, platform } from '../../../platform/registry';
+import { NotificationService } from '../../service/notification_service';
+import { Bubble } from './bubble';
+import { dateFormatForChat } from './chat_date';
+import type { NotificationBusiness, NotificationModel } from './notification_model';
+import { businessColor, businessTextColor } from './notification_look';
+
+/** One notification in a chat bubble; opening it marks it read. A shipped order gets a confirmation bar. */
+export function NotificationDetailPage({ notification, vovEred }: { notification: NotificationModel; vovEred?: NotificationBusiness | null }) {
+  const menu = vovEred ?? notification.vovEred;
+
+  useEffect(() => {
+    NotificationService.getInstance().markRead(notification, menu);
+  }, [notification, menu]);
+
+  const now = new Date(platform().clock.now());
+
+  return (
+    <IonPage data-testid="notification-detail">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Indietro" data-testid="notification-detail-back" onClick={() => appNavigator()?.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: businessColor(menu) }} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ color: businessTextColor(menu) }} data-testid="notification-detail-title">{notification.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
+          <Bubble message={notification.body} time={dateFormatForChat(notification.date, now)} />
+        </div>
+      </IonContent>
+      {notification.hasStateShipped() && (
+        <IonFooter>
+          <div
+            className="ion-activatable"
+            data-testid="confirm-receipt-bar"
+            role="button"
+            tabIndex={0}
+            style={{ position: 'relative', overflow: 'hidden', height: 55, background: '#4CAF50', color: '#fff', fontWeight: 'bold', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          >
+            Conferma ricezione ordine
+            <IonRippleEffect />
+          </div>
+        </IonFooter>
+      )}
+    </IonPage>
+  );
+}
