@@ -1,0 +1,118 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import type { NavigatorPort } from '../../../platform/ports';
+import { installNavigator } from '../../../platform/registry';
+import { NotificationService } from '../../service/notification_service';
+import { NotificationBell } from './notification_bell';
+import { NotificationCenterPage } from './notification_center_page';
+import { NotificationDetailPage } from './notification_detail_page';
+import { NotificationModel } from './notification_model';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+const shop = { linkId: 'DEMOLIST01', colors: { generalAppColor: '#123456' } };
+
+function navigator(): NavigatorPort & { pushNamed: ReturnType<typeof vi.fn> } {
+  return {
+    pushNamed: vi.fn(async () => undefined),
+    replaceNamed: vi.fn(async () => undefined),
+    pushNamedAndRemoveAll: vi.fn(async () => undefined),
+    pop: vi.fn(),
+    canPop: () => true,
+  };
+}
+
+describe('notification pages', () => {
+  let p: FakePlatform;
+  let nav: ReturnType<typeof navigator>;
+  let service: NotificationService;
+
+  beforeEach(() => {
+    p = installFakePlatform();
+    NotificationService.resetForTests();
+    service = NotificationService.getInstance();
+    nav = navigator();
+    installNavigator(nav);
+  });
+  afterEach(() => {
+    cleanup();
+    installNavigator(null);
+  });
+
+  function add(uuid: string, body = `Testo ${uuid}`, data: Record<string, string> = { uuid }): void {
+    service.addNotificationN({ title: `Titolo ${uuid}`, body, data, sentTime: p.clock.now() }, shop);
+  }
+
+  it('says so when there are no notifications', () => {
+    render(<NotificationCenterPage vovEred={shop} />);
+    expect(screen.getByTestId('notification-empty').textContent).toBe('Nessuna notifica presente, torna più tardi');
+  });
+
+  it('lists the notifications in arrival order with cut bodies, unread marks and their detail on tap', () => {
+    add('a', 'x'.repeat(46));
+    add('b');
+    service.markRead(service.notifications[1]!, shop);
+    render(<NotificationCenterPage vovEred={shop} />);
+    const rows = screen.getAllByTestId('notification-row');
+    expect(rows.map((r) => within(r).getByTestId('notification-title').textContent)).toEqual(['Titolo a', 'Titolo b']);
+    expect(within(rows[0]!).getByTestId('notification-body').textContent).toBe(`${'x'.repeat(45)}...`);
+    expect(within(rows[0]!).getByTestId('notification-date').textContent).toBe('11:00');
+    expect(rows.map((r) => within(r).queryByTestId('notification-unread') !== null)).toEqual([true, false]);
+
+    fireEvent.click(rows[0]!);
+    expect(nav.pushNamed).toHaveBeenCalledWith('/notification', service.notifications[0]);
+  });
+
+  it('selects rows by long press, toggles them by tap while selecting, and deletes exactly those', () => {
+    vi.useFakeTimers();
+    try {
+      for (const u of ['a', 'b', 'c']) add(u);
+      render(<NotificationCenterPage vovEred={shop} />);
+      const rows = screen.getAllByTestId('notification-row');
+      expect(screen.queryByTestId('notification-delete')).toBeNull();
+
+      fireEvent.pointerDown(rows[0]!);
+      act(() => vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(rows[0]!);
+      fireEvent.click(rows[0]!);
+      expect(screen.getByTestId('notification-delete')).toBeTruthy();
+      fireEvent.click(rows[1]!);
+      fireEvent.click(rows[2]!);
+      fireEvent.click(rows[2]!);
+      expect(nav.pushNamed).not.toHaveBeenCalled();
+
+      fireEvent.click(screen.getByTestId('notification-delete'));
+      expect(service.notifications.map((n) => n.uuid)).toEqual(['c']);
+      expect(screen.getAllByTestId('notification-row')).toHaveLength(1);
+      expect(screen.queryByTestId('notification-delete')).toBeNull();
+      expect(JSON.parse(p.preferences.getString('notifications_DEMOLIST01')!)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('marks a notification read when its detail opens, and the bell follows', () => {
+    add('a');
+    render(<NotificationBell vovEred={shop} />);
+    expect(screen.getByTestId('notification-badge').textContent).toBe('1');
+    render(<NotificationDetailPage notification={service.notifications[0]!} />);
+    expect(screen.getByTestId('notification-bubble').textContent).toContain('Testo a');
+    expect(service.unreadCount()).toBe(0);
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    expect(JSON.parse(p.preferences.getString('notifications_DEMOLIST01')!)[0].readed).toBe(true);
+  });
+
+  it.each([
+    ['shipped', { orderState: 'shipped' }, true],
+    ['approved', { orderState: 'approved' }, false],
+    ['without orderState', { uuid: 'x' }, false],
+    ['without data', null, false],
+  ])('shows the receipt bar only for a shipped order (%s)', (_what, data, bar) => {
+    const n = new NotificationModel('x', 'Ordine', '<b>non è markup</b>', shop, true, false, new Date(p.clock.now()), data);
+    render(<NotificationDetailPage notification={n} vovEred={shop} />);
+    expect(screen.queryByText('Conferma ricezione ordine') !== null).toBe(bar);
+    expect(screen.getByTestId('notification-bubble').querySelector('b')).toBeNull();
+  });
+});
