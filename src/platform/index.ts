@@ -1,0 +1,58 @@
+// Start-up's entry to the platform services: the browser implementations, with the device ones in their
+// place when the app runs inside the native shell.
+import { Capacitor } from '@capacitor/core';
+import { Constants } from '../data_layer/utils/constants';
+import type { Platform } from './registry';
+import { WebBoxStore } from './web/box_store_web';
+import { CapacitorConnectivity } from './web/connectivity_web';
+import { WebImagePicker } from './web/image_picker_web';
+import { IonicDialog, IonicSnackBar, IonicToast } from './web/overlays_web';
+import { PreferencesStore } from './web/preferences_web';
+import { FetchReachability } from './web/reachability_web';
+import { WebSecureStore } from './web/secure_store_web';
+import { CapacitorDevice, ConsoleLogger, CryptoRandom, RealClock, WebOrientation } from './web/system_web';
+import {
+  UnavailableCardPayment, UnavailableHostedPayment, UnavailableImageFiles, UnavailableSqlite, WebLocalNotifications, WebPush,
+} from './web/unavailable_web';
+import { WebUrlLauncher } from './web/url_launcher_web';
+
+export interface PlatformOptions {
+  /** Address the reachability probe asks; the build setting `reachabilityHost` by default. */
+  reachabilityUrl: string;
+  /** Debug logging; on in the development server only, silent in every built app by default. */
+  debugLogging: boolean;
+  /** Device implementations; by default when running inside the native shell. */
+  native: boolean;
+}
+
+export async function createPlatform(options: Partial<PlatformOptions> = {}): Promise<Platform> {
+  const native = options.native ?? Capacitor.isNativePlatform();
+  const clock = new RealClock();
+  const logger = new ConsoleLogger(options.debugLogging ?? import.meta.env.DEV);
+  const web: Platform = {
+    preferences: new PreferencesStore(),
+    secureStore: new WebSecureStore(),
+    boxStore: new WebBoxStore(),
+    connectivity: new CapacitorConnectivity(),
+    reachability: new FetchReachability(options.reachabilityUrl ?? Constants.get().reachabilityHost, clock),
+    toast: new IonicToast(logger),
+    snackBar: new IonicSnackBar(logger),
+    dialog: new IonicDialog(),
+    url: new WebUrlLauncher(),
+    clock,
+    random: new CryptoRandom(),
+    logger,
+    push: new WebPush(),
+    localNotifications: new WebLocalNotifications(),
+    imagePicker: new WebImagePicker(),
+    device: new CapacitorDevice(),
+    orientation: new WebOrientation(),
+    cardPayment: new UnavailableCardPayment(),
+    hostedPayment: new UnavailableHostedPayment(),
+    sqlite: new UnavailableSqlite(),
+    imageFiles: new UnavailableImageFiles(),
+  };
+  if (!native) return web;
+  const { nativeServices } = await import('./native/index');
+  return { ...web, ...nativeServices() };
+}
