@@ -1,5 +1,6 @@
-// Access tokens the demo's token endpoint has issued, and which guest each belongs to.
+// Access and refresh tokens the demo's token endpoint has issued, and which guest each belongs to.
 // Route modules that check a caller's rights ask guestIdOfBearer().
+import { randomBytes } from 'node:crypto';
 
 interface IssuedToken {
   guestId: number;
@@ -8,6 +9,7 @@ interface IssuedToken {
 }
 
 const accessTokens = new Map<string, IssuedToken>();
+const refreshTokens = new Map<string, { guestId: number; linkId: string }>();
 
 export function rememberAccessToken(token: string, guestId: number, linkId: string, ttlSeconds: number): void {
   accessTokens.set(token, { guestId, linkId, expiresAt: Date.now() + ttlSeconds * 1000 });
@@ -29,4 +31,37 @@ export function expireAllTokens(): void {
 
 export function forgetAllTokens(): void {
   accessTokens.clear();
+  refreshTokens.clear();
+}
+
+/** Seconds an access token lives; an integer, as the token answer's "expires_in" reports it. */
+export const ACCESS_TOKEN_TTL_SECONDS = 43199;
+
+export interface TokenAnswer {
+  access_token: string;
+  token_type: 'bearer';
+  refresh_token: string;
+  expires_in: number;
+  scope: string;
+}
+
+function newTokenText(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+/**
+ * Issues a new access token for the guest. A refresh keeps its refresh token; earlier access tokens stay
+ * valid until they expire, so requests already under way with the old one still succeed.
+ */
+export function issueTokens(guestId: number, linkId: string, refreshToken?: string): TokenAnswer {
+  const access = newTokenText();
+  rememberAccessToken(access, guestId, linkId, ACCESS_TOKEN_TTL_SECONDS);
+  const refresh = refreshToken ?? newTokenText();
+  refreshTokens.set(refresh, { guestId, linkId });
+  return { access_token: access, token_type: 'bearer', refresh_token: refresh, expires_in: ACCESS_TOKEN_TTL_SECONDS, scope: 'read write' };
+}
+
+/** The owner of a refresh token, or undefined when it was never issued (or the demo was reset). */
+export function ownerOfRefreshToken(token: string): { guestId: number; linkId: string } | undefined {
+  return refreshTokens.get(token);
 }

@@ -1,0 +1,36 @@
+import { randomInt } from 'node:crypto';
+import type { DemoRoutes } from '../types';
+import { findGuestByEmail, updateGuest } from '../guest_store';
+
+const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
+
+/** A temporary password that meets the app's own rules: letters of both cases and a digit. */
+function temporaryPassword(): string {
+  for (;;) {
+    let pw = '';
+    for (let i = 0; i < 10; i++) pw += ALPHABET[randomInt(ALPHABET.length)];
+    if (/[a-z]/.test(pw) && /[A-Z]/.test(pw) && /[0-9]/.test(pw)) return pw;
+  }
+}
+
+const routes: DemoRoutes = (app, ctx) => {
+  app.get('/ZANTO/recoverPassword', async (req, reply) => {
+    const { email, linkId } = req.query as { email?: unknown; linkId?: unknown };
+    if (typeof email !== 'string' || typeof linkId !== 'string' || !email || !linkId || email.length > 320) {
+      return reply.code(400).send({ error: 'email and linkId are required' });
+    }
+    const guest = findGuestByEmail(linkId, email);
+    if (!guest) return reply.code(404).send({ error: 'No account with this e-mail address' });
+    const password = temporaryPassword();
+    updateGuest(guest.id, { password });
+    // The new password goes to the customer's mailbox (the outbox here) and nowhere else.
+    ctx.outbox.push({
+      to: guest.email,
+      subject: 'Nuova password',
+      text: `Ciao ${guest.firstName ?? ''}, la tua nuova password temporanea è: ${password}\nCambiala dalla pagina del profilo dopo l'accesso.`,
+      at: Date.now(),
+    });
+    return { ok: true };
+  });
+};
+export default routes;
