@@ -1,0 +1,30 @@
+// A bookable service: an item with booking fields. The booking fields (booking mode and type,
+// slot count, slot configuration, business activity) arrive with the booking pages.
+import { ItemModule } from '../item_module/item_module';
+import { asObject, flag, listOf, type JsonObject } from '../../utils/json_readers';
+
+export class WorkPerformance extends ItemModule {
+  constructor(init: Partial<WorkPerformance> = {}) {
+    super();
+    Object.assign(this, init);
+  }
+
+  static override fromJson(json: JsonObject): WorkPerformance {
+    const wp = ItemModule.readItemFields(new WorkPerformance(), json);
+    wp.inEvidence = flag(json, 'inEvidence');
+    return wp;
+  }
+
+  /** The eager read: the service with its linked records. */
+  static async fromJsonEager(json: JsonObject, _accessToken?: string | null): Promise<WorkPerformance> {
+    return WorkPerformance.fromJson(json);
+  }
+}
+
+export const WorkPerformanceList = {
+  fromJsonMap: (embedded: JsonObject): WorkPerformance[] =>
+    listOf(embedded, 'workPerformances', (e) => WorkPerformance.fromJson(asObject(e, 'workPerformances[]'))),
+  /** Every service read eagerly, all started together, in the array's order; one failure fails the list. */
+  fromJsonMapEager: (embedded: JsonObject, accessToken?: string | null): Promise<WorkPerformance[]> =>
+    Promise.all(listOf(embedded, 'workPerformances', (e) => WorkPerformance.fromJsonEager(asObject(e, 'workPerformances[]'), accessToken))),
+};
