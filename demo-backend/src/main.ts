@@ -1,11 +1,11 @@
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './server';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.PORT ?? 8080);
 const testMode = process.env.DEMO_MODE === 'test';
-const appDir = process.env.APP_DIR ?? join(here, '..', '..', testMode ? 'dist-test' : 'dist');
+const appDir = process.env.APP_DIR ? resolve(process.env.APP_DIR) : join(here, '..', '..', testMode ? 'dist-test' : 'dist');
 
 const { app } = await buildServer({
   port,

@@ -1,0 +1,63 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import { Constants } from '../data_layer/utils/constants';
+import { installPlatform, platform, type Platform } from '../platform/registry';
+import { readBuildSettings } from './build_settings';
+import { App } from './app';
+
+type PlatformModule = { createPlatform: () => Platform | Promise<Platform> };
+
+/** The real platform services once their module is in the tree; the in-memory ones until then. */
+async function loadPlatform(): Promise<Platform> {
+  const real = Object.values(import.meta.glob<PlatformModule>('../platform/index.ts'))[0];
+  if (real) return (await real()).createPlatform();
+  const { createFakePlatform } = await import('../platform/fake/index');
+  return createFakePlatform();
+}
+
+/** A plain page for a start that cannot go on: better than a blank screen. */
+function showStartFailure(title: string, detail: string): void {
+  const root = document.getElementById('root') ?? document.body;
+  root.replaceChildren();
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.setAttribute('data-testid', 'start-failure');
+  box.style.cssText = 'font-family: sans-serif; padding: 24px; line-height: 1.4';
+  const h = document.createElement('h1');
+  h.style.fontSize = '20px';
+  h.textContent = title;
+  const p = document.createElement('p');
+  p.textContent = detail;
+  box.append(h, p);
+  root.append(box);
+}
+
+async function start(): Promise<void> {
+  try {
+    Constants.configure(readBuildSettings());
+  } catch (e) {
+    showStartFailure('This build is misconfigured', e instanceof Error ? e.message : String(e));
+    return;
+  }
+  try {
+    installPlatform(await loadPlatform());
+    await platform().preferences.load();
+  } catch (e) {
+    showStartFailure('The app could not start', e instanceof Error ? e.message : String(e));
+    return;
+  }
+  setupIonicReact({ mode: 'md' });
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+void start();

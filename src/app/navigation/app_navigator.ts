@@ -1,0 +1,147 @@
+import type { ReactNode } from 'react';
+import type { NavigatorPort } from '../../platform/ports';
+
+/** Builds the page of a named route, or null for a name outside the route table. */
+export type RouteFactory = (name: string, argument: unknown) => ReactNode | null;
+
+/** What `push` accepts: a page element, or a render function called once to build it. */
+export type PageContent = ReactNode | (() => ReactNode);
+
+/** Answers whether the page may be left by a back action (hardware or browser back). */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+/** One page on the stack. The element is built once and kept while the page is covered. */
+export interface NavEntry {
+  readonly key: number;
+  /** The route name, or null for a page pushed directly. */
+  readonly name: string | null;
+  /** The route argument, exactly the object the caller passed. */
+  readonly argument: unknown;
+  readonly element: ReactNode;
+}
+
+interface StackEntry {
+  readonly key: number;
+  /** The public view, one object per page so that renders can compare by identity. */
+  readonly view: NavEntry;
+  guard: BackGuard | null;
+  settle: (result: unknown) => void;
+}
+
+/**
+ * The app's in-memory page stack. Route arguments are live objects shared by reference, so they
+ * never pass through a URL or the browser history: the stack holds them, and each push answers a
+ * promise that settles with the page's result when that page leaves the stack.
+ */
+export class AppNavigator implements NavigatorPort {
+  private stack: StackEntry[] = [];
+  private snapshot: readonly NavEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private backRunning = false;
+
+  constructor(private readonly routes: RouteFactory) {}
+
+  /** Notifies on every change of the stack; returns the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The pages from bottom to top; a new array after every change. */
+  entries = (): readonly NavEntry[] => this.snapshot;
+
+  /** Opens the named route; settles with its result when it is popped, or with undefined at once for an unknown name. */
+  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    const element = this.routes(name, argument);
+    if (element === null) return Promise.resolve(undefined);
+    return this.open(name, argument, element, 0);
+  }
+
+  /** Opens a page that has no route name. */
+  push<T = unknown>(page: PageContent): Promise<T | undefined> {
+    const element = typeof page === 'function' ? page() : page;
+    return this.open(null, undefined, element, 0);
+  }
+
+  /** Opens the named route in place of the top page, whose promise settles with undefined. */
+  replaceNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    const element = this.routes(name, argument);
+    if (element === null) return Promise.resolve(undefined);
+    return this.open(name, argument, element, Math.min(1, this.stack.length));
+  }
+
+  /** Opens the named route as the only page; every removed page's promise settles with undefined. */
+  pushNamedAndRemoveAll<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    const element = this.routes(name, argument);
+    if (element === null) return Promise.resolve(undefined);
+    return this.open(name, argument, element, this.stack.length);
+  }
+
+  /** Closes the top page with its result, without asking its back guard. Nothing happens on the last page. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.stack[this.stack.length - 1]!;
+    this.stack = this.stack.slice(0, -1);
+    this.changed();
+    top.settle(result);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /**
+   * A back action of the user: pops the top page unless it is the last one or its guard refuses.
+   * Answers whether a page was popped. Presses that arrive while a guard is still deciding are ignored.
+   */
+  async back(): Promise<boolean> {
+    if (this.backRunning || !this.canPop()) return false;
+    const top = this.stack[this.stack.length - 1]!;
+    if (top.guard) {
+      this.backRunning = true;
+      let allowed: boolean;
+      try {
+        allowed = await top.guard();
+      } catch {
+        allowed = false;
+      } finally {
+        this.backRunning = false;
+      }
+      // The stack may have moved on while the guard was deciding.
+      if (!allowed || this.stack[this.stack.length - 1] !== top) return false;
+    }
+    this.pop();
+    return true;
+  }
+
+  /** Sets (or, with null, clears) the back guard of the page with this key. */
+  setBackGuard(key: number, guard: BackGuard | null): void {
+    const entry = this.stack.find((e) => e.key === key);
+    if (entry) entry.guard = guard;
+  }
+
+  private open<T>(name: string | null, argument: unknown, element: ReactNode, removeFromTop: number): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const removed = removeFromTop > 0 ? this.stack.slice(-removeFromTop) : [];
+      const kept = removeFromTop > 0 ? this.stack.slice(0, -removeFromTop) : this.stack;
+      const key = this.nextKey++;
+      const entry: StackEntry = {
+        key,
+        view: { key, name, argument, element },
+        guard: null,
+        settle: (result) => resolve(result as T | undefined),
+      };
+      this.stack = [...kept, entry];
+      this.changed();
+      for (const r of removed.reverse()) r.settle(undefined);
+    });
+  }
+
+  private changed(): void {
+    this.snapshot = this.stack.map((e) => e.view);
+    for (const l of [...this.listeners]) l();
+  }
+}
