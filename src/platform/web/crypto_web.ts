@@ -25,8 +25,10 @@ export async function unseal(key: CryptoKey, sealed: Sealed, context: string): P
   return decoder.decode(plain);
 }
 
+// Checked by tag, not instanceof: values read back from IndexedDB may come from another realm (test
+// environments, some WebViews), where instanceof is false for a perfectly good buffer.
 export function isSealed(value: unknown): value is Sealed {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Partial<Sealed>;
-  return v.iv instanceof Uint8Array && v.iv.length === 12 && v.data instanceof ArrayBuffer;
+  return ArrayBuffer.isView(v.iv) && v.iv.byteLength === 12 && Object.prototype.toString.call(v.data) === '[object ArrayBuffer]';
 }

@@ -17,7 +17,8 @@ export class WebImagePicker implements ImagePickerPort {
     return first ? pickedFromFile(first) : null;
   }
 
-  async pickMany(): Promise<PickedImage[]> {
+  /** The browser's chooser decides whether the camera is offered; `allowCamera` changes nothing here. */
+  async pickMany(_options?: { allowCamera?: boolean }): Promise<PickedImage[]> {
     const files = await this.choose(true);
     return Promise.all(files.map(pickedFromFile));
   }

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Constants } from '../data_layer/utils/constants';
+import { createPlatform } from './index';
+import { NativeSecureStore } from './native/secure_store_native';
+import { NativeUrlLauncher } from './native/url_launcher_native';
+import { WebSecureStore } from './web/secure_store_web';
+import { WebUrlLauncher } from './web/url_launcher_web';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('createPlatform', () => {
+  it('builds the browser services, the probe pointed at the configured address', async () => {
+    Constants.configure({
+      backendBaseAddress: 'http://backend.test/ZANTO/',
+      buildLinkId: 'DEMOLIST01',
+      oauthClientCredentials: btoa('demo-client:demo-secret'),
+      passwordEncryptionKey: '0123456789abcdef0123456789abcdef',
+      errorReportRecipient: 'errors@example.com',
+      reachabilityHost: 'http://backend.test/ZANTO/inet/health',
+      lumetraLinkId: 'DEMOLUMTR1',
+      testHooks: false,
+    });
+    const p = await createPlatform();
+    expect(p.secureStore).toBeInstanceOf(WebSecureStore);
+    expect(p.url).toBeInstanceOf(WebUrlLauncher);
+    expect(p.push.isSupported()).toBe(false);
+    await expect(p.cardPayment.confirmPayment('cs', 'pm')).rejects.toThrow('not available in this build');
+    expect(p.device.platform()).toBe('web');
+    const fetchFn = vi.fn(async () => new Response(''));
+    vi.stubGlobal('fetch', fetchFn);
+    expect(await p.reachability.probe()).toBe(true);
+    expect(fetchFn).toHaveBeenCalledWith('http://backend.test/ZANTO/inet/health', expect.anything());
+  });
+
+  it('puts the device services in place inside the native shell', async () => {
+    const p = await createPlatform({ native: true, reachabilityUrl: 'http://backend.test/h', debugLogging: false });
+    expect(p.secureStore).toBeInstanceOf(NativeSecureStore);
+    expect(p.url).toBeInstanceOf(NativeUrlLauncher);
+    expect(p.push.isSupported()).toBe(true);
+  });
+});
