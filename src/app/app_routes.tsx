@@ -1,4 +1,6 @@
 import { lazy, type ReactElement } from 'react';
+import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
+import type { NotificationModel } from './pages/notification/notification_model';
 
 /**
  * The argument each route name takes. Loose for now; each page's own argument type replaces its
@@ -31,6 +33,8 @@ export interface RouteArguments {
 export type RouteName = keyof RouteArguments;
 
 const PlaceholderPage = lazy(() => import('./pages/placeholder_page'));
+const NotificationCenterPage = lazy(() => import('./pages/notification/notification_center_page').then((m) => ({ default: m.NotificationCenterPage })));
+const NotificationDetailPage = lazy(() => import('./pages/notification/notification_detail_page').then((m) => ({ default: m.NotificationDetailPage })));
 
 type RouteBuilder = (argument: unknown) => ReactElement;
 
@@ -46,8 +50,8 @@ const table = new Map<string, RouteBuilder>([
   ['/finalizeOrder', placeholder('/finalizeOrder')],
   ['/noConnection', placeholder('/noConnection')],
   ['/noConnectionExit', placeholder('/noConnectionExit')],
-  ['/notificationCenter', placeholder('/notificationCenter')],
-  ['/notification', placeholder('/notification')],
+  ['/notificationCenter', (a) => <NotificationCenterPage vovEred={a as VovEred} />],
+  ['/notification', (a) => <NotificationDetailPage notification={a as NotificationModel} />],
   ['/booking', placeholder('/booking')],
   ['/reservations', placeholder('/reservations')],
   ['/my_ordersDetails', placeholder('/my_ordersDetails')],

@@ -52,6 +52,11 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
     sqlite: new UnavailableSqlite(),
     imageFiles: new UnavailableImageFiles(),
   };
+  if (!native && Constants.instance?.testHooks) {
+    // Test builds: push messages come from the end-to-end tests through window.__demoPush.
+    const { createDemoPush } = await import('./test_push_hook');
+    Object.assign(web, createDemoPush());
+  }
   if (!native) return web;
   const { nativeServices } = await import('./native/index');
   return { ...web, ...nativeServices() };

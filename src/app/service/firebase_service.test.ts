@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { NavigatorPort, PushMessage } from '../../platform/ports';
 import { connectHomeFrame, FirebaseService, openNotificationByPayload } from './firebase_service';
 import { NotificationService } from './notification_service';
 
-const shop = { linkId: 'DEMOLIST01' };
+const shop = new VovEred({ linkId: 'DEMOLIST01' });
 
 class RecordingNavigator implements NavigatorPort {
   readonly pushed: { name: string; argument: unknown }[] = [];
@@ -56,7 +57,7 @@ describe('FirebaseService', () => {
   });
 
   it('registers its listeners once however many home frames start it, and serves the latest', async () => {
-    const child = { linkId: 'DEMOCHILD1' };
+    const child = new VovEred({ linkId: 'DEMOCHILD1' });
     await start();
     await start(child);
     expect(p.push.foreground.size).toBe(1);

@@ -1,6 +1,6 @@
 import type { NavigatorPort, PushMessage } from '../../platform/ports';
 import { appNavigator, platform } from '../../platform/registry';
-import type { NotificationBusiness } from '../pages/notification/notification_model';
+import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { NotificationService } from './notification_service';
 
 export const HIGH_IMPORTANCE_CHANNEL = {
@@ -16,7 +16,7 @@ export const FOREGROUND_NOTIFICATION_ID = 0;
 export interface FirebaseContext {
   /** Where the notification page is opened; the app's navigator when absent. */
   navigator?: NavigatorPort | null;
-  vovEred?: NotificationBusiness | null;
+  vovEred?: VovEred | null;
   selectNotificationCallback?: ((payload: string) => void) | null;
   messageCallback?: ((message: PushMessage) => void) | null;
   tokenCallback?: ((linkId: string, token: string) => void) | null;
@@ -32,7 +32,7 @@ export class FirebaseService {
   private static _singleton: FirebaseService | null = null;
 
   navigator: NavigatorPort | null = null;
-  vovEred: NotificationBusiness | null = null;
+  vovEred: VovEred | null = null;
   selectNotificationCallback: ((payload: string) => void) | null = null;
   messageCallback: ((message: PushMessage) => void) | null = null;
   tokenCallback: ((linkId: string, token: string) => void) | null = null;
@@ -61,13 +61,13 @@ export class FirebaseService {
   }
 
   /** Sets the context and starts the listeners (once per run) without waiting for them. */
-  init(context: FirebaseContext & { linkId: string }): Promise<void> {
+  init(context: FirebaseContext & { linkId: string | null }): Promise<void> {
     this.setContext(context);
     return this.initFirebase(context.linkId);
   }
 
   /** Starts the listeners on the first call; later calls do nothing more. Settles at once. */
-  async initFirebase(linkId: string): Promise<void> {
+  async initFirebase(linkId: string | null): Promise<void> {
     if (!this.started) {
       this.started = this.initMessageListeners(linkId).catch((e: unknown) => {
         platform().logger.debug('Push set-up failed', String(e));
@@ -80,7 +80,7 @@ export class FirebaseService {
     return this.started ?? Promise.resolve();
   }
 
-  async initMessageListeners(linkId: string): Promise<void> {
+  async initMessageListeners(linkId: string | null): Promise<void> {
     const { push, localNotifications, device, logger } = platform();
     if (!push.isSupported()) {
       // A browser cannot subscribe to a topic without the backend: the web build receives nothing.
@@ -111,7 +111,7 @@ export class FirebaseService {
     if (initial) this.handleOpened(initial);
 
     void push.getToken().then((token) => {
-      if (token) this.tokenCallback?.(linkId, token);
+      if (token && linkId) this.tokenCallback?.(linkId, token);
     }, (e: unknown) => logger.debug('Push token unavailable', String(e)));
   }
 
@@ -157,7 +157,7 @@ export function _backgroundMessageHandler(message: PushMessage): void {
  * a tapped local notification by the uuid in its payload, subscribes to the topic once the token
  * is known. Payloads are data only: no address or route is ever taken from them.
  */
-export function connectHomeFrame(vovEred: NotificationBusiness, navigator?: NavigatorPort | null): Promise<void> {
+export function connectHomeFrame(vovEred: VovEred, navigator?: NavigatorPort | null): Promise<void> {
   const service = FirebaseService.getInstance();
   const store = NotificationService.getInstance();
   store.loadNotificationsFromShared(vovEred);
@@ -176,7 +176,7 @@ export function connectHomeFrame(vovEred: NotificationBusiness, navigator?: Navi
 }
 
 /** Opens the stored notification named by a payload's "uuid"; anything else opens nothing. */
-export function openNotificationByPayload(payload: string | null | undefined, vovEred: NotificationBusiness, navigator: NavigatorPort | null): boolean {
+export function openNotificationByPayload(payload: string | null | undefined, vovEred: VovEred, navigator: NavigatorPort | null): boolean {
   if (!payload) return false;
   let uuid: unknown;
   try {

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { PushMessage } from '../../platform/ports';
 import { NotificationService } from './notification_service';
 
-const shop = { linkId: 'DEMOLIST01' };
+const shop = new VovEred({ linkId: 'DEMOLIST01' });
 const KEY = 'notifications_DEMOLIST01';
 
 function message(uuid: string | undefined, title = `Titolo ${uuid}`, extra: Partial<PushMessage> = {}): PushMessage {

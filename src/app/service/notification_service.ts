@@ -2,8 +2,9 @@ import { useSyncExternalStore } from 'react';
 import type { PushMessage } from '../../platform/ports';
 import { platform } from '../../platform/registry';
 import {
-  NotificationModel, notificationsKey, readStoredNotifications, type NotificationBusiness,
+  NotificationModel, notificationsKey, readStoredNotifications,
 } from '../pages/notification/notification_model';
+import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 
 type Listener = () => void;
 
@@ -34,7 +35,7 @@ export class NotificationService {
    * Restores the stored list of the given business, once per run. Messages that arrived before it
    * stay after the stored ones, so neither the read nor a later save loses anything.
    */
-  loadNotificationsFromShared(vovEred: NotificationBusiness): void {
+  loadNotificationsFromShared(vovEred: VovEred): void {
     if (this.restored) return;
     const prefs = platform().preferences;
     const key = notificationsKey(vovEred.linkId);
@@ -55,7 +56,7 @@ export class NotificationService {
    * Stores a push message as a new unread notification and saves the list. A message without a
    * notification part (no title and no body) is not stored. Returns the new notification.
    */
-  addNotificationN(message: PushMessage, vovEred: NotificationBusiness): NotificationModel | null {
+  addNotificationN(message: PushMessage, vovEred: VovEred): NotificationModel | null {
     this.loadNotificationsFromShared(vovEred);
     if (message.title === undefined && message.body === undefined) return null;
     const n = NotificationModel.fromJson1(message, vovEred, platform().clock.now());
@@ -90,7 +91,7 @@ export class NotificationService {
    * Removes the notifications at the given positions (of the list as shown when they were chosen,
    * in any order), empties the positions and saves the list.
    */
-  deleteNotification(positions: number[], vovEred: NotificationBusiness): void {
+  deleteNotification(positions: number[], vovEred: VovEred): void {
     const chosen = positions
       .map((p) => this.notifications[p])
       .filter((n): n is NotificationModel => n !== undefined);
@@ -107,7 +108,7 @@ export class NotificationService {
    * Marks a notification read and saves the list; does nothing (and writes nothing) when it already
    * was. Without a business there is no key to save under: the mark then waits for the next save.
    */
-  markRead(notification: NotificationModel, vovEred: NotificationBusiness | null | undefined): boolean {
+  markRead(notification: NotificationModel, vovEred: VovEred | null | undefined): boolean {
     if (notification.readed) return false;
     notification.readed = true;
     if (vovEred) this.save(vovEred);
@@ -116,7 +117,7 @@ export class NotificationService {
   }
 
   /** Writes the whole list under the business's key; the stored list is read first if it has not been. */
-  save(vovEred: NotificationBusiness): void {
+  save(vovEred: VovEred): void {
     this.loadNotificationsFromShared(vovEred);
     this.restored = true;
     const text = JSON.stringify(this.notifications.map((n) => n.toJson()));

@@ -2,11 +2,11 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { appNavigator } from '../../../platform/registry';
 import { useUnreadCount } from '../../service/notification_service';
-import type { NotificationBusiness } from './notification_model';
+import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { businessColor } from './notification_look';
 
 /** The home frame's bell: opens the notification centre and shows the number of unread notifications. */
-export function NotificationBell({ vovEred }: { vovEred: NotificationBusiness }) {
+export function NotificationBell({ vovEred }: { vovEred: VovEred }) {
   const unread = useUnreadCount();
   return (
     <IonButton

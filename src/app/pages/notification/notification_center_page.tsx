@@ -4,11 +4,12 @@ import {
 import { arrowBack, arrowDown, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, platform } from '../../../platform/registry';
+import { useAppLocalizations } from '../../l10n/localizations_context';
 import { NotificationService, useNotifications } from '../../service/notification_service';
 import { dateFormatForChat, shortBody } from './chat_date';
-import type { NotificationBusiness, NotificationModel } from './notification_model';
+import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
+import type { NotificationModel } from './notification_model';
 import { businessColor, businessTextColor } from './notification_look';
-import { notificationTexts } from './notification_texts';
 
 const LONG_PRESS_MS = 500;
 
@@ -18,12 +19,12 @@ export function addToDeleteSelection(selection: readonly number[], position: num
 }
 
 /** The received notifications, newest last, with their unread marks; a long press selects rows for deletion. */
-export function NotificationCenterPage({ vovEred }: { vovEred: NotificationBusiness }) {
+export function NotificationCenterPage({ vovEred }: { vovEred: VovEred }) {
   const service = NotificationService.getInstance();
   const notifications = useNotifications();
   const [selected, setSelected] = useState<number[]>([]);
   const content = useRef<HTMLIonContentElement>(null);
-  const texts = notificationTexts();
+  const texts = useAppLocalizations();
   const selectionMode = selected.length > 0;
 
   useEffect(() => {

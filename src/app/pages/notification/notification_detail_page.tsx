@@ -7,11 +7,12 @@ import { appNavigator, platform } from '../../../platform/registry';
 import { NotificationService } from '../../service/notification_service';
 import { Bubble } from './bubble';
 import { dateFormatForChat } from './chat_date';
-import type { NotificationBusiness, NotificationModel } from './notification_model';
+import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
+import type { NotificationModel } from './notification_model';
 import { businessColor, businessTextColor } from './notification_look';
 
 /** One notification in a chat bubble; opening it marks it read. A shipped order gets a confirmation bar. */
-export function NotificationDetailPage({ notification, vovEred }: { notification: NotificationModel; vovEred?: NotificationBusiness | null }) {
+export function NotificationDetailPage({ notification, vovEred }: { notification: NotificationModel; vovEred?: VovEred | null }) {
   const menu = vovEred ?? notification.vovEred;
 
   useEffect(() => {

@@ -1,13 +1,13 @@
-import type { NotificationBusiness } from './notification_model';
+import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 
 /** The business colour, or the theme's text colour when the business sets none. */
-export function businessColor(vovEred: NotificationBusiness | null | undefined): string {
+export function businessColor(vovEred: VovEred | null | undefined): string {
   const c = vovEred?.colors?.generalAppColor;
   return c ? cssColor(c) : 'var(--ion-text-color, rgba(0, 0, 0, 0.87))';
 }
 
 /** Titles beside business-coloured icons: the same colour, or the theme's primary when the business sets none. */
-export function businessTextColor(vovEred: NotificationBusiness | null | undefined): string {
+export function businessTextColor(vovEred: VovEred | null | undefined): string {
   const c = vovEred?.colors?.generalAppColor;
   return c ? cssColor(c) : 'var(--ion-color-primary, #2196F3)';
 }

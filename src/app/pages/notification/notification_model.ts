@@ -1,16 +1,8 @@
+import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { PushMessage } from '../../../platform/ports';
 import {
   asObject, flag, isJsonObject, optInt, optText, type JsonObject,
 } from '../../../data_layer/utils/json_readers';
-
-/**
- * What the notification pages need of a business menu record: its link id (the storage key) and
- * its colour map. Any business menu record fits.
- */
-export interface NotificationBusiness {
-  linkId: string;
-  colors?: Record<string, string | null | undefined> | null;
-}
 
 /** Stored form of one notification, keys in this order. */
 export interface StoredNotification {
@@ -29,7 +21,7 @@ export class NotificationModel {
     public uuid: string | null,
     public title: string,
     public body: string,
-    public vovEred: NotificationBusiness | null,
+    public vovEred: VovEred | null,
     public readed: boolean,
     public received: boolean,
     public date: Date,
@@ -37,7 +29,7 @@ export class NotificationModel {
   ) {}
 
   /** A new, unread notification from a push message; the date is its sent time, or `now` when it carries none. */
-  static fromJson1(message: PushMessage, vovEred: NotificationBusiness | null, now: number): NotificationModel {
+  static fromJson1(message: PushMessage, vovEred: VovEred | null, now: number): NotificationModel {
     const uuid = typeof message.data?.uuid === 'string' && message.data.uuid !== '' ? message.data.uuid : null;
     const sent = typeof message.sentTime === 'number' && Number.isFinite(message.sentTime) ? message.sentTime : now;
     return new NotificationModel(
@@ -53,7 +45,7 @@ export class NotificationModel {
   }
 
   /** Reads one element of the stored list; throws JsonReadError on a value of the wrong type. */
-  static fromStored(json: unknown, vovEred: NotificationBusiness | null, now: number): NotificationModel {
+  static fromStored(json: unknown, vovEred: VovEred | null, now: number): NotificationModel {
     const o = asObject(json, 'notification');
     const date = optInt(o, 'date');
     return new NotificationModel(
@@ -106,7 +98,7 @@ function readData(o: JsonObject): Record<string, unknown> | null {
  * Reads the stored list text. Anything that is not a JSON array gives null (nothing is read);
  * an element that cannot be read is left out rather than losing the others.
  */
-export function readStoredNotifications(text: string, vovEred: NotificationBusiness | null, now: number): NotificationModel[] | null {
+export function readStoredNotifications(text: string, vovEred: VovEred | null, now: number): NotificationModel[] | null {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -126,6 +118,6 @@ export function readStoredNotifications(text: string, vovEred: NotificationBusin
 }
 
 /** The preferences key of a business's stored notifications. */
-export function notificationsKey(linkId: string): string {
-  return `notifications_${linkId}`;
+export function notificationsKey(linkId: string | null): string {
+  return `notifications_${linkId ?? ''}`;
 }

@@ -1,10 +1,13 @@
 import { setupIonicReact } from '@ionic/react';
+import { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import type { NavigatorPort } from '../../../platform/ports';
 import { installNavigator } from '../../../platform/registry';
 import { NotificationService } from '../../service/notification_service';
+import { LocaleProvider } from '../../l10n/locale_provider';
+import { LocaleProviderView } from '../../l10n/localizations_context';
 import { NotificationBell } from './notification_bell';
 import { NotificationCenterPage } from './notification_center_page';
 import { NotificationDetailPage } from './notification_detail_page';
@@ -12,7 +15,7 @@ import { NotificationModel } from './notification_model';
 
 setupIonicReact({ mode: 'md', animated: false });
 
-const shop = { linkId: 'DEMOLIST01', colors: { generalAppColor: '#123456' } };
+const shop = new VovEred({ linkId: 'DEMOLIST01', colors: { generalAppColor: '#123456' } });
 
 function navigator(): NavigatorPort & { pushNamed: ReturnType<typeof vi.fn> } {
   return {
@@ -41,12 +44,16 @@ describe('notification pages', () => {
     installNavigator(null);
   });
 
+  function renderCenter(): void {
+    render(<LocaleProviderView provider={new LocaleProvider('it')}><NotificationCenterPage vovEred={shop} /></LocaleProviderView>);
+  }
+
   function add(uuid: string, body = `Testo ${uuid}`, data: Record<string, string> = { uuid }): void {
     service.addNotificationN({ title: `Titolo ${uuid}`, body, data, sentTime: p.clock.now() }, shop);
   }
 
   it('says so when there are no notifications', () => {
-    render(<NotificationCenterPage vovEred={shop} />);
+    renderCenter();
     expect(screen.getByTestId('notification-empty').textContent).toBe('Nessuna notifica presente, torna più tardi');
   });
 
@@ -54,7 +61,7 @@ describe('notification pages', () => {
     add('a', 'x'.repeat(46));
     add('b');
     service.markRead(service.notifications[1]!, shop);
-    render(<NotificationCenterPage vovEred={shop} />);
+    renderCenter();
     const rows = screen.getAllByTestId('notification-row');
     expect(rows.map((r) => within(r).getByTestId('notification-title').textContent)).toEqual(['Titolo a', 'Titolo b']);
     expect(within(rows[0]!).getByTestId('notification-body').textContent).toBe(`${'x'.repeat(45)}...`);
@@ -69,7 +76,7 @@ describe('notification pages', () => {
     vi.useFakeTimers();
     try {
       for (const u of ['a', 'b', 'c']) add(u);
-      render(<NotificationCenterPage vovEred={shop} />);
+      renderCenter();
       const rows = screen.getAllByTestId('notification-row');
       expect(screen.queryByTestId('notification-delete')).toBeNull();
 
