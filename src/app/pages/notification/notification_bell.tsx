@@ -3,11 +3,12 @@ import { notifications } from 'ionicons/icons';
 import { appNavigator } from '../../../platform/registry';
 import { useUnreadCount } from '../../service/notification_service';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
-import { businessColor } from './notification_look';
+import { useVovEredTheme } from '../../common/theme/theme_context';
 
 /** The home frame's bell: opens the notification centre and shows the number of unread notifications. */
 export function NotificationBell({ vovEred }: { vovEred: VovEred }) {
   const unread = useUnreadCount();
+  const theme = useVovEredTheme();
   return (
     <IonButton
       aria-label="Notifiche"
@@ -15,7 +16,7 @@ export function NotificationBell({ vovEred }: { vovEred: VovEred }) {
       onClick={() => void appNavigator()?.pushNamed('/notificationCenter', vovEred)}
       style={{ position: 'relative', overflow: 'visible' }}
     >
-      <IonIcon slot="icon-only" icon={notifications} style={{ fontSize: 24, color: businessColor(vovEred) }} />
+      <IonIcon slot="icon-only" icon={notifications} style={{ fontSize: 24, color: theme.generalAppColor(vovEred).toCss() }} />
       {unread > 0 && (
         <span
           data-testid="notification-badge"

@@ -4,12 +4,13 @@ import {
 import { arrowBack, arrowDown, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, platform } from '../../../platform/registry';
+import { cssFontFamily } from '../../common/theme/font_families';
+import { useVovEredTheme } from '../../common/theme/theme_context';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { NotificationService, useNotifications } from '../../service/notification_service';
 import { dateFormatForChat, shortBody } from './chat_date';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { NotificationModel } from './notification_model';
-import { businessColor, businessTextColor } from './notification_look';
 
 const LONG_PRESS_MS = 500;
 
@@ -25,6 +26,7 @@ export function NotificationCenterPage({ vovEred }: { vovEred: VovEred }) {
   const [selected, setSelected] = useState<number[]>([]);
   const content = useRef<HTMLIonContentElement>(null);
   const texts = useAppLocalizations();
+  const theme = useVovEredTheme();
   const selectionMode = selected.length > 0;
 
   useEffect(() => {
@@ -49,10 +51,10 @@ export function NotificationCenterPage({ vovEred }: { vovEred: VovEred }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Indietro" data-testid="notification-center-back" onClick={() => appNavigator()?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: businessColor(vovEred) }} />
+              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: theme.generalAppColor(vovEred).toCss() }} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ color: businessTextColor(vovEred) }}>{texts.notificationCenter}</IonTitle>
+          <IonTitle style={{ color: theme.generalAppTextColor(vovEred).toCss(), fontFamily: cssFontFamily(theme.fontFamily()) }}>{texts.notificationCenter}</IonTitle>
           {selectionMode && (
             <IonButtons slot="end">
               <IonButton aria-label="Elimina" data-testid="notification-delete" onClick={clearNotification}>

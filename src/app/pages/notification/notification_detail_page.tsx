@@ -2,18 +2,22 @@ import {
   IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { appNavigator, platform } from '../../../platform/registry';
+import { cssFontFamily } from '../../common/theme/font_families';
+import { useVovEredTheme } from '../../common/theme/theme_context';
 import { NotificationService } from '../../service/notification_service';
 import { Bubble } from './bubble';
 import { dateFormatForChat } from './chat_date';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { NotificationModel } from './notification_model';
-import { businessColor, businessTextColor } from './notification_look';
 
 /** One notification in a chat bubble; opening it marks it read. A shipped order gets a confirmation bar. */
 export function NotificationDetailPage({ notification, vovEred }: { notification: NotificationModel; vovEred?: VovEred | null }) {
   const menu = vovEred ?? notification.vovEred;
+  const theme = useVovEredTheme();
+  const iconColor = (menu ? theme.generalAppColor(menu) : theme.appGeneralColor()).toCss();
+  const titleColor = (menu ? theme.generalAppTextColor(menu) : theme.themeColorProvider.appTextColor).toCss();
 
   useEffect(() => {
     NotificationService.getInstance().markRead(notification, menu);
@@ -24,13 +28,13 @@ export function NotificationDetailPage({ notification, vovEred }: { notification
   return (
     <IonPage data-testid="notification-detail">
       <IonHeader>
-        <IonToolbar>
+        <IonToolbar style={{ '--background': theme.appBarColor().toCss() } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="Indietro" data-testid="notification-detail-back" onClick={() => appNavigator()?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: businessColor(menu) }} />
+              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: iconColor }} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ color: businessTextColor(menu) }} data-testid="notification-detail-title">{notification.title}</IonTitle>
+          <IonTitle style={{ color: titleColor, fontFamily: cssFontFamily(theme.fontFamily()) }} data-testid="notification-detail-title">{notification.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

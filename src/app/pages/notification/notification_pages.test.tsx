@@ -8,6 +8,10 @@ import { installNavigator } from '../../../platform/registry';
 import { NotificationService } from '../../service/notification_service';
 import { LocaleProvider } from '../../l10n/locale_provider';
 import { LocaleProviderView } from '../../l10n/localizations_context';
+import { FontProvider } from '../../common/theme/font_provider';
+import { ThemeColorProvider } from '../../common/theme/theme_color_provider';
+import { ThemeProvidersView } from '../../common/theme/theme_context';
+import type { ReactNode } from 'react';
 import { NotificationBell } from './notification_bell';
 import { NotificationCenterPage } from './notification_center_page';
 import { NotificationDetailPage } from './notification_detail_page';
@@ -44,9 +48,14 @@ describe('notification pages', () => {
     installNavigator(null);
   });
 
-  function renderCenter(): void {
-    render(<LocaleProviderView provider={new LocaleProvider('it')}><NotificationCenterPage vovEred={shop} /></LocaleProviderView>);
+  function show(page: ReactNode): void {
+    render(
+      <ThemeProvidersView theme={new ThemeColorProvider()} font={new FontProvider()}>
+        <LocaleProviderView provider={new LocaleProvider('it')}>{page}</LocaleProviderView>
+      </ThemeProvidersView>,
+    );
   }
+  const renderCenter = () => show(<NotificationCenterPage vovEred={shop} />);
 
   function add(uuid: string, body = `Testo ${uuid}`, data: Record<string, string> = { uuid }): void {
     service.addNotificationN({ title: `Titolo ${uuid}`, body, data, sentTime: p.clock.now() }, shop);
@@ -102,9 +111,9 @@ describe('notification pages', () => {
 
   it('marks a notification read when its detail opens, and the bell follows', () => {
     add('a');
-    render(<NotificationBell vovEred={shop} />);
+    show(<NotificationBell vovEred={shop} />);
     expect(screen.getByTestId('notification-badge').textContent).toBe('1');
-    render(<NotificationDetailPage notification={service.notifications[0]!} />);
+    show(<NotificationDetailPage notification={service.notifications[0]!} />);
     expect(screen.getByTestId('notification-bubble').textContent).toContain('Testo a');
     expect(service.unreadCount()).toBe(0);
     expect(screen.queryByTestId('notification-badge')).toBeNull();
@@ -118,7 +127,7 @@ describe('notification pages', () => {
     ['without data', null, false],
   ])('shows the receipt bar only for a shipped order (%s)', (_what, data, bar) => {
     const n = new NotificationModel('x', 'Ordine', '<b>non è markup</b>', shop, true, false, new Date(p.clock.now()), data);
-    render(<NotificationDetailPage notification={n} vovEred={shop} />);
+    show(<NotificationDetailPage notification={n} vovEred={shop} />);
     expect(screen.queryByText('Conferma ricezione ordine') !== null).toBe(bar);
     expect(screen.getByTestId('notification-bubble').querySelector('b')).toBeNull();
   });
