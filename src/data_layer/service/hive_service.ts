@@ -1,0 +1,78 @@
+import { platform } from '../../platform/registry';
+import type { EncryptedBox } from '../../platform/ports';
+import { respValueAdapter, type RespValue } from './resp_value';
+
+/** Name of the box of cached answers. */
+export const REQUEST_BOX = 'requestBox';
+
+/** Operations on an encrypted box of cached answers; each opens the box (the store hands back an open one). */
+export class HiveService {
+  private open(boxName: string, keyBytes: Uint8Array): Promise<EncryptedBox> {
+    return platform().boxStore.openBox(boxName, keyBytes);
+  }
+
+  /** True when the box holds no entry. */
+  async isBoxEmpty(boxName: string, keyBytes: Uint8Array): Promise<boolean> {
+    const box = await this.open(boxName, keyBytes);
+    return (await box.keys()).length === 0;
+  }
+
+  /** True when a record is stored under the key. */
+  async valueExists(key: string, boxName: string, keyBytes: Uint8Array): Promise<boolean> {
+    const box = await this.open(boxName, keyBytes);
+    return (await box.get(key)) !== undefined;
+  }
+
+  /** The stored record's map ("json", "statusCode"); fails when the entry is missing or damaged. */
+  async getBoxes(boxName: string, key: string, keyBytes: Uint8Array): Promise<{ json: string | null; statusCode: number | null }> {
+    const box = await this.open(boxName, keyBytes);
+    const stored = await box.get(key);
+    if (stored === undefined) throw new Error(`No entry ${key} in box ${boxName}`);
+    return respValueAdapter.read(stored).toMap();
+  }
+
+  /** The record stored under the key, as `getBoxes` gives it. */
+  getValueFromBox(key: string, boxName: string, keyBytes: Uint8Array): Promise<{ json: string | null; statusCode: number | null }> {
+    return this.getBoxes(boxName, key, keyBytes);
+  }
+
+  /** Deletes the key, then puts the item under it; both are issued back to back and not waited for. */
+  async addItemToBox(item: RespValue, key: string, boxName: string, keyBytes: Uint8Array): Promise<void> {
+    const box = await this.open(boxName, keyBytes);
+    const stored = respValueAdapter.write(item);
+    const deleted = box.delete(key);
+    const put = box.put(key, stored);
+    // Not waited for, but a failed write must not surface as an unhandled rejection.
+    deleted.catch(() => {});
+    put.catch((e: unknown) => platform().logger.debug('cache write failed', key, e));
+  }
+
+  /** Stores the item under the key (waits for `addItemToBox`). */
+  async generateCache(item: RespValue, key: string, boxName: string, keyBytes: Uint8Array): Promise<void> {
+    await this.addItemToBox(item, key, boxName, keyBytes);
+  }
+
+  /** Removes a damaged entry so the next request fetches it again. */
+  async removeItem(key: string, boxName: string, keyBytes: Uint8Array): Promise<void> {
+    const box = await this.open(boxName, keyBytes);
+    await box.delete(key);
+  }
+
+  /** Empties the box, whether or not it was opened in this run (no key needed). */
+  clearBox(boxName: string): Promise<void> {
+    return platform().boxStore.clearBox(boxName);
+  }
+}
+
+let shared: HiveService | null = null;
+
+/** The one `HiveService` every client uses. */
+export function hiveService(): HiveService {
+  shared ??= new HiveService();
+  return shared;
+}
+
+/** Empties the cache of answers: the STOMP clear message, the cache timer, sign-in and sign-out. */
+export function clearResponseCache(): Promise<void> {
+  return hiveService().clearBox(REQUEST_BOX);
+}

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { installNavigator } from '../../../platform/registry';
+import type { NavigatorPort } from '../../../platform/ports';
+import { Constants } from '../../utils/constants';
+import { ConnectionStatusSingleton } from '../connection_status_singleton';
+import { clearResponseCache, REQUEST_BOX } from '../hive_service';
+import { FakeTransport } from './fake_transport';
+import { HttpClientWithInterceptorCustom, OFFLINE_TOAST, SERVICE_DOWN_TOAST } from './http_client_with_interceptor_custom';
+import { installHttpTransport } from './http_transport';
+
+const BASE = 'http://backend.test/ZANTO/';
+const LOOKUP = `${BASE}vovEreds/search/findByLinkId2?linkId=DEMOLIST01`;
+
+class RecordingNavigator implements NavigatorPort {
+  readonly replaced: string[] = [];
+  async pushNamed(): Promise<unknown> {
+    return undefined;
+  }
+  async replaceNamed(name: string): Promise<unknown> {
+    this.replaced.push(name);
+    return undefined;
+  }
+  async pushNamedAndRemoveAll(): Promise<unknown> {
+    return undefined;
+  }
+  pop(): void {}
+  canPop(): boolean {
+    return false;
+  }
+}
+
+let p: FakePlatform;
+let net: FakeTransport;
+let nav: RecordingNavigator;
+let client: HttpClientWithInterceptorCustom;
+
+function box(): Map<string, string> {
+  return p.boxStore.boxes.get(REQUEST_BOX) ?? new Map();
+}
+
+beforeEach(() => {
+  p = installFakePlatform();
+  Constants.configure({
+    buildLinkId: 'DEMOLIST01',
+    backendBaseAddress: BASE,
+    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
+    passwordEncryptionKey: 'demo-only-key-not-for-production',
+    errorReportRecipient: 'errors@example.com',
+    reachabilityHost: 'http://backend.test/ZANTO/inet/health',
+    lumetraLinkId: 'DEMOLUMTR1',
+    testHooks: false,
+  });
+  net = new FakeTransport();
+  installHttpTransport(net.transport);
+  nav = new RecordingNavigator();
+  installNavigator(nav);
+  HttpClientWithInterceptorCustom.resetForTests();
+  ConnectionStatusSingleton.resetForTests();
+  client = HttpClientWithInterceptorCustom.getInstance();
+});
+
+afterEach(() => {
+  installHttpTransport(null);
+  installNavigator(null);
+});
+
+describe('cache hits and misses', () => {
+  beforeEach(() => {
+    client.linkId = 'DEMOLIST01';
+  });
+
+  it('answers the second GET of an address from the box, with no network call and one content type', async () => {
+    net.on('GET', LOOKUP, { status: 200, headers: { 'content-type': 'application/hal+json', etag: 'x' }, body: '{"name":"Trattoria"}' });
+    const first = await client.get(LOOKUP);
+    const second = await client.get(LOOKUP);
+    expect(net.calls).toHaveLength(1);
+    expect(first.headers.etag).toBe('x');
+    expect(second.statusCode).toBe(200);
+    expect(second.body).toBe('{"name":"Trattoria"}');
+    expect(second.headers).toEqual({ 'content-type': 'application/json; charset=utf-8' });
+    expect([...box().keys()]).toEqual(['vovEreds/search/findByLinkId2?linkId=DEMOLIST01']);
+  });
+
+  it('keeps two keys for addresses that differ only in the order of their query', async () => {
+    net.on('GET', /items/, { body: '[]' });
+    await client.get(`${BASE}items?a=1&b=2`);
+    await client.get(`${BASE}items?b=2&a=1`);
+    await client.get(`${BASE}items?a=1&b=2`);
+    expect(net.calls.map((c) => c.url)).toEqual([`${BASE}items?a=1&b=2`, `${BASE}items?b=2&a=1`]);
+  });
+
+  it('shares one stored answer between POSTs to one address with different bodies', async () => {
+    const url = `${BASE}orderTimeSlots/search/used`;
+    net.on('POST', url, (r) => ({ body: `{"for":${JSON.stringify(r.body)}}` }));
+    const a = await client.post(url, { 'Content-Type': 'application/json' }, '{"day":1}');
+    const b = await client.post(url, { 'Content-Type': 'application/json' }, '{"day":2}');
+    expect(net.calls).toHaveLength(1);
+    expect(b.body).toBe(a.body);
+  });
+
+  it('goes to the network again after the box is emptied, and stores again', async () => {
+    net.on('GET', LOOKUP, { body: '{}' });
+    await client.get(LOOKUP);
+    await clearResponseCache();
+    expect(box().size).toBe(0);
+    await client.get(LOOKUP);
+    expect(net.calls).toHaveLength(2);
+    expect(box().size).toBe(1);
+  });
+
+  it('empties answers stored in an earlier run, before the box was opened in this one', async () => {
+    p.boxStore.boxes.set(REQUEST_BOX, new Map([['vovEreds/search/findByLinkId2?linkId=DEMOLIST01', JSON.stringify([2, 0, '{"old":true}', 1, 200])]]));
+    await clearResponseCache();
+    net.on('GET', LOOKUP, { body: '{"old":false}' });
+    expect((await client.get(LOOKUP)).body).toBe('{"old":false}');
+  });
+
+  it.each([
+    [200, true],
+    [201, true],
+    [299, true],
+    [302, false],
+    [404, false],
+    [500, false],
+    [503, false],
+  ])('status %i is returned unchanged and stored: %s', async (status, stored) => {
+    net.on('GET', LOOKUP, { status, body: '{"e":1}' });
+    const res = await client.get(LOOKUP);
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toBe('{"e":1}');
+    await client.get(LOOKUP);
+    expect(net.calls).toHaveLength(stored ? 1 : 2);
+    expect(box().size).toBe(stored ? 1 : 0);
+  });
+
+  it('never answers a request with an Authorization header from the box, nor stores its answer', async () => {
+    const url = `${BASE}guests/search/findByEmail?email=mario.rossi%40example.com`;
+    net.on('GET', url, (r) => ({ body: JSON.stringify({ who: r.headers.Authorization ?? null }) }));
+    await client.get(url);
+    expect(box().size).toBe(1);
+    const mario = await client.get(url, { Authorization: 'Bearer mario' });
+    const anna = await client.get(url, { authorization: 'Bearer anna' });
+    expect(JSON.parse(mario.body)).toEqual({ who: 'Bearer mario' });
+    expect(JSON.parse(anna.body)).toEqual({ who: null });
+    expect(net.calls).toHaveLength(3);
+    expect(box().size).toBe(1);
+  });
+
+  it('makes the box key once and keeps it, base64url with padding, under "key"', async () => {
+    net.on('GET', /./, { body: '{}' });
+    await Promise.all([client.get(`${BASE}a`), client.get(`${BASE}b`)]);
+    const key = p.secureStore.values.get('key');
+    expect(key).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+    await client.get(`${BASE}c`);
+    expect(p.secureStore.values.get('key')).toBe(key);
+    expect(box().size).toBe(3);
+  });
+
+  it('drops a damaged entry and asks the network instead of failing for ever', async () => {
+    p.boxStore.boxes.set(REQUEST_BOX, new Map([['a', JSON.stringify('not a record')]]));
+    net.on('GET', `${BASE}a`, { body: '{"fresh":1}' });
+    expect((await client.get(`${BASE}a`)).body).toBe('{"fresh":1}');
+    expect((await client.get(`${BASE}a`)).body).toBe('{"fresh":1}');
+    expect(net.calls).toHaveLength(1);
+  });
+});
+
+describe('without a link id', () => {
+  it('goes to the network every time and stores nothing', async () => {
+    net.on('GET', LOOKUP, { body: '{}' });
+    await client.get(LOOKUP);
+    await client.get(LOOKUP);
+    expect(net.calls).toHaveLength(2);
+    expect(box().size).toBe(0);
+  });
+
+  it('passes a failure on with no toast and no page change', async () => {
+    const failure = new TypeError('Failed to fetch');
+    net.on('GET', LOOKUP, failure);
+    p.reachability.reachable = false;
+    await expect(client.get(LOOKUP)).rejects.toBe(failure);
+    expect(p.toast.shown).toEqual([]);
+    expect(nav.replaced).toEqual([]);
+  });
+});
+
+describe('failure path', () => {
+  beforeEach(() => {
+    client.linkId = 'DEMOLIST01';
+  });
+
+  it.each([
+    ['the start-up lookup offline', LOOKUP, false, OFFLINE_TOAST, '/noConnectionExit'],
+    ['another read offline', `${BASE}sections/1/children`, false, OFFLINE_TOAST, '/noConnection'],
+    ['the start-up lookup online', LOOKUP, true, SERVICE_DOWN_TOAST, '/noConnection'],
+    ['another read online', `${BASE}sections/1/children`, true, SERVICE_DOWN_TOAST, '/noConnection'],
+  ])('%s: toast, page, and the original failure reaches the caller', async (_name, url, online, toast, route) => {
+    const failure = new TypeError('Failed to fetch');
+    net.on('*', /./, failure);
+    p.reachability.reachable = online;
+    await expect(client.get(url)).rejects.toBe(failure);
+    expect(p.toast.shown.map((t) => t.message)).toEqual([toast]);
+    expect(nav.replaced).toEqual([route]);
+  });
+
+  it('treats a failing box like any other failure', async () => {
+    p.secureStore.values.set('key', 'too-short');
+    await expect(client.get(LOOKUP)).rejects.toThrow('cache key is damaged');
+    expect(p.toast.shown.map((t) => t.message)).toEqual([SERVICE_DOWN_TOAST]);
+    expect(net.calls).toHaveLength(0);
+  });
+
+  it('fails a bad address or body while building, without toast or page change', async () => {
+    await expect(client.get(42 as unknown as string)).rejects.toThrow(
+      'Malformed URL parameter. Check that the url used is either a String or a Uri instance.',
+    );
+    await expect(client.post(LOOKUP, {}, [1, 2] as unknown as string)).rejects.toThrow('Invalid request body "1,2".');
+    expect(p.toast.shown).toEqual([]);
+    expect(nav.replaced).toEqual([]);
+  });
+});
+
+describe('request rebuilding', () => {
+  it('re-encodes the query, keeps the last of a repeated key and gives every request a content type with charset', async () => {
+    client.linkId = 'DEMOLIST01';
+    net.on('*', /./, { body: '{}' });
+    await client.get(`${BASE}search?q=caff%C3%A8 latte&x=1&q=pizza+margherita`);
+    await client.post(`${BASE}save`, { 'Content-Type': 'application/json' }, '{}');
+    expect(net.calls[0]!.url).toBe(`${BASE}search?q=pizza+margherita&x=1`);
+    expect(net.calls[0]!.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(net.calls[1]!.headers['Content-Type']).toBe('application/json; charset=utf-8');
+  });
+});

@@ -1,0 +1,186 @@
+import { appNavigator, platform } from '../../../platform/registry';
+import type { NavigatorPort } from '../../../platform/ports';
+import { Constants } from '../../utils/constants';
+import { ConnectionStatusSingleton } from '../connection_status_singleton';
+import { hiveService, REQUEST_BOX, type HiveService } from '../hive_service';
+import { RespValue } from '../resp_value';
+import { SecureStorageService } from '../secure_storage_service';
+import { sendThrough } from './http_client';
+import { httpTransport, type HttpTransport } from './http_transport';
+import {
+  buildRequest, headerValue, interceptRequestWith, interceptResponseWith,
+  type BaseRequest, type HttpResponse, type InterceptorContract, type RequestBody,
+} from './interceptor_contract';
+import { RequestInterceptor } from './request_interceptor';
+
+export const OFFLINE_TOAST = 'Internet non disponibile. Connettiti e riprova.';
+export const SERVICE_DOWN_TOAST = 'Servizio temporaneamente non disponibile. Riprova più tardi.';
+/** The address part of the start-up lookup, whose offline failure leaves the app. */
+const STARTUP_LOOKUP = 'findByLinkId2';
+
+const CACHED_HEADERS = { 'content-type': 'application/json; charset=utf-8' } as const;
+
+/** Only successful answers are kept: a stored error would be served at every later start. */
+function isStorable(statusCode: number): boolean {
+  return statusCode >= 200 && statusCode <= 299;
+}
+
+/**
+ * The app's shared HTTP client for reads that may be answered from the encrypted on-device cache.
+ * While `linkId` is unset it is a plain pass-through client. Once set, each request is first looked
+ * up in the box "requestBox" (keyed by its address relative to `backendBaseAddress`); a successful
+ * answer from the network is stored before it is returned. A request that carries an Authorization
+ * header is a customer's own data: it is never answered from the cache nor stored. On a failure the
+ * client checks the connection, shows a toast and opens a no-connection page, then passes the failure on.
+ */
+export class HttpClientWithInterceptorCustom {
+  static _singleton: HttpClientWithInterceptorCustom | null = null;
+
+  readonly interceptors: InterceptorContract[] = [new RequestInterceptor()];
+  /** Navigator of the page built last; the app's navigator when no page has set one. */
+  context: NavigatorPort | null = null;
+  /** The business whose answers are cached; none turns the cache and the failure handling off. */
+  linkId: string | null = null;
+  private inner: HttpTransport | null = null;
+  /** A transport of its own (tests); by default the installed one. */
+  transport: HttpTransport | null = null;
+
+  /** The single instance, made on first use. */
+  static getInstance(): HttpClientWithInterceptorCustom {
+    HttpClientWithInterceptorCustom._singleton ??= new HttpClientWithInterceptorCustom();
+    return HttpClientWithInterceptorCustom._singleton;
+  }
+
+  /** Test hook: forgets the instance so the next `getInstance()` starts afresh. */
+  static resetForTests(): void {
+    HttpClientWithInterceptorCustom._singleton = null;
+  }
+
+  private static get hive(): HiveService {
+    return hiveService();
+  }
+
+  /** GET; resolves with the complete answer (from the cache or the network), whatever its status. */
+  get(url: string | URL, headers?: Record<string, string>): Promise<HttpResponse> {
+    return this._sendUnstreamed('GET', url, headers);
+  }
+
+  /** POST; the answer is cached under the address like a GET's. The encoding is accepted and not used. */
+  post(url: string | URL, headers?: Record<string, string>, body?: RequestBody, _encoding?: string): Promise<HttpResponse> {
+    return this._sendUnstreamed('POST', url, headers, body);
+  }
+
+  /** PUT; cached under the address like a GET's. */
+  put(url: string | URL, headers?: Record<string, string>, body?: RequestBody, _encoding?: string): Promise<HttpResponse> {
+    return this._sendUnstreamed('PUT', url, headers, body);
+  }
+
+  /** Sends a prepared request over the network (no cache), making the inner client on first use. */
+  send(request: BaseRequest): Promise<HttpResponse> {
+    return sendThrough(this._initializeClient(), request);
+  }
+
+  /** Closes the inner client; the next send makes a new one. */
+  close(): void {
+    this._initializeClient();
+    this.inner = null;
+  }
+
+  private _initializeClient(): HttpTransport {
+    this.inner ??= this.transport ?? httpTransport();
+    return this.inner;
+  }
+
+  private async _sendUnstreamed(method: string, url: unknown, headers?: Record<string, string>, body?: unknown): Promise<HttpResponse> {
+    const request = buildRequest(method, url, headers, body);
+    const response = await this._attemptRequest(request);
+    return this._interceptResponse(response);
+  }
+
+  private async _interceptRequest(request: BaseRequest): Promise<BaseRequest> {
+    let r = request;
+    for (const interceptor of this.interceptors) r = await interceptRequestWith(interceptor, r);
+    return r;
+  }
+
+  private async _interceptResponse(response: HttpResponse): Promise<HttpResponse> {
+    let r = response;
+    for (const interceptor of this.interceptors) r = await interceptResponseWith(interceptor, r);
+    return r;
+  }
+
+  /** The cache key: the address less `backendBaseAddress`. */
+  static cacheKeyOf(url: URL): string {
+    const base = Constants.get().backendBaseAddress;
+    const text = url.href;
+    return text.startsWith(base) ? text.slice(base.length) : text;
+  }
+
+  private async _attemptRequest(request: BaseRequest): Promise<HttpResponse> {
+    try {
+      const linkId = this.linkId;
+      const intercepted = await this._interceptRequest(request);
+      if (linkId === null || headerValue(intercepted.headers, 'authorization') !== undefined) {
+        return await this.send(intercepted);
+      }
+      const hive = HttpClientWithInterceptorCustom.hive;
+      const key = HttpClientWithInterceptorCustom.cacheKeyOf(intercepted.url);
+      const keyBytes = await SecureStorageService.getInstance().getKey();
+      const hit = await this.lookUp(hive, key, keyBytes, intercepted);
+      if (hit) return hit;
+      const response = await this.send(intercepted);
+      if (isStorable(response.statusCode)) {
+        await hive.generateCache(new RespValue(response.body, response.statusCode), key, REQUEST_BOX, keyBytes);
+      }
+      return response;
+    } catch (e) {
+      await this.onFailure(request);
+      throw e;
+    }
+  }
+
+  private async lookUp(hive: HiveService, key: string, keyBytes: Uint8Array, request: BaseRequest): Promise<HttpResponse | null> {
+    if (await hive.isBoxEmpty(REQUEST_BOX, keyBytes)) return null;
+    if (!(await hive.valueExists(key, REQUEST_BOX, keyBytes))) return null;
+    let stored: { json: string | null; statusCode: number | null };
+    try {
+      stored = await hive.getValueFromBox(key, REQUEST_BOX, keyBytes);
+    } catch {
+      stored = { json: null, statusCode: null };
+    }
+    if (stored.json === null || stored.statusCode === null) {
+      // A damaged entry would be served (and fail) until the box is emptied: drop it and ask the network.
+      await hive.removeItem(key, REQUEST_BOX, keyBytes);
+      return null;
+    }
+    return {
+      statusCode: stored.statusCode,
+      headers: { ...CACHED_HEADERS },
+      body: stored.json,
+      request,
+      isRedirect: false,
+      persistentConnection: true,
+    };
+  }
+
+  private async onFailure(request: BaseRequest): Promise<void> {
+    if (this.linkId === null) return;
+    let connected: boolean;
+    try {
+      connected = await ConnectionStatusSingleton.getInstance().checkConnection();
+    } catch {
+      connected = false;
+    }
+    const toast = platform().toast;
+    const navigator = this.context ?? appNavigator();
+    let route: '/noConnection' | '/noConnectionExit';
+    if (!connected) {
+      toast.show(OFFLINE_TOAST);
+      route = request.url.href.includes(STARTUP_LOOKUP) ? '/noConnectionExit' : '/noConnection';
+    } else {
+      toast.show(SERVICE_DOWN_TOAST);
+      route = '/noConnection';
+    }
+    if (navigator) void navigator.replaceNamed(route);
+  }
+}
