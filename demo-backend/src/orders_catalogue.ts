@@ -1,19 +1,20 @@
-// What the order resources look up in the catalogue: businesses, items, options and coupons,
-// read from the catalogue's own route modules.
-import { findVovEredById } from './routes/vovered';
+// What the order resources look up in the catalogue: businesses, items, options and coupons.
+import { couponJson, itemJson, optionJson, store } from './catalogue_store';
+import { findVovEredById, findVovEredByLinkId } from './routes/vovered';
 
 type Json = Record<string, unknown>;
 
 export interface CatalogueItem {
   id: number;
-  vovEredId: number;
-  /** The item as the catalogue answers it. */
+  vovEredId: number | undefined;
+  /** The item's fields as the catalogue answers them. */
   json: Json;
 }
 
 export interface CatalogueOption {
   id: number;
   itemModuleId: number;
+  /** The option's fields as the catalogue answers them. */
   json: Json;
 }
 
@@ -23,27 +24,36 @@ export const catalogue = {
     return record ? { id: record.id, linkId: record.linkId } : undefined;
   },
   item(id: number): CatalogueItem | undefined {
-    void id;
-    return undefined;
+    const item = store.item(id);
+    return item ? { id: item.id, vovEredId: store.vovEredOfItem(item), json: itemJson(item, '') } : undefined;
+  },
+  /** The item as an order row embeds it. */
+  itemAnswer(id: number, base: string): Json | null {
+    const item = store.item(id);
+    return item ? itemJson(item, base) : null;
   },
   option(id: number): CatalogueOption | undefined {
-    void id;
-    return undefined;
+    const option = store.option(id);
+    return option ? { id: option.id, itemModuleId: option.item, json: optionJson(option, '') } : undefined;
   },
   /** The option as the order answers embed it, with its category under "transientSubItemCategory". */
-  optionWithCategory(option: CatalogueOption): Json {
-    return option.json;
+  optionAnswer(id: number, base: string): Json | null {
+    const option = store.option(id);
+    return option ? optionJson(option, base, true) : null;
   },
+  couponExists(code: string, linkId: string): boolean {
+    return store.coupon(code, linkId) !== undefined;
+  },
+  /** What the coupon takes off a total, in cents. */
   couponDiscountCents(code: string | null, linkId: string, totalCents: number): number {
-    void code;
-    void linkId;
-    void totalCents;
+    const coupon = code === null ? undefined : store.coupon(code, linkId);
+    if (!coupon) return 0;
+    if (coupon.discountPerc !== null) return Math.round((totalCents * coupon.discountPerc) / 100);
+    if (coupon.discountMoney !== null) return Math.min(totalCents, Math.round(coupon.discountMoney * 100));
     return 0;
   },
-  couponJson(code: string, linkId: string, base: string): Json | null {
-    void code;
-    void linkId;
-    void base;
-    return null;
+  couponAnswer(code: string, linkId: string, base: string): Json | null {
+    const coupon = store.coupon(code, linkId);
+    return coupon ? couponJson(coupon, base, findVovEredByLinkId(linkId)?.id) : null;
   },
 };
