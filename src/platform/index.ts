@@ -12,9 +12,11 @@ import { FetchReachability } from './web/reachability_web';
 import { WebSecureStore } from './web/secure_store_web';
 import { CapacitorDevice, ConsoleLogger, CryptoRandom, RealClock, WebOrientation } from './web/system_web';
 import {
-  UnavailableCardPayment, UnavailableHostedPayment, UnavailableImageFiles, UnavailableSqlite, WebLocalNotifications, WebPush,
+  UnavailableCardPayment, UnavailableHostedPayment, WebLocalNotifications, WebPush,
 } from './web/unavailable_web';
 import { WebUrlLauncher } from './web/url_launcher_web';
+import { WasmSqlite } from './web/sqlite_web';
+import { CacheStorageImageFiles } from './web/image_files_web';
 
 export interface PlatformOptions {
   /** Address the reachability probe asks; the build setting `reachabilityHost` by default. */
@@ -49,8 +51,8 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
     orientation: new WebOrientation(),
     cardPayment: new UnavailableCardPayment(),
     hostedPayment: new UnavailableHostedPayment(),
-    sqlite: new UnavailableSqlite(),
-    imageFiles: new UnavailableImageFiles(),
+    sqlite: new WasmSqlite(),
+    imageFiles: new CacheStorageImageFiles(),
   };
   if (!native && Constants.instance?.testHooks) {
     // Test builds: push messages come from the end-to-end tests through window.__demoPush.

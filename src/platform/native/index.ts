@@ -5,9 +5,10 @@ import { NativeLocalNotifications } from './local_notifications_native';
 import { NativeOrientation } from './orientation_native';
 import { NativePush } from './push_native';
 import { NativeSecureStore } from './secure_store_native';
+import { NativeSqlite } from './sqlite_native';
 import { NativeUrlLauncher } from './url_launcher_native';
 
-export function nativeServices(): Pick<Platform, 'secureStore' | 'url' | 'imagePicker' | 'orientation' | 'push' | 'localNotifications'> {
+export function nativeServices(): Pick<Platform, 'secureStore' | 'url' | 'imagePicker' | 'orientation' | 'push' | 'localNotifications' | 'sqlite'> {
   return {
     secureStore: new NativeSecureStore(),
     url: new NativeUrlLauncher(),
@@ -15,5 +16,6 @@ export function nativeServices(): Pick<Platform, 'secureStore' | 'url' | 'imageP
     orientation: new NativeOrientation(),
     push: new NativePush(),
     localNotifications: new NativeLocalNotifications(),
+    sqlite: new NativeSqlite(),
   };
 }

@@ -1,0 +1,115 @@
+// SQLite in WebAssembly (sql.js). In the browser the wasm file is served from the app's own assets and each
+// database is kept in IndexedDB between sessions; in Node (tests) sql.js finds its wasm itself and the
+// databases live in memory.
+import type { Database, SqlJsStatic, SqlValue as SqlJsValue } from 'sql.js';
+import { openDB, type IDBPDatabase } from 'idb';
+import type { SqlDatabase, SqlitePort, SqlValue } from '../ports';
+
+const inNode = typeof process !== 'undefined' && !!process.versions?.node;
+
+let engine: Promise<SqlJsStatic> | null = null;
+function sqlJs(): Promise<SqlJsStatic> {
+  // Loaded on first use, so the engine stays out of the app's initial script.
+  engine ??= (async () => {
+    const { default: initSqlJs } = await import('sql.js');
+    if (inNode) return initSqlJs();
+    const { default: wasmUrl } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
+    return initSqlJs({ locateFile: () => wasmUrl });
+  })().catch((e: unknown) => {
+    engine = null;
+    throw e;
+  });
+  return engine;
+}
+
+/** Where a database's bytes are kept between sessions. */
+export interface SqliteFileStore {
+  load(name: string): Promise<Uint8Array | null>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+const STORE = 'files';
+
+/** Database files kept in IndexedDB. */
+export class IndexedDbSqliteFiles implements SqliteFileStore {
+  private db: Promise<IDBPDatabase> | null = null;
+  private open(): Promise<IDBPDatabase> {
+    this.db ??= openDB('sqlite-web', 1, { upgrade: (d) => void d.createObjectStore(STORE) });
+    return this.db;
+  }
+  async load(name: string): Promise<Uint8Array | null> {
+    const v: unknown = await (await this.open()).get(STORE, name);
+    return v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : null;
+  }
+  async save(name: string, bytes: Uint8Array): Promise<void> {
+    await (await this.open()).put(STORE, bytes, name);
+  }
+}
+
+function toSqlJs(params: SqlValue[] | undefined): SqlJsValue[] {
+  return (params ?? []) as SqlJsValue[];
+}
+
+class WasmDatabase implements SqlDatabase {
+  private saving: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly db: Database,
+    private readonly name: string,
+    private readonly files: SqliteFileStore | null,
+  ) {}
+
+  private check(): void {
+    if (this.closed) throw new Error(`The database "${this.name}" is closed`);
+  }
+
+  /** One statement with its parameters (sql.js binds parameters only to the first of several). */
+  async execute(sql: string, params?: SqlValue[]): Promise<void> {
+    this.check();
+    if (params && params.length > 0) this.db.run(sql, toSqlJs(params));
+    else this.db.exec(sql);
+    if (this.files && this.db.getRowsModified() > 0) this.persist();
+    else if (this.files && /^\s*(create|drop|alter)\b/i.test(sql)) this.persist();
+  }
+
+  async query(sql: string, params?: SqlValue[]): Promise<Record<string, SqlValue>[]> {
+    this.check();
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.bind(toSqlJs(params));
+      const rows: Record<string, SqlValue>[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as Record<string, SqlValue>);
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.saving;
+    this.db.close();
+  }
+
+  /** Writes the database's bytes after the writes before it, one at a time and in order. */
+  private persist(): void {
+    const bytes = this.db.export();
+    const files = this.files!;
+    this.saving = this.saving.then(() => files.save(this.name, bytes)).catch(() => {
+      // A failed save loses only cached metadata; the next change saves again.
+    });
+  }
+}
+
+export class WasmSqlite implements SqlitePort {
+  /** Databases are kept in `files` (IndexedDB in the browser); null keeps them in memory only. */
+  constructor(private readonly files: SqliteFileStore | null = inNode ? null : new IndexedDbSqliteFiles()) {}
+
+  async open(name: string): Promise<SqlDatabase> {
+    const SQL = await sqlJs();
+    const stored = this.files ? await this.files.load(name).catch(() => null) : null;
+    return new WasmDatabase(stored ? new SQL.Database(stored) : new SQL.Database(), name, this.files);
+  }
+}
