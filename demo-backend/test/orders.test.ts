@@ -42,11 +42,11 @@ describe('POST orderItems', () => {
   });
 
   it('takes the guest from the token and links the coupon', async () => {
-    const res = await place({ guest: 'guests/7', coupon: 'coupons/WELCOME10' }, bearer('token-of-7'));
+    const res = await place({ guest: 'guests/7', coupon: 'coupons/BENVENUTO10' }, bearer('token-of-7'));
     expect(res.statusCode).toBe(201);
     expect(res.json()._links.coupon.href).toMatch(/orderItems\/1\/coupon$/);
     const log = (await app.inject({ method: 'GET', url: '/__demo/orders' })).json();
-    expect(log[0]).toMatchObject({ guestId: 7, couponCode: 'WELCOME10', linkId: 'DEMOLIST01' });
+    expect(log[0]).toMatchObject({ guestId: 7, couponCode: 'BENVENUTO10', linkId: 'DEMOLIST01' });
   });
 
   it.each([
@@ -63,6 +63,7 @@ describe('POST orderItems', () => {
     ['an unknown shipping option', { shippingOption: 'DRONE' }, {}, 400],
     ['a number as name', { firstName: 5 }, {}, 400],
     ['a malformed coupon link', { coupon: 'coupons/a b' }, {}, 400],
+    ['a coupon of another business', { coupon: 'coupons/GRIGLIA15' }, {}, 400],
   ])('refuses %s', async (_name, over, headers, status) => {
     expect((await place(over, headers)).statusCode).toBe(status);
   });
@@ -166,5 +167,79 @@ describe('POST processOrder/{id}/updatePaymentInfo2', () => {
   it.each([[''], [5], [null]])('refuses the payment id %j', async (paymentId) => {
     await place();
     expect((await pay(paymentId)).statusCode).toBe(400);
+  });
+});
+
+describe('POST orderDetailItems/saveOrderDetailItem', () => {
+  const row = (query: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: `/ZANTO/orderDetailItems/saveOrderDetailItem?${query}`, headers });
+
+  it.each([
+    ['a plain item, 2 units', 'orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=2&subItemModuleFreeIds=', 1.5, 300],
+    ['options with a free and a default one', 'orderItemId=1&itemModuleId=2001&subItemModuleIds=4001,%204002,%204003&quantity=1&subItemModuleFreeIds=4003', 7.5, 750],
+    ['a free option of the dessert', 'orderItemId=1&itemModuleId=2007&subItemModuleIds=4010,%204011&quantity=1&subItemModuleFreeIds=4010', 5, 500],
+    ['a base price and a multiplier', 'orderItemId=1&itemModuleId=2003&subItemModuleIds=&quantity=1&subItemModuleFreeIds=&subItemModuleMultipliers=4009&productPriceReference=4007', 12, 1200],
+  ])('prices %s', async (_name, query, price, totalCents) => {
+    await place();
+    const res = await row(query);
+    expect(res.statusCode).toBe(201);
+    expect(res.json().content).toMatchObject({ id: 1, price });
+    const [order] = (await app.inject({ method: 'GET', url: '/__demo/orders' })).json();
+    expect(order.total).toBe(totalCents);
+  });
+
+  it.each([
+    ['an option of another item', 'orderItemId=1&itemModuleId=2007&subItemModuleIds=4002&quantity=1&subItemModuleFreeIds=', 400],
+    ['an item of another business', 'orderItemId=1&itemModuleId=2801&subItemModuleIds=&quantity=1&subItemModuleFreeIds=', 400],
+    ['an unknown item', 'orderItemId=1&itemModuleId=9999&subItemModuleIds=&quantity=1&subItemModuleFreeIds=', 400],
+    ['a free option that was not chosen', 'orderItemId=1&itemModuleId=2007&subItemModuleIds=4010&quantity=1&subItemModuleFreeIds=4011', 400],
+    ['a multiplier that is none', 'orderItemId=1&itemModuleId=2003&subItemModuleIds=&quantity=1&subItemModuleFreeIds=&subItemModuleMultipliers=4007', 400],
+    ['a base-price reference that is none', 'orderItemId=1&itemModuleId=2003&subItemModuleIds=&quantity=1&subItemModuleFreeIds=&productPriceReference=4009', 400],
+    ['ids that are not numbers', 'orderItemId=1&itemModuleId=2007&subItemModuleIds=4010;4011&quantity=1&subItemModuleFreeIds=', 400],
+    ['an option named twice', 'orderItemId=1&itemModuleId=2007&subItemModuleIds=4010,%204010&quantity=1&subItemModuleFreeIds=', 400],
+    ['no quantity', 'orderItemId=1&itemModuleId=2004&subItemModuleIds=&subItemModuleFreeIds=', 400],
+    ['a quantity of 0', 'orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=0&subItemModuleFreeIds=', 400],
+    ['an unknown order', 'orderItemId=7&itemModuleId=2004&subItemModuleIds=&quantity=1&subItemModuleFreeIds=', 404],
+  ])('refuses %s', async (_name, query, status) => {
+    await place();
+    expect((await row(query)).statusCode).toBe(status);
+  });
+
+  it('refuses rows for another customer\'s order and for a completed one', async () => {
+    await place({ guest: 'guests/7' }, bearer('token-of-7'));
+    const query = 'orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=1&subItemModuleFreeIds=';
+    expect((await row(query)).statusCode).toBe(403);
+    expect((await row(query, bearer('token-of-8'))).statusCode).toBe(403);
+    expect((await row(query, bearer('token-of-7'))).statusCode).toBe(201);
+    await app.inject({ method: 'POST', url: '/ZANTO/processOrder/1/complete', payload: { vovEredLinkId: 'DEMOLIST01' }, headers: bearer('token-of-7') });
+    expect((await row(query, bearer('token-of-7'))).statusCode).toBe(409);
+  });
+
+  it('answers the rows with their item and options with their categories', async () => {
+    await place({ guest: 'guests/7', coupon: 'coupons/BENVENUTO10' }, bearer('token-of-7'));
+    await row('orderItemId=1&itemModuleId=2001&subItemModuleIds=4002,%204006&quantity=2&subItemModuleFreeIds=', bearer('token-of-7'));
+    const rows = (await app.inject({ method: 'GET', url: '/ZANTO/orderItems/1/orderDetailItems', headers: bearer('token-of-7') })).json();
+    expect(rows._embedded.orderDetailItems).toHaveLength(1);
+    expect(rows._embedded.orderDetailItems[0]).toMatchObject({ quantity: 2, price: 7.5, hasOrderDetailSubItems: true, transientItemModule: { id: 2001, name: 'Margherita' } });
+    const subs = (await app.inject({ method: 'GET', url: '/ZANTO/orderDetailItems/1/orderDetailSubItems', headers: bearer('token-of-7') })).json();
+    expect(subs._embedded.orderDetailSubItems).toMatchObject([
+      { price: 1, quantity: 1, freeOfCharge: false, transientSubItemModule: { id: 4002, transientSubItemCategory: { id: 3001 } } },
+      { price: 0, quantity: 1, freeOfCharge: false, transientSubItemModule: { id: 4006 } },
+    ]);
+    expect((await app.inject({ method: 'GET', url: '/ZANTO/orderDetailItems/1/orderDetailSubItems', headers: bearer('token-of-8') })).statusCode).toBe(403);
+    const order = (await app.inject({ method: 'GET', url: '/ZANTO/orderItems/1', headers: bearer('token-of-7') })).json();
+    expect(order.total).toBe(1500);
+    const coupon = await app.inject({ method: 'GET', url: order._links.coupon.href.replace(/^https?:\/\/[^/]+/, ''), headers: bearer('token-of-7') });
+    expect(coupon.json()).toMatchObject({ code: 'BENVENUTO10', discountPerc: 10 });
+  });
+
+  it('charges the rows less the coupon plus the fee for a payment', async () => {
+    await place({ coupon: 'coupons/BENVENUTO10', shippingAmount: 2.5, shippingOption: 'REMOTE' });
+    await row('orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=2&subItemModuleFreeIds=');
+    recordIssuedPayment({ paymentId: 'pi_wrong', orderId: 1, amountCents: 300 });
+    recordIssuedPayment({ paymentId: 'pi_due', orderId: 1, amountCents: 300 - 30 + 250 });
+    const pay = (paymentId: string) => app.inject({ method: 'POST', url: '/ZANTO/processOrder/1/updatePaymentInfo2', payload: { paymentId } });
+    expect((await pay('pi_wrong')).statusCode).toBe(409);
+    expect((await pay('pi_due')).statusCode).toBe(200);
   });
 });

@@ -186,14 +186,13 @@ function orderAnswer(order: StoredOrder, base: string): Json {
 }
 
 function rowAnswer(row: StoredRow, base: string): Json {
-  const option = row.originPriceId === null ? null : catalogue.option(row.originPriceId);
   return {
     id: row.id,
     quantity: row.quantity,
     price: euros(row.priceCents),
     hasOrderDetailSubItems: row.subItems.length > 0,
-    transientItemModule: catalogue.item(row.itemModuleId)?.json ?? null,
-    transientOriginPrice: option ? catalogue.optionWithCategory(option) : null,
+    transientItemModule: catalogue.itemAnswer(row.itemModuleId, base),
+    transientOriginPrice: row.originPriceId === null ? null : catalogue.optionAnswer(row.originPriceId, base),
     _links: {
       self: { href: `${base}orderDetailItems/${row.id}` },
       orderDetailSubItems: { href: `${base}orderDetailItems/${row.id}/orderDetailSubItems` },
@@ -201,14 +200,13 @@ function rowAnswer(row: StoredRow, base: string): Json {
   };
 }
 
-function subItemAnswer(sub: StoredSubItem): Json {
-  const option = catalogue.option(sub.subItemModuleId);
+function subItemAnswer(sub: StoredSubItem, base: string): Json {
   return {
     id: sub.id,
     price: euros(sub.priceCents),
     quantity: sub.quantity,
     freeOfCharge: sub.freeOfCharge,
-    transientSubItemModule: option ? catalogue.optionWithCategory(option) : null,
+    transientSubItemModule: catalogue.optionAnswer(sub.subItemModuleId, base),
   };
 }
 
@@ -247,6 +245,7 @@ function readOrderBody(body: unknown): Omit<StoredOrder, 'id' | 'guestId' | 'row
     const m = typeof b.coupon === 'string' ? /^coupons\/([A-Za-z0-9_-]{1,40})$/.exec(b.coupon) : null;
     if (!m?.[1]) fail(400, 'coupon must be a "coupons/<code>" link or null');
     couponCode = m[1];
+    if (!catalogue.couponExists(couponCode, business.linkId)) fail(400, 'coupon names no coupon of this business');
   }
   return { vovEredId, linkId: business.linkId, couponCode, fields, orderDate: b.orderDate };
 }
@@ -311,7 +310,7 @@ const routes: DemoRoutes = (app, ctx) => {
 
   app.get('/ZANTO/orderItems/:id/coupon', handle(async (req, reply) => {
     const order = ownOrder(req, positiveId((req.params as Json).id, 'id'));
-    const coupon = order.couponCode === null ? null : catalogue.couponJson(order.couponCode, order.linkId, ctx.baseOf(req));
+    const coupon = order.couponCode === null ? null : catalogue.couponAnswer(order.couponCode, order.linkId, ctx.baseOf(req));
     if (!coupon) return reply.code(404).send({ error: 'The order has no coupon' });
     return reply.send(coupon);
   }));
@@ -327,7 +326,7 @@ const routes: DemoRoutes = (app, ctx) => {
     const row = orders.flatMap((o) => o.rows).find((r) => r.id === rowId);
     if (!row) fail(404, 'No order row with this id');
     ownOrder(req, row.orderId);
-    return reply.send({ _embedded: { orderDetailSubItems: row.subItems.map(subItemAnswer) } });
+    return reply.send({ _embedded: { orderDetailSubItems: row.subItems.map((s) => subItemAnswer(s, ctx.baseOf(req))) } });
   }));
 
   app.post('/ZANTO/orderDetailItems/saveOrderDetailItem', handle(async (req, reply) => {
