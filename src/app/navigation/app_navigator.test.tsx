@@ -1,0 +1,286 @@
+import { useState, type ReactNode } from 'react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { appNavigator } from '../../platform/registry';
+import { AppNavigator, type BackGuard } from './app_navigator';
+import { AppNavigatorView, useAppNavigator } from './navigator_view';
+import { useBackGuard } from './navigator_context';
+
+class Basket {
+  constructor(public items: string[]) {}
+  count(): number {
+    return this.items.length;
+  }
+}
+
+let received: unknown[] = [];
+
+function Page({ name, argument }: { name: string; argument: unknown }) {
+  received.push(argument);
+  const nav = useAppNavigator();
+  const [clicks, setClicks] = useState(0);
+  return (
+    <div className="ion-page" data-testid={`page-${name}`}>
+      <button onClick={() => setClicks((c) => c + 1)}>count {name}</button>
+      <span data-testid={`clicks-${name}`}>{clicks}</span>
+      <button onClick={() => nav.pop(`result of ${name}`)}>close {name}</button>
+    </div>
+  );
+}
+
+function GuardedPage({ guard }: { guard: BackGuard }) {
+  useBackGuard(guard);
+  return <div data-testid="page-guarded">guarded</div>;
+}
+
+let guard: BackGuard = () => true;
+
+const routes = (name: string, argument: unknown): ReactNode | null => {
+  if (name === '/guarded') return <GuardedPage guard={() => guard()} />;
+  return ['/a', '/b', '/c'].includes(name) ? <Page name={name.slice(1)} argument={argument} /> : null;
+};
+
+let nav: AppNavigator;
+let fake: FakePlatform;
+
+function mount(bindBack = true) {
+  return render(
+    <IonApp>
+      <AppNavigatorView navigator={nav} bindBack={bindBack} />
+    </IonApp>,
+  );
+}
+
+/** The route names of the pages on screen, the visible one last. */
+const visiblePage = () => document.querySelector('.ion-page:not(.ion-page-hidden)[data-route]')?.getAttribute('data-route');
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+beforeEach(() => {
+  received = [];
+  guard = () => true;
+  fake = installFakePlatform();
+  nav = new AppNavigator(routes);
+  history.replaceState(null, '');
+});
+afterEach(cleanup);
+
+/** The browser's back button: resolves once the page has handled the popstate. */
+const browserBack = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+        history.back();
+      }),
+  );
+
+describe('AppNavigator stack', () => {
+  it('settles a push with the result the page pops with, and hands the page the very argument object', async () => {
+    mount();
+    void nav.pushNamed('/a');
+    const basket = new Basket(['pizza']);
+    let result: unknown = 'pending';
+    act(() => {
+      void nav.pushNamed('/b', basket).then((r) => (result = r));
+    });
+    expect(received.at(-1)).toBe(basket);
+    expect((received.at(-1) as Basket).count()).toBe(1);
+
+    await userEvent.click(screen.getByText('close b'));
+    await waitFor(() => expect(result).toBe('result of b'));
+    expect(visiblePage()).toBe('/a');
+  });
+
+  it('opens nothing for a name outside the route table', async () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    for (const name of ['/gallery', 'constructor', '__proto__', '']) {
+      await expect(nav.pushNamed(name, {})).resolves.toBeUndefined();
+      await expect(nav.replaceNamed(name)).resolves.toBeUndefined();
+      await expect(nav.pushNamedAndRemoveAll(name)).resolves.toBeUndefined();
+    }
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a']);
+  });
+
+  it('replaceNamed puts the new page in place of the top one, whose push settles with undefined', async () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    let bResult: unknown = 'pending';
+    act(() => void nav.pushNamed('/b').then((r) => (bResult = r)));
+    let cResult: unknown = 'pending';
+    act(() => void nav.replaceNamed('/c').then((r) => (cResult = r)));
+    await waitFor(() => expect(bResult).toBeUndefined());
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a', '/c']);
+    expect(visiblePage()).toBe('/c');
+
+    act(() => nav.pop(42));
+    await waitFor(() => expect(cResult).toBe(42));
+    expect(visiblePage()).toBe('/a');
+  });
+
+  it('pushNamedAndRemoveAll leaves only the new page and settles every removed push', async () => {
+    mount();
+    const settled: unknown[] = [];
+    act(() => {
+      void nav.pushNamed('/a').then((r) => settled.push(['a', r]));
+      void nav.pushNamed('/b').then((r) => settled.push(['b', r]));
+    });
+    act(() => void nav.pushNamedAndRemoveAll('/c'));
+    await waitFor(() => expect(settled).toHaveLength(2));
+    expect(settled).toEqual(expect.arrayContaining([['a', undefined], ['b', undefined]]));
+    expect(nav.entries().map((e) => e.name)).toEqual(['/c']);
+    expect(nav.canPop()).toBe(false);
+    expect(screen.queryByTestId('page-a')).toBeNull();
+  });
+
+  it('never pops the last page', () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    expect(nav.canPop()).toBe(false);
+    act(() => nav.pop('x'));
+    expect(nav.entries()).toHaveLength(1);
+  });
+
+  it('keeps a covered page mounted with its state', async () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    await userEvent.click(screen.getByText('count a'));
+    await userEvent.click(screen.getByText('count a'));
+    act(() => void nav.pushNamed('/b'));
+    expect(visiblePage()).toBe('/b');
+    act(() => nav.pop());
+    expect(screen.getByTestId('clicks-a').textContent).toBe('2');
+  });
+
+  it('push accepts a render function, whose page may use hooks, or an element', async () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    let result: unknown;
+    act(() => void nav.push(() => <Page name="direct" argument={null} />).then((r) => (result = r)));
+    await userEvent.click(screen.getByText('close direct'));
+    await waitFor(() => expect(result).toBe('result of direct'));
+    act(() => void nav.push(<Page name="element" argument={null} />));
+    expect(screen.getByTestId('page-element')).toBeTruthy();
+  });
+
+  it('registers itself for services without a page while shown', () => {
+    const view = mount();
+    expect(appNavigator()).toBe(nav);
+    view.unmount();
+    expect(appNavigator()).toBeNull();
+  });
+});
+
+describe('back actions and guards', () => {
+  it.each<[string, BackGuard, boolean]>([
+    ['a guard that allows', () => true, true],
+    ['a guard that refuses', () => false, false],
+    ['an async guard that allows', async () => true, true],
+    ['an async guard that refuses', async () => false, false],
+    ['a guard that fails', () => { throw new Error('boom'); }, false],
+  ])('%s decides a back action', async (_name, g, pops) => {
+    mount();
+    act(() => {
+      void nav.pushNamed('/a');
+      void nav.pushNamed('/guarded');
+    });
+    guard = g;
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await nav.back();
+    });
+    expect(popped).toBe(pops);
+    expect(nav.entries().map((e) => e.name)).toEqual(pops ? ['/a'] : ['/a', '/guarded']);
+  });
+
+  it('pop closes a guarded page without asking the guard', () => {
+    mount();
+    act(() => {
+      void nav.pushNamed('/a');
+      void nav.pushNamed('/guarded');
+    });
+    guard = () => false;
+    act(() => nav.pop());
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a']);
+  });
+
+  it('does nothing on the last page and ignores presses while a guard is deciding', async () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    await expect(nav.back()).resolves.toBe(false);
+
+    act(() => void nav.pushNamed('/b'));
+    act(() => void nav.pushNamed('/guarded'));
+    let answer!: (v: boolean) => void;
+    guard = () => new Promise<boolean>((r) => (answer = r));
+    const first = nav.back();
+    await expect(nav.back()).resolves.toBe(false);
+    answer(true);
+    await act(async () => {
+      await expect(first).resolves.toBe(true);
+    });
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a', '/b']);
+  });
+
+  it('maps the hardware back button to the back action', async () => {
+    mount();
+    act(() => {
+      void nav.pushNamed('/a');
+      void nav.pushNamed('/guarded');
+    });
+    guard = () => false;
+    await act(async () => fake.device.pressBack());
+    expect(nav.entries()).toHaveLength(2);
+    guard = () => true;
+    await act(async () => fake.device.pressBack());
+    await waitFor(() => expect(nav.entries()).toHaveLength(1));
+  });
+
+  it('maps the browser back to the back action, keeping one history entry per page above the first', async () => {
+    mount();
+    act(() => {
+      void nav.pushNamed('/a');
+      void nav.pushNamed('/b');
+      void nav.pushNamed('/guarded');
+    });
+    expect(history.state).toEqual({ appNavDepth: 2 });
+
+    guard = () => false;
+    await browserBack();
+    expect(history.state).toEqual({ appNavDepth: 2 });
+    expect(nav.entries()).toHaveLength(3);
+
+    guard = () => true;
+    await browserBack();
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a', '/b']);
+    expect(history.state).toEqual({ appNavDepth: 1 });
+
+    // A page closed by the app takes its history entry with it.
+    act(() => nav.pop());
+    await waitFor(() => expect(history.state).toEqual({ appNavDepth: 0 }));
+    expect(visiblePage()).toBe('/a');
+  });
+
+  it('maps a jump of several history entries to as many back actions, stopping at a refusing guard', async () => {
+    mount();
+    act(() => {
+      void nav.pushNamed('/a');
+      void nav.pushNamed('/guarded');
+      void nav.pushNamed('/b');
+      void nav.pushNamed('/c');
+    });
+    guard = () => false;
+    await act(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+          history.go(-3);
+        }),
+    );
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a', '/guarded']);
+    expect(history.state).toEqual({ appNavDepth: 1 });
+  });
+});
