@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { readBuildSettings } from './build_settings';
+
+const env = {
+  VITE_BUILD_LINK_ID: 'DEMOLIST01',
+  VITE_BACKEND_BASE_ADDRESS: 'origin',
+  VITE_OAUTH_CLIENT_CREDENTIALS: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
+  VITE_PASSWORD_ENCRYPTION_KEY: 'demo-only-key-not-for-production',
+  VITE_ERROR_REPORT_RECIPIENT: 'errors@example.com',
+  VITE_REACHABILITY_HOST: 'origin',
+  VITE_LUMETRA_LINK_ID: 'DEMOLUMTR1',
+  VITE_TEST_HOOKS: 'true',
+};
+
+const at = (href: string) => new URL(href) as unknown as Location;
+
+describe('readBuildSettings', () => {
+  it.each(['demo', 'test'])('in a %s build takes "origin" as the page origin', (mode) => {
+    const s = readBuildSettings({ ...env, MODE: mode }, at('http://127.0.0.1:4321/'));
+    expect(s.backendBaseAddress).toBe('http://127.0.0.1:4321/ZANTO/');
+    expect(s.reachabilityHost).toBe('http://127.0.0.1:4321/ZANTO/inet/health');
+  });
+
+  it('in a business build keeps "origin" literally, so that validation refuses it', () => {
+    const s = readBuildSettings({ ...env, MODE: 'production', DEV: false }, at('https://shop.example/'));
+    expect(s.backendBaseAddress).toBe('origin');
+    expect(s.testHooks).toBe(false);
+  });
+
+  it.each<[string, Record<string, string | boolean>, string]>([
+    ['a test build', { MODE: 'test' }, 'DEMOGRID01'],
+    ['a demo build without test hooks', { MODE: 'demo', VITE_TEST_HOOKS: 'false' }, 'DEMOLIST01'],
+    ['a production build, even with test hooks set', { MODE: 'production', DEV: false }, 'DEMOLIST01'],
+  ])('in %s ?linkId= gives link id %s', (_case, extra, linkId) => {
+    const s = readBuildSettings({ ...env, ...extra }, at('http://127.0.0.1:4321/?linkId=DEMOGRID01'));
+    expect(s.buildLinkId).toBe(linkId);
+  });
+});

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { BuildSettingsError, Constants, stompAddressOf, validateBuildSettings, type BuildSettings } from './constants';
+
+const good: BuildSettings = {
+  buildLinkId: 'DEMOLIST01',
+  backendBaseAddress: 'https://backend.test/ZANTO/',
+  oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
+  passwordEncryptionKey: 'demo-only-key-not-for-production',
+  errorReportRecipient: 'errors@example.com',
+  reachabilityHost: 'https://backend.test/ZANTO/inet/health',
+  lumetraLinkId: 'DEMOLUMTR1',
+  testHooks: false,
+};
+
+describe('validateBuildSettings', () => {
+  it('accepts the demo settings', () => {
+    expect(validateBuildSettings(good)).toEqual(good);
+    expect(() => validateBuildSettings({ ...good, backendBaseAddress: 'http://localhost:8080/ZANTO/' })).not.toThrow();
+  });
+
+  it.each<[string, Partial<BuildSettings>, keyof BuildSettings]>([
+    ['a link id of 9 characters', { buildLinkId: 'DEMOLIST0' }, 'buildLinkId'],
+    ['a link id of 11 characters', { buildLinkId: 'DEMOLIST011' }, 'buildLinkId'],
+    ['a link id with a symbol', { buildLinkId: 'DEMO-IST01' }, 'buildLinkId'],
+    ['an empty link id', { buildLinkId: '' }, 'buildLinkId'],
+    ['a bad delivery-integration link id', { lumetraLinkId: 'x' }, 'lumetraLinkId'],
+    ['a base without "ZANTO/"', { backendBaseAddress: 'https://backend.test/' }, 'backendBaseAddress'],
+    ['a base without the final slash', { backendBaseAddress: 'https://backend.test/ZANTO' }, 'backendBaseAddress'],
+    ['a relative base', { backendBaseAddress: '/ZANTO/' }, 'backendBaseAddress'],
+    ['a base of another scheme', { backendBaseAddress: 'ftp://backend.test/ZANTO/' }, 'backendBaseAddress'],
+    ['a base with a query', { backendBaseAddress: 'https://backend.test/ZANTO/?a=1' }, 'backendBaseAddress'],
+    ['a key of 31 bytes', { passwordEncryptionKey: 'demo-only-key-not-for-productio' }, 'passwordEncryptionKey'],
+    // 32 characters, 33 bytes in UTF-8.
+    ['a key of 32 characters with an "è"', { passwordEncryptionKey: 'demo-only-key-not-for-productiè' + 'n' }, 'passwordEncryptionKey'],
+    ['credentials of 28 base64 characters', { oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNy' }, 'oauthClientCredentials'],
+    ['credentials that are not base64', { oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZX!x' }, 'oauthClientCredentials'],
+    ['a recipient that is no address', { errorReportRecipient: 'errors' }, 'errorReportRecipient'],
+    ['an empty reachability address', { reachabilityHost: '' }, 'reachabilityHost'],
+  ])('refuses %s and names the setting', (_case, change, setting) => {
+    let error: unknown;
+    try {
+      validateBuildSettings({ ...good, ...change });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(BuildSettingsError);
+    expect((error as BuildSettingsError).setting).toBe(setting);
+    expect((error as Error).message).toContain(setting);
+  });
+
+  it('accepts a 31-character key whose "è" makes it 32 bytes', () => {
+    const key = 'demo-only-key-not-for-productiè';
+    expect(key.length).toBe(31);
+    expect(() => validateBuildSettings({ ...good, passwordEncryptionKey: key })).not.toThrow();
+  });
+});
+
+describe('the STOMP address', () => {
+  it.each([
+    ['https://backend.test/ZANTO/', 'wss://backend.test/ZANTO/websocket'],
+    ['http://localhost:8080/ZANTO/', 'ws://localhost:8080/ZANTO/websocket'],
+  ])('of %s is %s', (base, stomp) => {
+    expect(stompAddressOf(base)).toBe(stomp);
+    expect(Constants.configure({ ...good, backendBaseAddress: base }).stompAddress).toBe(stomp);
+  });
+});
