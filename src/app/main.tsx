@@ -11,14 +11,10 @@ import { installPlatform, platform, type Platform } from '../platform/registry';
 import { readBuildSettings } from './build_settings';
 import { App } from './app';
 
-type PlatformModule = { createPlatform: () => Platform | Promise<Platform> };
-
-/** The real platform services once their module is in the tree; the in-memory ones until then. */
+/** The platform services; a chunk of its own, so that the first script stays small. */
 async function loadPlatform(): Promise<Platform> {
-  const real = Object.values(import.meta.glob<PlatformModule>('../platform/index.ts'))[0];
-  if (real) return (await real()).createPlatform();
-  const { createFakePlatform } = await import('../platform/fake/index');
-  return createFakePlatform();
+  const { createPlatform } = await import('../platform/index');
+  return createPlatform();
 }
 
 /** A plain page for a start that cannot go on: better than a blank screen. */
