@@ -1,0 +1,65 @@
+// Shared set-up of the account tests: build settings, fake platform, fake transport, a fresh account state.
+import { Constants } from '../../data_layer/utils/constants';
+import { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
+import { installHttpTransport } from '../../data_layer/service/interceptor/http_transport';
+import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { AuthService } from './auth_service';
+import type { AuthTexts } from './zanto_auth';
+
+export const BASE = 'http://backend.test/ZANTO/';
+export const LINK = 'DEMOLIST01';
+export const KEY = 'demo-only-key-not-for-production';
+export const CREDENTIALS = 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx';
+export const TOKEN_URL = `${BASE}oauth/token`;
+
+export const italian: AuthTexts = lookupAppLocalizations('it')!;
+
+export function tokenAnswer(access = 'acc-1', refresh = 'ref-1'): string {
+  return JSON.stringify({ access_token: access, token_type: 'bearer', refresh_token: refresh, expires_in: 43199, scope: 'read write' });
+}
+
+export const MARIO_JSON = {
+  firstName: 'Mario',
+  lastName: 'Rossi',
+  photoUrl: null,
+  mobile: '3331234567',
+  email: 'mario.rossi@example.com',
+  enabled: true,
+  favorite: false,
+  linkId: LINK,
+  id: 1,
+};
+
+export function lookupAnswer(guest: Record<string, unknown> = MARIO_JSON): string {
+  return JSON.stringify({ _embedded: { guests: [guest] } });
+}
+
+export function setUpAccounts(): { platform: FakePlatform; fake: FakeTransport } {
+  Constants.configure({
+    buildLinkId: LINK,
+    backendBaseAddress: BASE,
+    oauthClientCredentials: CREDENTIALS,
+    passwordEncryptionKey: KEY,
+    errorReportRecipient: 'errors@example.com',
+    reachabilityHost: `${BASE}inet/health`,
+    lumetraLinkId: 'DEMOLUMTR1',
+    testHooks: false,
+  });
+  const platform = installFakePlatform();
+  const fake = new FakeTransport();
+  installHttpTransport(fake.transport);
+  HttpClientWithInterceptorCustom.resetForTests();
+  AuthService.resetForTests();
+  return { platform, fake };
+}
+
+/** The form fields of a recorded token request, in order. */
+export function formOf(body: string | undefined): [string, string][] {
+  return [...new URLSearchParams(body ?? '')];
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
