@@ -3,6 +3,7 @@ import { ItemModule } from './item_module';
 import { Product } from '../product/product';
 import { WorkPerformance, WorkPerformanceList } from '../work_performance/work_performance';
 import { asObject, listOf, type JsonObject } from '../../utils/json_readers';
+import type { EagerOptions, JsonEntityList } from '../json_entity';
 
 function plainAndProducts(embedded: JsonObject): ItemModule[] {
   return [
@@ -11,17 +12,18 @@ function plainAndProducts(embedded: JsonObject): ItemModule[] {
   ];
 }
 
-export const ItemModuleList = {
+export const ItemModuleList: JsonEntityList<ItemModule> = {
   isEmbedded: true,
   /** Plain items, then products, then services, whatever the answer's key order. */
   fromJsonMap(embedded: JsonObject): ItemModule[] {
     return [...plainAndProducts(embedded), ...WorkPerformanceList.fromJsonMap(embedded)];
   },
-  async fromJsonMapEager(embedded: JsonObject, accessToken?: string | null): Promise<ItemModule[]> {
+  /** Services are read with their linked records, fetched without a token; the items are read as usual. */
+  async fromJsonMapEager(embedded: JsonObject, _options?: EagerOptions): Promise<ItemModule[]> {
     const first = plainAndProducts(embedded);
-    const services: WorkPerformance[] = await WorkPerformanceList.fromJsonMapEager(embedded, accessToken);
+    const services: WorkPerformance[] = await WorkPerformanceList.fromJsonMapEager(embedded, { accessToken: null });
     return [...first, ...services];
   },
   fromJsonListMap: (list: unknown[]): ItemModule[] => list.map((e) => ItemModule.fromJson(asObject(e, 'itemModules[]'))),
-  fromJsonListMapEager: async (list: unknown[]): Promise<ItemModule[]> => ItemModuleList.fromJsonListMap(list),
+  fromJsonListMapEager: async (list: unknown[]) => ItemModuleList.fromJsonListMap(list),
 };

@@ -1,8 +1,9 @@
 // A product's option (a size, a colour, an extra ingredient, a format) with its adapters.
 import type { ItemModule } from '../item_module/item_module';
 import { parsePrice } from '../item_module/item_module';
-import { SubItemCategory } from '../sub_item_category/sub_item_category';
-import { asObject, flag, listOf, optInt, optObject, optText, type JsonObject } from '../../utils/json_readers';
+import { SubItemCategory, SubItemCategoryJson } from '../sub_item_category/sub_item_category';
+import { JsonEntityRequest, followLink, type EagerOptions, type JsonEntity, type JsonEntityList } from '../json_entity';
+import { asObject, flag, JsonReadError, listOf, optInt, optObject, optText, type JsonObject } from '../../utils/json_readers';
 
 export type SubItemModuleType = 'format' | 'color' | 'size' | 'topping_special' | 'topping' | 'description';
 
@@ -96,16 +97,35 @@ function fromJsonEagerTransient(json: JsonObject): SubItemModule {
   return option;
 }
 
-export const SubItemModuleJson = {
+/**
+ * The option with its category: the embedded one when the answer carries it, else the one its
+ * "subItemCategory" link names (fetched without a token; none when that finds nothing).
+ */
+async function fromJsonEager(json: JsonObject, _options?: EagerOptions): Promise<SubItemModule> {
+  if (optObject(json, 'transientSubItemCategory')) return fromJsonEagerTransient(json);
+  const option = SubItemModule.fromJson(json);
+  const href = followLink(json, 'subItemCategory');
+  if (href === null) throw new JsonReadError('_links.subItemCategory.href', 'string', undefined);
+  option.transientSubItemCategory = await new JsonEntityRequest<SubItemCategory>().requestEntity(href, SubItemCategoryJson);
+  return option;
+}
+
+export const SubItemModuleJson: JsonEntity<SubItemModule> & { fromJsonEagerTransient: typeof fromJsonEagerTransient } = {
   fromJson: (json: JsonObject): SubItemModule => SubItemModule.fromJson(json),
   fromJsonEagerTransient,
+  fromJsonEager,
   toJsonRepo: (o: SubItemModule): JsonObject => o.toJson(),
 };
 
-export const SubItemModuleList = {
+const elements = (embedded: JsonObject) => listOf(embedded, 'subItemModules', (e) => asObject(e, 'subItemModules[]'));
+
+export const SubItemModuleList: JsonEntityList<SubItemModule> = {
   isEmbedded: true,
-  fromJsonMap: (embedded: JsonObject): SubItemModule[] =>
-    listOf(embedded, 'subItemModules', (e) => SubItemModule.fromJson(asObject(e, 'subItemModules[]'))),
+  fromJsonMap: (embedded) => elements(embedded).map((o) => SubItemModule.fromJson(o)),
+  /** Every option with its category, all fetched together; one failure fails the list. */
+  fromJsonMapEager: (embedded) => Promise.all(elements(embedded).map((o) => fromJsonEager(o))),
+  fromJsonListMap: (list) => list.map((e) => SubItemModule.fromJson(asObject(e, 'subItemModules[]'))),
+  fromJsonListMapEager: (list) => Promise.all(list.map((e) => fromJsonEager(asObject(e, 'subItemModules[]')))),
 };
 
 const TYPE_WORDS: Record<string, SubItemModuleType> = {

@@ -2,6 +2,7 @@
 // slot count, slot configuration, business activity) arrive with the booking pages.
 import { ItemModule } from '../item_module/item_module';
 import { asObject, flag, listOf, type JsonObject } from '../../utils/json_readers';
+import type { EagerOptions } from '../json_entity';
 
 export class WorkPerformance extends ItemModule {
   constructor(init: Partial<WorkPerformance> = {}) {
@@ -16,7 +17,7 @@ export class WorkPerformance extends ItemModule {
   }
 
   /** The eager read: the service with its linked records. */
-  static async fromJsonEager(json: JsonObject, _accessToken?: string | null): Promise<WorkPerformance> {
+  static async fromJsonEager(json: JsonObject, _options?: EagerOptions): Promise<WorkPerformance> {
     return WorkPerformance.fromJson(json);
   }
 }
@@ -25,6 +26,6 @@ export const WorkPerformanceList = {
   fromJsonMap: (embedded: JsonObject): WorkPerformance[] =>
     listOf(embedded, 'workPerformances', (e) => WorkPerformance.fromJson(asObject(e, 'workPerformances[]'))),
   /** Every service read eagerly, all started together, in the array's order; one failure fails the list. */
-  fromJsonMapEager: (embedded: JsonObject, accessToken?: string | null): Promise<WorkPerformance[]> =>
-    Promise.all(listOf(embedded, 'workPerformances', (e) => WorkPerformance.fromJsonEager(asObject(e, 'workPerformances[]'), accessToken))),
+  fromJsonMapEager: (embedded: JsonObject, options?: EagerOptions): Promise<WorkPerformance[]> =>
+    Promise.all(listOf(embedded, 'workPerformances', (e) => WorkPerformance.fromJsonEager(asObject(e, 'workPerformances[]'), options))),
 };

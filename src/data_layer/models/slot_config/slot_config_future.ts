@@ -1,0 +1,8 @@
+import { Constants } from '../../utils/constants';
+import { JsonEntityRequest } from '../json_entity';
+import { SlotConfig, SlotConfigJson } from './slot_config';
+
+/** The business's slot configuration, or none when it has none (404). */
+export function searchSlotConfigByVovEred(id: number): Promise<SlotConfig | null> {
+  return new JsonEntityRequest<SlotConfig>().requestEntity(`${Constants.get().backendBaseAddress}vovEreds/${id}/slotConfig`, SlotConfigJson);
+}

@@ -1,0 +1,34 @@
+// An image picked at checkout, sent without authorisation to the public upload.
+import { Constants } from '../../utils/constants';
+import { asObject } from '../../utils/json_readers';
+import { LIST_ERROR } from '../json_entity';
+import { lastSegment, postMultipart } from './multipart';
+import { UploadFileResponse } from './upload_file_response';
+
+export class UplodableImage {
+  constructor(
+    /** The picked image's name: its extension gives the subtype, its last segment the file name. */
+    readonly imageName: Promise<string>,
+    readonly imageData: Promise<Uint8Array>,
+    /** Storage path: the business's link id. */
+    public path: string,
+  ) {}
+
+  /** 200: where the backend serves the image; 404: none; any other status fails with "Failed to load post". */
+  async upload(): Promise<UploadFileResponse | null> {
+    const name = await this.imageName;
+    const dot = name.lastIndexOf('.');
+    if (dot < 0 || dot === name.length - 1) throw new Error(`The image name "${name}" has no extension to tell its type`);
+    const subtype = name.slice(dot + 1).toLowerCase();
+    const bytes = await this.imageData;
+    const res = await postMultipart(`${Constants.get().backendBaseAddress}files/uploadPublic?path=${this.path}`, {}, {
+      field: 'file',
+      fileName: lastSegment(name),
+      contentType: `image/${subtype}`,
+      bytes,
+    });
+    if (res.status === 200) return UploadFileResponse.fromJson(asObject(JSON.parse(res.body) as unknown, 'answer'));
+    if (res.status === 404) return null;
+    throw new Error(LIST_ERROR);
+  }
+}

@@ -1,0 +1,52 @@
+// The business menu lookup and its feature, customisation and child-vendor lists; the root sections.
+import { HttpClientWithInterceptorCustom } from '../../service/interceptor/http_client_with_interceptor_custom';
+import { Constants } from '../../utils/constants';
+import { asObject, reqObject, type JsonObject } from '../../utils/json_readers';
+import { JsonEntityListRequest, LIST_ERROR } from '../json_entity';
+import { Feature, FeatureList } from '../feature/feature';
+import { ModuleMenuList, type ModuleMenu } from '../module_menu/module_menu';
+import { VovEredCustomList, type VovEredCustom } from '../vov_ered_custom/vov_ered_custom';
+import { VovEred, VovEredList } from './vov_ered';
+
+const base = () => Constants.get().backendBaseAddress;
+
+/** GET through the caching client; the decoded object when the status is exactly 200, else null with the status. */
+async function getObject(path: string): Promise<{ status: number; json: JsonObject | null }> {
+  const res = await HttpClientWithInterceptorCustom.getInstance().get(`${base()}${path}`);
+  if (res.statusCode !== 200) return { status: res.statusCode, json: null };
+  return { status: 200, json: asObject(JSON.parse(res.body) as unknown, 'answer') };
+}
+
+export async function findByLinkId(linkId: string): Promise<VovEred> {
+  const { json } = await getObject(`vovEreds/search/findByLinkId2?linkId=${linkId}`);
+  if (!json) throw new Error(LIST_ERROR);
+  return VovEred.fromJson(json);
+}
+
+/** The business's features; 404 means it has none. */
+export async function getFeatures(id: number): Promise<Feature[]> {
+  const { status, json } = await getObject(`vovEreds/${id}/features`);
+  if (json) return FeatureList.fromJson(reqObject(json, '_embedded'));
+  if (status === 404) return [];
+  throw new Error(LIST_ERROR);
+}
+
+/** The business's customisations; 404 means it has none. */
+export async function getVovEredCustoms(id: number): Promise<VovEredCustom[]> {
+  const { status, json } = await getObject(`vovEreds/${id}/vovEredCustoms`);
+  if (json) return VovEredCustomList.fromJson(reqObject(json, '_embedded'));
+  if (status === 404) return [];
+  throw new Error(LIST_ERROR);
+}
+
+/** The child vendors of a multi-vendor business; unlike the lists above, 404 fails. */
+export async function findChildrenByLinkId(linkId: string): Promise<VovEred[]> {
+  const { json } = await getObject(`vovEreds/search/findChildsMenu?linkId=${linkId}`);
+  if (!json) throw new Error(LIST_ERROR);
+  return VovEredList.fromJson(reqObject(json, '_embedded'));
+}
+
+/** The root sections of the business in a language. */
+export function getModuleMenus(id: number, lang: string): Promise<ModuleMenu[]> {
+  return new JsonEntityListRequest<ModuleMenu>().requestEntityList(`${base()}vovEreds/${id}/moduleMenus?lang=${lang}&isRoot=true`, ModuleMenuList, false);
+}
