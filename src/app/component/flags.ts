@@ -13,9 +13,6 @@ import ru from 'flag-icons/flags/1x1/ru.svg?url';
 /** Language code → flag picture (the country most tied to the language). */
 const FLAGS: Record<string, string> = { it: itFlag, en: gb, fr, de, es, pt, ru, ja: jp, sq: al, da: dk };
 
-/** The language buttons' codes, in the order the pages pass them. */
-export const FLAG_LANGUAGE_CODES = ['sq', 'ja', 'ru', 'pt', 'es', 'de', 'fr', 'en', 'it'] as const;
-
 /** The flag of a language; null for a code without one. */
 export function flagOf(languageCode: string): string | null {
   return FLAGS[languageCode] ?? null;
