@@ -35,6 +35,8 @@ export type RouteName = keyof RouteArguments;
 const PlaceholderPage = lazy(() => import('./pages/placeholder_page'));
 const NotificationCenterPage = lazy(() => import('./pages/notification/notification_center_page').then((m) => ({ default: m.NotificationCenterPage })));
 const NotificationDetailPage = lazy(() => import('./pages/notification/notification_detail_page').then((m) => ({ default: m.NotificationDetailPage })));
+const NoConnectionPage = lazy(() => import('./pages/no_connection_page').then((m) => ({ default: m.NoConnectionPage })));
+const NoConnectionPageExit = lazy(() => import('./pages/no_connection_page').then((m) => ({ default: m.NoConnectionPageExit })));
 
 type RouteBuilder = (argument: unknown) => ReactElement;
 
@@ -48,8 +50,8 @@ const table = new Map<string, RouteBuilder>([
   ['/finalizeOrderStep2', placeholder('/finalizeOrderStep2')],
   ['/finalizeOrderStep3', placeholder('/finalizeOrderStep3')],
   ['/finalizeOrder', placeholder('/finalizeOrder')],
-  ['/noConnection', placeholder('/noConnection')],
-  ['/noConnectionExit', placeholder('/noConnectionExit')],
+  ['/noConnection', () => <NoConnectionPage />],
+  ['/noConnectionExit', () => <NoConnectionPageExit />],
   ['/notificationCenter', (a) => <NotificationCenterPage vovEred={a as VovEred} />],
   ['/notification', (a) => <NotificationDetailPage notification={a as NotificationModel} />],
   ['/booking', placeholder('/booking')],

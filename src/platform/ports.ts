@@ -177,6 +177,8 @@ export interface DeviceInfoPort {
   isNative(): boolean;
   /** Calls the listener on each press of the hardware back button (Android); returns the unsubscribe. The web has none. */
   onBackButton(listener: () => void): () => void;
+  /** Asks the system to close the app; where the platform allows none (iOS, a browser tab it did not open) nothing happens. */
+  exitApp(): Promise<void>;
 }
 
 export interface OrientationPort {

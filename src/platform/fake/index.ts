@@ -345,6 +345,10 @@ export class FakeDevice implements DeviceInfoPort {
     this.backListeners.add(listener);
     return () => this.backListeners.delete(listener);
   }
+  exitRequests = 0;
+  async exitApp(): Promise<void> {
+    this.exitRequests++;
+  }
   /** Test handle: a press of the hardware back button. */
   pressBack(): void {
     for (const l of [...this.backListeners]) l();

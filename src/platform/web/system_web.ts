@@ -68,6 +68,14 @@ export class CapacitorDevice implements DeviceInfoPort {
       void handle.then((h) => h.remove());
     };
   }
+  async exitApp(): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') {
+      await App.exitApp();
+      return;
+    }
+    // iOS offers apps no way to quit; a browser closes only a window that script opened.
+    if (!Capacitor.isNativePlatform()) globalThis.close?.();
+  }
 }
 
 /** A browser tab cannot be held in portrait; nothing to do. */
