@@ -93,6 +93,13 @@ describe('plain items', () => {
     expect(cart.total()).not.toBe(0.3);
   });
 
+  it('refuses an item without id, which no order row could name', () => {
+    const config = new CartEntryConfig();
+    expect(() => cart.addCart(item(null as unknown as number, '5'))).toThrow(/without id/);
+    expect(() => cart.addCart(item(null as unknown as number, '5'), { cartEntryConfig: config })).toThrow(/without id/);
+    expect(cart.countAll()).toBe(0);
+  });
+
   it('does not count configured entries of the same product', () => {
     const pizza = item(1, '5');
     cart.addCart(pizza, { cartEntryConfig: new CartEntryConfig() });

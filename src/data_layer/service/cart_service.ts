@@ -31,12 +31,14 @@ export class CartService {
    * Returns the new entry's key (null for a plain unit) so that an undo can remove exactly that entry.
    */
   addCart(item: ItemModule, options: { cartEntryConfig?: CartEntryConfig | null; context?: CartContext | null } = {}): string | null {
+    // Every cart line becomes an order row naming the item's id.
+    if (item.id === null || item.id === undefined) throw new Error('An item without id cannot go into the cart');
     let key: string | null = null;
     if (options.cartEntryConfig) {
       key = platform().random.uuidV1();
       this.conf.entries.set(key, new CartEntry(key, item, options.cartEntryConfig));
     } else {
-      const id = item.id as number;
+      const id = item.id;
       if (!this.std.items.some((i) => i.id === id)) this.std.items.push(item);
       this.std.counts.set(id, (this.std.counts.get(id) ?? 0) + 1);
     }
