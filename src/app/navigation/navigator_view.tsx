@@ -78,15 +78,18 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     let cancelled = false;
     animation.play().then(
       () => {
+        if (cancelled) return;
         animation.destroy();
-        if (!cancelled) done();
+        done();
       },
       () => {
         if (!cancelled) done();
       },
     );
     return () => {
+      // A newer change took over: drop this animation's styles so they cannot linger on a page.
       cancelled = true;
+      animation.destroy();
     };
   }, [transition]);
 
