@@ -49,6 +49,12 @@ async function start(): Promise<void> {
     return;
   }
   setupIonicReact({ mode: 'md' });
+  const query = new URLSearchParams(window.location.search);
+  if (Constants.get().testHooks && query.has('testPage')) {
+    // Test builds only: look-and-language pages for the end-to-end tests.
+    (await import('./common/look_test_page')).renderLookTestPage(document.getElementById('root')!, query);
+    return;
+  }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <App />
