@@ -19,6 +19,8 @@ export class SecretValues {
     for (const key of keys) {
       if (this.loaded.has(key)) continue;
       const value = await this.store.read(key);
+      // A write made while the read was under way is newer than what the read found.
+      if (this.loaded.has(key)) continue;
       if (value === null) this.values.delete(key);
       else this.values.set(key, value);
       this.loaded.add(key);
