@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeTransport } from '../../service/interceptor/fake_transport';
+import { installHttpTransport } from '../../service/interceptor/http_transport';
+import { Constants } from '../../utils/constants';
+import { JsonReadError } from '../../utils/json_readers';
+import { Guest } from '../guest/guest';
+import { ItemModule } from '../item_module/item_module';
+import { epochSecondsOf, ItemModuleRating } from './item_module_rating';
+import { ItemModuleRatingJson, ItemModuleRatingList } from './item_module_rating_json';
+import { RatingStarValue } from './rating_star_value';
+
+const BASE = 'http://backend.test/ZANTO/';
+
+describe('ItemModuleRating JSON', () => {
+  it('reads dates as epoch seconds in UTC and embedded records with their readers', () => {
+    const r = ItemModuleRating.fromJson({ id: 1, rating: 4, creationDate: 86400, lastModifiedDate: 0, guest: { firstName: 'G' }, itemModule: null });
+    expect([r.creationDate.toISOString(), r.lastModifiedDate.toISOString()]).toEqual(['1970-01-02T00:00:00.000Z', '1970-01-01T00:00:00.000Z']);
+    expect(r).toMatchObject({ visible: false, guest: { firstName: 'G' }, itemModule: null });
+  });
+
+  it.each([
+    ['no creation date', { lastModifiedDate: 0 }],
+    ['a date that is not an integer', { creationDate: 1.5, lastModifiedDate: 0 }],
+    ['a comment that is not text', { creationDate: 0, lastModifiedDate: 0, comment: 5 }],
+  ])('fails for %s', (_name, json) => {
+    expect(() => ItemModuleRating.fromJson(json)).toThrow(JsonReadError);
+  });
+
+  it.each([
+    [1500, 2],
+    [2499, 2],
+    [-1500, -2],
+  ])('writes an instant of %i ms as %i seconds', (ms, s) => {
+    expect(epochSecondsOf(new Date(ms))).toBe(s);
+  });
+
+  it('sends the guest and the item as links, moved to the end', () => {
+    const r = new ItemModuleRating({ id: null, rating: 5, comment: 'ok', guest: new Guest({ id: 7 }), itemModule: new ItemModule({ id: 9 }) });
+    const repo = new ItemModuleRatingJson().toJsonRepo(r);
+    expect(Object.keys(repo)).toEqual(['lastModifiedDate', 'creationDate', 'lastModifiedBy', 'createdBy', 'visible', 'comment', 'rating', 'id', 'guest', 'itemModule']);
+    expect([repo.guest, repo.itemModule]).toEqual(['guests/7', 'itemModules/9']);
+    expect(Object.keys(r.toJson())).toEqual(['lastModifiedDate', 'creationDate', 'lastModifiedBy', 'itemModule', 'createdBy', 'visible', 'comment', 'rating', 'guest', 'id']);
+  });
+
+  it('reads an integer average as a number', () => {
+    expect(RatingStarValue.fromJson({ raters: 2, value: 4 })).toEqual(new RatingStarValue(2, 4));
+  });
+});
+
+describe('reviews with their reviewers', () => {
+  let fake: FakeTransport;
+  beforeEach(() => {
+    Constants.configure({
+      buildLinkId: 'DEMOLIST01', backendBaseAddress: BASE, oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
+      passwordEncryptionKey: 'k'.repeat(32), errorReportRecipient: 'e@example.com', reachabilityHost: 'x', lumetraLinkId: 'DEMOLUMTR1', testHooks: false,
+    });
+    fake = new FakeTransport();
+    installHttpTransport(fake.transport);
+  });
+  afterEach(() => installHttpTransport(null));
+
+  const review = (id: number, guestId: number) => ({ id, creationDate: 0, lastModifiedDate: 0, _links: { guest: { href: `${BASE}guests/${guestId}` } } });
+
+  it('keeps only the reviewer name and id, sends the token, and leaves a review whose guest is gone without one', async () => {
+    fake.on('GET', `${BASE}guests/7`, { status: 200, body: JSON.stringify({ id: 7, firstName: 'Giulia', lastName: 'B', email: 'g@x.it', mobile: '333', photoUrl: 'p', linkId: 'L', password: 'x' }) });
+    fake.on('GET', `${BASE}guests/8`, { status: 404 });
+    const list = await new ItemModuleRatingList().fromJsonMapEager({ itemModuleRatings: [review(1, 7), review(2, 8)] }, { accessToken: 'tok' });
+    expect(list[0]!.guest).toEqual(new Guest({ id: 7, firstName: 'Giulia', lastName: 'B' }));
+    expect(list[1]!.guest).toBeNull();
+    expect(fake.calls[0]!.headers.Authorization).toBe('Bearer tok');
+  });
+
+  it('fails the whole list when one guest request fails', async () => {
+    fake.on('GET', `${BASE}guests/7`, { status: 500 });
+    await expect(new ItemModuleRatingList().fromJsonMapEager({ itemModuleRatings: [review(1, 7)] })).rejects.toThrow();
+    expect(await new ItemModuleRatingList().fromJsonMapEager({})).toEqual([]);
+  });
+});
