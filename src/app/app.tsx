@@ -1,8 +1,14 @@
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Constants } from '../data_layer/utils/constants';
 import { AppRoutes } from './app_routes';
 import { AppNavigator, AppNavigatorView } from './navigation';
+
+// Test builds only: "?testPage=cache" opens the page that drives the response cache.
+const CacheTestPage = lazy(() => import('./pages/cache_test_page'));
+function testPageOf(): string | null {
+  return Constants.get().testHooks ? new URLSearchParams(globalThis.location?.search).get('testPage') : null;
+}
 
 type HomeState = { kind: 'loading' } | { kind: 'ready'; name: string } | { kind: 'failed'; reason: string };
 
@@ -45,7 +51,7 @@ function PlaceholderHome() {
 export function App() {
   const [navigator] = useState(() => {
     const nav = new AppNavigator(AppRoutes.getRoute);
-    void nav.push(<PlaceholderHome />);
+    void nav.push(testPageOf() === 'cache' ? <CacheTestPage /> : <PlaceholderHome />);
     return nav;
   });
   return (
