@@ -1,4 +1,5 @@
 // The authenticated upload: a local image file stored for an entity (the customer's profile photo).
+import { platform } from '../../../platform/registry';
 import { Constants } from '../../utils/constants';
 import { asObject, reqText } from '../../utils/json_readers';
 import { FETCH_ERROR } from '../json_entity';
@@ -17,7 +18,7 @@ export async function savePhotoToUrl(accessToken: string, file: LocalFile, path:
     { Authorization: `Bearer ${accessToken}` },
     { field: 'file', fileName: lastSegment(file.name), contentType: 'application/octet-stream', bytes: file.bytes },
   );
-  console.debug('files/upload status', res.status);
+  platform().logger.debug('files/upload status', res.status);
   if (res.status < 200 || res.status > 399) throw new Error(FETCH_ERROR);
   return reqText(asObject(JSON.parse(res.body) as unknown, 'answer'), 'fileDownloadUri');
 }
