@@ -56,3 +56,37 @@ test('the language button opens its flags; offline it says so and stays open', a
   await expect(page.getByTestId('theme-lang')).toHaveText('en');
   await expect(flags).toHaveCount(0);
 });
+
+test('the chosen mode survives a restart of the same build', async ({ page }) => {
+  await openApp(page, { query: { testPage: 'theme' } });
+  const toggle = page.getByTestId('theme-toggle');
+  await expect(toggle).toHaveText(/light/i);
+  await toggle.click();
+  await expect(toggle).toHaveText(/dark/i);
+  await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
+  await page.reload();
+  await expect(page.getByTestId('theme-toggle')).toHaveText(/dark/i);
+  expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
+});
+
+test('a remote picture comes through the image cache, its row kept in SQLite in the browser', async ({ page }) => {
+  await openApp(page, { query: { testPage: 'theme' } });
+  const img = page.getByTestId('theme-remote-image').locator('img');
+  await expect(img).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(64);
+  await page.reload();
+  await expect(page.getByTestId('theme-remote-image').locator('img')).toHaveAttribute('src', /^blob:/);
+  const stored = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('sqlite-web');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((resolve) => {
+      const r = db.transaction('files').objectStore('files').getAllKeys();
+      r.onsuccess = () => resolve(r.result);
+    });
+    return keys;
+  });
+  expect(stored).toContain('libCachedImageData');
+});

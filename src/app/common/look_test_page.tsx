@@ -19,8 +19,10 @@ import { LocaleProviderView, useAppLocalizations } from '../l10n/localizations_c
 import { SplashScreen, splashContentFor } from '../pages/splash_screen';
 import { LANGUAGE_BUTTON_CODES } from '../supplies/home_shell_contracts';
 import { FontProvider } from './theme/font_provider';
-import { ThemeColorProvider } from './theme/theme_color_provider';
-import { AppThemeStyle, ThemeProvidersView, useVovEredTheme } from './theme/theme_context';
+import { storedThemeMode, ThemeColorProvider } from './theme/theme_color_provider';
+import { AppThemeStyle, ThemeProvidersView, useThemeColorProvider, useVovEredTheme } from './theme/theme_context';
+import { LoadImage } from './load_image';
+import { useChangeNotifier } from './change_notifier';
 
 async function loadBusiness(): Promise<VovEred> {
   const base = Constants.get().backendBaseAddress;
@@ -34,8 +36,13 @@ async function loadBusiness(): Promise<VovEred> {
   return v;
 }
 
+function toggleTheme(provider: ThemeColorProvider): void {
+  provider.setTheme(provider.isDark ? 'light' : 'dark');
+}
+
 function ThemePage({ vovEred }: { vovEred: VovEred }) {
   const theme = useVovEredTheme();
+  const themeProvider = useThemeColorProvider();
   const texts = useAppLocalizations();
   const [lang, setLang] = useState(LangService.getInstance().selectedLang);
   return (
@@ -64,6 +71,8 @@ function ThemePage({ vovEred }: { vovEred: VovEred }) {
               }}
             />
             <p data-testid="theme-lang">{lang}</p>
+            <div data-testid="theme-remote-image">{LoadImage.withinImage(`${window.location.origin}/img/blank.png`, 'cover', { width: 32, height: 32 })}</div>
+            <IonButton data-testid="theme-toggle" fill="clear" onClick={() => toggleTheme(themeProvider)}>{theme.themeMode()}</IonButton>
           </div>
         </div>
       </IonContent>
@@ -75,6 +84,8 @@ function Shell({ page, theme, font, locale }: { page: string; theme: ThemeColorP
   const [vovEred, setVovEred] = useState<VovEred | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [next, setNext] = useState<string | null>(null);
+  // The root renders again on a change of mode, as the app root does.
+  useChangeNotifier(theme);
   useEffect(() => {
     loadBusiness()
       .then((v) => {
@@ -114,7 +125,8 @@ function Shell({ page, theme, font, locale }: { page: string; theme: ThemeColorP
 
 export function renderLookTestPage(root: HTMLElement, params: URLSearchParams): void {
   const theme = new ThemeColorProvider();
-  theme.setTheme(params.get('mode') === 'dark' ? 'dark' : 'light');
+  const mode = params.get('mode') ?? storedThemeMode();
+  if (mode) theme.setTheme(mode);
   const locale = new LocaleProvider();
   const lang = params.get('lang');
   if (lang) {

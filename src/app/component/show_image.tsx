@@ -96,4 +96,4 @@ export function ShowImage({ vovEred, image, itemName }: { vovEred: VovEred; imag
 }
 
 /** A scroll area that draws no overscroll indication. */
-export const overScrollBehavior: CSSProperties = { overscrollBehavior: 'none' };
+export const OverScrollBehavior: CSSProperties = { overscrollBehavior: 'none' };

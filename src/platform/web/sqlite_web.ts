@@ -39,7 +39,11 @@ export class IndexedDbSqliteFiles implements SqliteFileStore {
   }
   async load(name: string): Promise<Uint8Array | null> {
     const v: unknown = await (await this.open()).get(STORE, name);
-    return v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : null;
+    // Tagged rather than instanceof: a value cloned by IndexedDB may come from another realm.
+    const tag = Object.prototype.toString.call(v);
+    if (tag === '[object Uint8Array]') return new Uint8Array(v as Uint8Array);
+    if (tag === '[object ArrayBuffer]') return new Uint8Array(v as ArrayBuffer);
+    return null;
   }
   async save(name: string, bytes: Uint8Array): Promise<void> {
     await (await this.open()).put(STORE, bytes, name);

@@ -11,6 +11,11 @@ export function selectedThemeKey(): string {
   return SELECTED_THEME_KEY_PREFIX + Constants.get().buildLinkId;
 }
 
+/** The mode stored for this build's business, or null when none was ever chosen. */
+export function storedThemeMode(): string | null {
+  return platform().preferences.getString(selectedThemeKey());
+}
+
 /** The material blue: the title colour on a light scaffold without a business colour. */
 export const materialBlue = new Color(0xff2196f3);
 
