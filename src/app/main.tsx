@@ -50,6 +50,11 @@ async function start(): Promise<void> {
   }
   setupIonicReact({ mode: 'md' });
   const query = new URLSearchParams(window.location.search);
+  if (Constants.get().testHooks && query.get('testPage') === 'cache') {
+    // Test builds only: the page that drives the response cache and the STOMP clear channel.
+    (await import('./pages/cache_test_page')).renderCacheTestPage(document.getElementById('root')!);
+    return;
+  }
   if (Constants.get().testHooks && query.has('testPage')) {
     // Test builds only: look-and-language pages for the end-to-end tests.
     (await import('./common/look_test_page')).renderLookTestPage(document.getElementById('root')!, query);

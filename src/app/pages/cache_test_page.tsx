@@ -1,11 +1,13 @@
 // Test builds only: drives the caching client and the STOMP cache-clear channel from end-to-end tests,
 // until the start-up gives the app its real cached reads.
-import { useEffect, useState } from 'react';
-import { IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { StompClientWebSocket } from '../../data_layer/service/stomp_client_web_socket';
 import { Constants } from '../../data_layer/utils/constants';
-import { useAppNavigator } from '../navigation';
+import { AppRoutes } from '../app_routes';
+import { AppNavigator, AppNavigatorView, useAppNavigator } from '../navigation';
 
 type ReadState = { kind: 'idle' } | { kind: 'done'; status: number; body: string; n: number } | { kind: 'failed'; reason: string; n: number };
 
@@ -76,3 +78,16 @@ export function CacheTestPage() {
 }
 
 export default CacheTestPage;
+
+/** Mounts the page on its own navigator, with the app's route table for the no-connection pages. */
+export function renderCacheTestPage(root: HTMLElement): void {
+  const navigator = new AppNavigator((name, argument) => AppRoutes.getRoute(name as never, argument as never));
+  void navigator.push(() => <CacheTestPage />);
+  createRoot(root).render(
+    <StrictMode>
+      <IonApp>
+        <AppNavigatorView navigator={navigator} />
+      </IonApp>
+    </StrictMode>,
+  );
+}
