@@ -1,62 +1,190 @@
-import { lazy, useEffect, useState } from 'react';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The app container and the root page: loads the build's business and hands over to the first route.
+import { IonApp } from '@ionic/react';
+import { lazy, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
+import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
+import { HttpClientWithInterceptorCustom } from '../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { Constants } from '../data_layer/utils/constants';
+import { platform } from '../platform/registry';
+import { appHolders, AppHoldersView, setCurrentVovEred, useCurrentVovEred, type AppHolders } from './app_holders';
 import { AppRoutes } from './app_routes';
-import { AppNavigator, AppNavigatorView } from './navigation';
+import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, startCacheTimer } from './app_start';
+import { VovEredBO } from './arguments/vov_ered_bo';
+import { useChangeNotifier } from './common/change_notifier';
+import { installElementErrorHandler } from './common/element_error_boundary';
+import { AppThemeStyle } from './common/theme/theme_context';
+import { lookupAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
+import { AppNavigator, AppNavigatorView, useAppNavigator } from './navigation';
+import { AppErrorBoundary, BlockedAppPage, ErrorAppPage, LoadingAppPage } from './pages/root_pages';
+import { SplashScreen, splashContentFor } from './pages/splash_screen';
+import { reportFailure } from './service/error_report';
 
-// Test builds only: "?testPage=cache" opens the page that drives the response cache.
-const CacheTestPage = lazy(() => import('./pages/cache_test_page'));
-function testPageOf(): string | null {
-  return Constants.get().testHooks ? new URLSearchParams(globalThis.location?.search).get('testPage') : null;
+export const CONNECTION_ERROR = 'Errore connessione';
+export const LOAD_ERROR = 'Errore recupero dati';
+export const NO_DATA_ERROR = 'Errore dati';
+export const SPLASH_MS = 800;
+
+type RootState =
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string }
+  | { kind: 'loaded'; record: VovEred | null };
+
+/** The texts of the present locale, for pages built outside a render (the error page). */
+function currentTexts(): AppLocalizations {
+  return lookupAppLocalizations(appHolders().locale.locale)!;
 }
 
-type HomeState = { kind: 'loading' } | { kind: 'ready'; name: string } | { kind: 'failed'; reason: string };
+/** The route generator: every named route is a page that gives way to the error page if its build fails. */
+export function routeFactory(name: string, argument: unknown): ReactNode | null {
+  const page = AppRoutes.build(name, argument);
+  return page ? <AppErrorBoundary texts={currentTexts}>{page}</AppErrorBoundary> : null;
+}
 
-/** A stand-in first page: reads the build's business record and shows its name. */
-function PlaceholderHome() {
-  const [state, setState] = useState<HomeState>({ kind: 'loading' });
+// One load per run, even when the root page mounts twice (development's strict mode).
+let run: Promise<RootState> | null = null;
+
+function startLoad(holders: AppHolders): Promise<RootState> {
+  run ??= (async (): Promise<RootState> => {
+    try {
+      await ConnectionStatusSingleton.getInstance().checkConnection();
+    } catch {
+      return { kind: 'error', message: CONNECTION_ERROR };
+    }
+    try {
+      const record = await findVovEredAndInitAuthLogin(Constants.get().buildLinkId, holders);
+      startCacheTimer();
+      return { kind: 'loaded', record };
+    } catch (e) {
+      platform().logger.debug(`Start-up load failed: ${e instanceof Error ? e.message : String(e)}`);
+      return { kind: 'error', message: LOAD_ERROR };
+    }
+  })();
+  return run;
+}
+
+/** Tests only: the next root page loads again. */
+export function resetRootLoadForTests(): void {
+  run = null;
+}
+
+/** Test builds only: "?testPage=throw" opens, over the first route, a page whose build fails. */
+function wantsThrowingPage(): boolean {
+  try {
+    return Constants.get().testHooks && new URLSearchParams(globalThis.location?.search ?? '').get('testPage') === 'throw';
+  } catch {
+    return false;
+  }
+}
+
+const ThrowingPage = lazy(() => import('./pages/throwing_test_page'));
+
+/** The first page of the business: the splash, or (with `skipIntro`) the first route at once. */
+function FirstPage({ record }: { record: VovEred }) {
+  const navigator = useAppNavigator();
+  const [bo] = useState(() => {
+    fillColors(record);
+    setCurrentVovEred(record);
+    return new VovEredBO({ featurePath: 'explore', vovEred: record, father: null, isRootPage: true });
+  });
+  const route = getFinalRoute(record);
+  const replaced = useRef(false);
+  const replace = (name: string, argument: unknown) => {
+    if (replaced.current) return;
+    replaced.current = true;
+    void navigator.replaceNamed(name, argument);
+    if (wantsThrowingPage()) {
+      void navigator.push(
+        <AppErrorBoundary texts={currentTexts}>
+          <ThrowingPage />
+        </AppErrorBoundary>,
+      );
+    }
+  };
   useEffect(() => {
-    const c = Constants.get();
-    const url = `${c.backendBaseAddress}vovEreds/search/findByLinkId2?linkId=${c.buildLinkId}`;
-    let live = true;
-    fetch(url)
-      .then(async (res) => {
-        if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-        const body = (await res.json()) as { name?: unknown };
-        if (typeof body.name !== 'string') throw new Error('the record has no name');
-        if (live) setState({ kind: 'ready', name: body.name });
-      })
-      .catch((e: unknown) => {
-        if (live) setState({ kind: 'failed', reason: e instanceof Error ? e.message : String(e) });
-      });
-    return () => {
-      live = false;
-    };
+    if (record.skipIntro) replace(route, bo);
+    // Once: the first route replaces the root page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  if (record.skipIntro) return null;
+  const content = splashContentFor(record);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle data-testid="business-name">{state.kind === 'ready' ? state.name : ''}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {state.kind === 'loading' && <p>Caricamento…</p>}
-        {state.kind === 'failed' && <p data-testid="load-error">Impossibile caricare l'attività ({state.reason}).</p>}
-      </IonContent>
-    </IonPage>
+    <div className="ion-page" style={{ animation: `root-fade-in ${SPLASH_MS}ms cubic-bezier(0.12, 0, 0.39, 0) both` }}>
+      <style>{'@keyframes root-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+      <SplashScreen
+        milliseconds={SPLASH_MS}
+        navigateAfterSeconds={route}
+        routeArgument={bo}
+        backgroundColor="#ffffff"
+        backgroundImage={content.backgroundImage}
+        logo={content.logo}
+        photoSize={100}
+        replaceRoute={replace}
+      />
+    </div>
   );
 }
 
-export function App() {
+/** The root page: watches the connection, runs the load once and shows its outcome. */
+export function MyApp() {
+  const navigator = useAppNavigator();
+  const [state, setState] = useState<RootState>({ kind: 'loading' });
+  const [, connectionChanged] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const holder = ConnectionStatusSingleton.getInstance();
+    const stop = holder.connectionChange.listen(() => connectionChanged());
+    holder.initialize();
+    let live = true;
+    void startLoad(appHolders()).then((s) => {
+      if (live) setState(s);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+
+  HttpClientWithInterceptorCustom.getInstance().context = navigator;
+  if (state.kind === 'error') return <ErrorAppPage message={state.message} />;
+  if (state.kind === 'loading') return <LoadingAppPage />;
+  if (state.record === null) return <ErrorAppPage message={NO_DATA_ERROR} />;
+  if (state.record.blocked) return <BlockedAppPage />;
+  return <FirstPage record={state.record} />;
+}
+
+/** Writes the current business's colours, the theme mode and the font onto the document. */
+function CurrentTheme() {
+  const current = useCurrentVovEred();
+  return <AppThemeStyle vovEred={current} />;
+}
+
+/** The app container: rebuilt on every change of locale, font or theme mode; its first page is the root. */
+export function App({ holders = appHolders() }: { holders?: AppHolders }) {
+  useChangeNotifier(holders.locale);
+  useChangeNotifier(holders.font);
+  useChangeNotifier(holders.theme);
   const [navigator] = useState(() => {
-    const nav = new AppNavigator(AppRoutes.getRoute);
-    void nav.push(testPageOf() === 'cache' ? <CacheTestPage /> : <PlaceholderHome />);
+    const nav = new AppNavigator(routeFactory);
+    void nav.push(rootPage);
     return nav;
   });
+  useEffect(() => {
+    installElementErrorHandler({ report: (error, stack) => reportFailure(error, stack) });
+  }, []);
   return (
-    <IonApp>
-      <AppNavigatorView navigator={navigator} />
-    </IonApp>
+    <AppHoldersView holders={holders}>
+      <CurrentTheme />
+      <IonApp>
+        <AppNavigatorView navigator={navigator} />
+      </IonApp>
+    </AppHoldersView>
+  );
+}
+
+function rootPage(): ReactNode {
+  return (
+    <AppErrorBoundary texts={currentTexts}>
+      <MyApp />
+    </AppErrorBoundary>
   );
 }

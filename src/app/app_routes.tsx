@@ -1,81 +1,172 @@
-import { lazy, type ReactElement } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import type { Guest } from '../data_layer/models/guest/guest';
+import type { ModuleMenu } from '../data_layer/models/module_menu/module_menu';
+import type { OrderItem } from '../data_layer/models/order_item/order_item';
+import type { Coupon } from '../data_layer/models/coupon/coupon';
+import type { UplodableImage } from '../data_layer/models/upload/uplodable_image';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
+import type { BusinessDay } from '../data_layer/models/business_day/business_day';
+import type { NavigatorPort } from '../platform/ports';
+import type { ZantoAppUser } from './authentication/zanto_app_user';
+import { AuthService } from './authentication/auth_service';
+import type { OperatorBookBO, ReservationBookBO } from './arguments/booking_bo';
+import type { GuestProfileBO } from './arguments/guest_profile_bo';
+import type { ModuleMenuBO, MultivendorChoiceBO } from './arguments/module_menu_bo';
+import type { OrderItemBO } from './arguments/order_item_bo';
+import type { OrderModelBO } from './arguments/order_model_bo';
+import type { PaymentOKBO } from './arguments/payment_ok_bo';
+import type { UserProfileBO } from './arguments/user_profile_bo';
+import type { VovEredBO } from './arguments/vov_ered_bo';
 import type { NotificationModel } from './pages/notification/notification_model';
+import type { MyHomePageProps } from './pages/my_home_page';
+import type { ModuleMenuPageProps, MultivendorChoiceProps } from './supplies/home_shell_contracts';
 
-/**
- * The argument each route name takes. Loose for now; each page's own argument type replaces its
- * `unknown` as the page lands.
- */
+/** The argument each route name takes: opening a route with another type does not compile. */
 export interface RouteArguments {
-  '/finalizeOrderStep1': unknown;
-  '/finalizeOrderStep2': unknown;
-  '/finalizeOrderStep3': unknown;
-  '/finalizeOrder': unknown;
+  '/finalizeOrderStep1': OrderItemBO;
+  '/finalizeOrderStep2': OrderItemBO;
+  '/finalizeOrderStep3': OrderItemBO;
+  '/finalizeOrder': OrderItemBO;
   '/noConnection': undefined;
   '/noConnectionExit': undefined;
-  '/notificationCenter': unknown;
-  '/notification': unknown;
-  '/booking': unknown;
-  '/reservations': unknown;
-  '/my_ordersDetails': unknown;
-  '/registerOK': unknown;
-  '/paymentOk': unknown;
-  '/profile': unknown;
-  '/my_orders': unknown;
-  '/orderOk': unknown;
-  '/module': unknown;
-  '/login': unknown;
-  '/cart': unknown;
-  '/home': unknown;
-  '/multivendorChoice': unknown;
+  '/notificationCenter': VovEred;
+  '/notification': NotificationModel;
+  '/booking': OperatorBookBO;
+  '/reservations': ReservationBookBO;
+  '/my_ordersDetails': OrderModelBO;
+  '/registerOK': UserProfileBO;
+  '/paymentOk': PaymentOKBO;
+  '/profile': UserProfileBO;
+  '/my_orders': GuestProfileBO;
+  '/orderOk': PaymentOKBO;
+  '/module': ModuleMenuBO;
+  '/login': VovEredBO;
+  '/cart': VovEred;
+  '/home': VovEredBO;
+  '/multivendorChoice': MultivendorChoiceBO;
 }
 
 export type RouteName = keyof RouteArguments;
 
-const PlaceholderPage = lazy(() => import('./pages/placeholder_page'));
-const NotificationCenterPage = lazy(() => import('./pages/notification/notification_center_page').then((m) => ({ default: m.NotificationCenterPage })));
-const NotificationDetailPage = lazy(() => import('./pages/notification/notification_detail_page').then((m) => ({ default: m.NotificationDetailPage })));
-const NoConnectionPage = lazy(() => import('./pages/no_connection_page').then((m) => ({ default: m.NoConnectionPage })));
-const NoConnectionPageExit = lazy(() => import('./pages/no_connection_page').then((m) => ({ default: m.NoConnectionPageExit })));
+/** Routes whose argument may be left out. */
+type NoArgumentRoute = { [N in RouteName]: undefined extends RouteArguments[N] ? N : never }[RouteName];
 
-type RouteBuilder = (argument: unknown) => ReactElement;
+// Pages of the checkout, cart, orders and payment confirmations, as their routes hand them over.
+export interface Step1Props { vovEred: VovEred; orderItem: OrderItem; businessDays: BusinessDay[] }
+export interface Step2Props { orderItem: OrderItem; businessDays: BusinessDay[]; dataOpz: boolean; remoteFeeCount: number }
+export interface Step3Props { orderItem: OrderItem; image: UplodableImage[]; coupon: Coupon | null; dataOpz: boolean }
+export interface CartPageProps { vovEred: VovEred }
+export interface OrderOkProps { paymentOKBO: PaymentOKBO }
+export interface PaymentOkProps { amount: number; vovEred: VovEred; extraLine: string; fallbackSymbol: string; flag: boolean }
+export interface MyOrderWidgetProps { vovEred: VovEred; guest: Guest; accessToken: string | null }
+export interface SingleOrderItemWidgetProps { vovEred: VovEred; orderModelBO: OrderModelBO; accessToken: string | null }
+export interface UserPageProps { user: ZantoAppUser; vovEred: VovEred }
+export interface LoginRouteProps { vovEred: VovEred; isRootPage: boolean }
 
-const placeholder =
-  (name: RouteName): RouteBuilder =>
-  (argument) => <PlaceholderPage routeName={name} argument={argument} />;
+type Page<P> = LazyExoticComponent<ComponentType<P>>;
 
-// A Map, not an object literal: a name such as "constructor" must not find a builder.
-const table = new Map<string, RouteBuilder>([
-  ['/finalizeOrderStep1', placeholder('/finalizeOrderStep1')],
-  ['/finalizeOrderStep2', placeholder('/finalizeOrderStep2')],
-  ['/finalizeOrderStep3', placeholder('/finalizeOrderStep3')],
-  ['/finalizeOrder', placeholder('/finalizeOrder')],
-  ['/noConnection', () => <NoConnectionPage />],
-  ['/noConnectionExit', () => <NoConnectionPageExit />],
-  ['/notificationCenter', (a) => <NotificationCenterPage vovEred={a as VovEred} />],
-  ['/notification', (a) => <NotificationDetailPage notification={a as NotificationModel} />],
-  ['/booking', placeholder('/booking')],
-  ['/reservations', placeholder('/reservations')],
-  ['/my_ordersDetails', placeholder('/my_ordersDetails')],
-  ['/registerOK', placeholder('/registerOK')],
-  ['/paymentOk', placeholder('/paymentOk')],
-  ['/profile', placeholder('/profile')],
-  ['/my_orders', placeholder('/my_orders')],
-  ['/orderOk', placeholder('/orderOk')],
-  ['/module', placeholder('/module')],
-  ['/login', placeholder('/login')],
-  ['/cart', placeholder('/cart')],
-  ['/home', placeholder('/home')],
-  ['/multivendorChoice', placeholder('/multivendorChoice')],
-]);
+/** A page whose own work comes later: it shows which route was opened and keeps its arguments. */
+function later<P extends object>(routeName: RouteName): Page<P> {
+  return lazy(async () => {
+    const m = await import('./pages/placeholder_page');
+    const Placeholder = (props: P) => <m.default routeName={routeName} argument={props} />;
+    return { default: Placeholder };
+  });
+}
+
+/** The pages the routes build (each loads on first use). */
+export const RoutePages = {
+  Step1: later<Step1Props>('/finalizeOrderStep1'),
+  Step2: later<Step2Props>('/finalizeOrderStep2'),
+  Step3: later<Step3Props>('/finalizeOrderStep3'),
+  NoConnectionPage: lazy(() => import('./pages/no_connection_page').then((m) => ({ default: m.NoConnectionPage }))),
+  NoConnectionPageExit: lazy(() => import('./pages/no_connection_page').then((m) => ({ default: m.NoConnectionPageExit }))),
+  NotificationCenterPage: lazy(() => import('./pages/notification/notification_center_page').then((m) => ({ default: m.NotificationCenterPage }))),
+  NotificationDetailPage: lazy(() => import('./pages/notification/notification_detail_page').then((m) => ({ default: m.NotificationDetailPage }))),
+  MyHomePage: lazy(() => import('./pages/my_home_page').then((m) => ({ default: m.MyHomePage }))) as Page<MyHomePageProps>,
+  SingleOrderItemWidget: later<SingleOrderItemWidgetProps>('/my_ordersDetails'),
+  RegisterSuccessPage: lazy(() => import('./pages/register_success_page').then((m) => ({ default: m.RegisterSuccessPage }))) as Page<UserPageProps>,
+  PaymentOk: later<PaymentOkProps>('/paymentOk'),
+  UserProfilePage: lazy(() => import('./pages/user_profile_page').then((m) => ({ default: m.UserProfilePage }))) as Page<UserPageProps>,
+  MyOrderWidget: later<MyOrderWidgetProps>('/my_orders'),
+  OrderOk: later<OrderOkProps>('/orderOk'),
+  ModuleMenuPage: later<ModuleMenuPageProps>('/module'),
+  LoginPage: later<LoginRouteProps>('/login'),
+  CartPage: later<CartPageProps>('/cart'),
+  MultivendorChoice: later<MultivendorChoiceProps>('/multivendorChoice'),
+};
+
+/** The access token the account service keeps; none before its first initialisation. */
+function keptToken(): string | null {
+  return AuthService.isInitialized ? AuthService.instance.getToken() : null;
+}
+
+type Builders = { [N in RouteName]: (argument: RouteArguments[N]) => ReactElement };
+
+const P = RoutePages;
+
+// In the order the names are compared.
+const builders: Builders = {
+  '/finalizeOrderStep1': (a) => <P.Step1 vovEred={a.vovEred} orderItem={a.orderItem} businessDays={[]} />,
+  '/finalizeOrderStep2': (a) => <P.Step2 orderItem={a.orderItem} businessDays={[]} dataOpz={a.dataOpz} remoteFeeCount={a.remoteFeeCount} />,
+  '/finalizeOrderStep3': (a) => <P.Step3 orderItem={a.orderItem} image={a.photos} coupon={a.coupon} dataOpz={a.dataOpz} />,
+  '/finalizeOrder': (a) => <P.Step1 vovEred={a.vovEred} orderItem={a.orderItem} businessDays={[]} />,
+  '/noConnection': () => <P.NoConnectionPage />,
+  '/noConnectionExit': () => <P.NoConnectionPageExit />,
+  '/notificationCenter': (a) => <P.NotificationCenterPage vovEred={a} />,
+  '/notification': (a) => <P.NotificationDetailPage notification={a} />,
+  '/booking': (a) => <P.MyHomePage featurePath="APPOINTMENTS" vovEred={a.vovEred} father={null} moduleMenu={null} wp={a.wp} />,
+  '/reservations': (a) => <P.MyHomePage featurePath="RESERVATIONS" vovEred={a.vovEred} father={null} moduleMenu={null} wp={a.wp} />,
+  '/my_ordersDetails': (a) => <P.SingleOrderItemWidget vovEred={a.vovEred} orderModelBO={a} accessToken={keptToken()} />,
+  '/registerOK': (a) => <P.RegisterSuccessPage user={a.user} vovEred={a.vovEred} />,
+  '/paymentOk': (a) => <P.PaymentOk amount={a.amount} vovEred={a.vovEred} extraLine={a.secondMessage} fallbackSymbol="€" flag />,
+  '/profile': (a) => <P.UserProfilePage user={a.user} vovEred={a.vovEred} />,
+  '/my_orders': (a) => <P.MyOrderWidget vovEred={a.vovEred} guest={a.guest} accessToken={keptToken()} />,
+  '/orderOk': (a) => <P.OrderOk paymentOKBO={a} />,
+  '/module': (a) =>
+    (a.countChilds ?? 0) < 1 ? (
+      <P.ModuleMenuPage moduleMenu={a.moduleMenu as ModuleMenu} vovEred={a.vovEred as VovEred} />
+    ) : (
+      <P.MyHomePage featurePath="explore" vovEred={a.vovEred as VovEred} father={null} moduleMenu={a.moduleMenu} wp={null} />
+    ),
+  '/login': (a) => <P.LoginPage vovEred={a.vovEred} isRootPage={a.isRootPage} />,
+  '/cart': (a) => <P.CartPage vovEred={a} />,
+  '/home': (a) => <P.MyHomePage featurePath={a.featurePath} vovEred={a.vovEred} father={a.father} moduleMenu={null} wp={null} />,
+  '/multivendorChoice': (a) => <P.MultivendorChoice vovEred={a.vovEred} featurePath={a.featurePath} moduleMenu={a.moduleMenu} />,
+};
+
+// A Map, not the object itself: a name such as "constructor" or "__proto__" must not find a builder.
+const table = new Map<string, (argument: unknown) => ReactElement>(
+  Object.entries(builders) as [string, (argument: unknown) => ReactElement][],
+);
 
 export const AppRoutes = {
   /** Every route name, in the order the table compares them. */
   names: [...table.keys()] as RouteName[],
 
   /** The page of a named route (loaded lazily), or null for a name outside the table. */
-  getRoute(name: string, argument: unknown): ReactElement | null {
-    const build = table.get(name);
-    return build ? build(argument) : null;
+  getRoute<N extends RouteName>(name: N, argument: RouteArguments[N]): ReactElement | null {
+    return AppRoutes.build(name, argument);
+  },
+
+  /** As `getRoute`, for the navigator, which hands over any name: exact, case-sensitive match. */
+  build(name: string, argument: unknown): ReactElement | null {
+    const make = table.get(name);
+    return make ? make(argument) : null;
   },
 };
+
+/** Opens a named route with its own argument type (a wrong argument does not compile). */
+export function pushRoute<N extends RouteName>(nav: NavigatorPort, name: N, ...argument: N extends NoArgumentRoute ? [RouteArguments[N]?] : [RouteArguments[N]]): Promise<unknown> {
+  return nav.pushNamed(name, argument[0]);
+}
+
+/** Opens a named route in place of the top page. */
+export function replaceRoute<N extends RouteName>(nav: NavigatorPort, name: N, argument: RouteArguments[N]): Promise<unknown> {
+  return nav.replaceNamed(name, argument);
+}
+
+/** Opens a named route as the only page of the stack. */
+export function resetToRoute<N extends RouteName>(nav: NavigatorPort, name: N, argument: RouteArguments[N]): Promise<unknown> {
+  return nav.pushNamedAndRemoveAll(name, argument);
+}

@@ -10,6 +10,9 @@ import { Constants } from '../data_layer/utils/constants';
 import { installPlatform, platform, type Platform } from '../platform/registry';
 import { readBuildSettings } from './build_settings';
 import { App } from './app';
+import { appHolders } from './app_holders';
+import { BOX_KEY_NAME, SecureStorageService } from '../data_layer/service/secure_storage_service';
+import { StompClientWebSocket } from '../data_layer/service/stomp_client_web_socket';
 
 /** The platform services; a chunk of its own, so that the first script stays small. */
 async function loadPlatform(): Promise<Platform> {
@@ -34,7 +37,12 @@ function showStartFailure(title: string, detail: string): void {
   root.append(box);
 }
 
-async function start(): Promise<void> {
+/**
+ * The entry point: build settings, platform services with the preferences loaded, the STOMP channel, the
+ * response-cache key made once, then the app container with its four holders. A step that fails before the
+ * container is installed shows a plain failure page instead of a blank screen.
+ */
+export async function main(): Promise<void> {
   try {
     Constants.configure(readBuildSettings());
   } catch (e) {
@@ -44,27 +52,33 @@ async function start(): Promise<void> {
   try {
     installPlatform(await loadPlatform());
     await platform().preferences.load();
+    setupIonicReact({ mode: 'md' });
+    const stomp = StompClientWebSocket.getInstance();
+    stomp.client ??= Constants.get().getStompClient();
+    stomp.activate();
+    const keys = SecureStorageService.getInstance();
+    if (!(await keys.containsKey(BOX_KEY_NAME))) await keys.generateKey();
   } catch (e) {
     showStartFailure('The app could not start', e instanceof Error ? e.message : String(e));
     return;
   }
-  setupIonicReact({ mode: 'md' });
   const query = new URLSearchParams(window.location.search);
   if (Constants.get().testHooks && query.get('testPage') === 'cache') {
     // Test builds only: the page that drives the response cache and the STOMP clear channel.
     (await import('./pages/cache_test_page')).renderCacheTestPage(document.getElementById('root')!);
     return;
   }
-  if (Constants.get().testHooks && query.has('testPage')) {
+  const testPage = query.get('testPage');
+  if (Constants.get().testHooks && testPage !== null && testPage !== 'throw') {
     // Test builds only: look-and-language pages for the end-to-end tests.
     (await import('./common/look_test_page')).renderLookTestPage(document.getElementById('root')!, query);
     return;
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <App />
+      <App holders={appHolders()} />
     </StrictMode>,
   );
 }
 
-void start();
+void main();

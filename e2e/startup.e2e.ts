@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { demoBase, expect, openApp, test } from './support/fixtures';
+
+/** Records whether the splash page ever appears, from the first script of the page on. */
+async function watchSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __splashSeen?: boolean };
+    w.__splashSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash-screen"]')) w.__splashSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const splashSeen = (page: Page) => page.evaluate(() => (window as unknown as { __splashSeen?: boolean }).__splashSeen);
+
+test('the splash gives way to the home frame of the business', async ({ page, demo }) => {
+  await watchSplash(page);
+  await openApp(page);
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-name')).toHaveText('Trattoria Demo');
+  const home = page.getByTestId('home-frame');
+  await expect(home.getByTestId('business-name')).toHaveText('Trattoria Demo');
+  await expect(home.getByTestId('feature-path')).toHaveText('explore');
+  await expect(home.getByTestId('notification-bell')).toBeVisible();
+  await expect(home.getByTestId('contact-menu')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  expect(await splashSeen(page)).toBe(true);
+  // The load asked for the company record and the first-start log once.
+  expect(await demo.requests('/ZANTO/vovEreds/101/factory')).toHaveLength(1);
+  expect(await demo.requests('/ZANTO/analytics/logOpenApp/DEMOLIST01/')).toHaveLength(1);
+  await page.screenshot({ path: test.info().outputPath('home-390x844.png') });
+});
+
+test('a business that skips the intro opens its home frame without a splash', async ({ page }) => {
+  await watchSplash(page);
+  await openApp(page, { linkId: 'DEMOSKIP01' });
+  await expect(page.getByTestId('business-name')).toHaveText('Gelateria Veloce Demo');
+  expect(await splashSeen(page)).toBe(false);
+});
+
+test.describe('the root pages', () => {
+  test('a suspended business shows only the suspension notice', async ({ page }) => {
+    await openApp(page, { linkId: 'DEMOBLOCK1' });
+    const blocked = page.getByTestId('root-blocked');
+    await expect(blocked.getByText('Il servizio è stato sospeso.')).toBeVisible();
+    await expect(blocked.getByText('Errore, per favore riprovare')).toBeVisible();
+    await expect(page.getByTestId('home-frame')).toHaveCount(0);
+  });
+
+  test('an unknown link id shows the load error', async ({ page }) => {
+    await openApp(page, { linkId: 'ZZZZZZZZZ9' });
+    await expect(page.getByTestId('root-error').getByTestId('load-error')).toHaveText('Errore recupero dati');
+  });
+
+  test('with the backend unreachable from the start a page says so instead of a blank screen', async ({ page }) => {
+    await page.goto(`${demoBase()}/`);
+    await page.waitForLoadState('domcontentloaded');
+    await page.route('**/ZANTO/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(page.getByTestId('no-connection-exit').or(page.getByTestId('root-error')).first()).toBeVisible();
+  });
+});
+
+test('a business that requires sign-in opens the sign-in route first', async ({ page }) => {
+  await openApp(page, { linkId: 'DEMOLOGIN1' });
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+  await expect(page.getByTestId('home-frame')).toHaveCount(0);
+});
+
+test('forced dark mode wins over a stored light mode', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('CapacitorStorage.selectedTheme_DEMODARK01', 'light');
+      sessionStorage.setItem('seeded', '1');
+    }
+  });
+  await openApp(page, { linkId: 'DEMODARK01' });
+  await expect(page.getByTestId('business-name')).toHaveText('Enoteca Notte Demo');
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.selectedTheme_DEMODARK01'))).toBe('dark');
+});
+
+test('choosing a child vendor opens its home frame as the only page', async ({ page, demo }) => {
+  await openApp(page, { linkId: 'DEMOMULTI1' });
+  const parentHome = page.getByTestId('home-frame');
+  await expect(parentHome.getByTestId('business-name')).toHaveText('Galleria Demo');
+  // A multi-vendor business leaves the first-start log to the chosen vendor.
+  expect(await demo.requests('/ZANTO/analytics/logOpenApp/')).toHaveLength(0);
+
+  await page.getByTestId('vendor-DEMOCHILD1').click();
+  const childHome = page.locator('[data-testid="home-frame"][data-link-id="DEMOCHILD1"]');
+  await expect(childHome.getByTestId('business-name')).toHaveText('Pizzeria della Galleria');
+  await expect(childHome.getByTestId('home-father')).toHaveText('Galleria Demo');
+  await expect(childHome.getByTestId('business-name')).toHaveCSS('color', 'rgb(198, 40, 40)');
+  expect(await demo.requests('/ZANTO/analytics/logOpenApp/DEMOCHILD1/')).toHaveLength(1);
+  await page.screenshot({ path: test.info().outputPath('child-home-390x844.png') });
+
+  // The child's home frame is the only page: no back action can return to the choice.
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.getByTestId('vendor-list')).toHaveCount(0);
+  await expect(childHome.getByTestId('business-name')).toBeVisible();
+});
+
+test('a page that fails to build shows the error page and one report', async ({ page, demo }) => {
+  await openApp(page, { query: { testPage: 'throw' } });
+  const error = page.getByTestId('build-error');
+  await expect(error.getByText('Errore, per favore riprovare')).toBeVisible();
+  await expect.poll(async () => (await demo.outbox()).length).toBe(1);
+  const [mail] = await demo.outbox();
+  expect(mail!.subject).toMatch(/^Exception .+ app DEMOLIST01$/);
+  expect(mail!.subject).toContain('Test page failed on purpose');
+
+  await error.getByTestId('build-error-back').click();
+  await expect(page.getByTestId('business-name')).toHaveText('Trattoria Demo');
+  expect(await demo.outbox()).toHaveLength(1);
+});

@@ -1,0 +1,195 @@
+// The start-up's load of the build's business, the greeting of a returning customer and the cache timer.
+import { findFactoryByVovEred } from '../data_layer/models/factory/factory_future';
+import { searchSlotConfigByVovEred } from '../data_layer/models/slot_config/slot_config_future';
+import { createDefaultSlotConfig } from '../data_layer/models/slot_config/slot_config';
+import { findByLinkId, findChildrenByLinkId, getFeatures, getVovEredCustoms } from '../data_layer/models/vov_ered/eat_menu_future';
+import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
+import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
+import { doLogFirstOpen } from '../data_layer/service/first_open_service';
+import { clearResponseCache } from '../data_layer/service/hive_service';
+import { HttpClientWithInterceptorCustom } from '../data_layer/service/interceptor/http_client_with_interceptor_custom';
+import { isServerUp } from '../data_layer/service/server_connection_future';
+import { StompClientWebSocket } from '../data_layer/service/stomp_client_web_socket';
+import { VovEredCustoms } from '../data_layer/service/vovered_customs';
+import { VovEredHelper } from '../data_layer/service/vovered_helper';
+import { Constants } from '../data_layer/utils/constants';
+import type { TimerHandle } from '../platform/ports';
+import { platform } from '../platform/registry';
+import { AuthService } from './authentication/auth_service';
+import { sharedSecrets } from './authentication/secret_values';
+import { ZantoAppUserData } from './authentication/zanto_app_user_data';
+import { parseTokenAnswer, type AuthTexts } from './authentication/zanto_auth';
+import type { FontProvider } from './common/theme/font_provider';
+import type { ThemeColorProvider } from './common/theme/theme_color_provider';
+import { SELECTED_THEME_KEY_PREFIX } from './common/theme/theme_color_provider';
+import { lookupAppLocalizations } from './l10n/app_localizations';
+import { LangService } from './l10n/lang_service';
+import type { LocaleProvider } from './l10n/locale_provider';
+
+export const GREETING = 'Bentornato/a ';
+export const CACHE_TICK_MS = 30_000;
+
+/** The holders the load changes: theme mode, font and locale. */
+export interface StartHolders {
+  readonly theme: ThemeColorProvider;
+  readonly font: FontProvider;
+  readonly locale: LocaleProvider;
+}
+
+const helper = new VovEredHelper();
+const customs = new VovEredCustoms();
+
+function debug(message: string): void {
+  try {
+    platform().logger.debug(message);
+  } catch {
+    // logging never fails a step
+  }
+}
+
+/** Runs a step that nobody waits for: its failure is logged and goes no further. */
+export function beside(what: string, step: () => unknown): void {
+  try {
+    const result = step();
+    if (result instanceof Promise) result.catch((e: unknown) => debug(`${what} failed: ${e instanceof Error ? e.message : String(e)}`));
+  } catch (e) {
+    debug(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+function idOf(record: VovEred): number {
+  if (record.id === null) throw new Error('The business record has no id');
+  return record.id;
+}
+
+/** The slot configuration of a business with appointments: its own, else the 30-minute default. */
+export async function loadSlotConfig(record: VovEred): Promise<void> {
+  if (!helper.hasAppointmentsFeature(record)) return;
+  record.slotConfig = (await searchSlotConfigByVovEred(idOf(record))) ?? createDefaultSlotConfig();
+}
+
+/** Sets the business's font, then its default language as content language and (when supported) as locale. */
+export function applyFontAndLanguage(record: VovEred, holders: Pick<StartHolders, 'font' | 'locale'>): void {
+  holders.font.setFont(customs.getFont(record));
+  const lang = customs.getDefaultLanguage(record);
+  LangService.getInstance().selectedLang = lang;
+  holders.locale.setLocale(lang);
+}
+
+/** The texts the account calls report their errors in, in the present locale. */
+export function authTextsOf(locale: LocaleProvider): AuthTexts {
+  return lookupAppLocalizations(locale.locale)!;
+}
+
+/**
+ * For a signed-in customer: the re-grant with the stored password, the hand-over of the stored token to the
+ * service, the debug line and the greeting. None of them is waited for and none can fail the caller.
+ */
+export function welcomeBack(service: AuthService, linkId: string, texts: AuthTexts): void {
+  if (!service.isLoggedIn()) return;
+  beside('Re-grant', () => {
+    const guest = service.currentGuest();
+    return service.accessToken(guest.email ?? '', guest.linkId ?? linkId, texts);
+  });
+  beside('Token hand-over', () => {
+    const answer = parseTokenAnswer(sharedSecrets().getString(ZantoAppUserData.token(linkId)));
+    const token = answer?.access_token;
+    if (typeof token === 'string') service.setToken(token);
+  });
+  beside('Signed-in line', () => debug(`User: ${service.currentUser().email ?? ''} is logged in`));
+  beside('Greeting', () => platform().toast.show(GREETING + (service.currentGuest().firstName ?? '')));
+}
+
+/**
+ * The load (the root's `findVovEredAndInitAuthLogin`): reads the business by its link id and completes it
+ * with features, customisations, company record, slot configuration and child vendors; a business without
+ * loaded child vendors also gets its font, language, first-start log and account service here.
+ * Any failure of an awaited step fails the load.
+ */
+export async function findVovEredAndInitAuthLogin(linkId: string, holders: StartHolders): Promise<VovEred> {
+  const locale = holders.locale;
+  StompClientWebSocket.getInstance().linkId = linkId;
+  HttpClientWithInterceptorCustom.getInstance().linkId = linkId;
+
+  // The stored mode is restored unless the business forces dark mode: whichever answers last, dark wins.
+  let forcedDark = false;
+  beside('Theme restore', () => {
+    const key = SELECTED_THEME_KEY_PREFIX + linkId;
+    const prefs = platform().preferences;
+    if (!forcedDark && prefs.containsKey(key)) {
+      const stored = prefs.getString(key);
+      if (stored !== null) holders.theme.setTheme(stored);
+    }
+  });
+
+  const record = await findByLinkId(linkId);
+  if (record.features === null) record.features = await getFeatures(idOf(record));
+  if (helper.hasForceDarkModeFeature(record)) {
+    forcedDark = true;
+    holders.theme.setTheme('dark');
+  }
+  if (record.customs === null) record.customs = await getVovEredCustoms(idOf(record));
+  if (record.factory === null) record.factory = await findFactoryByVovEred(idOf(record));
+  await loadSlotConfig(record);
+  if (helper.hasVovEredChildren(record)) record.children = await findChildrenByLinkId(linkId);
+
+  if (record.children === null) {
+    applyFontAndLanguage(record, holders);
+    await doLogFirstOpen(record.linkId ?? linkId);
+    const service = await AuthService.init(record);
+    welcomeBack(service, record.linkId ?? linkId, authTextsOf(locale));
+  }
+  return record;
+}
+
+/** "/login" when the business requires sign-in and nobody is signed in (no account service yet counts as nobody). */
+export function getFinalRoute(record: VovEred): '/login' | '/home' {
+  if (!helper.hasLoginRequiredFeature(record)) return '/home';
+  const signedIn = AuthService.isInitialized && AuthService.instance.isLoggedIn();
+  return signedIn ? '/home' : '/login';
+}
+
+/** Fills the record's colour map anew from its customisations. */
+export function fillColors(record: VovEred): void {
+  record.colors = {
+    generalAppColor: customs.getGeneralAppColor(record),
+    sectionsColor: customs.getGeneralAppColorSections(record),
+    generalAppColorRating: customs.getGeneralAppColorRating(record),
+  };
+}
+
+/**
+ * One tick of the cache timer: online and with the health probe answering 200, the response cache is emptied.
+ * Offline, with the backend down or unreachable, it stays. Never fails.
+ */
+export async function reoccuringClearForCache(): Promise<void> {
+  try {
+    const connected = await ConnectionStatusSingleton.getInstance().checkConnection();
+    if (!connected) {
+      debug('No internet connection, so cant do anything');
+      return;
+    }
+    const up = await isServerUp(Constants.get().buildLinkId);
+    if (up) {
+      debug('Server up, now deleting cache..');
+      beside('Cache emptying', () => clearResponseCache());
+    } else {
+      debug('Server down, cache remains untouched..');
+    }
+  } catch {
+    // An unreachable backend (or a failed check) leaves the cache as it is.
+  }
+}
+
+let cacheTimer: TimerHandle | null = null;
+
+/** Starts the 30-second cache timer once per run; it is never cancelled. */
+export function startCacheTimer(): void {
+  if (cacheTimer !== null) return;
+  cacheTimer = platform().clock.setInterval(() => void reoccuringClearForCache(), CACHE_TICK_MS);
+}
+
+/** Tests only: forgets the timer (the fake clock is thrown away with it). */
+export function resetCacheTimerForTests(): void {
+  cacheTimer = null;
+}
