@@ -1,0 +1,281 @@
+// The signed-in customer's profile: photo, names and mobile, and the password change.
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { arrowBack, camera, eyeOffOutline, eyeOutline, lockClosedOutline, lockOpenOutline, pencil } from 'ionicons/icons';
+import { useRef, useState, type CSSProperties } from 'react';
+import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
+import { platform } from '../../platform/registry';
+import { AuthService } from '../authentication/auth_service';
+import type { ZantoAppUser } from '../authentication/zanto_app_user';
+import { assetUrl, LoadImage } from '../common/load_image';
+import { useVovEredTheme } from '../common/theme/theme_context';
+import { BlurIcon } from '../component/blur_icon';
+import { useAppLocalizations } from '../l10n/localizations_context';
+import { useAppNavigator } from '../navigation';
+import { profilePasswordError } from './login/account_rules';
+import { closeKeyboard } from './login/login_page';
+import './login/account_pages.css';
+
+export interface UserProfilePageProps {
+  user: ZantoAppUser;
+  vovEred: VovEred;
+}
+
+const LIGHT_GREEN = '#8bc34a';
+const RED = '#f44336';
+const BLUE = '#2196f3';
+const LONG_PRESS_MS = 500;
+export const USER_COVER = 'img/user_cover.png';
+
+/** The text typed into a details field, or the stored value when the field was left empty. */
+export function effectiveValue(typed: string, stored: string | null): string | null {
+  const text = typed.trim();
+  return text === '' ? stored : text;
+}
+
+/** A tap runs `onTap`; holding the button runs `onLongPress` instead. */
+function useLongPress(onTap: () => void, onLongPress: () => void) {
+  const timer = useRef<number | null>(null);
+  const fired = useRef(false);
+  const clear = () => {
+    if (timer.current !== null) window.clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onPointerDown: () => {
+      fired.current = false;
+      clear();
+      timer.current = window.setTimeout(() => {
+        fired.current = true;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: clear,
+    onPointerLeave: clear,
+    onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
+    onClick: () => {
+      clear();
+      if (fired.current) fired.current = false;
+      else onTap();
+    },
+  };
+}
+
+function RoundButton(props: { testId: string; label: string; colour: string; icon: string; handlers: ReturnType<typeof useLongPress> }) {
+  return (
+    <button type="button" data-testid={props.testId} aria-label={props.label} {...props.handlers} style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: props.colour, color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', marginLeft: 8 }}>
+      <IonIcon icon={props.icon} style={{ fontSize: 20 }} />
+    </button>
+  );
+}
+
+export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
+  const texts = useAppLocalizations();
+  const theme = useVovEredTheme();
+  const nav = useAppNavigator();
+  const accent = theme.generalAppColor(vovEred).toCss();
+
+  const [shown, setShown] = useState(user);
+  const [uploading, setUploading] = useState(false);
+  const uploadingRef = useRef(false);
+  const [hidePassword, setHidePassword] = useState(true);
+  const [passwordMode, setPasswordMode] = useState(false);
+  const [editMode, setEditMode] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [details, setDetails] = useState({ firstName: '', lastName: '', mobile: '' });
+  const [newPassword, setNewPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [passwordTouched, setPasswordTouched] = useState(false);
+
+  const showInSnackBar = (text: string) => {
+    closeKeyboard();
+    platform().snackBar.show({ message: text, durationMs: 2000, color: accent });
+  };
+
+  const editHandlers = useLongPress(() => setEditMode(true), () => platform().toast.show(texts.edit));
+  const passwordHandlers = useLongPress(
+    () => {
+      setNewPassword('');
+      setConfirm('');
+      setPasswordTouched(false);
+      setPasswordMode(true);
+    },
+    () => platform().toast.show('Cambio Password'),
+  );
+
+  const changePhoto = async () => {
+    if (uploadingRef.current) return;
+    uploadingRef.current = true;
+    setUploading(true);
+    try {
+      const image = await platform().imagePicker.pickOne();
+      if (!image) return; // cancelled: nothing changes
+      const service = AuthService.instance;
+      const uploaded = await service.updateUserPhotoImage(image);
+      if (!uploaded) throw new Error('The upload gave no address');
+      // The details update writes every field: send the stored names and mobile along with the address.
+      const result = await service.saveGuestDetails({
+        firstName: uploaded.firstName,
+        lastName: uploaded.lastName,
+        mobile: uploaded.mobile,
+        photoUrl: uploaded.photoUrl,
+      });
+      setShown(result);
+    } catch (e) {
+      platform().logger.debug('photo change failed', e instanceof Error ? e.message : String(e));
+      showInSnackBar(texts.error);
+    } finally {
+      uploadingRef.current = false;
+      setUploading(false);
+    }
+  };
+
+  const cancel = () => {
+    if (editMode) setEditMode(false);
+    else setPasswordMode(false);
+    closeKeyboard();
+  };
+
+  const save = async () => {
+    if (saving) return;
+    if (passwordMode) {
+      setPasswordTouched(true);
+      if (profilePasswordError(newPassword) !== null) return;
+      if (newPassword !== confirm) {
+        showInSnackBar(texts.passwordMatch);
+        return;
+      }
+      setSaving(true);
+      try {
+        await AuthService.instance.updateGuestPassword(newPassword);
+        showInSnackBar(texts.passwordUpdated);
+        setPasswordMode(false);
+      } catch {
+        showInSnackBar(texts.error);
+      } finally {
+        setSaving(false);
+      }
+      return;
+    }
+    setSaving(true);
+    try {
+      // The backend writes every field it is sent: an empty field sends the value already stored.
+      const result = await AuthService.instance.saveGuestDetails({
+        firstName: effectiveValue(details.firstName, shown.firstName),
+        lastName: effectiveValue(details.lastName, shown.lastName),
+        mobile: effectiveValue(details.mobile, shown.mobile),
+      });
+      setShown(result);
+      showInSnackBar(texts.dataUpdated);
+      setEditMode(false);
+    } catch {
+      showInSnackBar(texts.error);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const screenHeight = typeof window === 'undefined' ? 800 : window.innerHeight;
+  const photo = shown.photoUrl || vovEred.logoPath;
+  const passwordError = passwordTouched ? profilePasswordError(newPassword) : null;
+  const label: CSSProperties = { fontSize: 16, fontWeight: 700, display: 'block', marginTop: 12 };
+  const input: CSSProperties = { width: '100%', fontSize: 16, padding: '8px 0', border: 'none', borderBottom: '1px solid #bdbdbd', outline: 'none', background: 'transparent', color: 'inherit' };
+
+  const detailField = (key: 'firstName' | 'lastName' | 'mobile', title: string, fallbackHint: string, autoComplete: string, type: 'text' | 'tel' = 'text') => (
+    <label style={{ display: 'block' }}>
+      <span style={label}>{title}</span>
+      <input
+        data-testid={`profile-${key}`}
+        style={input}
+        type={type}
+        autoComplete={autoComplete}
+        value={details[key]}
+        placeholder={shown[key] || fallbackHint}
+        readOnly={!editMode}
+        onChange={(e) => setDetails((d) => ({ ...d, [key]: e.target.value }))}
+      />
+    </label>
+  );
+
+  const passwordField = (testId: string, value: string, onChange: (t: string) => void, hint: string) => (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, borderBottom: '1px solid #bdbdbd', marginTop: 12 }}>
+      <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+      <input data-testid={testId} aria-label={hint} placeholder={hint} style={{ ...input, borderBottom: 'none' }} type={hidePassword ? 'password' : 'text'} autoComplete="new-password" value={value} onChange={(e) => onChange(e.target.value)} />
+      <button type="button" data-testid={`${testId}-eye`} aria-label={hidePassword ? 'Mostra password' : 'Nascondi password'} onClick={() => setHidePassword((h) => !h)} style={{ border: 'none', background: 'transparent', color: 'inherit', display: 'inline-flex' }}>
+        <IonIcon icon={hidePassword ? eyeOutline : eyeOffOutline} style={{ fontSize: 15 }} />
+      </button>
+    </div>
+  );
+
+  return (
+    <IonPage data-testid="profile-page">
+      <IonContent>
+        <div style={{ position: 'relative', minHeight: '100%' }}>
+          <div aria-hidden="true" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: screenHeight / 2.6, background: `${accent} url(${assetUrl(USER_COVER)}) center / cover no-repeat` }} />
+          <div style={{ position: 'relative', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 8px 0' }}>
+            <button type="button" data-testid="profile-back" aria-label="Indietro" onClick={() => nav.pop()} style={{ border: 'none', background: 'transparent', padding: 0 }}>
+              <BlurIcon width={40} height={40} icon={<IonIcon icon={arrowBack} style={{ color: '#fff', fontSize: 22 }} />} />
+            </button>
+          </div>
+          <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: screenHeight / 8 - 40 }}>
+            <div style={{ position: 'relative', width: 140, height: 140 }}>
+              {uploading ? (
+                <div data-testid="profile-uploading" style={{ width: 140, height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <IonSpinner name="circular" style={{ color: accent, width: 48, height: 48 }} />
+                </div>
+              ) : (
+                <span data-testid="profile-photo" data-photo={photo ?? ''}>{LoadImage.withinCircleAvatar(photo, { radius: 70, backgroundColor: '#ffffff' })}</span>
+              )}
+              <button type="button" data-testid="profile-camera" aria-label="Cambia foto" onClick={() => void changePhoto()} style={{ position: 'absolute', right: 0, bottom: -8, width: 44, height: 44, borderRadius: '50%', border: 'none', background: LIGHT_GREEN, color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 4px rgba(0,0,0,.3)' }}>
+                <IonIcon icon={camera} style={{ fontSize: 22 }} />
+              </button>
+            </div>
+            <div data-testid="profile-display-name" style={{ fontSize: 28, fontWeight: 700, marginTop: 16, textAlign: 'center' }}>{shown.displayName ?? ''}</div>
+            <div data-testid="profile-email" style={{ fontSize: 20, fontWeight: 300, textAlign: 'center' }}>{shown.email ?? ''}</div>
+          </div>
+
+          <div style={{ position: 'relative', padding: '24px 24px 40px' }}>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <span data-testid="profile-title" style={{ fontSize: 18, fontWeight: 700, flex: 1 }}>{passwordMode ? texts.updatePasswordTextUser : texts.profileTextUser}</span>
+              {!editMode && !passwordMode && (
+                <>
+                  <RoundButton testId="profile-edit" label={texts.edit} colour={RED} icon={pencil} handlers={editHandlers} />
+                  <RoundButton testId="profile-password" label="Cambio Password" colour={BLUE} icon={lockOpenOutline} handlers={passwordHandlers} />
+                </>
+              )}
+            </div>
+
+            {passwordMode ? (
+              <form noValidate data-testid="profile-password-form" onSubmit={(e) => e.preventDefault()}>
+                {/* The account name lets the password manager file the new password under it. */}
+                <input type="email" autoComplete="username" value={shown.email ?? ''} readOnly hidden />
+                {passwordField('profile-new-password', newPassword, (t) => {
+                  setNewPassword(t);
+                  setPasswordTouched(true);
+                }, texts.newPassword)}
+                {passwordError !== null && (
+                  <div role="alert" data-testid="profile-new-password-error" style={{ color: 'var(--ion-color-danger, #c5000f)', fontSize: 12, whiteSpace: 'pre-line', paddingTop: 2 }}>{passwordError}</div>
+                )}
+                {passwordField('profile-confirm-password', confirm, setConfirm, texts.confirmPassword)}
+              </form>
+            ) : (
+              <div data-testid="profile-details-form">
+                {detailField('firstName', texts.name, 'Inserisci il tuo nome', 'given-name')}
+                {detailField('lastName', texts.surname, 'Inserisci il tuo cognome', 'family-name')}
+                {detailField('mobile', texts.mobile, 'Inserisci il tuo numero di cellulare', 'tel', 'tel')}
+              </div>
+            )}
+
+            {(editMode || passwordMode) && (
+              <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
+                <button type="button" className="account-button" data-testid="profile-save" disabled={saving} onClick={() => void save()} style={{ flex: 1, height: 44, fontSize: 16, background: LIGHT_GREEN }}>{texts.save}</button>
+                <button type="button" className="account-button" data-testid="profile-cancel" onClick={cancel} style={{ flex: 1, height: 44, fontSize: 16, background: RED }}>{texts.cancel}</button>
+              </div>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default UserProfilePage;
