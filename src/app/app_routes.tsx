@@ -18,6 +18,8 @@ import type { PaymentOKBO } from './arguments/payment_ok_bo';
 import type { UserProfileBO } from './arguments/user_profile_bo';
 import type { VovEredBO } from './arguments/vov_ered_bo';
 import type { NotificationModel } from './pages/notification/notification_model';
+// The pages shown when the network is gone cannot be fetched then: they are part of the first script.
+import { NoConnectionPage, NoConnectionPageExit } from './pages/no_connection_page';
 import type { MyHomePageProps } from './pages/my_home_page';
 import type { ModuleMenuPageProps, MultivendorChoiceProps } from './supplies/home_shell_contracts';
 
@@ -74,13 +76,13 @@ function later<P extends object>(routeName: RouteName): Page<P> {
   });
 }
 
-/** The pages the routes build (each loads on first use). */
+/** The pages the routes build (each loads on first use, but for the no-connection pages). */
 export const RoutePages = {
   Step1: later<Step1Props>('/finalizeOrderStep1'),
   Step2: later<Step2Props>('/finalizeOrderStep2'),
   Step3: later<Step3Props>('/finalizeOrderStep3'),
-  NoConnectionPage: lazy(() => import('./pages/no_connection_page').then((m) => ({ default: m.NoConnectionPage }))),
-  NoConnectionPageExit: lazy(() => import('./pages/no_connection_page').then((m) => ({ default: m.NoConnectionPageExit }))),
+  NoConnectionPage,
+  NoConnectionPageExit,
   NotificationCenterPage: lazy(() => import('./pages/notification/notification_center_page').then((m) => ({ default: m.NotificationCenterPage }))),
   NotificationDetailPage: lazy(() => import('./pages/notification/notification_detail_page').then((m) => ({ default: m.NotificationDetailPage }))),
   MyHomePage: lazy(() => import('./pages/my_home_page').then((m) => ({ default: m.MyHomePage }))) as Page<MyHomePageProps>,
