@@ -94,6 +94,11 @@ export class Connectivity {
     return Connectivity._instance;
   }
 
+  /** Test hook: forgets the instance, so the next one listens to the platform installed then. */
+  static resetForTests(): void {
+    Connectivity._instance = null;
+  }
+
   /** The connection kind on every platform change; one shared stream for all listeners. */
   get onConnectivityChanged(): BroadcastStream<ConnectivityResult> {
     if (!this.stream) {

@@ -23,6 +23,7 @@ export class ConnectionStatusSingleton {
   /** Test hook: forgets the instance so the next `getInstance()` starts afresh. */
   static resetForTests(): void {
     ConnectionStatusSingleton._instance = null;
+    Connectivity.resetForTests();
   }
 
   /** Starts watching the platform's connection; later calls do nothing. */
