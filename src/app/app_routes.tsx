@@ -6,7 +6,6 @@ import type { Coupon } from '../data_layer/models/coupon/coupon';
 import type { UplodableImage } from '../data_layer/models/upload/uplodable_image';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import type { BusinessDay } from '../data_layer/models/business_day/business_day';
-import type { NavigatorPort } from '../platform/ports';
 import type { ZantoAppUser } from './authentication/zanto_app_user';
 import { AuthService } from './authentication/auth_service';
 import type { OperatorBookBO, ReservationBookBO } from './arguments/booking_bo';
@@ -49,9 +48,6 @@ export interface RouteArguments {
 }
 
 export type RouteName = keyof RouteArguments;
-
-/** Routes whose argument may be left out. */
-type NoArgumentRoute = { [N in RouteName]: undefined extends RouteArguments[N] ? N : never }[RouteName];
 
 // Pages of the checkout, cart, orders and payment confirmations, as their routes hand them over.
 export interface Step1Props { vovEred: VovEred; orderItem: OrderItem; businessDays: BusinessDay[] }
@@ -157,18 +153,3 @@ export const AppRoutes = {
     return make ? make(argument) : null;
   },
 };
-
-/** Opens a named route with its own argument type (a wrong argument does not compile). */
-export function pushRoute<N extends RouteName>(nav: NavigatorPort, name: N, ...argument: N extends NoArgumentRoute ? [RouteArguments[N]?] : [RouteArguments[N]]): Promise<unknown> {
-  return nav.pushNamed(name, argument[0]);
-}
-
-/** Opens a named route in place of the top page. */
-export function replaceRoute<N extends RouteName>(nav: NavigatorPort, name: N, argument: RouteArguments[N]): Promise<unknown> {
-  return nav.replaceNamed(name, argument);
-}
-
-/** Opens a named route as the only page of the stack. */
-export function resetToRoute<N extends RouteName>(nav: NavigatorPort, name: N, argument: RouteArguments[N]): Promise<unknown> {
-  return nav.pushNamedAndRemoveAll(name, argument);
-}

@@ -15,7 +15,7 @@ import { applyFontAndLanguage, authTextsOf, fillColors, loadSlotConfig, welcomeB
 import { setCurrentVovEred } from '../app_holders';
 import { ModuleMenuBO } from '../arguments/module_menu_bo';
 import { VovEredBO } from '../arguments/vov_ered_bo';
-import { pushRoute, resetToRoute } from '../app_routes';
+import { pushRoute, resetToRoute } from '../route_navigation';
 import { AuthService } from '../authentication/auth_service';
 import type { FontProvider } from '../common/theme/font_provider';
 import type { VovEredTheme } from '../common/theme/vov_ered_theme';

@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
+import { REQUEST_BOX } from '../data_layer/service/hive_service';
+import { FakeTransport } from '../data_layer/service/interceptor/fake_transport';
+import { HttpClientWithInterceptorCustom } from '../data_layer/service/interceptor/http_client_with_interceptor_custom';
+import { installHttpTransport } from '../data_layer/service/interceptor/http_transport';
+import { StompClientWebSocket } from '../data_layer/service/stomp_client_web_socket';
+import { Constants } from '../data_layer/utils/constants';
+import { installFakePlatform, type FakeClock, type FakePlatform } from '../platform/fake';
+import type { AuthService } from './authentication/auth_service';
+import { AuthService as RealAuthService } from './authentication/auth_service';
+import { FontProvider } from './common/theme/font_provider';
+import { ThemeColorProvider } from './common/theme/theme_color_provider';
+import { LangService } from './l10n/lang_service';
+import { LocaleProvider } from './l10n/locale_provider';
+import {
+  CACHE_TICK_MS, findVovEredAndInitAuthLogin, getFinalRoute, resetCacheTimerForTests, startCacheTimer, welcomeBack, type StartHolders,
+} from './app_start';
+import { VovEred } from '../data_layer/models/vov_ered/vov_ered';
+import { Feature } from '../data_layer/models/feature/feature';
+
+const BASE = 'http://backend.test/ZANTO/';
+const HEALTH = `${BASE}inet/health`;
+let fake: FakeTransport;
+let p: FakePlatform;
+let holders: StartHolders;
+
+function configure(buildLinkId = 'DEMOLIST01'): void {
+  Constants.configure({
+    buildLinkId,
+    backendBaseAddress: BASE,
+    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
+    passwordEncryptionKey: 'demo-only-key-not-for-production',
+    errorReportRecipient: 'errors@example.com',
+    reachabilityHost: HEALTH,
+    lumetraLinkId: 'DEMOLUMTR1',
+    testHooks: false,
+  });
+}
+
+const settle = async () => {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const json = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+
+/** Answers the calls of one business as the backend would. */
+function serveBusiness(o: {
+  id: number;
+  linkId: string;
+  features?: string[];
+  customs?: Record<string, string>;
+  slotConfig?: Record<string, unknown>;
+  children?: { id: number; linkId: string; name: string }[];
+}): void {
+  const self = `${BASE}vovEreds/${o.id}`;
+  fake.on('GET', `${BASE}vovEreds/search/findByLinkId2?linkId=${o.linkId}`, json({ id: o.id, linkId: o.linkId, name: `Business ${o.linkId}` }));
+  fake.on('GET', `${self}/features`, o.features?.length
+    ? json({ _embedded: { features: o.features.map((code, i) => ({ id: i + 1, name: code, code })) } })
+    : { status: 404 });
+  const customs = Object.entries(o.customs ?? {});
+  fake.on('GET', `${self}/vovEredCustoms`, customs.length
+    ? json({ _embedded: { vovEredCustoms: customs.map(([code, value], i) => ({ id: i + 1, code, value })) } })
+    : { status: 404 });
+  fake.on('GET', `${self}/factory`, json({ id: 9, mobile: '3331234567', email: 'shop@example.com' }));
+  fake.on('GET', `${self}/slotConfig`, o.slotConfig ? json(o.slotConfig) : { status: 404 });
+  fake.on('GET', `${BASE}vovEreds/search/findChildsMenu?linkId=${o.linkId}`, o.children ? json({ _embedded: { vovEreds: o.children } }) : { status: 404 });
+  fake.on('POST', new RegExp(`^${BASE}analytics/logOpenApp/`), { status: 200 });
+}
+
+beforeEach(() => {
+  configure();
+  p = installFakePlatform();
+  fake = new FakeTransport();
+  installHttpTransport(fake.transport);
+  HttpClientWithInterceptorCustom.resetForTests();
+  ConnectionStatusSingleton.resetForTests();
+  StompClientWebSocket.resetForTests();
+  RealAuthService.resetForTests();
+  LangService.resetForTests();
+  resetCacheTimerForTests();
+  holders = { theme: new ThemeColorProvider(), font: new FontProvider(), locale: new LocaleProvider('it') };
+});
+
+afterEach(() => installHttpTransport(null));
+
+describe('the cache timer', () => {
+  async function cacheAfterOneTick(setup: () => void): Promise<number> {
+    const box = await p.boxStore.openBox(REQUEST_BOX, new Uint8Array(32));
+    await box.put('vovEreds/101', { json: '{}', statusCode: 200 });
+    setup();
+    startCacheTimer();
+    await (p.clock as FakeClock).advanceAsync(CACHE_TICK_MS);
+    await settle();
+    return (await box.keys()).length;
+  }
+
+  it.each([
+    ['online and the backend up: emptied', () => fake.on('GET', HEALTH, { status: 200 }), 0],
+    ['the backend answering 503: kept', () => fake.on('GET', HEALTH, { status: 503 }), 1],
+    ['the probe rejected: kept', () => fake.on('GET', HEALTH, new TypeError('Failed to fetch')), 1],
+    ['offline: kept, the backend not asked', () => { p.reachability.reachable = false; }, 1],
+  ])('%s', async (_case, setup, left) => {
+    expect(await cacheAfterOneTick(setup)).toBe(left);
+  });
+
+  it('offline asks nothing; a rejected probe raises no unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      fake.on('GET', HEALTH, new TypeError('Failed to fetch'));
+      startCacheTimer();
+      await (p.clock as FakeClock).advanceAsync(CACHE_TICK_MS * 3);
+      await settle();
+      p.reachability.reachable = false;
+      await (p.clock as FakeClock).advanceAsync(CACHE_TICK_MS);
+      await settle();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(fake.calls.filter((c) => c.url === HEALTH)).toHaveLength(3);
+  });
+
+  it('is started once per run however often it is asked', async () => {
+    fake.on('GET', HEALTH, { status: 200 });
+    startCacheTimer();
+    startCacheTimer();
+    await (p.clock as FakeClock).advanceAsync(CACHE_TICK_MS);
+    await settle();
+    expect(fake.calls.filter((c) => c.url === HEALTH)).toHaveLength(1);
+  });
+});
+
+describe('the load', () => {
+  it('completes the record, gives both clients the link id and applies font and language', async () => {
+    serveBusiness({ id: 101, linkId: 'DEMOLIST01', features: ['ORDERS'], customs: { FONT: 'Lato', DEFAULT_LANGUAGE: 'en' } });
+    const record = await findVovEredAndInitAuthLogin('DEMOLIST01', holders);
+    expect(record.features?.map((f) => f.code)).toEqual(['ORDERS']);
+    expect(record.customs?.map((c) => c.code)).toEqual(['FONT', 'DEFAULT_LANGUAGE']);
+    expect(record.factory?.email).toBe('shop@example.com');
+    expect(record.children).toBeNull();
+    expect(HttpClientWithInterceptorCustom.getInstance().linkId).toBe('DEMOLIST01');
+    expect(StompClientWebSocket.getInstance().linkId).toBe('DEMOLIST01');
+    expect(holders.font.fontFamily).toBe('Lato');
+    expect(LangService.getInstance().selectedLang).toBe('en');
+    expect(holders.locale.locale).toBe('en');
+    expect(RealAuthService.isInitialized).toBe(true);
+  });
+
+  it('gives a business with appointments and no slot configuration the 30-minute default', async () => {
+    serveBusiness({ id: 103, linkId: 'DEMOAPPT01', features: ['APPOINTMENTS'] });
+    const record = await findVovEredAndInitAuthLogin('DEMOAPPT01', holders);
+    expect(record.slotConfig).toMatchObject({ value: 30, slotJump: 6, format: 'mm', id: null });
+  });
+
+  it('leaves font, language, first-start log and account service to the chosen vendor of a multi-vendor business', async () => {
+    serveBusiness({ id: 104, linkId: 'DEMOMULTI1', features: ['PTI_VENDITA', 'LOGIN_REQUIRED'], customs: { FONT: 'Lato' }, children: [{ id: 105, linkId: 'DEMOCHILD1', name: 'Child' }] });
+    const record = await findVovEredAndInitAuthLogin('DEMOMULTI1', holders);
+    expect(record.children?.map((c) => c.linkId)).toEqual(['DEMOCHILD1']);
+    expect(holders.font.fontFamily).toBeNull();
+    expect(fake.calls.some((c) => c.url.includes('logOpenApp'))).toBe(false);
+    expect(RealAuthService.isInitialized).toBe(false);
+    // Nobody counts as signed in before an account service exists.
+    expect(getFinalRoute(record)).toBe('/login');
+  });
+
+  it.each([
+    ['the lookup answered 404', { status: 404 }],
+    ['the lookup failing in transport', new TypeError('Failed to fetch')],
+  ])('fails with %s', async (_case, answer) => {
+    fake.on('GET', `${BASE}vovEreds/search/findByLinkId2?linkId=DEMOLIST01`, answer);
+    await expect(findVovEredAndInitAuthLogin('DEMOLIST01', holders)).rejects.toThrow();
+  });
+
+  it('fails when a multi-vendor business has no child vendors on the backend', async () => {
+    serveBusiness({ id: 104, linkId: 'DEMOMULTI1', features: ['PTI_VENDITA'] });
+    await expect(findVovEredAndInitAuthLogin('DEMOMULTI1', holders)).rejects.toThrow('Failed to load post');
+  });
+
+  it.each([
+    ['stored light answering first', 'light'],
+    ['stored dark', 'dark'],
+    ['nothing stored', null],
+  ])('ends dark for a business forcing dark mode, with %s', async (_case, stored) => {
+    configure('DEMODARK01');
+    if (stored) p.preferences.setString('selectedTheme_DEMODARK01', stored);
+    serveBusiness({ id: 109, linkId: 'DEMODARK01', features: ['FORCE_DARK_MODE'] });
+    await findVovEredAndInitAuthLogin('DEMODARK01', holders);
+    await settle();
+    expect(holders.theme.mode).toBe('dark');
+    expect(p.preferences.getString('selectedTheme_DEMODARK01')).toBe('dark');
+  });
+
+  it('restores the stored mode of a business that does not force it', async () => {
+    p.preferences.setString('selectedTheme_DEMOLIST01', 'dark');
+    serveBusiness({ id: 101, linkId: 'DEMOLIST01', features: ['ORDERS'] });
+    await findVovEredAndInitAuthLogin('DEMOLIST01', holders);
+    expect(holders.theme.mode).toBe('dark');
+  });
+});
+
+describe('getFinalRoute', () => {
+  const withFeatures = (...codes: string[]) => new VovEred({ features: codes.map((code) => new Feature(code)) });
+
+  it.each([
+    ['sign-in required, no account service yet', ['LOGIN_REQUIRED'], null, '/login'],
+    ['sign-in required, nobody signed in', ['LOGIN_REQUIRED'], false, '/login'],
+    ['sign-in required, someone signed in', ['LOGIN_REQUIRED'], true, '/home'],
+    ['no sign-in required', ['ORDERS'], false, '/home'],
+  ])('%s', async (_case, codes, signedIn, route) => {
+    if (signedIn !== null) {
+      serveBusiness({ id: 101, linkId: 'DEMOLIST01', features: ['REGISTER_LOGIN'] });
+      const service = await RealAuthService.init(new VovEred({ id: 101, linkId: 'DEMOLIST01', features: [new Feature('REGISTER_LOGIN')] }));
+      service.isLoggedIn = () => signedIn;
+    }
+    expect(getFinalRoute(withFeatures(...codes))).toBe(route);
+  });
+});
+
+describe('welcomeBack', () => {
+  function service(o: { firstName: string | null; regrant?: () => Promise<void> }): AuthService & { tokens: (string | null)[] } {
+    const tokens: (string | null)[] = [];
+    return {
+      tokens,
+      isLoggedIn: () => true,
+      currentGuest: () => ({ email: 'mario.rossi@example.com', linkId: 'DEMOLIST01', firstName: o.firstName }),
+      currentUser: () => ({ email: 'mario.rossi@example.com' }),
+      accessToken: o.regrant ?? (() => Promise.resolve()),
+      setToken: (t: string | null) => tokens.push(t),
+    } as unknown as AuthService & { tokens: (string | null)[] };
+  }
+
+  it.each([
+    ['Mario', 'Bentornato/a Mario'],
+    [null, 'Bentornato/a '],
+  ])('greets a first name of %j', async (firstName, text) => {
+    welcomeBack(service({ firstName }), 'DEMOLIST01', {} as never);
+    await settle();
+    expect(p.toast.shown.map((t) => t.message)).toEqual([text]);
+  });
+
+  it('a failed re-grant neither stops the greeting nor escapes as an unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      welcomeBack(service({ firstName: 'Mario', regrant: () => Promise.reject(new Error('grant refused')) }), 'DEMOLIST01', {} as never);
+      await settle();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(p.toast.shown.map((t) => t.message)).toEqual(['Bentornato/a Mario']);
+  });
+});

@@ -1,0 +1,101 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Factory } from '../../data_layer/models/factory/factory';
+import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
+import { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
+import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
+import { installHttpTransport } from '../../data_layer/service/interceptor/http_transport';
+import { Constants } from '../../data_layer/utils/constants';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { FontProvider } from '../common/theme/font_provider';
+import { ThemeColorProvider } from '../common/theme/theme_color_provider';
+import { ThemeProvidersView } from '../common/theme/theme_context';
+import { ContactMenu } from './my_home_page';
+
+const BASE = 'http://backend.test/ZANTO/';
+let p: FakePlatform;
+let fake: FakeTransport;
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+
+beforeEach(() => {
+  Constants.configure({
+    buildLinkId: 'DEMOLIST01',
+    backendBaseAddress: BASE,
+    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
+    passwordEncryptionKey: 'demo-only-key-not-for-production',
+    errorReportRecipient: 'errors@example.com',
+    reachabilityHost: `${BASE}inet/health`,
+    lumetraLinkId: 'DEMOLUMTR1',
+    testHooks: false,
+  });
+  p = installFakePlatform();
+  fake = new FakeTransport();
+  installHttpTransport(fake.transport);
+  HttpClientWithInterceptorCustom.resetForTests();
+});
+
+afterEach(() => {
+  cleanup();
+  installHttpTransport(null);
+});
+
+function show(node: ReactNode) {
+  return render(<ThemeProvidersView theme={new ThemeColorProvider()} font={new FontProvider()}>{node}</ThemeProvidersView>);
+}
+
+const shop = (factory: Factory | null) => new VovEred({ id: 101, linkId: 'DEMOLIST01', name: 'Shop', factory });
+
+async function openMenu(): Promise<void> {
+  fireEvent.click(screen.getByTestId('contact-menu'));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('the contact menu', () => {
+  it.each([
+    ['number and address', { mobile: '3331234567', email: 'shop@example.com' }, ['contact-call', 'contact-mail']],
+    ['only a number', { mobile: '3331234567', email: null }, ['contact-call']],
+    ['only an address', { mobile: '', email: 'shop@example.com' }, ['contact-mail']],
+  ])('with %s offers only what it can open', async (_case, contacts, entries) => {
+    show(<ContactMenu vovEred={shop(new Factory(contacts))} />);
+    await openMenu();
+    for (const id of ['contact-call', 'contact-mail']) {
+      expect(screen.queryAllByTestId(id).length > 0).toBe(entries.includes(id));
+    }
+  });
+
+  it.each([
+    ['no company record', null],
+    ['neither number nor address', new Factory({ mobile: null, email: '  ' })],
+  ])('is left out with %s', (_case, factory) => {
+    show(<ContactMenu vovEred={shop(factory)} />);
+    expect(screen.queryByTestId('contact-menu')).toBeNull();
+  });
+
+  it.each([
+    ['contact-call', 'tel://3339999999'],
+    ['contact-mail', 'mailto:fresh@example.com?subject=&body='],
+  ])('%s asks the company record anew and opens %s', async (entry, address) => {
+    fake.on('GET', `${BASE}vovEreds/101/factory`, { status: 200, body: JSON.stringify({ id: 1, mobile: '3339999999', email: 'fresh@example.com' }) });
+    show(<ContactMenu vovEred={shop(new Factory({ mobile: '3331234567', email: 'shop@example.com' }))} />);
+    await openMenu();
+    fireEvent.click(screen.getAllByTestId(entry).at(-1)!);
+    await waitFor(() => expect((p.url as unknown as { launched: string[] }).launched).toEqual([address]));
+  });
+
+  it('opens nothing when the company record cannot be read', async () => {
+    fake.on('GET', `${BASE}vovEreds/101/factory`, { status: 500 });
+    show(<ContactMenu vovEred={shop(new Factory({ mobile: '3331234567', email: 'shop@example.com' }))} />);
+    await openMenu();
+    fireEvent.click(screen.getAllByTestId('contact-call').at(-1)!);
+    await waitFor(() => expect(fake.calls.some((c) => c.url.endsWith('/factory'))).toBe(true));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect((p.url as unknown as { launched: string[] }).launched).toEqual([]);
+  });
+});
