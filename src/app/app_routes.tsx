@@ -89,7 +89,7 @@ export const RoutePages = {
   MyOrderWidget: later<MyOrderWidgetProps>('/my_orders'),
   OrderOk: later<OrderOkProps>('/orderOk'),
   ModuleMenuPage: later<ModuleMenuPageProps>('/module'),
-  LoginPage: later<LoginRouteProps>('/login'),
+  LoginPage: lazy(() => import('./pages/login/login_page').then((m) => ({ default: m.LoginPage }))) as Page<LoginRouteProps>,
   CartPage: later<CartPageProps>('/cart'),
   MultivendorChoice: later<MultivendorChoiceProps>('/multivendorChoice'),
 };
