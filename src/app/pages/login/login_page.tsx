@@ -5,6 +5,7 @@ import { close } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
+import { Constants } from '../../../data_layer/utils/constants';
 import { platform } from '../../../platform/registry';
 import { LoadImage } from '../../common/load_image';
 import { useVovEredTheme } from '../../common/theme/theme_context';
@@ -79,6 +80,10 @@ export function LoginPage({ vovEred, isRootPage }: LoginPageProps) {
   useEffect(() => {
     platform().orientation.lockPortrait().catch((e: unknown) => platform().logger.debug('portrait lock failed', e));
   }, []);
+
+  useEffect(() => {
+    if (Constants.instance?.testHooks) void import('./profile_test_hook').then((m) => m.installProfileTestHook(vovEred));
+  }, [vovEred]);
 
   useBackGuard(root ? () => false : null);
 
