@@ -115,3 +115,16 @@ test('a page that fails to build shows the error page and one report', async ({ 
   await expect(page.getByTestId('business-name')).toHaveText('Trattoria Demo');
   expect(await demo.outbox()).toHaveLength(1);
 });
+
+test('a signed-in customer is greeted by first name at the next start', async ({ page }) => {
+  await openApp(page, { linkId: 'DEMOLOGIN1' });
+  await page.getByTestId('sign-in-email').fill('mario.rossi@example.com');
+  await page.getByTestId('sign-in-password').fill('Password1');
+  await page.getByTestId('sign-in-button').click();
+  await expect(page.getByTestId('business-name')).toHaveText('Club Riservato Demo');
+
+  await page.reload();
+  await expect(page.getByText('Bentornato/a Mario')).toBeVisible();
+  // Signed in, the business that requires sign-in opens its home frame.
+  await expect(page.getByTestId('business-name')).toHaveText('Club Riservato Demo');
+});
