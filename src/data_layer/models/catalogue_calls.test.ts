@@ -49,7 +49,7 @@ describe('status rules', () => {
     ['features 404 gives an empty list', 'vovEreds/101/features', answer(404), () => getFeatures(101), []],
     ['customisations 404 gives an empty list', 'vovEreds/101/vovEredCustoms', answer(404), () => getVovEredCustoms(101), []],
     ['a child count of 404 is 0', 'moduleMenus/5/countChilds', answer(404), () => getCountChildren(5), 0],
-    ['a translation search without results gives none', 'moduleMenuTranslates/search/findByModuleMenuAndLang?moduleMenu=moduleMenus%2F5&lang=en', answer(200, { _embedded: { moduleMenuTranslates: [] } }), () => findByModuleMenuAndLang(5, 'en'), null],
+    ['a translation search without results gives none', 'moduleMenuTranslates/search/findByModuleMenuAndLang?moduleMenu=moduleMenus/5&lang=en', answer(200, { _embedded: { moduleMenuTranslates: [] } }), () => findByModuleMenuAndLang(5, 'en'), null],
     ['photos of an item 404 give an empty list', 'itemModules/3/itemModulePhotos', answer(404), () => searchItemModulePhotos(new ItemModule({ id: 3 })), []],
     ['a fee search 404 gives none', 'shippingFees/search/findByPriceRange?feeType=REMOTE&linkId=DEMOLIST01&price=10.0', answer(404), () => getShippingByPriceRange('REMOTE', 'DEMOLIST01', 10), null],
     ['business days 404 give none', 'vovEreds/101/businessDays', answer(404), () => getBusinessDays(menu), null],
@@ -65,7 +65,7 @@ describe('status rules', () => {
   it.each([
     ['a child count of 500', 'moduleMenus/5/countChilds', answer(500), () => getCountChildren(5), 'Failed to load post'],
     ['a child count that is not an integer', 'moduleMenus/5/countChilds', answer(200, '2.5'), () => getCountChildren(5), 'integer'],
-    ['a translation search answered 404', 'moduleMenuTranslates/search/findByModuleMenuAndLang?moduleMenu=moduleMenus%2F5&lang=en', answer(404), () => findByModuleMenuAndLang(5, 'en'), 'Failed to load post'],
+    ['a translation search answered 404', 'moduleMenuTranslates/search/findByModuleMenuAndLang?moduleMenu=moduleMenus/5&lang=en', answer(404), () => findByModuleMenuAndLang(5, 'en'), 'Failed to load post'],
     ['an average answered 404', 'itemModuleRatings/calculateItemModuleRating/3', answer(404), () => calculateItemModuleRating(3), 'Failed to load post'],
     ['a fee search answered 400', 'shippingFees/search/findByPriceRange?feeType=REMOTE&linkId=DEMOLIST01&price=12.5', answer(400), () => getShippingByPriceRange('REMOTE', 'DEMOLIST01', 12.5), 'Error while fetching data'],
     ['a favourite answered 400', 'itemModules/3/addFavoriteToGuest?guestId=7', answer(400), () => addFavoriteItemModuleToGuest('t', 7, 3), 'Error while fetching data'],

@@ -222,13 +222,25 @@ describe('failure path', () => {
 });
 
 describe('request rebuilding', () => {
-  it('re-encodes the query, keeps the last of a repeated key and gives every request a content type with charset', async () => {
+  it('sends the query text as the caller encoded it and gives every request a content type with charset', async () => {
     client.linkId = 'DEMOLIST01';
     net.on('*', /./, { body: '{}' });
-    await client.get(`${BASE}search?q=caff%C3%A8 latte&x=1&q=pizza+margherita`);
+    await client.get(`${BASE}guests/search/findByEmail?email=a%2Bb%26c%40example.com&x=1`);
     await client.post(`${BASE}save`, { 'Content-Type': 'application/json' }, '{}');
-    expect(net.calls[0]!.url).toBe(`${BASE}search?q=pizza+margherita&x=1`);
+    expect(net.calls[0]!.url).toBe(`${BASE}guests/search/findByEmail?email=a%2Bb%26c%40example.com&x=1`);
     expect(net.calls[0]!.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(net.calls[1]!.headers['Content-Type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('rebuilds and re-encodes the query when an interceptor changes it', async () => {
+    const { interceptRequestWith } = await import('./interceptor_contract');
+    const changed = await interceptRequestWith(
+      {
+        interceptRequest: async (d) => ({ ...d, params: { ...d.params, lang: 'it' } }),
+        interceptResponse: async (d) => d,
+      },
+      { method: 'GET', url: new URL(`${BASE}search?q=caff%C3%A8 latte&q=pizza+margherita`), headers: {}, body: '' },
+    );
+    expect(changed.url.href).toBe(`${BASE}search?q=pizza+margherita&lang=it`);
   });
 });

@@ -160,6 +160,12 @@ export function rebuildAddress(baseUrl: string, params: Record<string, string>):
   return new URL(pairs.length > 0 ? `${baseUrl}?${pairs.join('&')}` : baseUrl);
 }
 
+function sameParams(a: Record<string, string>, b: Record<string, string>): boolean {
+  const ak = Object.keys(a);
+  const bk = Object.keys(b);
+  return ak.length === bk.length && ak.every((k, i) => bk[i] === k && a[k] === b[k]);
+}
+
 /** Takes a request apart, hands the parts to the interceptor and rebuilds it from what comes back. */
 export async function interceptRequestWith(interceptor: InterceptorContract, request: BaseRequest): Promise<BaseRequest> {
   const data = await interceptor.interceptRequest({
@@ -170,7 +176,13 @@ export async function interceptRequestWith(interceptor: InterceptorContract, req
     body: request.body,
     encoding: null,
   });
-  const rebuilt: BaseRequest = { method: data.method, url: rebuildAddress(data.baseUrl, data.params), headers: { ...data.headers }, body: '' };
+  // The query text the caller built is sent as it is unless an interceptor changed the address:
+  // re-serialising would decode and re-encode values the caller already encoded once, and the
+  // cache key is the text actually sent.
+  const original = queryParameters(request.url);
+  const unchanged = data.baseUrl === addressWithoutQuery(request.url) && sameParams(original, data.params);
+  const url = unchanged ? new URL(request.url.href) : rebuildAddress(data.baseUrl, data.params);
+  const rebuilt: BaseRequest = { method: data.method, url, headers: { ...data.headers }, body: '' };
   setBodyText(rebuilt, data.body);
   return rebuilt;
 }
