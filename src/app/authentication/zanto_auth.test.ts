@@ -333,3 +333,24 @@ describe('profile, password and photo', () => {
     expect(prefs().get(Keys.photoUrl(LINK))).toBe('http://backend.test/files/new.jpg');
   });
 });
+
+describe('response cache around sign-in and sign-out', () => {
+  const cached = () => platform.boxStore.boxes.get('requestBox')?.size ?? 0;
+  const fillCache = () => platform.boxStore.boxes.set('requestBox', new Map([['guests/search/x', '{}']]));
+
+  it.each([
+    ['a sign-in', async () => {
+      fake.on('POST', TOKEN_URL, { status: 200, body: tokenAnswer('acc-2') });
+      fake.on('GET', /guests\/search\/findByEmailAndAppName/, { status: 200, body: lookupAnswer() });
+      await auth.signInWithEmailAndPassword({ email: 'mario.rossi@example.com', password: 'Password1', context: italian });
+    }],
+    ['a sign-out', async () => {
+      storeSignedIn();
+      await auth.signOut();
+    }],
+  ])('%s empties the cached answers', async (_name, act) => {
+    fillCache();
+    await act();
+    expect(cached()).toBe(0);
+  });
+});

@@ -22,6 +22,7 @@ import { ZantoApp } from './zanto_app';
 import { ZantoAppUser, type UserMapValue } from './zanto_app_user';
 import { GUEST_PASSWORD_KEY, GUEST_REMEMBER_ME_KEY, ZantoAppUserData as Keys } from './zanto_app_user_data';
 import { ZantoAuthException } from './zanto_auth_exception';
+import { clearResponseCache } from '../../data_layer/service/hive_service';
 
 /** The texts of the page that asked; only the token flow's error messages are looked up. */
 export type AuthTexts = Pick<AppLocalizations, 'loginError' | 'registrationError' | 'noEmailUserLinked'>;
@@ -53,6 +54,15 @@ function isSuccess(status: number): boolean {
 function joinNames(first: string | null, last: string | null): string | null {
   const joined = [first, last].filter((n): n is string => !!n).join(' ');
   return joined === '' ? null : joined;
+}
+
+/** Empties the response cache; a failure to do so must not fail the sign-in or sign-out. */
+async function emptyCacheQuietly(): Promise<void> {
+  try {
+    await clearResponseCache();
+  } catch {
+    // The next cached read goes to the network anyway once the box is cleared by the timer.
+  }
 }
 
 export class ZantoAuth {
@@ -153,6 +163,8 @@ export class ZantoAuth {
     const token = ZantoAuth.grantedToken(res, context);
     this.secrets.setString(Keys.token(this.linkId), JSON.stringify(token));
     this.secrets.setString(Keys.crypt(this.linkId), await EncryptUtils.encryptValue(Constants.get().passwordEncryptionKey, password));
+    // Cached answers from before the sign-in belong to nobody in particular; start clean.
+    await emptyCacheQuietly();
     return this._getSessionGuestInfo(token.access_token as string, email);
   }
 
@@ -315,6 +327,7 @@ export class ZantoAuth {
   /** Removes the stored user, only when it was stored by this provider. */
   async signOut(): Promise<void> {
     if ((this.prefs.getString(Keys.authProviderId(this.linkId)) ?? '') === AUTH_PROVIDER_ZANTO) this.resetLoginSharedPreferences();
+    await emptyCacheQuietly();
   }
 
   /** Removes the 13 user keys, the two secret ones from the secure key store. */
