@@ -84,9 +84,15 @@ function matchFault(faults: Fault[], method: string, url: string): Fault | undef
   return faults.find((f) => (f.times === undefined || f.times > 0) && (f.method === '*' || f.method.toUpperCase() === method) && url.startsWith(f.path));
 }
 
+const SECRET_FIELDS = /^(password|newPassword|oldPassword|refresh_token|client_secret)$/i;
+
+/** The body as the request log keeps it: passwords and refresh tokens never enter the log. */
 function loggable(body: unknown): unknown {
   if (body === undefined || body === null) return null;
   if (Buffer.isBuffer(body)) return `<${body.length} bytes>`;
+  if (typeof body === 'object' && !Array.isArray(body)) {
+    return Object.fromEntries(Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELDS.test(k) ? '<redacted>' : v]));
+  }
   return body;
 }
 
