@@ -210,27 +210,29 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
     <IonPage data-testid="profile-page">
       <IonContent>
         <div style={{ position: 'relative', minHeight: '100%' }}>
-          <div aria-hidden="true" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: screenHeight / 2.6, background: `${accent} url(${assetUrl(USER_COVER)}) center / cover no-repeat` }} />
-          <div style={{ position: 'relative', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 8px 0' }}>
-            <button type="button" data-testid="profile-back" aria-label="Indietro" onClick={() => nav.pop()} style={{ border: 'none', background: 'transparent', padding: 0 }}>
-              <BlurIcon width={40} height={40} icon={<IonIcon icon={arrowBack} style={{ color: '#fff', fontSize: 22 }} />} />
-            </button>
-          </div>
-          <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: screenHeight / 8 - 40 }}>
-            <div style={{ position: 'relative', width: 140, height: 140 }}>
-              {uploading ? (
-                <div data-testid="profile-uploading" style={{ width: 140, height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <IonSpinner name="circular" style={{ color: accent, width: 48, height: 48 }} />
-                </div>
-              ) : (
-                <span data-testid="profile-photo" data-photo={photo ?? ''}>{LoadImage.withinCircleAvatar(photo, { radius: 70, backgroundColor: '#ffffff' })}</span>
-              )}
-              <button type="button" data-testid="profile-camera" aria-label="Cambia foto" onClick={() => void changePhoto()} style={{ position: 'absolute', right: 0, bottom: -8, width: 44, height: 44, borderRadius: '50%', border: 'none', background: LIGHT_GREEN, color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 4px rgba(0,0,0,.3)' }}>
-                <IonIcon icon={camera} style={{ fontSize: 22 }} />
+          {/* The cover runs at least 1/2.6 of the screen down, and always under the name and the e-mail. */}
+          <div data-testid="profile-cover" style={{ minHeight: screenHeight / 2.6, paddingBottom: 16, background: `${accent} url(${assetUrl(USER_COVER)}) center / cover no-repeat`, color: '#ffffff' }}>
+            <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 8px 0', height: 48 }}>
+              <button type="button" data-testid="profile-back" aria-label="Indietro" onClick={() => nav.pop()} style={{ border: 'none', background: 'transparent', padding: 0 }}>
+                <BlurIcon width={40} height={40} icon={<IonIcon icon={arrowBack} style={{ color: '#fff', fontSize: 22 }} />} />
               </button>
             </div>
-            <div data-testid="profile-display-name" style={{ fontSize: 28, fontWeight: 700, marginTop: 16, textAlign: 'center' }}>{shown.displayName ?? ''}</div>
-            <div data-testid="profile-email" style={{ fontSize: 20, fontWeight: 300, textAlign: 'center' }}>{shown.email ?? ''}</div>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: Math.max(0, screenHeight / 8 - 56) }}>
+              <div style={{ position: 'relative', width: 140, height: 140 }}>
+                {uploading ? (
+                  <div data-testid="profile-uploading" style={{ width: 140, height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%', background: '#ffffff' }}>
+                    <IonSpinner name="circular" style={{ color: accent, width: 48, height: 48 }} />
+                  </div>
+                ) : (
+                  <span data-testid="profile-photo" data-photo={photo ?? ''}>{LoadImage.withinCircleAvatar(photo, { radius: 70, backgroundColor: '#ffffff' })}</span>
+                )}
+                <button type="button" data-testid="profile-camera" aria-label="Cambia foto" onClick={() => void changePhoto()} style={{ position: 'absolute', right: 0, bottom: -8, width: 44, height: 44, borderRadius: '50%', border: 'none', background: LIGHT_GREEN, color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 4px rgba(0,0,0,.3)' }}>
+                  <IonIcon icon={camera} style={{ fontSize: 22 }} />
+                </button>
+              </div>
+              <div data-testid="profile-display-name" style={{ fontSize: 28, fontWeight: 700, marginTop: 16, textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,.6)' }}>{shown.displayName ?? ''}</div>
+              <div data-testid="profile-email" style={{ fontSize: 20, fontWeight: 300, textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,.6)' }}>{shown.email ?? ''}</div>
+            </div>
           </div>
 
           <div style={{ position: 'relative', padding: '24px 24px 40px' }}>

@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+import { demoBase, expect, openApp, test } from './support/fixtures';
+import type {} from '../src/app/pages/login/profile_test_hook';
+
+const LOGIN_BUSINESS = 'DEMOLOGIN1';
+const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
+
+/** The business that requires sign-in opens on the sign-in page. */
+async function openLogin(page: Page): Promise<void> {
+  await openApp(page, { linkId: LOGIN_BUSINESS });
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** The message of the newest snack bar. */
+async function expectSnack(page: Page, message: string): Promise<void> {
+  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', message);
+}
+
+async function signIn(page: Page, email: string, password: string, remember = false): Promise<void> {
+  const tab = page.getByTestId('sign-in-tab');
+  await tab.getByTestId('sign-in-email').fill(email);
+  await tab.getByTestId('sign-in-password').fill(password);
+  if (remember) await tab.getByTestId('remember-me').check();
+  await tab.getByTestId('sign-in-button').click();
+}
+
+async function storedGuest(email: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${demoBase()}/__demo/guests?linkId=${LOGIN_BUSINESS}&email=${encodeURIComponent(email)}`);
+  expect(res.status).toBe(200);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function register(page: Page, fields: { first: string; last: string; email: string; mobile: string; password: string }): Promise<void> {
+  await page.getByTestId('tab-register').click();
+  const tab = page.getByTestId('register-tab');
+  await tab.getByTestId('register-first-name').fill(fields.first);
+  await tab.getByTestId('register-last-name').fill(fields.last);
+  await tab.getByTestId('register-email').fill(fields.email);
+  await tab.getByTestId('register-mobile').fill(fields.mobile);
+  await tab.getByTestId('register-password').fill(fields.password);
+  await tab.getByTestId('register-confirm').fill(fields.password);
+  await tab.getByTestId('register-button').click();
+}
+
+test.describe('sign-in', () => {
+  test('an empty press shows the field messages and asks to fill them in', async ({ page, demo }) => {
+    await openLogin(page);
+    await expect(page.getByTestId('login-close')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('login-390x844.png') });
+    await page.getByTestId('sign-in-button').click();
+    await expect(page.getByTestId('sign-in-email-error')).toHaveText('Email obbligatoria *');
+    await expect(page.getByTestId('sign-in-password-error')).toHaveText('Password obbligatoria');
+    await expectSnack(page, 'Compila i campi per accedere');
+    expect(await demo.requests('/ZANTO/oauth/token')).toHaveLength(0);
+  });
+
+  test('a wrong password is refused and the page stays with the typed e-mail', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, MARIO.email, 'Sbagliata1');
+    await expectSnack(page, 'Errore in autenticazione');
+    await expect(page.getByTestId('sign-in-email')).toHaveValue(MARIO.email);
+    await expect(page.getByTestId('sign-in-button')).toHaveText('Accedi');
+  });
+
+  test('a good sign-in lands on the home frame of the business', async ({ page, demo }) => {
+    await openLogin(page);
+    await signIn(page, MARIO.email, MARIO.password);
+    const home = page.getByTestId('home-frame');
+    await expect(home).toBeVisible();
+    await expect(home).toHaveAttribute('data-link-id', LOGIN_BUSINESS);
+    await expect(home.getByTestId('feature-path')).toHaveText('explore');
+    // the sign-in and the re-grant with the stored password
+    await expect.poll(async () => (await demo.requests('/ZANTO/oauth/token')).length).toBe(2);
+  });
+
+  test('remembered sign-in data survives a reload', async ({ page }) => {
+    await openLogin(page);
+    // the data is written at the press, whatever the outcome
+    await signIn(page, MARIO.email, 'Ricordata1', true);
+    await expectSnack(page, 'Errore in autenticazione');
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('remember-me')).toBeChecked();
+    await expect(page.getByTestId('sign-in-email')).toHaveValue(MARIO.email);
+    await expect(page.getByTestId('sign-in-password')).toHaveValue('Ricordata1');
+  });
+
+  test('the reset of an unknown address says so; a known one mails a new password', async ({ page, demo }) => {
+    await openLogin(page);
+    await page.getByTestId('forgot-password-toggle').click();
+    await expect(page.getByTestId('request-password-text')).toBeVisible();
+    await page.getByTestId('sign-in-email').fill('nessuno@example.com');
+    await page.getByTestId('sign-in-button').click();
+    await expectSnack(page, "Non è stato trovata trovato nessun account collegato all'email inserita");
+    await expect(page.getByTestId('sign-in-button')).toHaveText('Richiedi');
+    expect(await demo.outbox()).toHaveLength(0);
+
+    await page.getByTestId('sign-in-email').fill(MARIO.email);
+    await page.getByTestId('sign-in-button').click();
+    await expectSnack(page, 'Nuova password');
+    await expect(page.getByTestId('sign-in-password')).toBeVisible();
+    const mails = await demo.outbox();
+    expect(mails.map((m) => m.to)).toEqual([MARIO.email]);
+  });
+});
+
+test.describe('registration', () => {
+  const anna = { first: 'Anna', last: 'Verdi', email: 'anna.verdi@example.com', mobile: '3471112233', password: 'Segreta12' };
+
+  test('a registration shows the success page; the guest is stored with the prefix and not enabled', async ({ page }) => {
+    await openLogin(page);
+    await page.getByTestId('tab-register').click();
+    const area = page.getByTestId('login-tab-area');
+    await expect.poll(() => area.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('register-390x844.png') });
+    await register(page, anna);
+    const success = page.getByTestId('register-success-page');
+    await expect(success).toBeVisible();
+    await expect(success.getByTestId('register-success-email')).toHaveText(anna.email);
+    await page.screenshot({ path: test.info().outputPath('register-success-390x844.png') });
+    const guest = await storedGuest(anna.email);
+    expect([guest.firstName, guest.lastName, guest.mobile, guest.enabled]).toEqual(['Anna', 'Verdi', '+39 3471112233', false]);
+
+    // not enabled yet: the sign-in is refused as such
+    await openLogin(page);
+    await signIn(page, anna.email, anna.password);
+    await expectSnack(page, 'Utente non abilitato');
+  });
+
+  test('an address already registered shows the registration error', async ({ page }) => {
+    await openLogin(page);
+    await register(page, { ...anna, email: MARIO.email });
+    await expectSnack(page, 'Errore in registrazione');
+    await expect(page.getByTestId('register-success-page')).toHaveCount(0);
+  });
+});
+
+test.describe('profile', () => {
+  async function openProfile(page: Page): Promise<void> {
+    await openLogin(page);
+    await signIn(page, MARIO.email, MARIO.password);
+    await expect(page.getByTestId('home-frame')).toBeVisible();
+    await page.waitForFunction(() => typeof window.__demoOpenProfile === 'function');
+    await page.evaluate(() => window.__demoOpenProfile!());
+    await expect(page.getByTestId('profile-page')).toBeVisible();
+  }
+
+  test('an edited name is saved and the other fields keep their values', async ({ page }) => {
+    await openProfile(page);
+    await page.screenshot({ path: test.info().outputPath('profile-390x844.png') });
+    await page.getByTestId('profile-edit').click();
+    await page.getByTestId('profile-firstName').fill('Luigi');
+    await page.getByTestId('profile-save').click();
+    await expectSnack(page, 'I tuoi dati sono stati aggiornati');
+    await expect(page.getByTestId('profile-display-name')).toHaveText('Luigi Rossi');
+    const guest = await storedGuest(MARIO.email);
+    expect([guest.firstName, guest.lastName, guest.mobile]).toEqual(['Luigi', 'Rossi', '3331234567']);
+  });
+
+  test('after a password change the customer signs in with the new password', async ({ page, browser }) => {
+    await openProfile(page);
+    await page.getByTestId('profile-password').click();
+    await page.getByTestId('profile-new-password').fill('Nuova1234');
+    await page.getByTestId('profile-confirm-password').fill('Nuova1234');
+    await page.getByTestId('profile-save').click();
+    await expectSnack(page, 'La password è stata aggiornata');
+    await expect(page.getByTestId('profile-title')).toHaveText('Profilo');
+
+    // another device, nothing stored: the old password is refused, the new one signs in
+    const other = await browser.newContext({ locale: 'it-IT', viewport: { width: 390, height: 844 } });
+    const device = await other.newPage();
+    await openLogin(device);
+    await signIn(device, MARIO.email, MARIO.password);
+    await expectSnack(device, 'Errore in autenticazione');
+    await signIn(device, MARIO.email, 'Nuova1234');
+    await expect(device.getByTestId('home-frame')).toBeVisible();
+    await other.close();
+  });
+
+  test('a picked photo is uploaded and shown', async ({ page, demo }) => {
+    await openProfile(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('profile-camera').click();
+    // a 1×1 PNG
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    const photo = page.getByTestId('profile-photo');
+    await expect(photo).toHaveAttribute('data-photo', /files\/download\//);
+    await expect(photo.locator('img')).toBeVisible();
+    const guest = await storedGuest(MARIO.email);
+    expect(guest.photoUrl).toBe(await photo.getAttribute('data-photo'));
+    expect([guest.firstName, guest.lastName, guest.mobile]).toEqual(['Mario', 'Rossi', '3331234567']);
+    expect(await demo.requests('/ZANTO/files/upload')).toHaveLength(1);
+  });
+});
