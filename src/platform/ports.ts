@@ -42,6 +42,8 @@ export interface BoxStorePort {
   openBox(name: string, key: Uint8Array): Promise<EncryptedBox>;
   /** Empties a box without needing it opened (or its key). */
   clearBox(name: string): Promise<void>;
+  /** Removes a box with its key check, so it can be made again under another key (a lost key). */
+  deleteBox(name: string): Promise<void>;
 }
 
 export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';

@@ -7,8 +7,17 @@ export const REQUEST_BOX = 'requestBox';
 
 /** Operations on an encrypted box of cached answers; each opens the box (the store hands back an open one). */
 export class HiveService {
-  private open(boxName: string, keyBytes: Uint8Array): Promise<EncryptedBox> {
-    return platform().boxStore.openBox(boxName, keyBytes);
+  private async open(boxName: string, keyBytes: Uint8Array): Promise<EncryptedBox> {
+    const store = platform().boxStore;
+    try {
+      return await store.openBox(boxName, keyBytes);
+    } catch (e) {
+      // The box holds only cached answers: when its key is gone (the key store was wiped), the old
+      // entries can never be read again, so the box is made anew under the current key.
+      if (!(e instanceof Error) || !e.message.startsWith('Wrong key for box')) throw e;
+      await store.deleteBox(boxName);
+      return store.openBox(boxName, keyBytes);
+    }
   }
 
   /** True when the box holds no entry. */

@@ -118,6 +118,10 @@ export class FakeBoxStore implements BoxStorePort {
   async clearBox(name: string): Promise<void> {
     this.boxes.get(name)?.clear();
   }
+  async deleteBox(name: string): Promise<void> {
+    this.boxes.delete(name);
+    this.keysUsed.delete(name);
+  }
 }
 
 export class FakeConnectivity implements ConnectivityPort {

@@ -20,6 +20,16 @@ const subjects: [string, () => BoxStorePort][] = [
 ];
 
 describe.each(subjects)('box store (%s)', (_name, make) => {
+  it('deletes a box with its key, so it can be made again under another key', async () => {
+    const store = make();
+    await (await store.openBox('requestBox', keyA)).put('k', record);
+    await (await store.openBox('other', keyA)).put('k', record);
+    await expect(store.openBox('requestBox', keyB)).rejects.toThrow('Wrong key for box requestBox');
+    await store.deleteBox('requestBox');
+    expect(await (await store.openBox('requestBox', keyB)).keys()).toEqual([]);
+    expect(await (await store.openBox('other', keyA)).get('k')).toEqual(record);
+  });
+
   it('round-trips a record with its field layout', async () => {
     const box = await make().openBox('requestBox', keyA);
     await box.put('vovEreds/search/findByLinkId2?linkId=DEMOLIST01', record);

@@ -51,6 +51,13 @@ export class WebBoxStore implements BoxStorePort {
     await db.delete('entries', boxRange(name));
   }
 
+  async deleteBox(name: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(['entries', 'boxes'], 'readwrite');
+    await Promise.all([tx.objectStore('entries').delete(boxRange(name)), tx.objectStore('boxes').delete(name), tx.done]);
+    this.opened.delete(name);
+  }
+
   /** Closes the database connection (tests open a fresh instance on the same database to act as a restart). */
   async close(): Promise<void> {
     if (this.db) (await this.db).close();
