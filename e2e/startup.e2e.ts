@@ -46,6 +46,7 @@ test.describe('the root pages', () => {
     await expect(blocked.getByText('Il servizio è stato sospeso.')).toBeVisible();
     await expect(blocked.getByText('Errore, per favore riprovare')).toBeVisible();
     await expect(page.getByTestId('home-frame')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('blocked-390x844.png') });
   });
 
   test('an unknown link id shows the load error', async ({ page }) => {

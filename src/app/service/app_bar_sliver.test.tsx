@@ -1,0 +1,38 @@
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
+import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
+import { installFakePlatform } from '../../platform/fake';
+import { FontProvider } from '../common/theme/font_provider';
+import { ThemeColorProvider } from '../common/theme/theme_color_provider';
+import { VovEredTheme } from '../common/theme/vov_ered_theme';
+import { buildAppBarSliver } from './common_methods';
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+beforeEach(() => {
+  installFakePlatform();
+});
+afterEach(cleanup);
+
+const theme = new VovEredTheme(new ThemeColorProvider(), new FontProvider());
+const record = (layout: string, children: VovEred[] | null = null) =>
+  new VovEred({ name: 'Shop', layout, children, colors: { generalAppColor: 'C62828' } });
+
+describe('buildAppBarSliver', () => {
+  it.each([
+    ['grid, a section given', record('grid'), 'explore', true, new ModuleMenu(), null, null],
+    ['list, calendar without a section', record('list'), 'CALENDAR', true, null, 'app-bar-back', 'true'],
+    ['list, a section given', record('list'), 'explore', true, new ModuleMenu(), 'app-bar-back', 'true'],
+    ['list, explore with a drawer', record('list'), 'explore', true, null, 'app-bar-menu', 'true'],
+    ['list, explore without a drawer', record('list'), 'explore', false, null, null, 'true'],
+    ['list, the vendor choice', record('list', []), 'CALENDAR', true, new ModuleMenu(), null, 'false'],
+  ])('%s', (_case, vovEred, featurePath, hasDrawer, moduleMenu, leading, pinned) => {
+    render(<>{buildAppBarSliver({ vovEred, theme, featurePath, hasDrawer, moduleMenu, actions: [<span key="a" data-testid="action" />] })}</>);
+    for (const id of ['app-bar-back', 'app-bar-menu']) expect(screen.queryByTestId(id) !== null).toBe(id === leading);
+    const bar = screen.getByTestId('app-bar-sliver');
+    expect(bar.getAttribute('data-pinned')).toBe(pinned);
+    // The grid layout's bar carries no actions of its own.
+    expect(screen.queryByTestId('action') !== null).toBe(vovEred.layout !== 'grid');
+  });
+});
