@@ -7,7 +7,8 @@ import { assetUrl, LoadImage } from '../common/load_image';
 import { useVovEredTheme } from '../common/theme/theme_context';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import { useAppNavigator } from '../navigation';
-import { USER_COVER } from './user_profile_page';
+
+const USER_COVER = 'img/user_cover.png';
 
 export interface RegisterSuccessPageProps {
   user: ZantoAppUser;
