@@ -70,13 +70,14 @@ export function resetRootLoadForTests(): void {
 /** Test builds only: "?testPage=throw" opens, over the first route, a page whose build fails. */
 function wantsThrowingPage(): boolean {
   try {
-    return Constants.get().testHooks && new URLSearchParams(globalThis.location?.search ?? '').get('testPage') === 'throw';
+    return import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.get().testHooks && new URLSearchParams(globalThis.location?.search ?? '').get('testPage') === 'throw';
   } catch {
     return false;
   }
 }
 
-const ThrowingPage = lazy(() => import('./pages/throwing_test_page'));
+// Only test builds carry the page; other builds drop the import at compile time.
+const ThrowingPage = import.meta.env.VITE_TEST_HOOKS === 'true' ? lazy(() => import('./pages/throwing_test_page')) : () => null;
 
 /** The first page of the business: the splash, or (with `skipIntro`) the first route at once. */
 function FirstPage({ record }: { record: VovEred }) {

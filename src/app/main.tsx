@@ -63,13 +63,13 @@ export async function main(): Promise<void> {
     return;
   }
   const query = new URLSearchParams(window.location.search);
-  if (Constants.get().testHooks && query.get('testPage') === 'cache') {
+  if (import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.get().testHooks && query.get('testPage') === 'cache') {
     // Test builds only: the page that drives the response cache and the STOMP clear channel.
     (await import('./pages/cache_test_page')).renderCacheTestPage(document.getElementById('root')!);
     return;
   }
   const testPage = query.get('testPage');
-  if (Constants.get().testHooks && testPage !== null && testPage !== 'throw') {
+  if (import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.get().testHooks && testPage !== null && testPage !== 'throw') {
     // Test builds only: look-and-language pages for the end-to-end tests.
     (await import('./common/look_test_page')).renderLookTestPage(document.getElementById('root')!, query);
     return;

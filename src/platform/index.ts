@@ -54,7 +54,7 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
     sqlite: new WasmSqlite(),
     imageFiles: new CacheStorageImageFiles(),
   };
-  if (!native && Constants.instance?.testHooks) {
+  if (import.meta.env.VITE_TEST_HOOKS === 'true' && !native && Constants.instance?.testHooks) {
     // Test builds: push messages come from the end-to-end tests through window.__demoPush.
     const { createDemoPush } = await import('./test_push_hook');
     Object.assign(web, createDemoPush());

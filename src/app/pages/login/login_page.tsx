@@ -82,7 +82,7 @@ export function LoginPage({ vovEred, isRootPage }: LoginPageProps) {
   }, []);
 
   useEffect(() => {
-    if (Constants.instance?.testHooks) void import('./profile_test_hook').then((m) => m.installProfileTestHook(vovEred));
+    if (import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.instance?.testHooks) void import('./profile_test_hook').then((m) => m.installProfileTestHook(vovEred));
   }, [vovEred]);
 
   useBackGuard(root ? () => false : null);
