@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
 import { REQUEST_BOX } from '../data_layer/service/hive_service';
-import { FakeTransport } from '../data_layer/service/interceptor/fake_transport';
+import type { FakeTransport } from '../data_layer/service/interceptor/fake_transport';
 import { HttpClientWithInterceptorCustom } from '../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { installHttpTransport } from '../data_layer/service/interceptor/http_transport';
 import { StompClientWebSocket } from '../data_layer/service/stomp_client_web_socket';
-import { Constants } from '../data_layer/utils/constants';
-import { installFakePlatform, type FakeClock, type FakePlatform } from '../platform/fake';
+import type { FakeClock, FakePlatform } from '../platform/fake';
+import { configureTestConstants, installFakeBackend, TEST_BASE as BASE } from '../test/test_settings';
 import type { AuthService } from './authentication/auth_service';
 import { AuthService as RealAuthService } from './authentication/auth_service';
 import { FontProvider } from './common/theme/font_provider';
@@ -19,24 +19,10 @@ import {
 import { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { Feature } from '../data_layer/models/feature/feature';
 
-const BASE = 'http://backend.test/ZANTO/';
 const HEALTH = `${BASE}inet/health`;
 let fake: FakeTransport;
 let p: FakePlatform;
 let holders: StartHolders;
-
-function configure(buildLinkId = 'DEMOLIST01'): void {
-  Constants.configure({
-    buildLinkId,
-    backendBaseAddress: BASE,
-    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'demo-only-key-not-for-production',
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: HEALTH,
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
-}
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
@@ -69,11 +55,7 @@ function serveBusiness(o: {
 }
 
 beforeEach(() => {
-  configure();
-  p = installFakePlatform();
-  fake = new FakeTransport();
-  installHttpTransport(fake.transport);
-  HttpClientWithInterceptorCustom.resetForTests();
+  ({ platform: p, net: fake } = installFakeBackend());
   ConnectionStatusSingleton.resetForTests();
   StompClientWebSocket.resetForTests();
   RealAuthService.resetForTests();
@@ -184,7 +166,7 @@ describe('the load', () => {
     ['stored dark', 'dark'],
     ['nothing stored', null],
   ])('ends dark for a business forcing dark mode, with %s', async (_case, stored) => {
-    configure('DEMODARK01');
+    configureTestConstants({ buildLinkId: 'DEMODARK01' });
     if (stored) p.preferences.setString('selectedTheme_DEMODARK01', stored);
     serveBusiness({ id: 109, linkId: 'DEMODARK01', features: ['FORCE_DARK_MODE'] });
     await findVovEredAndInitAuthLogin('DEMODARK01', holders);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../data_layer/utils/constants';
+import { configureTestConstants } from '../test/test_settings';
 import { createPlatform } from './index';
 import { NativeSecureStore } from './native/secure_store_native';
 import { NativeUrlLauncher } from './native/url_launcher_native';
@@ -10,16 +10,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('createPlatform', () => {
   it('builds the browser services, the probe pointed at the configured address', async () => {
-    Constants.configure({
-      backendBaseAddress: 'http://backend.test/ZANTO/',
-      buildLinkId: 'DEMOLIST01',
-      oauthClientCredentials: btoa('demo-client:demo-secret'),
-      passwordEncryptionKey: '0123456789abcdef0123456789abcdef',
-      errorReportRecipient: 'errors@example.com',
-      reachabilityHost: 'http://backend.test/ZANTO/inet/health',
-      lumetraLinkId: 'DEMOLUMTR1',
-      testHooks: false,
-    });
+    configureTestConstants();
     const p = await createPlatform();
     expect(p.secureStore).toBeInstanceOf(WebSecureStore);
     expect(p.url).toBeInstanceOf(WebUrlLauncher);

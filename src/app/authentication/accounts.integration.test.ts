@@ -10,13 +10,14 @@ import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { installHttpTransport } from '../../data_layer/service/interceptor/http_transport';
 import { doLogFirstOpen, firstOpenKey } from '../../data_layer/service/first_open_service';
-import { Constants } from '../../data_layer/utils/constants';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { AuthService } from './auth_service';
 import { sharedSecrets } from './secret_values';
 import { ZantoAppUserData as Keys } from './zanto_app_user_data';
 import { ZantoAuthException } from './zanto_auth_exception';
-import { CREDENTIALS, KEY, italian, settle } from './test_support';
+import { listenOnFreePort } from '../../test/demo_server';
+import { configureTestConstants } from '../../test/test_settings';
+import { CREDENTIALS, italian, settle } from './test_support';
 
 const LINK = 'DEMOLIST01';
 const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
@@ -41,26 +42,14 @@ beforeAll(async () => {
     const answer = grant === 'password' || grant === 'refresh_token' ? tokenOverrides[grant] : undefined;
     if (answer) return reply.code(answer.status).type(answer.type).send(answer.body);
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  base = `http://127.0.0.1:${address.port}/ZANTO/`;
+  base = await listenOnFreePort(app);
 });
 afterAll(() => app.close());
 
 beforeEach(async () => {
   tokenOverrides = {};
   await app.inject({ method: 'POST', url: '/__demo/reset' });
-  Constants.configure({
-    buildLinkId: LINK,
-    backendBaseAddress: base,
-    oauthClientCredentials: CREDENTIALS,
-    passwordEncryptionKey: KEY,
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: `${base}inet/health`,
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
+  configureTestConstants({ backendBaseAddress: base });
   platform = installFakePlatform();
   installHttpTransport(null);
   HttpClientWithInterceptorCustom.resetForTests();

@@ -1,17 +1,16 @@
 // Shared set-up of the account tests: build settings, fake platform, fake transport, a fresh account state.
-import { Constants } from '../../data_layer/utils/constants';
-import { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
-import { installHttpTransport } from '../../data_layer/service/interceptor/http_transport';
-import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
+import type { FakePlatform } from '../../platform/fake';
+import { installFakeBackend, TEST_BASE, testBuildSettings } from '../../test/test_settings';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { AuthService } from './auth_service';
 import type { AuthTexts } from './zanto_auth';
 
-export const BASE = 'http://backend.test/ZANTO/';
-export const LINK = 'DEMOLIST01';
-export const KEY = 'demo-only-key-not-for-production';
-export const CREDENTIALS = 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx';
+export const BASE = TEST_BASE;
+const demo = testBuildSettings();
+export const LINK = demo.buildLinkId;
+export const KEY = demo.passwordEncryptionKey;
+export const CREDENTIALS = demo.oauthClientCredentials;
 export const TOKEN_URL = `${BASE}oauth/token`;
 
 export const italian: AuthTexts = lookupAppLocalizations('it')!;
@@ -37,20 +36,7 @@ export function lookupAnswer(guest: Record<string, unknown> = MARIO_JSON): strin
 }
 
 export function setUpAccounts(): { platform: FakePlatform; fake: FakeTransport } {
-  Constants.configure({
-    buildLinkId: LINK,
-    backendBaseAddress: BASE,
-    oauthClientCredentials: CREDENTIALS,
-    passwordEncryptionKey: KEY,
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: `${BASE}inet/health`,
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
-  const platform = installFakePlatform();
-  const fake = new FakeTransport();
-  installHttpTransport(fake.transport);
-  HttpClientWithInterceptorCustom.resetForTests();
+  const { platform, net: fake } = installFakeBackend();
   AuthService.resetForTests();
   return { platform, fake };
 }

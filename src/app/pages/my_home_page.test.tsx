@@ -4,37 +4,22 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Factory } from '../../data_layer/models/factory/factory';
 import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
-import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
+import type { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
 import { installHttpTransport } from '../../data_layer/service/interceptor/http_transport';
-import { Constants } from '../../data_layer/utils/constants';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { installFakeBackend, TEST_BASE as BASE } from '../../test/test_settings';
 import { FontProvider } from '../common/theme/font_provider';
 import { ThemeColorProvider } from '../common/theme/theme_color_provider';
 import { ThemeProvidersView } from '../common/theme/theme_context';
 import { ContactMenu } from './my_home_page';
 
-const BASE = 'http://backend.test/ZANTO/';
 let p: FakePlatform;
 let fake: FakeTransport;
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
 beforeEach(() => {
-  Constants.configure({
-    buildLinkId: 'DEMOLIST01',
-    backendBaseAddress: BASE,
-    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'demo-only-key-not-for-production',
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: `${BASE}inet/health`,
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
-  p = installFakePlatform();
-  fake = new FakeTransport();
-  installHttpTransport(fake.transport);
-  HttpClientWithInterceptorCustom.resetForTests();
+  ({ platform: p, net: fake } = installFakeBackend());
 });
 
 afterEach(() => {

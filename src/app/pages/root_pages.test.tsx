@@ -1,32 +1,20 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
+import type { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
 import { installHttpTransport } from '../../data_layer/service/interceptor/http_transport';
-import { Constants } from '../../data_layer/utils/constants';
 import { installFakePlatform } from '../../platform/fake';
+import { installFakeTransport, TEST_BASE as BASE } from '../../test/test_settings';
 import { resetErrorReportsForTests } from '../service/error_report';
 import { AppErrorBoundary } from './root_pages';
 
-const BASE = 'http://backend.test/ZANTO/';
 let fake: FakeTransport;
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
 beforeEach(() => {
-  Constants.configure({
-    buildLinkId: 'DEMOLIST01',
-    backendBaseAddress: BASE,
-    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'demo-only-key-not-for-production',
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: `${BASE}inet/health`,
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
   installFakePlatform();
-  fake = new FakeTransport().on('POST', `${BASE}emails/send`, { status: 500 });
-  installHttpTransport(fake.transport);
+  fake = installFakeTransport().on('POST', `${BASE}emails/send`, { status: 500 });
   resetErrorReportsForTests();
   // React logs every caught render failure; the page is what matters here.
   vi.spyOn(console, 'error').mockImplementation(() => {});

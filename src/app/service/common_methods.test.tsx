@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
+import type { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
 import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { installHttpTransport } from '../../data_layer/service/interceptor/http_transport';
 import { StompClientWebSocket } from '../../data_layer/service/stomp_client_web_socket';
-import { Constants } from '../../data_layer/utils/constants';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { installFakeBackend, TEST_BASE as BASE } from '../../test/test_settings';
 import type { UrlLauncherPort } from '../../platform/ports';
 import { currentVovEred, resetAppHoldersForTests } from '../app_holders';
 import type { VovEredBO } from '../arguments/vov_ered_bo';
@@ -16,7 +16,6 @@ import { LocaleProvider } from '../l10n/locale_provider';
 import { AppNavigator } from '../navigation';
 import { launchURL, navigateToVovEred, SOMETHING_WENT_WRONG, type SwitchContext } from './common_methods';
 
-const BASE = 'http://backend.test/ZANTO/';
 let fake: FakeTransport;
 let p: FakePlatform;
 let nav: AppNavigator;
@@ -43,20 +42,7 @@ function serveChild(features: string[], customs: Record<string, string> = {}): v
 }
 
 beforeEach(() => {
-  Constants.configure({
-    buildLinkId: 'DEMOMULTI1',
-    backendBaseAddress: BASE,
-    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'demo-only-key-not-for-production',
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: `${BASE}inet/health`,
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
-  p = installFakePlatform();
-  fake = new FakeTransport();
-  installHttpTransport(fake.transport);
-  HttpClientWithInterceptorCustom.resetForTests();
+  ({ platform: p, net: fake } = installFakeBackend({ buildLinkId: 'DEMOMULTI1' }));
   StompClientWebSocket.resetForTests();
   StompClientWebSocket.getInstance().linkId = 'DEMOMULTI1';
   AuthService.resetForTests();

@@ -10,7 +10,8 @@ import { HttpClientWithInterceptorCustom } from '../service/interceptor/http_cli
 import { installHttpTransport } from '../service/interceptor/http_transport';
 import { VovEredCustoms } from '../service/vovered_customs';
 import { VovEredHelper } from '../service/vovered_helper';
-import { Constants } from '../utils/constants';
+import { listenOnFreePort } from '../../test/demo_server';
+import { configureTestConstants } from '../../test/test_settings';
 import { getBusinessDays } from './business_day/business_day_future';
 import { findFactoryByVovEred } from './factory/factory_future';
 import { Guest, GuestException } from './guest/guest';
@@ -38,25 +39,13 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0
 
 beforeAll(async () => {
   ({ app } = await buildServer({ port: 0, testMode: true, oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  base = `http://127.0.0.1:${address.port}/ZANTO/`;
+  base = await listenOnFreePort(app);
 });
 afterAll(() => app.close());
 
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__demo/reset' });
-  Constants.configure({
-    buildLinkId: 'DEMOLIST01',
-    backendBaseAddress: base,
-    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'demo-only-key-not-for-production',
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: `${base}inet/health`,
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
+  configureTestConstants({ backendBaseAddress: base });
   installFakePlatform();
   installHttpTransport(null);
   HttpClientWithInterceptorCustom.resetForTests();

@@ -1,10 +1,8 @@
 // Status rules and requests of the catalogue calls, against a fake transport.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../platform/fake';
-import { FakeTransport } from '../service/interceptor/fake_transport';
-import { HttpClientWithInterceptorCustom } from '../service/interceptor/http_client_with_interceptor_custom';
+import { installFakeBackend, TEST_BASE as BASE } from '../../test/test_settings';
+import type { FakeTransport } from '../service/interceptor/fake_transport';
 import { installHttpTransport } from '../service/interceptor/http_transport';
-import { Constants } from '../utils/constants';
 import { getBusinessDays } from './business_day/business_day_future';
 import { Guest, GuestException } from './guest/guest';
 import { getSessionGuestInfo, register } from './guest/guest_future';
@@ -23,18 +21,10 @@ import { UplodableImage } from './upload/uplodable_image';
 import { getFeatures, getVovEredCustoms } from './vov_ered/eat_menu_future';
 import type { VovEred } from './vov_ered/vov_ered';
 
-const BASE = 'http://backend.test/ZANTO/';
 let fake: FakeTransport;
 
 beforeEach(() => {
-  Constants.configure({
-    buildLinkId: 'DEMOLIST01', backendBaseAddress: BASE, oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'k'.repeat(32), errorReportRecipient: 'e@example.com', reachabilityHost: 'x', lumetraLinkId: 'DEMOLUMTR1', testHooks: false,
-  });
-  installFakePlatform();
-  HttpClientWithInterceptorCustom.resetForTests();
-  fake = new FakeTransport();
-  installHttpTransport(fake.transport);
+  ({ net: fake } = installFakeBackend());
 });
 afterEach(() => {
   installHttpTransport(null);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { Constants } from '../utils/constants';
+import { installFakeTransport } from '../../test/test_settings';
 import {
   _parseConnectionSubtype, _parseConnectivityDetailedResult, ConnectionSubtype, ConnectivityResult,
 } from '../../connectivity_merge/connectivity';
 import { ConnectionStatusSingleton } from './connection_status_singleton';
-import { FakeTransport } from './interceptor/fake_transport';
+import type { FakeTransport } from './interceptor/fake_transport';
 import { installHttpTransport } from './interceptor/http_transport';
 import { isServerUp } from './server_connection_future';
 
@@ -95,18 +95,7 @@ describe('connectivity component', () => {
 describe('isServerUp', () => {
   let net: FakeTransport;
   beforeEach(() => {
-    Constants.configure({
-      buildLinkId: 'DEMOLIST01',
-      backendBaseAddress: 'http://backend.test/ZANTO/',
-      oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-      passwordEncryptionKey: 'demo-only-key-not-for-production',
-      errorReportRecipient: 'errors@example.com',
-      reachabilityHost: 'http://backend.test/ZANTO/inet/health',
-      lumetraLinkId: 'DEMOLUMTR1',
-      testHooks: false,
-    });
-    net = new FakeTransport();
-    installHttpTransport(net.transport);
+    net = installFakeTransport();
   });
   afterEach(() => installHttpTransport(null));
 

@@ -1,33 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { Constants } from '../utils/constants';
-import { FakeTransport } from './interceptor/fake_transport';
-import { installHttpTransport } from './interceptor/http_transport';
-import { HttpClientWithInterceptorCustom } from './interceptor/http_client_with_interceptor_custom';
+import type { FakePlatform } from '../../platform/fake';
+import { installFakeBackend, TEST_BASE as BASE } from '../../test/test_settings';
+import type { FakeTransport } from './interceptor/fake_transport';
 import { checkEmailValid } from './email_check_service';
 import { doLogFirstOpen, firstOpenKey, logFirstOpen } from './first_open_service';
 import { DeviceClientFuture } from '../models/device_client/device_client_future';
 import { DeviceClient } from '../models/device_client/device_client';
 
-const BASE = 'http://backend.test/ZANTO/';
 let fake: FakeTransport;
 let platform: FakePlatform;
 
 beforeEach(() => {
-  Constants.configure({
-    buildLinkId: 'DEMOLIST01',
-    backendBaseAddress: BASE,
-    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'demo-only-key-not-for-production',
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: 'http://backend.test/ZANTO/inet/health',
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
-  platform = installFakePlatform();
-  fake = new FakeTransport();
-  installHttpTransport(fake.transport);
-  HttpClientWithInterceptorCustom.resetForTests();
+  ({ platform, net: fake } = installFakeBackend());
 });
 
 const settle = async () => {

@@ -6,6 +6,8 @@ import type { IStompSocket } from '@stomp/stompjs';
 import { buildServer } from '../../../demo-backend/src/server';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { Constants } from '../utils/constants';
+import { listenOnFreePort } from '../../test/demo_server';
+import { configureTestConstants } from '../../test/test_settings';
 import { REQUEST_BOX } from './hive_service';
 import { CLEAR_CACHE_TOPIC, StompClientWebSocket } from './stomp_client_web_socket';
 
@@ -16,24 +18,13 @@ let holder: StompClientWebSocket;
 
 beforeAll(async () => {
   ({ app } = await buildServer({ port: 0, testMode: true, oauthClientCredentials: 'x' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/ZANTO/`;
+  base = await listenOnFreePort(app);
 });
 afterAll(() => app.close());
 
 beforeEach(() => {
   p = installFakePlatform();
-  Constants.configure({
-    buildLinkId: 'DEMOLIST01',
-    backendBaseAddress: base,
-    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'demo-only-key-not-for-production',
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: `${base}inet/health`,
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
+  configureTestConstants({ backendBaseAddress: base });
   StompClientWebSocket.resetForTests();
   holder = StompClientWebSocket.getInstance();
   holder.client = Constants.get().getStompClient(() => new WebSocket(Constants.get().stompAddress) as unknown as IStompSocket);

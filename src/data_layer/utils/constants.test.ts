@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { testBuildSettings } from '../../test/test_settings';
 import { BuildSettingsError, Constants, stompAddressOf, validateBuildSettings, type BuildSettings } from './constants';
 
-const good: BuildSettings = {
-  buildLinkId: 'DEMOLIST01',
-  backendBaseAddress: 'https://backend.test/ZANTO/',
-  oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-  passwordEncryptionKey: 'demo-only-key-not-for-production',
-  errorReportRecipient: 'errors@example.com',
-  reachabilityHost: 'https://backend.test/ZANTO/inet/health',
-  lumetraLinkId: 'DEMOLUMTR1',
-  testHooks: false,
-};
+const good = testBuildSettings({ backendBaseAddress: 'https://backend.test/ZANTO/' });
 
 describe('validateBuildSettings', () => {
   it('accepts the demo settings', () => {

@@ -1,24 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
-import { Constants } from '../../../data_layer/utils/constants';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import { configureTestConstants } from '../../../test/test_settings';
 import { cssFontFamily, DEFAULT_FONT_STACK } from './font_families';
 import { FontProvider } from './font_provider';
 import { ColorFormatError, getMaterialCustomColor, HexColor } from './hex_color';
 import { ThemeColorProvider } from './theme_color_provider';
 import { themeCssVariables } from './theme_css';
 import { VovEredTheme } from './vov_ered_theme';
-
-const settings = {
-  buildLinkId: 'DEMOLIST01',
-  backendBaseAddress: 'http://backend.test/ZANTO/',
-  oauthClientCredentials: 'MTIzNDU2Nzg5MDEyMzQ1Njc4OTAxMjM0',
-  passwordEncryptionKey: '0123456789abcdef0123456789abcdef',
-  errorReportRecipient: 'errors@example.com',
-  reachabilityHost: 'http://backend.test/ZANTO/inet/health',
-  lumetraLinkId: 'DEMOLUMTR1',
-  testHooks: false,
-};
 
 const hex = (v: number) => `0x${(v >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
 
@@ -88,7 +77,7 @@ describe('ThemeColorProvider', () => {
   let p: FakePlatform;
   beforeEach(() => {
     p = installFakePlatform();
-    Constants.configure(settings);
+    configureTestConstants();
   });
 
   it.each([
@@ -115,7 +104,7 @@ describe('ThemeColorProvider', () => {
 
   it('keeps each business build\'s mode apart', () => {
     new ThemeColorProvider().setTheme('dark');
-    Constants.configure({ ...settings, buildLinkId: 'DEMOGRID01' });
+    configureTestConstants({ buildLinkId: 'DEMOGRID01' });
     new ThemeColorProvider().setTheme('light');
     expect(p.preferences.values.get('selectedTheme_DEMOLIST01')).toBe('dark');
     expect(p.preferences.values.get('selectedTheme_DEMOGRID01')).toBe('light');
@@ -125,7 +114,7 @@ describe('ThemeColorProvider', () => {
 describe('VovEredTheme', () => {
   beforeEach(() => {
     installFakePlatform();
-    Constants.configure(settings);
+    configureTestConstants();
   });
 
   function facade(mode: string, font: string | null = null): VovEredTheme {
@@ -179,7 +168,7 @@ describe('VovEredTheme', () => {
 describe('theme custom properties', () => {
   beforeEach(() => {
     installFakePlatform();
-    Constants.configure(settings);
+    configureTestConstants();
   });
 
   it('puts the business colour in the primary colour and the mode in the background', () => {

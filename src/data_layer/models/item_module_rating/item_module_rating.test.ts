@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport } from '../../service/interceptor/fake_transport';
+import type { FakeTransport } from '../../service/interceptor/fake_transport';
 import { installHttpTransport } from '../../service/interceptor/http_transport';
-import { Constants } from '../../utils/constants';
 import { JsonReadError } from '../../utils/json_readers';
+import { installFakeTransport, TEST_BASE as BASE } from '../../../test/test_settings';
 import { Guest } from '../guest/guest';
 import { ItemModule } from '../item_module/item_module';
 import { epochSecondsOf, ItemModuleRating } from './item_module_rating';
 import { ItemModuleRatingJson, ItemModuleRatingList } from './item_module_rating_json';
 import { RatingStarValue } from './rating_star_value';
 
-const BASE = 'http://backend.test/ZANTO/';
 
 describe('ItemModuleRating JSON', () => {
   it('reads dates as epoch seconds in UTC and embedded records with their readers', () => {
@@ -50,12 +49,7 @@ describe('ItemModuleRating JSON', () => {
 describe('reviews with their reviewers', () => {
   let fake: FakeTransport;
   beforeEach(() => {
-    Constants.configure({
-      buildLinkId: 'DEMOLIST01', backendBaseAddress: BASE, oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-      passwordEncryptionKey: 'k'.repeat(32), errorReportRecipient: 'e@example.com', reachabilityHost: 'x', lumetraLinkId: 'DEMOLUMTR1', testHooks: false,
-    });
-    fake = new FakeTransport();
-    installHttpTransport(fake.transport);
+    fake = installFakeTransport();
   });
   afterEach(() => installHttpTransport(null));
 

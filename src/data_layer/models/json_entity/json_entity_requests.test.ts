@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../platform/fake';
-import { FakeTransport } from '../../service/interceptor/fake_transport';
+import { installFakeTransport, TEST_BASE as BASE } from '../../../test/test_settings';
+import type { FakeTransport } from '../../service/interceptor/fake_transport';
 import { installHttpTransport } from '../../service/interceptor/http_transport';
-import { Constants } from '../../utils/constants';
 import { asObject, reqInt, reqText, type JsonObject } from '../../utils/json_readers';
 import { AccessToken } from './access_token';
 import { followLink, type JsonEntity, type JsonEntityList } from './json_entity';
@@ -10,7 +10,6 @@ import { JsonEntityListRequest } from './json_entity_list_request';
 import { JsonEntityRequest } from './json_entity_request';
 import { JsonEntityRequestException } from './json_entity_request_exception';
 
-const BASE = 'http://backend.test/ZANTO/';
 
 interface Dish {
   id: number;
@@ -39,18 +38,7 @@ let net: FakeTransport;
 
 beforeEach(() => {
   installFakePlatform();
-  Constants.configure({
-    buildLinkId: 'DEMOLIST01',
-    backendBaseAddress: BASE,
-    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'demo-only-key-not-for-production',
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: 'http://backend.test/ZANTO/inet/health',
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
-  net = new FakeTransport();
-  installHttpTransport(net.transport);
+  net = installFakeTransport();
 });
 
 afterEach(() => installHttpTransport(null));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../platform/fake';
+import { configureTestConstants, TEST_BASE as BASE } from '../../../test/test_settings';
 import type { PickedImage } from '../../../platform/ports';
 import { FakeTransport } from '../../service/interceptor/fake_transport';
 import { HttpClientWithInterceptorCustom } from '../../service/interceptor/http_client_with_interceptor_custom';
@@ -7,7 +8,6 @@ import { installHttpTransport, type HttpTransport, type TransportRequest } from 
 import { installMultipartTransport, type MultipartResponse } from '../upload/multipart';
 import { CartService } from '../../service/cart_service';
 import { CartEntryConfig } from '../../service/cart_entry';
-import { Constants } from '../../utils/constants';
 import { Product } from '../product/product';
 import { SubItemModule } from '../sub_item_module/sub_item_module';
 import { VovEred } from '../vov_ered/vov_ered';
@@ -17,7 +17,6 @@ import {
 } from './order_item_future';
 import { getOrderDetailSubItems } from '../order_detail_sub_item/order_item_detail_future';
 
-const BASE = 'http://backend.test/ZANTO/';
 const ROW = `${BASE}orderDetailItems/saveOrderDetailItem`;
 
 let net: FakeTransport;
@@ -54,16 +53,7 @@ function paths(): string[] {
 
 beforeEach(() => {
   installFakePlatform();
-  Constants.configure({
-    buildLinkId: 'DEMOLIST01',
-    backendBaseAddress: BASE,
-    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'demo-only-key-not-for-production',
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: 'http://backend.test/ZANTO/inet/health',
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
+  configureTestConstants();
   net = new FakeTransport();
   net.on('POST', `${BASE}orderItems`, created());
   net.on('POST', /saveOrderDetailItem/, rowAnswer);

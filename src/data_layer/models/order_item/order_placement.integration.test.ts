@@ -1,6 +1,5 @@
 // The placement and the order reads against the demo backend, over real HTTP.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../../demo-backend/src/server';
 import { rememberAccessToken } from '../../../../demo-backend/src/auth_store';
@@ -11,7 +10,8 @@ import { CartService } from '../../service/cart_service';
 import { CartEntryConfig } from '../../service/cart_entry';
 import { HttpClientWithInterceptorCustom } from '../../service/interceptor/http_client_with_interceptor_custom';
 import { SubItemModuleGroupService } from '../../service/sub_item_module_group_service';
-import { Constants } from '../../utils/constants';
+import { listenOnFreePort } from '../../../test/demo_server';
+import { configureTestConstants } from '../../../test/test_settings';
 import { Coupon } from '../coupon/coupon';
 import { Guest } from '../guest/guest';
 import { ItemModule } from '../item_module/item_module';
@@ -51,24 +51,14 @@ async function requestLog(): Promise<string[]> {
 
 beforeAll(async () => {
   ({ app } = await buildServer({ port: 0, testMode: true, oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  base = `${origin}/ZANTO/`;
+  base = await listenOnFreePort(app);
+  origin = new URL(base).origin;
 });
 afterAll(() => app.close());
 
 beforeEach(async () => {
   installFakePlatform();
-  Constants.configure({
-    buildLinkId: 'DEMOLIST01',
-    backendBaseAddress: base,
-    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'demo-only-key-not-for-production',
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: `${base}inet/health`,
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
+  configureTestConstants({ backendBaseAddress: base });
   HttpClientWithInterceptorCustom.resetForTests();
   CartService.getInstance().clear();
   await demo('POST', '/__demo/reset');

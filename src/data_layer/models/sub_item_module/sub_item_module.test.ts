@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport } from '../../service/interceptor/fake_transport';
+import type { FakeTransport } from '../../service/interceptor/fake_transport';
 import { installHttpTransport } from '../../service/interceptor/http_transport';
-import { Constants } from '../../utils/constants';
 import { JsonReadError } from '../../utils/json_readers';
+import { installFakeTransport, TEST_BASE as BASE } from '../../../test/test_settings';
 import {
   createCompositionCategory, groupByCategory, SubItemCategory, SubItemCategoryChoiceHelper,
 } from '../sub_item_category/sub_item_category';
 import { SubItemModule, SubItemModuleJson, SubItemModuleList, SubItemTypesHelper } from './sub_item_module';
 
-const BASE = 'http://backend.test/ZANTO/';
 
 describe('SubItemModule JSON', () => {
   it('reads missing flags as false and never marks an option free', () => {
@@ -92,12 +91,7 @@ describe('categories', () => {
 describe('eager option reads', () => {
   let fake: FakeTransport;
   beforeEach(() => {
-    Constants.configure({
-      buildLinkId: 'DEMOLIST01', backendBaseAddress: BASE, oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-      passwordEncryptionKey: 'k'.repeat(32), errorReportRecipient: 'e@example.com', reachabilityHost: 'x', lumetraLinkId: 'DEMOLUMTR1', testHooks: false,
-    });
-    fake = new FakeTransport();
-    installHttpTransport(fake.transport);
+    fake = installFakeTransport();
   });
   afterEach(() => installHttpTransport(null));
 

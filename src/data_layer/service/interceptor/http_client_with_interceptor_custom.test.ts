@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
+import type { FakePlatform } from '../../../platform/fake';
 import { installNavigator } from '../../../platform/registry';
 import type { NavigatorPort } from '../../../platform/ports';
-import { Constants } from '../../utils/constants';
+import { installFakeBackend, TEST_BASE as BASE } from '../../../test/test_settings';
 import { ConnectionStatusSingleton } from '../connection_status_singleton';
 import { clearResponseCache, REQUEST_BOX } from '../hive_service';
-import { FakeTransport } from './fake_transport';
+import type { FakeTransport } from './fake_transport';
 import { HttpClientWithInterceptorCustom, OFFLINE_TOAST, SERVICE_DOWN_TOAST } from './http_client_with_interceptor_custom';
 import { installHttpTransport } from './http_transport';
 
-const BASE = 'http://backend.test/ZANTO/';
 const LOOKUP = `${BASE}vovEreds/search/findByLinkId2?linkId=DEMOLIST01`;
 
 class RecordingNavigator implements NavigatorPort {
@@ -40,22 +39,9 @@ function box(): Map<string, string> {
 }
 
 beforeEach(() => {
-  p = installFakePlatform();
-  Constants.configure({
-    buildLinkId: 'DEMOLIST01',
-    backendBaseAddress: BASE,
-    oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx',
-    passwordEncryptionKey: 'demo-only-key-not-for-production',
-    errorReportRecipient: 'errors@example.com',
-    reachabilityHost: 'http://backend.test/ZANTO/inet/health',
-    lumetraLinkId: 'DEMOLUMTR1',
-    testHooks: false,
-  });
-  net = new FakeTransport();
-  installHttpTransport(net.transport);
+  ({ platform: p, net } = installFakeBackend());
   nav = new RecordingNavigator();
   installNavigator(nav);
-  HttpClientWithInterceptorCustom.resetForTests();
   ConnectionStatusSingleton.resetForTests();
   client = HttpClientWithInterceptorCustom.getInstance();
 });
