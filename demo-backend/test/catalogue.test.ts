@@ -81,6 +81,8 @@ describe('bad requests get a 400 with a reason', () => {
     ['no vovEredId', { startDate: 0, endDate: 10 }],
     ['an end before the start', { vovEredId: 101, startDate: 10, endDate: 0 }],
     ['a range of a year', { vovEredId: 101, startDate: 0, endDate: 365 * 86400 }],
+    ['seconds beyond any date', { vovEredId: 101, startDate: 1.5e20, endDate: 1.5e20 }],
+    ['seconds before any date', { vovEredId: 101, startDate: -8640000000001, endDate: -8640000000000 }],
   ])('a slot search with %s', async (_name, payload) => {
     const res = await app.inject({ method: 'POST', url: '/ZANTO/orderTimeSlots/search/used', payload });
     expect(res.statusCode).toBe(400);

@@ -5,6 +5,8 @@ import { findVovEredById } from './vovered';
 // The demo's businesses are all in Italy: days are counted in their local time.
 const dayOf = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome', year: 'numeric', month: '2-digit', day: '2-digit' });
 const MAX_RANGE_SECONDS = 62 * 86400;
+// The widest instant a Date can hold, in seconds: beyond it the day of a second cannot be told.
+const MAX_EPOCH_SECONDS = 8.64e12;
 
 const routes: DemoRoutes = (app) => {
   // Used order slots per day of the range: a bare array, one object per local day.
@@ -13,6 +15,10 @@ const routes: DemoRoutes = (app) => {
     const ok = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
     if (!b || typeof b !== 'object' || !ok(b.vovEredId) || !ok(b.startDate) || !ok(b.endDate)) {
       return reply.code(400).send({ error: 'vovEredId, startDate and endDate must be integers' });
+    }
+    const instant = (v: unknown) => Math.abs(v as number) <= MAX_EPOCH_SECONDS;
+    if (!instant(b.startDate) || !instant(b.endDate)) {
+      return reply.code(400).send({ error: 'startDate and endDate must be seconds since the epoch that a date can hold' });
     }
     const start = b.startDate as number;
     const end = b.endDate as number;
