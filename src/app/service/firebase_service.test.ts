@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { NavigatorPort, PushMessage } from '../../platform/ports';
@@ -136,6 +136,16 @@ describe('FirebaseService', () => {
     if (channels) expect(p.localNotifications.channels[0]).toMatchObject({ id: 'high_importance_channel', importance: 'max' });
     const permissionLines = p.logger.lines.map((l) => l[0]).filter((l) => typeof l === 'string' && l.startsWith('User'));
     expect(permissionLines).toEqual(logs);
+  });
+
+  it('still stores and opens the starting message and subscribes to the topic when the channel is refused', async () => {
+    p.device.kind = 'android';
+    p.push.initial = shipped;
+    vi.spyOn(p.localNotifications, 'createChannel').mockRejectedValue(new Error('channel refused'));
+    await start();
+    const n = NotificationService.getInstance().getNotificationByUuid('u-1');
+    expect(nav.pushed).toEqual([{ name: '/notification', argument: n }]);
+    expect(p.push.topics).toEqual(['DEMOLIST01']);
   });
 
   it('registers nothing where push is not supported', async () => {

@@ -100,11 +100,9 @@ export class FirebaseService {
     }));
     this.removers.push(push.onBackgroundMessage((m) => _backgroundMessageHandler(m)));
 
-    if (localNotifications.isSupported()) {
+    const notificationsSupported = localNotifications.isSupported();
+    if (notificationsSupported) {
       this.removers.push(localNotifications.onTap((payload) => this.selectNotificationCallback?.(payload)));
-      if (device.platform() === 'android') {
-        await localNotifications.createChannel({ ...HIGH_IMPORTANCE_CHANNEL });
-      }
     }
 
     const initial = await push.getInitialMessage();
@@ -113,6 +111,11 @@ export class FirebaseService {
     void push.getToken().then((token) => {
       if (token && linkId) this.tokenCallback?.(linkId, token);
     }, (e: unknown) => logger.debug('Push token unavailable', String(e)));
+
+    // Last: a channel the system refuses must not cost the starting message or the topic.
+    if (notificationsSupported && device.platform() === 'android') {
+      await localNotifications.createChannel({ ...HIGH_IMPORTANCE_CHANNEL });
+    }
   }
 
   subscribeToTopic(topic: string): Promise<void> {
