@@ -82,6 +82,28 @@ describe('NotificationService', () => {
     expect(service.notifications).toHaveLength(2);
   });
 
+  it('restores a child vendor\'s stored list when the parent\'s list was empty, and keeps it at the next message', () => {
+    const parent = new VovEred({ linkId: 'DEMOMULTI1' });
+    const child = new VovEred({ linkId: 'DEMOCHILD1' });
+    p.preferences.setString('notifications_DEMOMULTI1', '[]');
+    p.preferences.setString('notifications_DEMOCHILD1', JSON.stringify([{ uuid: 'kept', title: 't', body: 'b', date: 1, readed: false, received: false, data: {} }]));
+    service.loadNotificationsFromShared(parent);
+    service.loadNotificationsFromShared(child);
+    expect(service.notifications.map((n) => [n.uuid, n.vovEred])).toEqual([['kept', child]]);
+    service.addNotificationN(message('new'), child);
+    expect((JSON.parse(p.preferences.getString('notifications_DEMOCHILD1')!) as { uuid: string }[]).map((n) => n.uuid)).toEqual(['kept', 'new']);
+  });
+
+  it('deleting every notification stores an empty list', () => {
+    p.preferences.setString(KEY, JSON.stringify([{ uuid: 'old', title: 't', body: 'b', date: 1, readed: true, received: false, data: {} }]));
+    service.loadNotificationsFromShared(shop);
+    service.deleteNotification([0], shop);
+    expect(service.notifications).toEqual([]);
+    expect(stored(p)).toEqual([]);
+    service.loadNotificationsFromShared(shop);
+    expect(service.notifications).toEqual([]);
+  });
+
   it('does not store a message without a notification part', () => {
     expect(service.addNotificationN({ data: { uuid: 'silent' } }, shop)).toBeNull();
     expect(service.notifications).toEqual([]);

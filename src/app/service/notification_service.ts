@@ -16,8 +16,8 @@ export class NotificationService {
   private static _singleton: NotificationService | null = null;
 
   notifications: NotificationModel[] = [];
-  /** True once the stored list has been read (or written) in this run: from then on memory is the truth. */
-  private restored = false;
+  /** The keys whose stored list has been read (or written) in this run: for them memory is the truth. */
+  private readonly restoredKeys = new Set<string>();
   private version = 0;
   private readonly listeners = new Set<Listener>();
 
@@ -32,15 +32,18 @@ export class NotificationService {
   }
 
   /**
-   * Restores the stored list of the given business, once per run. Messages that arrived before it
-   * stay after the stored ones, so neither the read nor a later save loses anything.
+   * Restores the stored list of the given business, once per run and key. Messages that arrived before
+   * the first read stay after the stored ones, so neither the read nor a later save loses anything.
+   * Once a list has been read, a frame of another business (a child vendor) reads its own only while
+   * the list in memory is empty.
    */
   loadNotificationsFromShared(vovEred: VovEred): void {
-    if (this.restored) return;
     const prefs = platform().preferences;
     const key = notificationsKey(vovEred.linkId);
+    if (this.restoredKeys.has(key)) return;
+    if (this.restoredKeys.size > 0 && this.notifications.length > 0) return;
     if (!prefs.containsKey(key)) return;
-    this.restored = true;
+    this.restoredKeys.add(key);
     const text = prefs.getString(key);
     const stored = text === null ? null : readStoredNotifications(text, vovEred, platform().clock.now());
     if (stored === null) {
@@ -119,7 +122,7 @@ export class NotificationService {
   /** Writes the whole list under the business's key; the stored list is read first if it has not been. */
   save(vovEred: VovEred): void {
     this.loadNotificationsFromShared(vovEred);
-    this.restored = true;
+    this.restoredKeys.add(notificationsKey(vovEred.linkId));
     const text = JSON.stringify(this.notifications.map((n) => n.toJson()));
     platform().preferences.setString(notificationsKey(vovEred.linkId), text);
   }
