@@ -134,6 +134,7 @@ describe('uploads', () => {
     reply(201, { fileDownloadUri: 'x' });
     await expect(image('a.png').upload()).rejects.toThrow('Failed to load post');
     await expect(image('noextension').upload()).rejects.toThrow('extension');
+    await expect(image('shots.2024/noextension').upload()).rejects.toThrow('extension');
   });
 
   it('keeps a quote in a file name from breaking out of its header', async () => {

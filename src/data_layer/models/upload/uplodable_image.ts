@@ -17,13 +17,15 @@ export class UplodableImage {
   /** 200: where the backend serves the image; 404: none; any other status fails with "Failed to load post". */
   async upload(): Promise<UploadFileResponse | null> {
     const name = await this.imageName;
-    const dot = name.lastIndexOf('.');
-    if (dot < 0 || dot === name.length - 1) throw new Error(`The image name "${name}" has no extension to tell its type`);
-    const subtype = name.slice(dot + 1).toLowerCase();
+    // The extension is the file's own: a dot in a folder name does not count.
+    const fileName = lastSegment(name);
+    const dot = fileName.lastIndexOf('.');
+    if (dot < 0 || dot === fileName.length - 1) throw new Error(`The image name "${name}" has no extension to tell its type`);
+    const subtype = fileName.slice(dot + 1).toLowerCase();
     const bytes = await this.imageData;
     const res = await postMultipart(`${Constants.get().backendBaseAddress}files/uploadPublic?path=${this.path}`, {}, {
       field: 'file',
-      fileName: lastSegment(name),
+      fileName,
       contentType: `image/${subtype}`,
       bytes,
     });
