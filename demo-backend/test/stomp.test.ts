@@ -81,6 +81,25 @@ describe('STOMP broker', () => {
     await c.closed;
   });
 
+  it('refuses a SEND from a client: only the server publishes to subscribers', async () => {
+    const listener = await connect();
+    listener.send({ command: 'CONNECT', headers: { 'accept-version': '1.2' }, body: '' });
+    await listener.next('CONNECTED');
+    listener.send({ command: 'SUBSCRIBE', headers: { id: 's', destination: '/topic/clearAllCache', receipt: 'r' }, body: '' });
+    await listener.next('RECEIPT');
+
+    const peer = await connect();
+    peer.send({ command: 'CONNECT', headers: { 'accept-version': '1.2' }, body: '' });
+    await peer.next('CONNECTED');
+    peer.send({ command: 'SEND', headers: { destination: '/topic/clearAllCache' }, body: 'DEMOLIST01' });
+    expect((await peer.next()).command).toBe('ERROR');
+    await peer.closed;
+
+    await publish('/topic/clearAllCache', 'from-server');
+    expect((await listener.next('MESSAGE')).body).toBe('from-server');
+    listener.ws.close();
+  });
+
   it.each([
     [{ destination: 'topic', body: 'x' }],
     [{ destination: '/topic/x', body: 5 }],

@@ -81,9 +81,9 @@ class Session {
         break;
       }
       case 'SEND':
-        if (!h.destination) return this.fail('SEND needs destination');
-        this.broker.publish(h.destination, frame.body);
-        break;
+        // Only the backend publishes (here: the test-mode publish call). Relaying a client's SEND would let
+        // any connected peer empty every running app's cache or push messages to all of them.
+        return this.fail('SEND is not accepted: only the server publishes');
       case 'ACK':
       case 'NACK':
       case 'BEGIN':
