@@ -164,6 +164,13 @@ describe('POST processOrder/{id}/updatePaymentInfo2', () => {
     expect((await pay('pi_x')).statusCode).toBe(status);
   });
 
+  it('forgets issued ids at a reset, which numbers orders from 1 again', async () => {
+    recordIssuedPayment({ paymentId: 'pi_old', orderId: 1, amountCents: 0 });
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    await place();
+    expect((await pay('pi_old')).statusCode).toBe(400);
+  });
+
   it.each([[''], [5], [null]])('refuses the payment id %j', async (paymentId) => {
     await place();
     expect((await pay(paymentId)).statusCode).toBe(400);

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
 import { guestIdOfBearer } from '../auth_store';
-import { issuedPaymentFor } from '../payment_registry';
+import { forgetIssuedPayments, issuedPaymentFor } from '../payment_registry';
 import { catalogue, type CatalogueOption } from '../orders_catalogue';
 
 // Orders, their rows, options, photos, the delivery hand-off and completion.
@@ -257,6 +257,8 @@ const routes: DemoRoutes = (app, ctx) => {
     nextRowId = 1;
     nextSubItemId = 1;
     nextPhotoId = 1;
+    // Order ids start again from 1: a payment id issued before the reset must not pay the new order 1.
+    forgetIssuedPayments();
   });
 
   const handle = <R extends FastifyRequest>(fn: (req: R, reply: FastifyReply) => unknown) => async (req: R, reply: FastifyReply) => {
