@@ -92,14 +92,16 @@ describe('profile details', () => {
     expect(screen.getByTestId('profile-photo').getAttribute('data-photo')).toBe('http://cdn.test/logo.png');
   });
 
+  const withPhoto = userOf({ ...Object.fromEntries(mario.userMap), photoUrl: 'http://backend.test/files/mario.png' });
   it.each([
-    ['only the first name typed', { firstName: 'Luigi' }, { firstName: 'Luigi', lastName: 'Rossi', mobile: '3331234567' }],
-    ['nothing typed', {}, { firstName: 'Mario', lastName: 'Rossi', mobile: '3331234567' }],
-    ['blanks around the mobile, blanks only for the last name', { mobile: ' 3470000000 ', lastName: '   ' }, { firstName: 'Mario', lastName: 'Rossi', mobile: '3470000000' }],
-  ])('a save with %s sends the stored value of every untouched field', async (_name, typed, sent) => {
+    ['only the first name typed', mario, { firstName: 'Luigi' }, { firstName: 'Luigi', lastName: 'Rossi', mobile: '3331234567', photoUrl: null }],
+    ['nothing typed', mario, {}, { firstName: 'Mario', lastName: 'Rossi', mobile: '3331234567', photoUrl: null }],
+    ['blanks around the mobile, blanks only for the last name', mario, { mobile: ' 3470000000 ', lastName: '   ' }, { firstName: 'Mario', lastName: 'Rossi', mobile: '3470000000', photoUrl: null }],
+    ['a stored photo', withPhoto, { firstName: 'Luigi' }, { firstName: 'Luigi', lastName: 'Rossi', mobile: '3331234567', photoUrl: 'http://backend.test/files/mario.png' }],
+  ])('a save with %s sends the stored value of every untouched field', async (_name, user, typed, sent) => {
     const updated = userOf({ ...Object.fromEntries(mario.userMap), displayName: 'Luigi Rossi', firstName: 'Luigi' });
     const save = vi.spyOn(service, 'saveGuestDetails').mockResolvedValue(updated);
-    show(<UserProfilePage user={mario} vovEred={shop} />);
+    show(<UserProfilePage user={user} vovEred={shop} />);
     fireEvent.click(screen.getByTestId('profile-edit'));
     for (const [k, v] of Object.entries(typed)) type(`profile-${k}`, v);
     fireEvent.click(screen.getByTestId('profile-save'));

@@ -158,11 +158,13 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
     }
     setSaving(true);
     try {
-      // The backend writes every field it is sent: an empty field sends the value already stored.
+      // The backend writes every field it is sent: an empty field sends the value already stored, and the
+      // stored photo address goes along so the record keeps its photo.
       const result = await AuthService.instance.saveGuestDetails({
         firstName: effectiveValue(details.firstName, shown.firstName),
         lastName: effectiveValue(details.lastName, shown.lastName),
         mobile: effectiveValue(details.mobile, shown.mobile),
+        photoUrl: shown.photoUrl,
       });
       setShown(result);
       showInSnackBar(texts.dataUpdated);
