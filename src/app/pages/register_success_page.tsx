@@ -4,7 +4,7 @@ import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { VovEredBO } from '../arguments/vov_ered_bo';
 import type { ZantoAppUser } from '../authentication/zanto_app_user';
 import { assetUrl, LoadImage } from '../common/load_image';
-import { useVovEredTheme } from '../common/theme/theme_context';
+import { businessAccent, useVovEredTheme } from '../common/theme/theme_context';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import { useAppNavigator } from '../navigation';
 
@@ -18,14 +18,14 @@ export interface RegisterSuccessPageProps {
 export function RegisterSuccessPage({ user, vovEred }: RegisterSuccessPageProps) {
   const texts = useAppLocalizations();
   const nav = useAppNavigator();
-  const accent = useVovEredTheme().generalAppColor(vovEred).toCss();
+  const accent = businessAccent(useVovEredTheme(), vovEred);
   const goHome = () => void nav.pushNamed('/home', new VovEredBO({ featurePath: 'explore', vovEred }));
 
   return (
     <IonPage data-testid="register-success-page">
       <IonContent style={{ ['--background' as string]: '#ffffff', ['--color' as string]: '#000000' }}>
         <div style={{ minHeight: 500, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <div data-testid="register-success-header" style={{ width: '100%', padding: 'calc(env(safe-area-inset-top, 0px) + 24px) 16px 16px', background: `${accent} url(${assetUrl(USER_COVER)}) center / cover no-repeat`, color: '#ffffff' }}>
+          <div data-testid="register-success-header" style={{ width: '100%', padding: 'calc(env(safe-area-inset-top, 0px) + 24px) 16px 16px', background: `${accent ?? ''} url(${assetUrl(USER_COVER)}) center / cover no-repeat`, color: '#ffffff' }}>
             <button
               type="button"
               data-testid="register-success-photo"

@@ -84,6 +84,15 @@ describe('profile details', () => {
     expect(screen.queryByTestId('profile-edit')).toBeNull();
   });
 
+  it('opens with a business colour text that is no colour; its snack bars keep their own colour', async () => {
+    vi.spyOn(service, 'saveGuestDetails').mockResolvedValue(mario);
+    show(<UserProfilePage user={mario} vovEred={new VovEred({ ...shop, colors: { generalAppColor: 'zz' } })} />);
+    fireEvent.click(screen.getByTestId('profile-edit'));
+    fireEvent.click(screen.getByTestId('profile-save'));
+    await flush();
+    expect(platform.snackBar.shown.map((s) => [s.message, s.color])).toEqual([['I tuoi dati sono stati aggiornati', undefined]]);
+  });
+
   it('a user without values gets the prompting hints; without photo the business logo shows', () => {
     show(<UserProfilePage user={userOf({ isLoggedIn: true, email: 'x@example.com' })} vovEred={shop} />);
     expect(['profile-firstName', 'profile-lastName', 'profile-mobile'].map((id) => screen.getByTestId(id).getAttribute('placeholder'))).toEqual([
@@ -241,6 +250,11 @@ describe('registration success page', () => {
     );
     fireEvent.click(screen.getByTestId('register-success-photo'));
     expect(nav.entries()).toHaveLength(1);
+  });
+
+  it('opens with a business colour text that is no colour', () => {
+    show(<RegisterSuccessPage user={registered} vovEred={new VovEred({ ...shop, colors: { generalAppColor: 'zz' } })} />);
+    expect(screen.getByTestId('register-success-home')).toBeTruthy();
   });
 
   it('Home opens the home frame on the explore path', () => {

@@ -7,7 +7,7 @@ import { platform } from '../../platform/registry';
 import { AuthService } from '../authentication/auth_service';
 import type { ZantoAppUser } from '../authentication/zanto_app_user';
 import { assetUrl, LoadImage } from '../common/load_image';
-import { useVovEredTheme } from '../common/theme/theme_context';
+import { businessAccent, useVovEredTheme } from '../common/theme/theme_context';
 import { BlurIcon } from '../component/blur_icon';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import { useAppNavigator } from '../navigation';
@@ -72,7 +72,7 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
   const texts = useAppLocalizations();
   const theme = useVovEredTheme();
   const nav = useAppNavigator();
-  const accent = theme.generalAppColor(vovEred).toCss();
+  const accent = businessAccent(theme, vovEred);
 
   const [shown, setShown] = useState(user);
   const [uploading, setUploading] = useState(false);
@@ -213,7 +213,7 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
       <IonContent>
         <div style={{ position: 'relative', minHeight: '100%' }}>
           {/* The cover runs at least 1/2.6 of the screen down, and always under the name and the e-mail. */}
-          <div data-testid="profile-cover" style={{ minHeight: screenHeight / 2.6, paddingBottom: 16, background: `${accent} url(${assetUrl(USER_COVER)}) center / cover no-repeat`, color: '#ffffff' }}>
+          <div data-testid="profile-cover" style={{ minHeight: screenHeight / 2.6, paddingBottom: 16, background: `${accent ?? ''} url(${assetUrl(USER_COVER)}) center / cover no-repeat`, color: '#ffffff' }}>
             <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 8px 0', height: 48 }}>
               <button type="button" data-testid="profile-back" aria-label="Indietro" onClick={() => nav.pop()} style={{ border: 'none', background: 'transparent', padding: 0 }}>
                 <BlurIcon width={40} height={40} icon={<IonIcon icon={arrowBack} style={{ color: '#fff', fontSize: 22 }} />} />

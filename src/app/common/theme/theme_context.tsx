@@ -4,6 +4,7 @@ import '@fontsource/open-sans/700.css';
 import '@ionic/core/css/palettes/dark.class.css';
 import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
+import { platform } from '../../../platform/registry';
 import { useChangeNotifier } from '../change_notifier';
 import { FontProvider } from './font_provider';
 import { ThemeColorProvider } from './theme_color_provider';
@@ -36,6 +37,20 @@ export function useFontProvider(): FontProvider {
 /** The colour facade for one render; it does not subscribe the page to mode or font changes. */
 export function useVovEredTheme(): VovEredTheme {
   return new VovEredTheme(useThemeColorProvider(), useFontProvider());
+}
+
+/**
+ * The business colour as CSS for what merely takes a tint (cursors, check marks, snack bars, a backdrop), or
+ * undefined when the business's colour text cannot be read: those then keep their own colour and the page stays
+ * usable. Elements drawn only in the colour ask `generalAppColor` themselves, inside an element error boundary.
+ */
+export function businessAccent(theme: VovEredTheme, vovEred: VovEred): string | undefined {
+  try {
+    return theme.generalAppColor(vovEred).toCss();
+  } catch (e) {
+    platform().logger.debug('the business colour cannot be read', e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
 }
 
 /**

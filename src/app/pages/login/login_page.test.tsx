@@ -96,6 +96,16 @@ describe('the page frame', () => {
     expect(screen.getByTestId('register-tab').hasAttribute('inert')).toBe(false);
   });
 
+  it('a business colour text that is no colour fails the close icon alone; the page stays usable', async () => {
+    show(<LoginPage vovEred={business(LINK, { colors: { generalAppColor: 'RGBA(18, 52, 86, 1)' } })} />, true);
+    expect(within(screen.getByTestId('login-close')).getByTestId('element-error')).toBeTruthy();
+    fireEvent.click(signIn().getByTestId('sign-in-button'));
+    expect(platform.snackBar.shown.map((s) => [s.message, s.color])).toEqual([['Compila i campi per accedere', undefined]]);
+    fireEvent.click(screen.getByTestId('login-close'));
+    await flush();
+    expect(screen.getByTestId('page-below')).toBeTruthy();
+  });
+
   it('the inputs name their purpose for the password manager', () => {
     show(<LoginPage vovEred={business()} />);
     const auto = (id: string) => screen.getByTestId(id).getAttribute('autocomplete');

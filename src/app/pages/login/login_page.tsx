@@ -7,8 +7,9 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'rea
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { Constants } from '../../../data_layer/utils/constants';
 import { platform } from '../../../platform/registry';
+import { ElementErrorBoundary } from '../../common/element_error_boundary';
 import { LoadImage } from '../../common/load_image';
-import { useVovEredTheme } from '../../common/theme/theme_context';
+import { businessAccent, useVovEredTheme } from '../../common/theme/theme_context';
 import { TabIndicationPainter } from '../../component/tab_indication_painter';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator, useBackGuard } from '../../navigation';
@@ -31,12 +32,18 @@ export interface LoginPageShared {
   unlock: () => void;
   showInSnackBar: (text: string, seconds: number) => void;
   dark: boolean;
-  /** The business colour as CSS. */
-  accent: string;
+  /** The business colour as CSS; undefined when the business's colour text is no colour. */
+  accent: string | undefined;
 }
 
 const TAB_BAR_WIDTH = 300;
 const TAB_ANIMATION_MS = 500;
+
+/** The close icon in the business colour; an unreadable colour fails this icon alone. */
+function CloseIcon({ vovEred }: { vovEred: VovEred }) {
+  const color = useVovEredTheme().generalAppColor(vovEred).toCss();
+  return <IonIcon icon={close} style={{ fontSize: 24, color }} />;
+}
 
 /** Closes the keyboard. */
 export function closeKeyboard(): void {
@@ -68,7 +75,7 @@ export function LoginPage({ vovEred, isRootPage }: LoginPageProps) {
   const theme = useVovEredTheme();
   const nav = useAppNavigator();
   const dark = theme.themeMode() === 'dark';
-  const accent = theme.generalAppColor(vovEred).toCss();
+  const accent = businessAccent(theme, vovEred);
   const root = isRootPage === true;
 
   const [busy, setBusy] = useState(false);
@@ -129,7 +136,9 @@ export function LoginPage({ vovEred, isRootPage }: LoginPageProps) {
             {root ? null : (
               <div data-testid="login-close-bar" style={{ height: 56, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', background: dark ? 'var(--ion-toolbar-background, transparent)' : '#ffffff' }}>
                 <button type="button" data-testid="login-close" aria-label="Chiudi" onClick={() => nav.pop()} style={{ border: 'none', background: 'transparent', padding: 12, display: 'inline-flex' }}>
-                  <IonIcon icon={close} style={{ fontSize: 24, color: accent }} />
+                  <ElementErrorBoundary>
+                    <CloseIcon vovEred={vovEred} />
+                  </ElementErrorBoundary>
                 </button>
               </div>
             )}
