@@ -15,6 +15,10 @@ import { flagsOf } from './flags';
 import { LoadingCard } from './loading_card';
 import { backgroundPlan, PageBackground, PageBackgroundTypes, pageBackgroundTypeText } from './page_background/page_background';
 import { HexColor } from '../common/theme/hex_color';
+import { FontProvider } from '../common/theme/font_provider';
+import { ThemeColorProvider } from '../common/theme/theme_color_provider';
+import { ThemeProvidersView } from '../common/theme/theme_context';
+import { ShowImage } from './show_image';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -161,6 +165,27 @@ describe('FabWithIcons', () => {
     await flush();
     expect(tapped).toHaveBeenCalledWith('fr');
     expect(flags()).toHaveLength(0);
+  });
+});
+
+describe('ShowImage', () => {
+  const view = (colors: Record<string, string>) =>
+    render(
+      <ThemeProvidersView theme={new ThemeColorProvider()} font={new FontProvider()}>
+        <ShowImage vovEred={new VovEred({ colors })} image={{ kind: 'asset', asset: 'img/blank.png' }} itemName="Tiramisù" />
+      </ThemeProvidersView>,
+    );
+
+  it('draws the back arrow and the title in the business colour', () => {
+    view({ generalAppColor: '#2E7D32' });
+    expect(screen.getByText('Tiramisù').style.color).toBe('rgb(46, 125, 50)');
+    expect(screen.queryByTestId('element-error')).toBeNull();
+  });
+
+  it('with a colour text that is no colour only the arrow and the title give way', () => {
+    view({ generalAppColor: 'rgba(1,2,3)' });
+    expect(screen.getAllByTestId('element-error')).toHaveLength(2);
+    expect(screen.getByTestId('zoom-view')).toBeTruthy();
   });
 });
 

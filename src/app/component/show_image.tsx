@@ -4,6 +4,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { arrowBack } from 'ionicons/icons';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { appNavigator } from '../../platform/registry';
+import { ElementErrorBoundary } from '../common/element_error_boundary';
 import { useImageProvider, type ImageProvider } from '../common/load_image';
 import { useVovEredTheme } from '../common/theme/theme_context';
 
@@ -75,6 +76,14 @@ function ZoomView({ src }: { src: string }) {
   );
 }
 
+// Each drawn in the business colour: a colour text that cannot be read fails that element, not the viewer.
+function BackIcon({ vovEred }: { vovEred: VovEred }) {
+  return <IonIcon icon={arrowBack} style={{ fontSize: 24, color: useVovEredTheme().generalAppColor(vovEred).toCss() }} />;
+}
+function TitleText({ vovEred, text }: { vovEred: VovEred; text: string }) {
+  return <span style={{ color: useVovEredTheme().generalAppTextColor(vovEred).toCss() }}>{text}</span>;
+}
+
 export function ShowImage({ vovEred, image, itemName }: { vovEred: VovEred; image: ImageProvider; itemName: string }) {
   const theme = useVovEredTheme();
   const src = useImageProvider(image);
@@ -84,10 +93,16 @@ export function ShowImage({ vovEred, image, itemName }: { vovEred: VovEred; imag
         <IonToolbar style={{ '--background': theme.scaffoldBackgroundColor().toCss() } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton data-testid="show-image-back" aria-label="Indietro" onClick={() => appNavigator()?.pop()}>
-              <IonIcon icon={arrowBack} style={{ fontSize: 24, color: theme.generalAppColor(vovEred).toCss() }} />
+              <ElementErrorBoundary>
+                <BackIcon vovEred={vovEred} />
+              </ElementErrorBoundary>
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ color: theme.generalAppTextColor(vovEred).toCss() }}>{itemName}</IonTitle>
+          <IonTitle>
+            <ElementErrorBoundary>
+              <TitleText vovEred={vovEred} text={itemName} />
+            </ElementErrorBoundary>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>{src && <ZoomView src={src} />}</IonContent>
