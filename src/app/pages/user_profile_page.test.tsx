@@ -218,7 +218,7 @@ describe('photo change', () => {
   });
 
   it.each([
-    ['a cancelled pick', null, null, []],
+    ['a cancelled pick', null, null, ['Errore, per favore riprovare']],
     ['an upload without address', [image], () => Promise.resolve(null), ['Errore, per favore riprovare']],
     ['a failed upload', [image], () => Promise.reject(new Error('Error while fetching data')), ['Errore, per favore riprovare']],
   ])('%s ends the change and the photo can be changed again', async (_name, picked, answer, shown) => {

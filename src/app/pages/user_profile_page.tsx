@@ -108,7 +108,11 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
     setUploading(true);
     try {
       const image = await platform().imagePicker.pickOne();
-      if (!image) return; // cancelled: nothing changes
+      if (!image) {
+        // A cancelled pick changes nothing, but says so, like a failed upload: the button is free again.
+        showInSnackBar(texts.error);
+        return;
+      }
       const service = AuthService.instance;
       const uploaded = await service.updateUserPhotoImage(image);
       if (!uploaded) throw new Error('The upload gave no address');
