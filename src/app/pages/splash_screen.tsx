@@ -69,5 +69,5 @@ export function splashContentFor(vovEred: { splashScreenImage: string | null; lo
 
 function SplashLogo({ url }: { url: string }) {
   const src = useImageProvider({ kind: 'remote', url });
-  return src ? <img data-testid="splash-logo" src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} /> : null;
+  return src ? <img data-testid="splash-logo" src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null;
 }
