@@ -1,17 +1,21 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Factory } from '../../data_layer/models/factory/factory';
 import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import type { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
 import { installHttpTransport } from '../../data_layer/service/interceptor/http_transport';
 import type { FakePlatform } from '../../platform/fake';
 import { installFakeBackend, TEST_BASE as BASE } from '../../test/test_settings';
+import { installElementErrorHandler } from '../common/element_error_boundary';
 import { FontProvider } from '../common/theme/font_provider';
 import { ThemeColorProvider } from '../common/theme/theme_color_provider';
 import { ThemeProvidersView } from '../common/theme/theme_context';
-import { ContactMenu } from './my_home_page';
+import { LocaleProvider } from '../l10n/locale_provider';
+import { LocaleProviderView } from '../l10n/localizations_context';
+import { AppNavigator, AppNavigatorView } from '../navigation';
+import { ContactMenu, MyHomePage } from './my_home_page';
 
 let p: FakePlatform;
 let fake: FakeTransport;
@@ -82,5 +86,35 @@ describe('the contact menu', () => {
       await new Promise((r) => setTimeout(r, 10));
     });
     expect((p.url as unknown as { launched: string[] }).launched).toEqual([]);
+  });
+});
+
+describe('the home frame', () => {
+  afterEach(() => installElementErrorHandler({ report: () => {} }));
+
+  it.each([
+    ['a readable colour', '#C62828', 'rgb(198, 40, 40)', false],
+    ['letters that are no hex digits', 'zz', '', true],
+    ['an upper-case rgba text', 'RGBA(1,2,3,1)', '', true],
+  ])('with %s keeps the name and the bell; only the icons drawn in the colour give way', async (_case, colour, nameColour, fails) => {
+    const report = vi.fn();
+    installElementErrorHandler({ report });
+    const nav = new AppNavigator((name) => <div data-testid="routed" data-route={name} />);
+    const vovEred = new VovEred({ ...shop(new Factory({ mobile: '3331234567', email: null })), colors: { generalAppColor: colour } });
+    void nav.push(<MyHomePage featurePath="explore" vovEred={vovEred} father={null} moduleMenu={null} wp={null} />);
+    show(
+      <LocaleProviderView provider={new LocaleProvider('it')}>
+        <AppNavigatorView navigator={nav} bindBack={false} />
+      </LocaleProviderView>,
+    );
+    expect(screen.getByTestId('business-name').textContent).toBe('Shop');
+    expect(screen.getByTestId('business-name').style.color).toBe(nameColour);
+    expect(screen.getByTestId('feature-path').textContent).toBe('explore');
+    for (const id of ['notification-bell', 'contact-menu']) {
+      expect(within(screen.getByTestId(id)).queryByTestId('element-error') !== null).toBe(fails);
+    }
+    expect(report).toHaveBeenCalledTimes(fails ? 2 : 0);
+    fireEvent.click(screen.getByTestId('notification-bell'));
+    await waitFor(() => expect(screen.getByTestId('routed').getAttribute('data-route')).toBe('/notificationCenter'));
   });
 });

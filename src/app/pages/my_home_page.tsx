@@ -1,5 +1,5 @@
 // The page behind every feature path of a business: the home shell with the bell and the contact menu.
-import { IonButton, IonContent, IonIcon, IonItem, IonList, IonPage, IonPopover, IonTitle, IonToolbar, IonHeader, IonButtons } from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonList, IonPage, IonPopover, IonTitle, IonToolbar, IonHeader, IonButtons } from '@ionic/react';
 import callIcon from '@material-design-icons/svg/filled/call.svg';
 import contactPhoneIcon from '@material-design-icons/svg/filled/contact_phone.svg';
 import emailIcon from '@material-design-icons/svg/filled/email.svg';
@@ -12,7 +12,9 @@ import type { WorkPerformance } from '../../data_layer/models/work_performance/w
 import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { platform } from '../../platform/registry';
 import type { FeaturePath } from '../arguments/vov_ered_bo';
-import { useFontProvider, useVovEredTheme } from '../common/theme/theme_context';
+import { BusinessIcon } from '../common/business_colored';
+import { businessAccent, useFontProvider, useVovEredTheme } from '../common/theme/theme_context';
+import type { VovEredTheme } from '../common/theme/vov_ered_theme';
 import { useLocaleProvider } from '../l10n/localizations_context';
 import { useAppNavigator } from '../navigation';
 import { connectHomeFrame } from '../service/firebase_service';
@@ -57,17 +59,16 @@ function withFreshFactory(vovEred: VovEred, use: (f: Factory) => void): void {
 export function ContactMenu({ vovEred }: { vovEred: VovEred }) {
   const theme = useVovEredTheme();
   const [open, setOpen] = useState<Event | null>(null);
-  const color = theme.generalAppColor(vovEred).toCss();
   const factory = vovEred.factory;
   const canCall = present(factory?.mobile);
   const canMail = present(factory?.email);
   if (!canCall && !canMail) return null;
-  const iconStyle: CSSProperties = { fontSize: 24, color };
+  const iconStyle: CSSProperties = { fontSize: 24 };
   const close = () => setOpen(null);
   return (
     <>
       <IonButton aria-label="Contatti" data-testid="contact-menu" onClick={(e) => setOpen(e.nativeEvent)}>
-        <IonIcon slot="icon-only" src={contactPhoneIcon} style={iconStyle} />
+        <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={contactPhoneIcon} style={iconStyle} />
       </IonButton>
       <IonPopover isOpen={open !== null} event={open ?? undefined} onDidDismiss={close} data-testid="contact-menu-popover">
         <IonList lines="none">
@@ -84,7 +85,7 @@ export function ContactMenu({ vovEred }: { vovEred: VovEred }) {
                   });
                 }}
               >
-                <IonIcon slot="icon-only" src={callIcon} style={iconStyle} />
+                <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={callIcon} style={iconStyle} />
               </IonButton>
             </IonItem>
           )}
@@ -101,7 +102,7 @@ export function ContactMenu({ vovEred }: { vovEred: VovEred }) {
                   });
                 }}
               >
-                <IonIcon slot="icon-only" src={emailIcon} style={iconStyle} />
+                <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={emailIcon} style={iconStyle} />
               </IonButton>
             </IonItem>
           )}
@@ -109,6 +110,14 @@ export function ContactMenu({ vovEred }: { vovEred: VovEred }) {
       </IonPopover>
     </>
   );
+}
+
+/**
+ * The business name's colour, or undefined (the toolbar's own text colour) when the business's colour text
+ * cannot be read: the name is the page's content and stays.
+ */
+function titleAccent(theme: VovEredTheme, vovEred: VovEred): string | undefined {
+  return businessAccent(theme, vovEred) === undefined ? undefined : theme.generalAppTextColor(vovEred).toCss();
 }
 
 /**
@@ -120,7 +129,7 @@ export function HomeShellPlaceholder({ actions, vovEred, father, featurePath }: 
   const navigator = useAppNavigator();
   const font = useFontProvider();
   const locale = useLocaleProvider();
-  const title = theme.generalAppTextColor(vovEred).toCss();
+  const title = titleAccent(theme, vovEred);
   return (
     <IonPage data-testid="home-frame" data-link-id={vovEred.linkId ?? undefined}>
       <IonHeader>

@@ -1,9 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
 import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { installFakePlatform } from '../../platform/fake';
+import { installElementErrorHandler } from '../common/element_error_boundary';
 import { FontProvider } from '../common/theme/font_provider';
 import { ThemeColorProvider } from '../common/theme/theme_color_provider';
 import { VovEredTheme } from '../common/theme/vov_ered_theme';
@@ -13,7 +14,10 @@ beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 beforeEach(() => {
   installFakePlatform();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  installElementErrorHandler({ report: () => {} });
+});
 
 const theme = new VovEredTheme(new ThemeColorProvider(), new FontProvider());
 const record = (layout: string, children: VovEred[] | null = null) =>
@@ -34,5 +38,20 @@ describe('buildAppBarSliver', () => {
     expect(bar.getAttribute('data-pinned')).toBe(pinned);
     // The grid layout's bar carries no actions of its own.
     expect(screen.queryByTestId('action') !== null).toBe(vovEred.layout !== 'grid');
+  });
+
+  it.each([
+    ['back arrow, a readable colour', 'C62828', 'CALENDAR', false, 'app-bar-back', 'rgb(198, 40, 40)', false],
+    ['back arrow, no colour', 'zz', 'CALENDAR', false, 'app-bar-back', '', true],
+    ['menu icon, no colour', 'RGBA(1,2,3,1)', 'explore', true, 'app-bar-menu', '', true],
+  ])('%s: the bar and its actions stay, only the icon drawn in the colour gives way', (_case, colour, featurePath, hasDrawer, leading, tint, fails) => {
+    const report = vi.fn();
+    installElementErrorHandler({ report });
+    const vovEred = new VovEred({ name: 'Shop', layout: 'list', colors: { generalAppColor: colour } });
+    render(<>{buildAppBarSliver({ vovEred, theme, featurePath, hasDrawer, actions: [<span key="a" data-testid="action" />] })}</>);
+    expect(screen.getByTestId('app-bar-sliver').style.color).toBe(tint);
+    expect(screen.getByTestId('action')).toBeTruthy();
+    expect(within(screen.getByTestId(leading)).queryByTestId('element-error') !== null).toBe(fails);
+    expect(report).toHaveBeenCalledTimes(fails ? 1 : 0);
   });
 });

@@ -1,6 +1,6 @@
 // Helpers that pages of several areas share: the vendor switch, opening an address outside the app,
 // opening a catalogue section and the collapsing app bar of the catalogue views.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBack, menu } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { findFactoryByVovEred } from '../../data_layer/models/factory/factory_future';
@@ -17,7 +17,9 @@ import { ModuleMenuBO } from '../arguments/module_menu_bo';
 import { VovEredBO } from '../arguments/vov_ered_bo';
 import { pushRoute, resetToRoute } from '../route_navigation';
 import { AuthService } from '../authentication/auth_service';
+import { BusinessIcon } from '../common/business_colored';
 import type { FontProvider } from '../common/theme/font_provider';
+import { businessAccent } from '../common/theme/theme_context';
 import type { VovEredTheme } from '../common/theme/vov_ered_theme';
 import { LoadImage } from '../common/load_image';
 import type { LocaleProvider } from '../l10n/locale_provider';
@@ -140,7 +142,8 @@ export function buildAppBarSliver(o: AppBarSliverOptions): ReactNode {
       </IonHeader>
     );
   }
-  const iconColor = o.theme.generalAppColor(v).toCss();
+  // The bar's text merely takes the tint; the icons are drawn in the colour and fail alone when it cannot be read.
+  const accent = businessAccent(o.theme, v);
   const noChildren = v.children === null;
   const explore = isExploreView(o.featurePath);
   let leading: ReactNode = null;
@@ -148,13 +151,13 @@ export function buildAppBarSliver(o: AppBarSliverOptions): ReactNode {
     if (showNavBack(o.featurePath, o.moduleMenu ?? null)) {
       leading = (
         <IonButton aria-label="Indietro" data-testid="app-bar-back" onClick={() => (o.onBack ? o.onBack() : appNavigator()?.pop())}>
-          <IonIcon slot="icon-only" icon={arrowBack} style={{ fontSize: 24, color: iconColor }} />
+          <BusinessIcon theme={o.theme} vovEred={v} slot="icon-only" icon={arrowBack} style={{ fontSize: 24 }} />
         </IonButton>
       );
     } else if (o.hasDrawer) {
       leading = (
         <IonButton aria-label="Menu" data-testid="app-bar-menu" onClick={() => o.onOpenDrawer?.(o.scaffoldKey)}>
-          <IonIcon slot="icon-only" icon={menu} style={{ fontSize: 24, color: iconColor }} />
+          <BusinessIcon theme={o.theme} vovEred={v} slot="icon-only" icon={menu} style={{ fontSize: 24 }} />
         </IonButton>
       );
     }
@@ -164,7 +167,7 @@ export function buildAppBarSliver(o: AppBarSliverOptions): ReactNode {
       data-testid="app-bar-sliver"
       data-layout="list"
       data-pinned={noChildren ? 'true' : 'false'}
-      style={{ position: noChildren ? 'sticky' : 'relative', top: 0, backgroundColor: '#ffffff', color: iconColor }}
+      style={{ position: noChildren ? 'sticky' : 'relative', top: 0, backgroundColor: '#ffffff', color: accent }}
     >
       {explore && <div style={{ height: 320 - 56 }}>{getFlexibleSpace(v)}</div>}
       <IonToolbar style={{ '--min-height': '56px', '--background': '#ffffff' } as CSSProperties}>

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { appNavigator } from '../../../platform/registry';
 import { useUnreadCount } from '../../service/notification_service';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
+import { BusinessIcon } from '../../common/business_colored';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 
 /** The home frame's bell: opens the notification centre and shows the number of unread notifications. */
@@ -16,7 +17,7 @@ export function NotificationBell({ vovEred }: { vovEred: VovEred }) {
       onClick={() => void appNavigator()?.pushNamed('/notificationCenter', vovEred)}
       style={{ position: 'relative', overflow: 'visible' }}
     >
-      <IonIcon slot="icon-only" icon={notifications} style={{ fontSize: 24, color: theme.generalAppColor(vovEred).toCss() }} />
+      <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" icon={notifications} style={{ fontSize: 24 }} />
       {unread > 0 && (
         <span
           data-testid="notification-badge"

@@ -5,6 +5,7 @@ import { arrowBack, arrowDown, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, platform } from '../../../platform/registry';
 import { cssFontFamily } from '../../common/theme/font_families';
+import { BusinessIcon, BusinessTitleText } from '../../common/business_colored';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { NotificationService, useNotifications } from '../../service/notification_service';
@@ -51,10 +52,12 @@ export function NotificationCenterPage({ vovEred }: { vovEred: VovEred }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Indietro" data-testid="notification-center-back" onClick={() => appNavigator()?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: theme.generalAppColor(vovEred).toCss() }} />
+              <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ color: theme.generalAppTextColor(vovEred).toCss(), fontFamily: cssFontFamily(theme.fontFamily()) }}>{texts.notificationCenter}</IonTitle>
+          <IonTitle style={{ fontFamily: cssFontFamily(theme.fontFamily()) }} data-testid="notification-center-title">
+            <BusinessTitleText theme={theme} vovEred={vovEred} text={texts.notificationCenter} />
+          </IonTitle>
           {selectionMode && (
             <IonButtons slot="end">
               <IonButton aria-label="Elimina" data-testid="notification-delete" onClick={clearNotification}>

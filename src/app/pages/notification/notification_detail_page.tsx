@@ -1,10 +1,11 @@
 import {
-  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonRippleEffect, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonRippleEffect, IonTitle, IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, type CSSProperties } from 'react';
 import { appNavigator, platform } from '../../../platform/registry';
 import { cssFontFamily } from '../../common/theme/font_families';
+import { BusinessIcon, BusinessTitleText } from '../../common/business_colored';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { NotificationService } from '../../service/notification_service';
 import { Bubble } from './bubble';
@@ -16,8 +17,6 @@ import type { NotificationModel } from './notification_model';
 export function NotificationDetailPage({ notification, vovEred }: { notification: NotificationModel; vovEred?: VovEred | null }) {
   const menu = vovEred ?? notification.vovEred;
   const theme = useVovEredTheme();
-  const iconColor = (menu ? theme.generalAppColor(menu) : theme.appGeneralColor()).toCss();
-  const titleColor = (menu ? theme.generalAppTextColor(menu) : theme.themeColorProvider.appTextColor).toCss();
 
   useEffect(() => {
     NotificationService.getInstance().markRead(notification, menu);
@@ -31,10 +30,12 @@ export function NotificationDetailPage({ notification, vovEred }: { notification
         <IonToolbar style={{ '--background': theme.appBarColor().toCss() } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="Indietro" data-testid="notification-detail-back" onClick={() => appNavigator()?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: iconColor }} />
+              <BusinessIcon theme={theme} vovEred={menu ?? null} slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={{ color: titleColor, fontFamily: cssFontFamily(theme.fontFamily()) }} data-testid="notification-detail-title">{notification.title}</IonTitle>
+          <IonTitle style={{ fontFamily: cssFontFamily(theme.fontFamily()) }} data-testid="notification-detail-title">
+            <BusinessTitleText theme={theme} vovEred={menu ?? null} text={notification.title} />
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

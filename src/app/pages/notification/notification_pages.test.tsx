@@ -11,6 +11,7 @@ import { LocaleProviderView } from '../../l10n/localizations_context';
 import { FontProvider } from '../../common/theme/font_provider';
 import { ThemeColorProvider } from '../../common/theme/theme_color_provider';
 import { ThemeProvidersView } from '../../common/theme/theme_context';
+import { installElementErrorHandler } from '../../common/element_error_boundary';
 import type { ReactNode } from 'react';
 import { NotificationBell } from './notification_bell';
 import { NotificationCenterPage } from './notification_center_page';
@@ -46,6 +47,7 @@ describe('notification pages', () => {
   afterEach(() => {
     cleanup();
     installNavigator(null);
+    installElementErrorHandler({ report: () => {} });
   });
 
   function show(page: ReactNode): void {
@@ -118,6 +120,37 @@ describe('notification pages', () => {
     expect(service.unreadCount()).toBe(0);
     expect(screen.queryByTestId('notification-badge')).toBeNull();
     expect(JSON.parse(p.preferences.getString('notifications_DEMOLIST01')!)[0].readed).toBe(true);
+  });
+
+  // The same business with a colour text the theme cannot read.
+  const unreadable = new VovEred({ linkId: 'DEMOLIST01', colors: { generalAppColor: 'RGBA(18, 52, 86, 1)' } });
+  it.each<[string, () => ReactNode, string[], () => void]>([
+    ['the bell', () => <NotificationBell vovEred={unreadable} />, ['notification-bell'], () => {
+      expect(screen.getByTestId('notification-badge').textContent).toBe('1');
+      fireEvent.click(screen.getByTestId('notification-bell'));
+      expect(nav.pushNamed).toHaveBeenCalledWith('/notificationCenter', unreadable);
+    }],
+    ['the centre', () => <NotificationCenterPage vovEred={unreadable} />, ['notification-center-back', 'notification-center-title'], () => {
+      fireEvent.click(screen.getByTestId('notification-row'));
+      expect(nav.pushNamed).toHaveBeenCalledWith('/notification', service.notifications[0]);
+      fireEvent.click(screen.getByTestId('notification-center-back'));
+      expect(nav.pop).toHaveBeenCalledOnce();
+    }],
+    ['the detail', () => <NotificationDetailPage notification={service.notifications[0]!} vovEred={unreadable} />, ['notification-detail-back', 'notification-detail-title'], () => {
+      expect(screen.getByTestId('notification-bubble').textContent).toContain('Testo a');
+      expect(service.unreadCount()).toBe(0);
+      fireEvent.click(screen.getByTestId('notification-detail-back'));
+      expect(nav.pop).toHaveBeenCalledOnce();
+    }],
+  ])('with a colour text that is no colour %s works; only its elements drawn in the colour give way', (_page, page, failed, works) => {
+    const report = vi.fn();
+    installElementErrorHandler({ report });
+    add('a');
+    show(page());
+    for (const id of failed) expect(within(screen.getByTestId(id)).getByTestId('element-error')).toBeTruthy();
+    expect(screen.getAllByTestId('element-error')).toHaveLength(failed.length);
+    expect(report).toHaveBeenCalledTimes(failed.length);
+    works();
   });
 
   it.each([
