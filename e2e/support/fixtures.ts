@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault as BackendFault, LoggedRequest, OutboxMail } from '../../demo-backend/src/types';
 
 export { expect };
 
@@ -9,31 +10,9 @@ export function demoBase(): string {
   return b;
 }
 
-export interface LoggedRequest {
-  method: string;
-  /** Path with its query, as received, e.g. "/ZANTO/vovEreds/search/findByLinkId2?linkId=DEMOLIST01". */
-  url: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  at: number;
-}
-
-export interface Fault {
-  method?: string;
-  /** Path prefix to match, e.g. "/ZANTO/inet/health". */
-  path: string;
-  status?: number;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
-
-export interface OutboxMail {
-  to: string;
-  subject: string;
-  text: string;
-  at: number;
-}
+// The control API speaks the demo backend's own record types; a fault's method defaults to any.
+export type { LoggedRequest, OutboxMail };
+export type Fault = Omit<BackendFault, 'method'> & { method?: string };
 
 async function call(method: string, path: string, body?: unknown): Promise<Response> {
   const res = await fetch(`${demoBase()}${path}`, {
