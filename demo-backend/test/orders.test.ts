@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server';
 import { rememberAccessToken } from '../src/auth_store';
-import { forgetIssuedPayments, recordIssuedPayment } from '../src/payment_registry';
+import { recordIssuedPayment } from '../src/payment_registry';
 
 let app: FastifyInstance;
 
@@ -12,7 +12,6 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__demo/reset' });
-  forgetIssuedPayments();
   rememberAccessToken('token-of-7', 7, 'DEMOLIST01', 3600);
   rememberAccessToken('token-of-8', 8, 'DEMOLIST01', 3600);
 });

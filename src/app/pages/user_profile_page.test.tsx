@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Feature } from '../../data_layer/models/feature/feature';
@@ -11,12 +11,8 @@ import { AuthService } from '../authentication/auth_service';
 import { LINK, settle, setUpAccounts } from '../authentication/test_support';
 import { ZantoApp } from '../authentication/zanto_app';
 import { ZantoAppUser, type UserMapValue } from '../authentication/zanto_app_user';
-import { FontProvider } from '../common/theme/font_provider';
-import { ThemeColorProvider } from '../common/theme/theme_color_provider';
-import { ThemeProvidersView } from '../common/theme/theme_context';
-import { LocaleProvider } from '../l10n/locale_provider';
-import { LocaleProviderView } from '../l10n/localizations_context';
-import { AppNavigator, AppNavigatorView } from '../navigation';
+import { renderOnNavigator } from '../../test/render_on_navigator';
+import { AppNavigator } from '../navigation';
 import { RegisterSuccessPage } from './register_success_page';
 import { UserProfilePage } from './user_profile_page';
 
@@ -48,13 +44,7 @@ afterEach(() => {
 
 function show(page: ReactNode): void {
   void nav.push(page);
-  render(
-    <ThemeProvidersView theme={new ThemeColorProvider()} font={new FontProvider()}>
-      <LocaleProviderView provider={new LocaleProvider('it')}>
-        <AppNavigatorView navigator={nav} bindBack={false} />
-      </LocaleProviderView>
-    </ThemeProvidersView>,
-  );
+  renderOnNavigator(nav);
 }
 
 const type = (testId: string, text: string) => fireEvent.change(screen.getByTestId(testId), { target: { value: text } });

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Feature } from '../../../data_layer/models/feature/feature';
@@ -14,12 +14,8 @@ import { AuthService } from '../../authentication/auth_service';
 import { sharedSecrets } from '../../authentication/secret_values';
 import { BASE, KEY, LINK, MARIO_JSON, TOKEN_URL, formOf, lookupAnswer, settle, setUpAccounts, tokenAnswer } from '../../authentication/test_support';
 import { GUEST_PASSWORD_KEY, GUEST_REMEMBER_ME_KEY, GUEST_USER_KEY, ZantoAppUserData as Keys } from '../../authentication/zanto_app_user_data';
-import { FontProvider } from '../../common/theme/font_provider';
-import { ThemeColorProvider } from '../../common/theme/theme_color_provider';
-import { ThemeProvidersView } from '../../common/theme/theme_context';
-import { LocaleProvider } from '../../l10n/locale_provider';
-import { LocaleProviderView } from '../../l10n/localizations_context';
-import { AppNavigator, AppNavigatorView } from '../../navigation';
+import { renderOnNavigator } from '../../../test/render_on_navigator';
+import { AppNavigator } from '../../navigation';
 import { LoginPage } from './login_page';
 
 setupIonicReact({ mode: 'md', animated: false });
@@ -40,13 +36,7 @@ afterEach(() => cleanup());
 function show(page: ReactNode, below = false): void {
   if (below) void nav.push(<div data-testid="page-below" />);
   void nav.push(page);
-  render(
-    <ThemeProvidersView theme={new ThemeColorProvider()} font={new FontProvider()}>
-      <LocaleProviderView provider={new LocaleProvider('it')}>
-        <AppNavigatorView navigator={nav} bindBack={false} />
-      </LocaleProviderView>
-    </ThemeProvidersView>,
-  );
+  renderOnNavigator(nav);
 }
 
 async function flush(): Promise<void> {
