@@ -26,8 +26,8 @@ const shop = new VovEred({ id: 7, name: 'Shop', linkId: 'SHOP000001' });
 const parent = new VovEred({ id: 8, name: 'Parent', linkId: 'PARENT0001' });
 const orderItem = new OrderItem();
 const coupon = new Coupon();
-const photos = [] as OrderItemBO['photos'];
-const order = new OrderItemBO({ orderItem, vovEred: shop, photos, coupon, dataOpz: true, remoteFeeCount: 3 });
+const photos: OrderItemBO['image'] = [{ name: 'a.png', mimeType: 'image/png', bytes: new Uint8Array([1]) }];
+const order = new OrderItemBO({ orderItem, vovEred: shop, image: photos, coupon, dataOpz: true, countFee: 3 });
 const payment = new PaymentOKBO(12.5, shop, 'Grazie', 'Riceverai una mail');
 const wp = new WorkPerformance();
 const user = { email: 'mario.rossi@example.com' } as ZantoAppUser;
@@ -45,7 +45,7 @@ type Case = { [N in RouteName]: [N, RouteArguments[N], unknown, Record<string, u
 // Route name, argument, the page it builds and the arguments that page receives.
 const cases: Case[] = [
   ['/finalizeOrderStep1', order, RoutePages.Step1, { vovEred: shop, orderItem, businessDays: [] }],
-  ['/finalizeOrderStep2', order, RoutePages.Step2, { orderItem, businessDays: [], dataOpz: true, remoteFeeCount: 3 }],
+  ['/finalizeOrderStep2', order, RoutePages.Step2, { orderItem, businessDays: [], dataOpz: true, countFee: 3 }],
   ['/finalizeOrderStep3', order, RoutePages.Step3, { orderItem, image: photos, coupon, dataOpz: true }],
   ['/finalizeOrder', order, RoutePages.Step1, { vovEred: shop, orderItem, businessDays: [] }],
   ['/noConnection', undefined, RoutePages.NoConnectionPage, {}],
@@ -101,6 +101,10 @@ describe('AppRoutes.getRoute', () => {
   it('loads a page of a later area lazily, as a placeholder naming its route', async () => {
     render(<Suspense fallback={<p>loading</p>}>{AppRoutes.getRoute('/cart', shop) as ReactNode}</Suspense>);
     expect((await screen.findByTestId('route-name')).textContent).toBe('/cart');
+  });
+
+  it.each(['/finalizeOrderStep2', '/finalizeOrderStep3'] as const)('%s refuses an argument without the order', (name) => {
+    expect(() => AppRoutes.getRoute(name, new OrderItemBO({ vovEred: shop }))).toThrow('without its order');
   });
 
   it('refuses a wrong argument at compile time', () => {

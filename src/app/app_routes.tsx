@@ -3,7 +3,7 @@ import type { Guest } from '../data_layer/models/guest/guest';
 import type { ModuleMenu } from '../data_layer/models/module_menu/module_menu';
 import type { OrderItem } from '../data_layer/models/order_item/order_item';
 import type { Coupon } from '../data_layer/models/coupon/coupon';
-import type { UplodableImage } from '../data_layer/models/upload/uplodable_image';
+import type { PickedImage } from '../platform/ports';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import type { BusinessDay } from '../data_layer/models/business_day/business_day';
 import type { ZantoAppUser } from './authentication/zanto_app_user';
@@ -50,9 +50,9 @@ export interface RouteArguments {
 export type RouteName = keyof RouteArguments;
 
 // Pages of the checkout, cart, orders and payment confirmations, as their routes hand them over.
-export interface Step1Props { vovEred: VovEred; orderItem: OrderItem; businessDays: BusinessDay[] }
-export interface Step2Props { orderItem: OrderItem; businessDays: BusinessDay[]; dataOpz: boolean; remoteFeeCount: number }
-export interface Step3Props { orderItem: OrderItem; image: UplodableImage[]; coupon: Coupon | null; dataOpz: boolean }
+export interface Step1Props { vovEred: VovEred; orderItem: OrderItem | null; businessDays: BusinessDay[] }
+export interface Step2Props { orderItem: OrderItem; businessDays: BusinessDay[]; dataOpz: boolean; countFee: number }
+export interface Step3Props { orderItem: OrderItem; image: PickedImage[] | null; coupon: Coupon | null; dataOpz: boolean }
 export interface CartPageProps { vovEred: VovEred }
 export interface OrderOkProps { paymentOKBO: PaymentOKBO }
 export interface PaymentOkProps { amount: number; vovEred: VovEred; extraLine: string; fallbackSymbol: string; flag: boolean }
@@ -99,16 +99,28 @@ function keptToken(): string | null {
   return AuthService.isInitialized ? AuthService.instance.getToken() : null;
 }
 
+/** The business of a checkout argument: the cart and the summary's edit always set it. */
+function businessOf(a: OrderItemBO): VovEred {
+  if (!a.vovEred) throw new Error('The checkout was opened without its business');
+  return a.vovEred;
+}
+
+/** The order of a checkout argument: every step after the first is handed the order it fills. */
+function orderOf(a: OrderItemBO): OrderItem {
+  if (!a.orderItem) throw new Error('The checkout step was opened without its order');
+  return a.orderItem;
+}
+
 type Builders = { [N in RouteName]: (argument: RouteArguments[N]) => ReactElement };
 
 const P = RoutePages;
 
 // In the order the names are compared.
 const builders: Builders = {
-  '/finalizeOrderStep1': (a) => <P.Step1 vovEred={a.vovEred} orderItem={a.orderItem} businessDays={[]} />,
-  '/finalizeOrderStep2': (a) => <P.Step2 orderItem={a.orderItem} businessDays={[]} dataOpz={a.dataOpz} remoteFeeCount={a.remoteFeeCount} />,
-  '/finalizeOrderStep3': (a) => <P.Step3 orderItem={a.orderItem} image={a.photos} coupon={a.coupon} dataOpz={a.dataOpz} />,
-  '/finalizeOrder': (a) => <P.Step1 vovEred={a.vovEred} orderItem={a.orderItem} businessDays={[]} />,
+  '/finalizeOrderStep1': (a) => <P.Step1 vovEred={businessOf(a)} orderItem={a.orderItem} businessDays={[]} />,
+  '/finalizeOrderStep2': (a) => <P.Step2 orderItem={orderOf(a)} businessDays={[]} dataOpz={a.dataOpz} countFee={a.countFee} />,
+  '/finalizeOrderStep3': (a) => <P.Step3 orderItem={orderOf(a)} image={a.image} coupon={a.coupon} dataOpz={a.dataOpz} />,
+  '/finalizeOrder': (a) => <P.Step1 vovEred={businessOf(a)} orderItem={a.orderItem} businessDays={[]} />,
   '/noConnection': () => <P.NoConnectionPage />,
   '/noConnectionExit': () => <P.NoConnectionPageExit />,
   '/notificationCenter': (a) => <P.NotificationCenterPage vovEred={a} />,
