@@ -227,6 +227,7 @@ export function itemJson(i: Item, base: string): Json {
     out.subItemFreeCount = i.subItemFreeCount ?? null;
     out.subItemModulePriceMultiplier = i.subItemModulePriceMultiplier ?? null;
   }
+  if (i.kind === 'workPerformances') out.bookingType = i.bookingType ?? null;
   out._links = {
     self: { href: `${base}${i.kind}/${i.id}` },
     moduleMenu: { href: `${base}moduleMenus/${i.section}` },

@@ -133,9 +133,11 @@ describe('uploads', () => {
 describe('catalogue answers', () => {
   it('groups a section\'s items by kind and links under its own base', async () => {
     const res = await app.inject({ method: 'GET', url: '/ZANTO/moduleMenus/1201/itemModules?lang=it', headers: { host: 'demo.test:9000' } });
-    const body = res.json<{ _embedded: Record<string, { _links: { self: { href: string } } }[]> }>();
+    const body = res.json<{ _embedded: Record<string, { bookingType?: string; _links: { self: { href: string } } }[]> }>();
     expect(Object.keys(body._embedded)).toEqual(['workPerformances']);
     expect(body._embedded.workPerformances![0]!._links.self.href).toBe('http://demo.test:9000/ZANTO/workPerformances/2201');
+    // One service of each booking type: an appointment and a reservation of places.
+    expect(body._embedded.workPerformances!.map((w) => w.bookingType)).toEqual(['single', 'Capienza']);
   });
 
   it('serves another customer only by name, its owner in full', async () => {
