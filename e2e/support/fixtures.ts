@@ -1,9 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault as BackendFault, LoggedRequest, OutboxMail } from '../../demo-backend/src/types';
+import { startDemoBackend } from './demo_server';
 
 export { expect };
 
-/** Origin of the demo backend that serves the test build ("http://127.0.0.1:PORT"). */
+/** Origin of this worker's demo backend, which serves the test build ("http://127.0.0.1:PORT"). */
 export function demoBase(): string {
   const b = process.env.DEMO_BASE_URL;
   if (!b) throw new Error('DEMO_BASE_URL is not set: run the tests through playwright.config.ts');
@@ -52,12 +53,26 @@ export class DemoControl {
   }
 }
 
-export const test = base.extend<{ demo: DemoControl }>({
-  // Every test starts from the seed, whether or not it asks for the fixture.
-  demo: [
+export const test = base.extend<{ demo: DemoControl }, { demoBackend: string }>({
+  // Each worker process starts its own demo backend on a free port, so workers never share state;
+  // demoBase() and openApp() find it through DEMO_BASE_URL of this process.
+  demoBackend: [
     // Playwright reads a fixture's dependencies from its first parameter, which must be a destructuring pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
+      // E2E_APP_DIR lets a run use its own test build instead of dist-test.
+      const { base: origin, stop } = await startDemoBackend(process.env.E2E_APP_DIR || undefined);
+      process.env.DEMO_BASE_URL = origin;
+      await use(origin);
+      delete process.env.DEMO_BASE_URL;
+      await stop();
+    },
+    { scope: 'worker', auto: true, timeout: 30000 },
+  ],
+  // Every test starts from the seed, whether or not it asks for the fixture.
+  demo: [
+    async ({ demoBackend }, use) => {
+      void demoBackend;
       const demo = new DemoControl();
       await demo.reset();
       await use(demo);

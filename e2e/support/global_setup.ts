@@ -1,9 +1,14 @@
-import { startDemoBackend } from './demo_server';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
-/** One demo backend for the whole run; tests find its origin in DEMO_BASE_URL. */
-export default async function globalSetup(): Promise<() => Promise<void>> {
+/**
+ * Fails the run once, before any worker starts, when the test build is missing; each worker then
+ * starts its own demo backend on it (see the demoBackend fixture).
+ */
+export default function globalSetup(): void {
   // E2E_APP_DIR lets a run use its own test build instead of dist-test.
-  const { base, stop } = await startDemoBackend(process.env.E2E_APP_DIR || undefined);
-  process.env.DEMO_BASE_URL = base;
-  return stop;
+  const appDir = process.env.E2E_APP_DIR || join(import.meta.dirname, '..', '..', 'dist-test');
+  if (!existsSync(join(appDir, 'index.html'))) {
+    throw new Error(`No test build in ${appDir}: run "npm run build:test" first`);
+  }
 }
