@@ -102,6 +102,45 @@ test.describe('sign-in', () => {
     const mails = await demo.outbox();
     expect(mails.map((m) => m.to)).toEqual([MARIO.email]);
   });
+
+  test('after a reset request both the present and the mailed password sign in', async ({ page, demo }) => {
+    await openLogin(page);
+    await page.getByTestId('forgot-password-toggle').click();
+    await page.getByTestId('sign-in-email').fill(MARIO.email);
+    await page.getByTestId('sign-in-button').click();
+    await expectSnack(page, 'Nuova password');
+    const mailed = /: (\S+)\n/.exec((await demo.outbox())[0]!.text)![1]!;
+
+    // Whoever knows an address cannot lock its customer out: the present password still works ...
+    await signIn(page, MARIO.email, MARIO.password);
+    await expect(page.getByTestId('home-frame')).toBeVisible();
+
+    // ... and so does the mailed one, on a fresh start.
+    await page.evaluate(() => localStorage.clear());
+    await openLogin(page);
+    await signIn(page, MARIO.email, mailed);
+    await expect(page.getByTestId('home-frame')).toBeVisible();
+  });
+
+  test('repeated wrong passwords hold the account for a while, with the generic error', async ({ page, demo }) => {
+    await openLogin(page);
+    const tokenCalls = async () => (await demo.requests('/ZANTO/oauth/token')).length;
+    for (let i = 1; i <= 5; i++) {
+      await signIn(page, MARIO.email, `Sbagliata${i}`);
+      await expect.poll(tokenCalls).toBe(i);
+      await expectSnack(page, 'Errore in autenticazione');
+    }
+    await signIn(page, MARIO.email, MARIO.password);
+    await expect.poll(tokenCalls).toBe(6);
+    await expectSnack(page, 'Errore in autenticazione');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('home-frame')).toHaveCount(0);
+
+    // A demo reset forgets the failures.
+    await demo.reset();
+    await signIn(page, MARIO.email, MARIO.password);
+    await expect(page.getByTestId('home-frame')).toBeVisible();
+  });
 });
 
 test.describe('registration', () => {

@@ -1,6 +1,8 @@
 // The demo's customers. Passwords are kept only as scrypt hashes; nothing here knows about HTTP.
 // The token endpoint, the guest routes and the password reset share this one store.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// Hashing runs on the thread pool (scrypt, not scryptSync): a synchronous hash would hold every other
+// request for its whole duration.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +19,8 @@ export interface StoredGuest {
   favorite: boolean;
   /** "scrypt$<salt hex>$<hash hex>" */
   passwordHash: string;
+  /** Hash of a mailed reset password: it replaces the password when it is first used to sign in. */
+  pendingPasswordHash: string | null;
   /** Ids of the guest's favourite catalogue items. */
   favourites: Set<number>;
 }
@@ -31,9 +35,7 @@ export interface NewGuestFields {
   enabled?: boolean;
 }
 
-export type GuestChanges = Partial<Pick<StoredGuest, 'firstName' | 'lastName' | 'mobile' | 'photoUrl' | 'enabled' | 'favorite'>> & {
-  password?: string;
-};
+export type GuestChanges = Partial<Pick<StoredGuest, 'firstName' | 'lastName' | 'mobile' | 'photoUrl' | 'enabled' | 'favorite'>>;
 
 export class GuestExistsError extends Error {
   constructor(readonly linkId: string, readonly email: string) {
@@ -63,18 +65,61 @@ let nextId = 1;
 // Seeding hashes the same demo passwords for every business: hash each once per run.
 const seedHashes = new Map<string, string>();
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH);
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
+}
+
+function encodeHash(salt: Buffer, hash: Buffer): string {
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export function checkPassword(guest: StoredGuest, password: string): boolean {
-  const [scheme, saltHex, hashHex] = guest.passwordHash.split('$');
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encodeHash(salt, await scryptAsync(password, salt, KEY_LENGTH));
+}
+
+/** Only for seeding, once per demo password and run. */
+function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return encodeHash(salt, scryptSync(password, salt, KEY_LENGTH));
+}
+
+async function matches(passwordHash: string, password: string): Promise<boolean> {
+  const [scheme, saltHex, hashHex] = passwordHash.split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex || typeof password !== 'string') return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(expected, actual);
+}
+
+export function checkPassword(guest: StoredGuest, password: string): Promise<boolean> {
+  return matches(guest.passwordHash, password);
+}
+
+// An unknown address costs the same hash as a known one, so the answer's delay tells nobody which exist.
+let unknownAccountHash: string | null = null;
+
+/**
+ * The customer that the address and password sign in, or null. A mailed reset password that matches
+ * becomes the password from now on; until then the former password keeps working too.
+ */
+export async function verifySignIn(linkId: string, email: string, password: string): Promise<StoredGuest | null> {
+  const guest = findGuestByEmail(linkId, email);
+  if (!guest) {
+    unknownAccountHash ??= hashPasswordSync(randomBytes(16).toString('hex'));
+    await matches(unknownAccountHash, password);
+    return null;
+  }
+  if (await matches(guest.passwordHash, password)) return guest;
+  const pending = guest.pendingPasswordHash;
+  if (pending !== null && (await matches(pending, password))) {
+    if (guest.pendingPasswordHash === pending) {
+      guest.passwordHash = pending;
+      guest.pendingPasswordHash = null;
+    }
+    return guest;
+  }
+  return null;
 }
 
 function normalEmail(email: string): string {
@@ -91,7 +136,7 @@ export function resetGuests(): void {
     const linkIds = s.linkIds === '*' ? businesses.map((b) => b.linkId) : s.linkIds;
     let hash = seedHashes.get(s.password);
     if (!hash) {
-      hash = hashPassword(s.password);
+      hash = hashPasswordSync(s.password);
       seedHashes.set(s.password, hash);
     }
     for (const linkId of linkIds) {
@@ -106,6 +151,7 @@ export function resetGuests(): void {
         enabled: s.enabled,
         favorite: false,
         passwordHash: hash,
+        pendingPasswordHash: null,
         favourites: new Set(s.favourites ?? []),
       });
     }
@@ -123,7 +169,10 @@ export function findGuestById(id: number): StoredGuest | undefined {
 }
 
 /** Registers a customer; fails with GuestExistsError when the business already has the address. */
-export function createGuest(linkId: string, fields: NewGuestFields): StoredGuest {
+export async function createGuest(linkId: string, fields: NewGuestFields): Promise<StoredGuest> {
+  if (findGuestByEmail(linkId, fields.email)) throw new GuestExistsError(linkId, fields.email);
+  const passwordHash = await hashPassword(fields.password);
+  // Another registration of the address may have finished while the hash was made.
   if (findGuestByEmail(linkId, fields.email)) throw new GuestExistsError(linkId, fields.email);
   const guest: StoredGuest = {
     id: nextId++,
@@ -136,23 +185,41 @@ export function createGuest(linkId: string, fields: NewGuestFields): StoredGuest
     // A new account waits for its e-mail confirmation unless told otherwise.
     enabled: fields.enabled ?? false,
     favorite: false,
-    passwordHash: hashPassword(fields.password),
+    passwordHash,
+    pendingPasswordHash: null,
     favourites: new Set(),
   };
   guests.push(guest);
   return guest;
 }
 
-/** Applies the changes (a new password is hashed); undefined when there is no such guest. */
+/** Applies the changes; undefined when there is no such guest. */
 export function updateGuest(id: number, changes: GuestChanges): StoredGuest | undefined {
   const guest = findGuestById(id);
   if (!guest) return undefined;
-  const { password, ...rest } = changes;
-  for (const [k, v] of Object.entries(rest)) {
+  for (const [k, v] of Object.entries(changes)) {
     if (v !== undefined) (guest as unknown as Record<string, unknown>)[k] = v;
   }
-  if (password !== undefined) guest.passwordHash = hashPassword(password);
   return guest;
+}
+
+/** The customer's own new password; a reset password still waiting to be used is void from now on. */
+export async function setPassword(id: number, password: string): Promise<boolean> {
+  const hash = await hashPassword(password);
+  const guest = findGuestById(id);
+  if (!guest) return false;
+  guest.passwordHash = hash;
+  guest.pendingPasswordHash = null;
+  return true;
+}
+
+/** A mailed reset password: it signs in beside the present one until it is first used (see verifySignIn). */
+export async function setPendingPassword(id: number, password: string): Promise<boolean> {
+  const hash = await hashPassword(password);
+  const guest = findGuestById(id);
+  if (!guest) return false;
+  guest.pendingPasswordHash = hash;
+  return true;
 }
 
 /** The guest as the backend answers its owner: every field but the password. */

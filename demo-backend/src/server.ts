@@ -9,8 +9,15 @@ import type { DemoContext, DemoRoutes, DemoSettings, Fault } from './types';
 const here = dirname(fileURLToPath(import.meta.url));
 const seedDir = join(here, '..', 'seed');
 
+/**
+ * Largest JSON or form body: the biggest real one is an order with its note (4096 characters, plus the
+ * lines some businesses add to it) and the customer's texts, well under this. Uploads are multipart and
+ * keep their own limit.
+ */
+export const JSON_BODY_LIMIT = 256 * 1024;
+
 export async function buildServer(settings: DemoSettings): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
   const resets: (() => void)[] = [];
   const ctx: DemoContext = {
     settings,
@@ -43,7 +50,7 @@ export async function buildServer(settings: DemoSettings): Promise<{ app: Fastif
     if (!req.url.startsWith('/ZANTO/')) return;
     const fault = matchFault(ctx.faults, req.method, req.url);
     if (!fault) return;
-    ctx.requests.push({ method: req.method, url: req.url, headers: { ...req.headers }, body: null, at: Date.now() });
+    ctx.requests.push({ method: req.method, url: req.url, headers: loggableHeaders(req.headers), body: null, at: Date.now() });
     if (fault.times !== undefined) fault.times--;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
@@ -55,7 +62,7 @@ export async function buildServer(settings: DemoSettings): Promise<{ app: Fastif
 
   app.addHook('preHandler', async (req) => {
     if (!req.url.startsWith('/ZANTO/')) return;
-    ctx.requests.push({ method: req.method, url: req.url, headers: { ...req.headers }, body: loggable(req.body), at: Date.now() });
+    ctx.requests.push({ method: req.method, url: req.url, headers: loggableHeaders(req.headers), body: loggable(req.body), at: Date.now() });
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, _req, reply) => {
@@ -85,15 +92,26 @@ function matchFault(faults: Fault[], method: string, url: string): Fault | undef
 }
 
 const SECRET_FIELDS = /^(password|newPassword|oldPassword|refresh_token|client_secret)$/i;
+/** Below this depth the log keeps a mark instead of the value, so that writing the log out never fails. */
+const MAX_LOGGED_DEPTH = 16;
 
-/** The body as the request log keeps it: passwords and refresh tokens never enter the log. */
-function loggable(body: unknown): unknown {
+/** The body as the request log keeps it: passwords and refresh tokens never enter the log, at any depth. */
+export function loggable(body: unknown, depth = 0): unknown {
   if (body === undefined || body === null) return null;
   if (Buffer.isBuffer(body)) return `<${body.length} bytes>`;
-  if (typeof body === 'object' && !Array.isArray(body)) {
-    return Object.fromEntries(Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELDS.test(k) ? '<redacted>' : v]));
-  }
-  return body;
+  if (typeof body !== 'object') return body;
+  if (depth >= MAX_LOGGED_DEPTH) return '<nested too deep>';
+  if (Array.isArray(body)) return body.map((v) => loggable(v, depth + 1));
+  return Object.fromEntries(Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELDS.test(k) ? '<redacted>' : loggable(v, depth + 1)]));
+}
+
+/** The headers as the log keeps them: an Authorization value keeps only its scheme (client credentials, bearer tokens). */
+export function loggableHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string | string[] | undefined> {
+  const copy = { ...headers };
+  const mask = (v: string) => (/^\S+\s/.test(v) ? `${v.split(/\s/, 1)[0]} <redacted>` : '<redacted>');
+  const auth = copy.authorization;
+  if (auth !== undefined) copy.authorization = Array.isArray(auth) ? auth.map(mask) : mask(auth);
+  return copy;
 }
 
 function registerControlApi(app: FastifyInstance, ctx: DemoContext, resets: (() => void)[]): void {

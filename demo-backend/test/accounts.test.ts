@@ -107,6 +107,7 @@ describe('GET recoverPassword', () => {
     expect(password).toBeTruthy();
     expect(JSON.stringify(ctx.requests)).not.toContain(password);
     expect(res.body).not.toContain(password);
+    expect((await token(mario)).statusCode).toBe(200);
     expect((await token({ ...mario, password: password! })).statusCode).toBe(200);
     expect((await token(mario)).statusCode).toBe(400);
   });

@@ -27,12 +27,12 @@ function multipart(bytes: Buffer, field = 'file'): { payload: Buffer; headers: R
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 describe('guest store', () => {
-  it('has the demo customer in every business, keeps only hashes, and tells a disabled one apart', () => {
+  it('has the demo customer in every business, keeps only hashes, and tells a disabled one apart', async () => {
     for (const linkId of ['DEMOLIST01', 'DEMOGRID01', 'DEMOAPPT01', 'DEMOMULTI1', 'DEMOCHILD1', 'DEMOCHILD2', 'DEMOLUMTR1']) {
       const g = findGuestByEmail(linkId, 'Mario.Rossi@example.com');
       expect(g).toMatchObject({ firstName: 'Mario', lastName: 'Rossi', enabled: true });
       expect(g!.passwordHash).not.toContain('Password1');
-      expect([checkPassword(g!, 'Password1'), checkPassword(g!, 'password1')]).toEqual([true, false]);
+      expect([await checkPassword(g!, 'Password1'), await checkPassword(g!, 'password1')]).toEqual([true, false]);
     }
     expect(findGuestByEmail('DEMOLIST01', 'disabled@example.com')?.enabled).toBe(false);
     expect(findGuestByEmail('DEMOGRID01', 'disabled@example.com')).toBeUndefined();

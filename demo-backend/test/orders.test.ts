@@ -30,20 +30,27 @@ async function place(over: Record<string, unknown> = {}, headers: Record<string,
   return app.inject({ method: 'POST', url: '/ZANTO/orderItems', payload: orderBody(over), headers });
 }
 
+/** Places an order and answers its id. */
+async function placed(over: Record<string, unknown> = {}, headers: Record<string, string> = {}): Promise<number> {
+  const res = await place(over, headers);
+  expect(res.statusCode).toBe(201);
+  return res.json().id as number;
+}
+
 describe('POST orderItems', () => {
   it('creates an order in state "created" with a total of 0 and links', async () => {
     const res = await place();
     expect(res.statusCode).toBe(201);
     const body = res.json();
-    expect(body).toMatchObject({ id: 1, total: 0, orderState: 'created', orderDate: 1_790_000_000, firstName: 'Mario' });
-    expect(body._links.self.href).toMatch(/\/ZANTO\/orderItems\/1$/);
+    expect(body).toMatchObject({ total: 0, orderState: 'created', orderDate: 1_790_000_000, firstName: 'Mario' });
+    expect(body._links.self.href).toMatch(new RegExp(`/ZANTO/orderItems/${body.id}$`));
     expect(body._links.coupon).toBeUndefined();
   });
 
   it('takes the guest from the token and links the coupon', async () => {
     const res = await place({ guest: 'guests/7', coupon: 'coupons/BENVENUTO10' }, bearer('token-of-7'));
     expect(res.statusCode).toBe(201);
-    expect(res.json()._links.coupon.href).toMatch(/orderItems\/1\/coupon$/);
+    expect(res.json()._links.coupon.href).toMatch(new RegExp(`orderItems/${res.json().id}/coupon$`));
     const log = (await app.inject({ method: 'GET', url: '/__demo/orders' })).json();
     expect(log[0]).toMatchObject({ guestId: 7, couponCode: 'BENVENUTO10', linkId: 'DEMOLIST01' });
   });
@@ -75,110 +82,115 @@ describe('POST orderItems', () => {
 
 describe('photos, delivery and completion', () => {
   it('records a photo, the delivery hand-off and the completion', async () => {
-    await place({ shippingOption: 'REMOTE', vovEred: 'vovEreds/111' });
-    const photo = await app.inject({ method: 'POST', url: '/ZANTO/photos', payload: { id: null, imagePath: 'http://backend.test/files/a.png', brimsor: null, quendry: null, orderItem: 'orderItems/1' } });
+    const id = await placed({ shippingOption: 'REMOTE', vovEred: 'vovEreds/111' });
+    const photo = await app.inject({ method: 'POST', url: '/ZANTO/photos', payload: { id: null, imagePath: 'http://backend.test/files/a.png', brimsor: null, quendry: null, orderItem: `orderItems/${id}` } });
     expect(photo.statusCode).toBe(201);
     expect(photo.json()).toMatchObject({ id: 1, imagePath: 'http://backend.test/files/a.png' });
-    expect((await app.inject({ method: 'POST', url: '/ZANTO/lumetra/1/CNT/inserimentoConsegna' })).statusCode).toBe(200);
-    const done = await app.inject({ method: 'POST', url: '/ZANTO/processOrder/1/complete', payload: { vovEredLinkId: 'DEMOLUMTR1' } });
+    expect((await app.inject({ method: 'POST', url: `/ZANTO/lumetra/${id}/CNT/inserimentoConsegna` })).statusCode).toBe(200);
+    const done = await app.inject({ method: 'POST', url: `/ZANTO/processOrder/${id}/complete`, payload: { vovEredLinkId: 'DEMOLUMTR1' } });
     expect(done.statusCode).toBe(200);
     const [order] = (await app.inject({ method: 'GET', url: '/__demo/orders' })).json();
     expect(order).toMatchObject({ completed: true, deliveries: [{ code: 'CNT' }], photos: [{ imagePath: 'http://backend.test/files/a.png' }] });
   });
 
   it('refuses anything for a completed order', async () => {
-    await place();
-    await app.inject({ method: 'POST', url: '/ZANTO/processOrder/1/complete', payload: { vovEredLinkId: 'DEMOLIST01' } });
-    const again = await app.inject({ method: 'POST', url: '/ZANTO/processOrder/1/complete', payload: { vovEredLinkId: 'DEMOLIST01' } });
+    const id = await placed();
+    await app.inject({ method: 'POST', url: `/ZANTO/processOrder/${id}/complete`, payload: { vovEredLinkId: 'DEMOLIST01' } });
+    const again = await app.inject({ method: 'POST', url: `/ZANTO/processOrder/${id}/complete`, payload: { vovEredLinkId: 'DEMOLIST01' } });
     expect(again.statusCode).toBe(409);
-    const photo = await app.inject({ method: 'POST', url: '/ZANTO/photos', payload: { imagePath: 'http://x/a.png', orderItem: 'orderItems/1' } });
+    const photo = await app.inject({ method: 'POST', url: '/ZANTO/photos', payload: { imagePath: 'http://x/a.png', orderItem: `orderItems/${id}` } });
     expect(photo.statusCode).toBe(409);
   });
 
   it.each([
-    ['another business link id', '/ZANTO/processOrder/1/complete', { vovEredLinkId: 'DEMOGRID01' }, {}, 409],
-    ['no link id', '/ZANTO/processOrder/1/complete', {}, {}, 400],
+    ['another business link id', '/ZANTO/processOrder/ID/complete', { vovEredLinkId: 'DEMOGRID01' }, {}, 409],
+    ['no link id', '/ZANTO/processOrder/ID/complete', {}, {}, 400],
     ['an unknown order', '/ZANTO/processOrder/9/complete', { vovEredLinkId: 'DEMOLIST01' }, {}, 404],
-    ['a delivery of an order served on site', '/ZANTO/lumetra/1/CNT/inserimentoConsegna', undefined, {}, 409],
-    ['a bad delivery code', '/ZANTO/lumetra/1/c%20t/inserimentoConsegna', undefined, {}, 400],
-    ['a photo of a javascript address', '/ZANTO/photos', { imagePath: 'javascript:alert(1)', orderItem: 'orderItems/1' }, {}, 400],
+    ['an id beyond the safe integers', '/ZANTO/processOrder/9007199254740993/complete', { vovEredLinkId: 'DEMOLIST01' }, {}, 400],
+    ['a delivery of an order served on site', '/ZANTO/lumetra/ID/CNT/inserimentoConsegna', undefined, {}, 409],
+    ['a bad delivery code', '/ZANTO/lumetra/ID/c%20t/inserimentoConsegna', undefined, {}, 400],
+    ['a photo of a javascript address', '/ZANTO/photos', { imagePath: 'javascript:alert(1)', orderItem: 'orderItems/ID' }, {}, 400],
     ['a photo without order', '/ZANTO/photos', { imagePath: 'http://x/a.png' }, {}, 400],
   ])('refuses %s', async (_name, url, payload, headers, status) => {
-    await place();
-    expect((await app.inject({ method: 'POST', url, payload, headers })).statusCode).toBe(status);
+    const id = String(await placed());
+    const withId = payload && 'orderItem' in payload ? { ...payload, orderItem: payload.orderItem.replace('ID', id) } : payload;
+    expect((await app.inject({ method: 'POST', url: url.replace('ID', id), payload: withId, headers })).statusCode).toBe(status);
   });
 
   it('lets only the order\'s own customer add to it or complete it', async () => {
-    await place({ guest: 'guests/7' }, bearer('token-of-7'));
+    const id = await placed({ guest: 'guests/7' }, bearer('token-of-7'));
     const payload = { vovEredLinkId: 'DEMOLIST01' };
-    expect((await app.inject({ method: 'POST', url: '/ZANTO/processOrder/1/complete', payload })).statusCode).toBe(403);
-    expect((await app.inject({ method: 'POST', url: '/ZANTO/processOrder/1/complete', payload, headers: bearer('token-of-8') })).statusCode).toBe(403);
-    expect((await app.inject({ method: 'POST', url: '/ZANTO/processOrder/1/complete', payload, headers: bearer('token-of-7') })).statusCode).toBe(200);
+    const url = `/ZANTO/processOrder/${id}/complete`;
+    expect((await app.inject({ method: 'POST', url, payload })).statusCode).toBe(403);
+    expect((await app.inject({ method: 'POST', url, payload, headers: bearer('token-of-8') })).statusCode).toBe(403);
+    expect((await app.inject({ method: 'POST', url, payload, headers: bearer('token-of-7') })).statusCode).toBe(200);
   });
 });
 
 describe('reading orders', () => {
   it('answers a customer\'s orders of one business, newest first, and refuses others', async () => {
-    await place({ guest: 'guests/7' }, bearer('token-of-7'));
-    await place({ guest: 'guests/7', vovEred: 'vovEreds/102' }, bearer('token-of-7'));
-    await place({ guest: 'guests/7' }, bearer('token-of-7'));
-    await place();
+    const first = await placed({ guest: 'guests/7' }, bearer('token-of-7'));
+    await placed({ guest: 'guests/7', vovEred: 'vovEreds/102' }, bearer('token-of-7'));
+    const third = await placed({ guest: 'guests/7' }, bearer('token-of-7'));
+    const anonymous = await placed();
     const url = '/ZANTO/orderItems/search/findByGuestAndVovEred_LinkId?guest=guests/7&linkId=DEMOLIST01';
     const list = await app.inject({ method: 'GET', url, headers: bearer('token-of-7') });
     expect(list.statusCode).toBe(200);
-    expect(list.json()._embedded.orderItems.map((o: { id: number }) => o.id)).toEqual([3, 1]);
+    expect(list.json()._embedded.orderItems.map((o: { id: number }) => o.id)).toEqual([third, first]);
     expect((await app.inject({ method: 'GET', url, headers: bearer('token-of-8') })).statusCode).toBe(403);
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(401);
-    expect((await app.inject({ method: 'GET', url: '/ZANTO/orderItems/1', headers: bearer('token-of-7') })).json()).toMatchObject({ id: 1, orderState: 'created' });
-    expect((await app.inject({ method: 'GET', url: '/ZANTO/orderItems/1', headers: bearer('token-of-8') })).statusCode).toBe(403);
-    expect((await app.inject({ method: 'GET', url: '/ZANTO/orderItems/4', headers: bearer('token-of-7') })).statusCode).toBe(403);
+    expect((await app.inject({ method: 'GET', url: `/ZANTO/orderItems/${first}`, headers: bearer('token-of-7') })).json()).toMatchObject({ id: first, orderState: 'created' });
+    expect((await app.inject({ method: 'GET', url: `/ZANTO/orderItems/${first}`, headers: bearer('token-of-8') })).statusCode).toBe(403);
+    expect((await app.inject({ method: 'GET', url: `/ZANTO/orderItems/${anonymous}`, headers: bearer('token-of-7') })).statusCode).toBe(403);
     expect((await app.inject({ method: 'GET', url: '/ZANTO/orderItems/abc', headers: bearer('token-of-7') })).statusCode).toBe(400);
   });
 });
 
 describe('POST processOrder/{id}/updatePaymentInfo2', () => {
-  const pay = (paymentId: unknown, id = 1) => app.inject({ method: 'POST', url: `/ZANTO/processOrder/${id}/updatePaymentInfo2`, payload: { paymentId } });
+  const pay = (paymentId: unknown, id: number) => app.inject({ method: 'POST', url: `/ZANTO/processOrder/${id}/updatePaymentInfo2`, payload: { paymentId } });
 
   it('refuses a payment id that was never issued', async () => {
-    await place();
-    expect((await pay('pi_anything')).statusCode).toBe(400);
+    const id = await placed();
+    expect((await pay('pi_anything', id)).statusCode).toBe(400);
     const [order] = (await app.inject({ method: 'GET', url: '/__demo/orders' })).json();
     expect(order).toMatchObject({ paymentIntentId: null, orderState: 'created' });
   });
 
   it('accepts an id issued for the order and its amount, once', async () => {
-    await place();
-    recordIssuedPayment({ paymentId: 'pi_ok', orderId: 1, amountCents: 0 });
-    expect((await pay('pi_ok')).json()).toMatchObject({ paymentIntentId: 'pi_ok', orderState: 'payed' });
-    expect((await pay('pi_ok')).statusCode).toBe(409);
+    const id = await placed();
+    recordIssuedPayment({ paymentId: 'pi_ok', orderId: id, amountCents: 0 });
+    expect((await pay('pi_ok', id)).json()).toMatchObject({ paymentIntentId: 'pi_ok', orderState: 'payed' });
+    expect((await pay('pi_ok', id)).statusCode).toBe(409);
   });
 
   it.each([
-    ['issued for another order', { paymentId: 'pi_x', orderId: 2, amountCents: 0 }, 400],
-    ['issued for another amount', { paymentId: 'pi_x', orderId: 1, amountCents: 100 }, 409],
-  ])('refuses an id %s', async (_name, issued, status) => {
-    await place();
-    await place();
-    recordIssuedPayment(issued);
-    expect((await pay('pi_x')).statusCode).toBe(status);
+    ['issued for another order', 'other', 0, 400],
+    ['issued for another amount', 'same', 100, 409],
+  ])('refuses an id %s', async (_name, which, amountCents, status) => {
+    const id = await placed();
+    const other = await placed();
+    recordIssuedPayment({ paymentId: 'pi_x', orderId: which === 'same' ? id : other, amountCents });
+    expect((await pay('pi_x', id)).statusCode).toBe(status);
   });
 
-  it('forgets issued ids at a reset, which numbers orders from 1 again', async () => {
-    recordIssuedPayment({ paymentId: 'pi_old', orderId: 1, amountCents: 0 });
+  it('forgets issued ids at a reset', async () => {
+    const id = await placed();
+    recordIssuedPayment({ paymentId: 'pi_old', orderId: id, amountCents: 0 });
     await app.inject({ method: 'POST', url: '/__demo/reset' });
-    await place();
-    expect((await pay('pi_old')).statusCode).toBe(400);
+    const next = await placed();
+    expect((await pay('pi_old', next)).statusCode).toBe(400);
   });
 
   it.each([[''], [5], [null]])('refuses the payment id %j', async (paymentId) => {
-    await place();
-    expect((await pay(paymentId)).statusCode).toBe(400);
+    expect((await pay(paymentId, await placed())).statusCode).toBe(400);
   });
 });
 
 describe('POST orderDetailItems/saveOrderDetailItem', () => {
+  // The queries name the order as "orderItemId=1"; each test's own order id takes its place.
+  let orderId = 0;
   const row = (query: string, headers: Record<string, string> = {}) =>
-    app.inject({ method: 'POST', url: `/ZANTO/orderDetailItems/saveOrderDetailItem?${query}`, headers });
+    app.inject({ method: 'POST', url: `/ZANTO/orderDetailItems/saveOrderDetailItem?${query.replace(/^orderItemId=1&/, `orderItemId=${orderId}&`)}`, headers });
 
   it.each([
     ['a plain item, 2 units', 'orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=2&subItemModuleFreeIds=', 1.5, 300],
@@ -186,7 +198,7 @@ describe('POST orderDetailItems/saveOrderDetailItem', () => {
     ['a free option of the dessert', 'orderItemId=1&itemModuleId=2007&subItemModuleIds=4010,%204011&quantity=1&subItemModuleFreeIds=4010', 5, 500],
     ['a base price and a multiplier', 'orderItemId=1&itemModuleId=2003&subItemModuleIds=&quantity=1&subItemModuleFreeIds=&subItemModuleMultipliers=4009&productPriceReference=4007', 12, 1200],
   ])('prices %s', async (_name, query, price, totalCents) => {
-    await place();
+    orderId = await placed();
     const res = await row(query);
     expect(res.statusCode).toBe(201);
     expect(res.json().content).toMatchObject({ id: 1, price });
@@ -207,24 +219,24 @@ describe('POST orderDetailItems/saveOrderDetailItem', () => {
     ['a quantity of 0', 'orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=0&subItemModuleFreeIds=', 400],
     ['an unknown order', 'orderItemId=7&itemModuleId=2004&subItemModuleIds=&quantity=1&subItemModuleFreeIds=', 404],
   ])('refuses %s', async (_name, query, status) => {
-    await place();
+    orderId = await placed();
     expect((await row(query)).statusCode).toBe(status);
   });
 
   it('refuses rows for another customer\'s order and for a completed one', async () => {
-    await place({ guest: 'guests/7' }, bearer('token-of-7'));
+    orderId = await placed({ guest: 'guests/7' }, bearer('token-of-7'));
     const query = 'orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=1&subItemModuleFreeIds=';
     expect((await row(query)).statusCode).toBe(403);
     expect((await row(query, bearer('token-of-8'))).statusCode).toBe(403);
     expect((await row(query, bearer('token-of-7'))).statusCode).toBe(201);
-    await app.inject({ method: 'POST', url: '/ZANTO/processOrder/1/complete', payload: { vovEredLinkId: 'DEMOLIST01' }, headers: bearer('token-of-7') });
+    await app.inject({ method: 'POST', url: `/ZANTO/processOrder/${orderId}/complete`, payload: { vovEredLinkId: 'DEMOLIST01' }, headers: bearer('token-of-7') });
     expect((await row(query, bearer('token-of-7'))).statusCode).toBe(409);
   });
 
   it('answers the rows with their item and options with their categories', async () => {
-    await place({ guest: 'guests/7', coupon: 'coupons/BENVENUTO10' }, bearer('token-of-7'));
+    orderId = await placed({ guest: 'guests/7', coupon: 'coupons/BENVENUTO10' }, bearer('token-of-7'));
     await row('orderItemId=1&itemModuleId=2001&subItemModuleIds=4002,%204006&quantity=2&subItemModuleFreeIds=', bearer('token-of-7'));
-    const rows = (await app.inject({ method: 'GET', url: '/ZANTO/orderItems/1/orderDetailItems', headers: bearer('token-of-7') })).json();
+    const rows = (await app.inject({ method: 'GET', url: `/ZANTO/orderItems/${orderId}/orderDetailItems`, headers: bearer('token-of-7') })).json();
     expect(rows._embedded.orderDetailItems).toHaveLength(1);
     expect(rows._embedded.orderDetailItems[0]).toMatchObject({ quantity: 2, price: 7.5, hasOrderDetailSubItems: true, transientItemModule: { id: 2001, name: 'Margherita' } });
     const subs = (await app.inject({ method: 'GET', url: '/ZANTO/orderDetailItems/1/orderDetailSubItems', headers: bearer('token-of-7') })).json();
@@ -233,18 +245,18 @@ describe('POST orderDetailItems/saveOrderDetailItem', () => {
       { price: 0, quantity: 1, freeOfCharge: false, transientSubItemModule: { id: 4006 } },
     ]);
     expect((await app.inject({ method: 'GET', url: '/ZANTO/orderDetailItems/1/orderDetailSubItems', headers: bearer('token-of-8') })).statusCode).toBe(403);
-    const order = (await app.inject({ method: 'GET', url: '/ZANTO/orderItems/1', headers: bearer('token-of-7') })).json();
+    const order = (await app.inject({ method: 'GET', url: `/ZANTO/orderItems/${orderId}`, headers: bearer('token-of-7') })).json();
     expect(order.total).toBe(1500);
     const coupon = await app.inject({ method: 'GET', url: order._links.coupon.href.replace(/^https?:\/\/[^/]+/, ''), headers: bearer('token-of-7') });
     expect(coupon.json()).toMatchObject({ code: 'BENVENUTO10', discountPerc: 10 });
   });
 
   it('charges the rows less the coupon plus the fee for a payment', async () => {
-    await place({ coupon: 'coupons/BENVENUTO10', shippingAmount: 2.5, shippingOption: 'REMOTE' });
+    orderId = await placed({ coupon: 'coupons/BENVENUTO10', shippingAmount: 2.5, shippingOption: 'REMOTE' });
     await row('orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=2&subItemModuleFreeIds=');
-    recordIssuedPayment({ paymentId: 'pi_wrong', orderId: 1, amountCents: 300 });
-    recordIssuedPayment({ paymentId: 'pi_due', orderId: 1, amountCents: 300 - 30 + 250 });
-    const pay = (paymentId: string) => app.inject({ method: 'POST', url: '/ZANTO/processOrder/1/updatePaymentInfo2', payload: { paymentId } });
+    recordIssuedPayment({ paymentId: 'pi_wrong', orderId, amountCents: 300 });
+    recordIssuedPayment({ paymentId: 'pi_due', orderId, amountCents: 300 - 30 + 250 });
+    const pay = (paymentId: string) => app.inject({ method: 'POST', url: `/ZANTO/processOrder/${orderId}/updatePaymentInfo2`, payload: { paymentId } });
     expect((await pay('pi_wrong')).statusCode).toBe(409);
     expect((await pay('pi_due')).statusCode).toBe(200);
   });

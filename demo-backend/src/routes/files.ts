@@ -78,8 +78,10 @@ async function storeUpload(req: FastifyRequest, reply: FastifyReply, base: strin
   let bytes: Buffer;
   try {
     bytes = await part.toBuffer();
-  } catch {
-    return reply.code(413).send({ error: `Files are limited to ${MAX_BYTES} bytes` });
+  } catch (e) {
+    // Only a file over the limit is a 413; a body cut short or otherwise broken is the caller's bad request.
+    if ((e as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send({ error: `Files are limited to ${MAX_BYTES} bytes` });
+    return reply.code(400).send({ error: 'Malformed multipart body' });
   }
   const kind = sniffImage(bytes);
   if (!kind) return reply.code(415).send({ error: 'Only PNG, JPEG, GIF or WebP images are accepted' });

@@ -1,14 +1,26 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
 import { guestIdOfBearer } from '../auth_store';
-import { createGuest, findGuestByEmail, findGuestById, guestJson, GuestExistsError, publicGuestJson, resetGuests, updateGuest } from '../guest_store';
+import { createGuest, findGuestByEmail, findGuestById, guestJson, GuestExistsError, publicGuestJson, resetGuests, setPassword, updateGuest } from '../guest_store';
+import { isEmailAddress } from '../email_address';
 import { findVovEredByLinkId } from './vovered';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ID = /^[1-9][0-9]{0,9}$/;
 
 function isTextOrNull(v: unknown, max = 200): boolean {
   return v === undefined || v === null || (typeof v === 'string' && v.length <= max);
+}
+
+/** A photo address the app may show: http or https (an empty text clears it); never javascript: or data:. */
+function isPhotoAddress(v: unknown): boolean {
+  if (v === undefined || v === null || v === '') return true;
+  if (typeof v !== 'string' || v.length > 2000) return false;
+  try {
+    const url = new URL(v);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
 }
 
 /** The guest id of the path when the caller's bearer token belongs to that guest; otherwise answers 400/403 and gives null. */
@@ -58,7 +70,7 @@ const routes: DemoRoutes = (app, ctx) => {
     if (!findVovEredByLinkId(linkId)) return reply.code(404).send({ error: 'No business with this link id' });
     const b = req.body as Record<string, unknown> | undefined;
     if (!b || typeof b !== 'object' || Array.isArray(b)) return reply.code(400).send({ error: 'A JSON object is required' });
-    if (typeof b.email !== 'string' || !EMAIL.test(b.email.trim())) return reply.code(400).send({ error: 'email is not an e-mail address' });
+    if (typeof b.email !== 'string' || !isEmailAddress(b.email.trim())) return reply.code(400).send({ error: 'email is not an e-mail address' });
     if (typeof b.password !== 'string' || b.password.length < 1 || b.password.length > 200) {
       return reply.code(400).send({ error: 'password is required' });
     }
@@ -66,7 +78,7 @@ const routes: DemoRoutes = (app, ctx) => {
       if (!isTextOrNull(b[k])) return reply.code(400).send({ error: `${k} must be text` });
     }
     try {
-      const guest = createGuest(linkId, {
+      const guest = await createGuest(linkId, {
         email: b.email,
         password: b.password,
         firstName: (b.firstName as string | null | undefined) ?? null,
@@ -88,7 +100,7 @@ const routes: DemoRoutes = (app, ctx) => {
     for (const k of ['firstName', 'lastName', 'mobile']) {
       if (!isTextOrNull(b[k])) return reply.code(400).send({ error: `${k} must be text` });
     }
-    if (!isTextOrNull(b.photoUrl, 2000)) return reply.code(400).send({ error: 'photoUrl must be text' });
+    if (!isPhotoAddress(b.photoUrl)) return reply.code(400).send({ error: 'photoUrl must be an http(s) address' });
     const guest = updateGuest(id, {
       firstName: b.firstName as string | null | undefined,
       lastName: b.lastName as string | null | undefined,
@@ -106,7 +118,7 @@ const routes: DemoRoutes = (app, ctx) => {
     if (!b || typeof b.password !== 'string' || b.password.length < 1 || b.password.length > 200) {
       return reply.code(400).send({ error: 'password is required' });
     }
-    if (!updateGuest(id, { password: b.password })) return reply.code(404).send({ error: 'No such guest' });
+    if (!(await setPassword(id, b.password))) return reply.code(404).send({ error: 'No such guest' });
     return { ok: true };
   });
 };

@@ -2,7 +2,8 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { DemoRoutes } from '../types';
 import { expireAllTokens, forgetAllTokens, issueTokens, ownerOfRefreshToken } from '../auth_store';
-import { checkPassword, findGuestByEmail, findGuestById } from '../guest_store';
+import { findGuestById, verifySignIn } from '../guest_store';
+import { forgetFailedSignIns, recordFailedSignIn, recordSuccessfulSignIn, signInLockedFor } from '../sign_in_limit';
 
 // A scheme other than "Basic", so that a browser never opens its own sign-in prompt on a 401.
 const CHALLENGE_SCHEME = 'Demo realm="ZANTO"';
@@ -24,6 +25,7 @@ function field(body: Record<string, unknown>, name: string): string | null {
 
 const routes: DemoRoutes = (app, ctx) => {
   ctx.onReset(forgetAllTokens);
+  ctx.onReset(forgetFailedSignIns);
 
   app.post('/ZANTO/oauth/token', async (req, reply) => {
     const auth = req.headers.authorization ?? '';
@@ -43,8 +45,16 @@ const routes: DemoRoutes = (app, ctx) => {
         const username = field(form, 'username');
         const password = field(form, 'password');
         if (!username || !password) return reply.code(400).send({ error: 'invalid_request', error_description: 'username and password are required' });
-        const guest = findGuestByEmail(linkId, username);
-        if (!guest || !checkPassword(guest, password)) return invalidGrant(reply, 'Bad credentials');
+        const waitMs = signInLockedFor(linkId, username);
+        if (waitMs > 0) {
+          return reply.code(429).header('Retry-After', String(Math.ceil(waitMs / 1000))).send({ error: 'too_many_attempts', error_description: 'Too many failed sign-ins: try again later' });
+        }
+        const guest = await verifySignIn(linkId, username, password);
+        if (!guest) {
+          recordFailedSignIn(linkId, username);
+          return invalidGrant(reply, 'Bad credentials');
+        }
+        recordSuccessfulSignIn(linkId, username);
         if (!guest.enabled) {
           return reply.code(401).header('WWW-Authenticate', `${CHALLENGE_SCHEME}, error="unauthorized", error_description="User not enabled"`).send({ error: 'unauthorized', error_description: 'User not enabled' });
         }

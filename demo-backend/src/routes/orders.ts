@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
 import { guestIdOfBearer } from '../auth_store';
@@ -56,7 +57,6 @@ export interface StoredOrder {
 }
 
 let orders: StoredOrder[] = [];
-let nextOrderId = 1;
 let nextRowId = 1;
 let nextSubItemId = 1;
 let nextPhotoId = 1;
@@ -64,6 +64,23 @@ let nextPhotoId = 1;
 export function findOrderById(id: number): StoredOrder | undefined {
   return orders.find((o) => o.id === id);
 }
+
+/**
+ * A new order id: random, so that nobody can guess the id of another caller's order; a whole number
+ * from 1 to 2^53 - 1, which JSON readers of every kind keep exactly.
+ */
+function newOrderId(): number {
+  for (;;) {
+    const id = Number(randomBytes(8).readBigUInt64BE() >> 11n);
+    if (id > 0 && !findOrderById(id)) return id;
+  }
+}
+
+/**
+ * How long an order placed without a signed-in customer takes its rows, photos, hand-over and completion.
+ * Nothing in those calls proves who placed it, so only the placement's own few minutes may add to it.
+ */
+export const ANONYMOUS_ORDER_OPEN_MS = 10 * 60 * 1000;
 
 /** Sum of the rows, in cents, before coupon and fee. */
 export function orderTotalCents(order: StoredOrder): number {
@@ -80,7 +97,8 @@ export function amountDueCents(order: StoredOrder): number {
 
 const TEXT_FIELDS = ['firstName', 'lastName', 'factoryName', 'vat', 'sdi', 'mobile', 'email', 'address', 'civic', 'city', 'district', 'zip', 'tableNumber', 'clientId'] as const;
 const MAX_TEXT = 200;
-const MAX_NOTE = 2000;
+/** The checkout's note field takes 4096 characters; some businesses add lines of their own to it. */
+const MAX_NOTE = 8192;
 
 class BadRequest extends Error {
   constructor(readonly status: number, message: string) {
@@ -95,8 +113,8 @@ function fail(status: number, message: string): never {
 function linkIdOf(text: unknown, collection: string, key: string): number | null {
   if (text === null || text === undefined) return null;
   if (typeof text !== 'string') fail(400, `${key} must be a "${collection}/<id>" link or null`);
-  const m = new RegExp(`^${collection}/([1-9][0-9]{0,9})$`).exec(text);
-  if (!m) fail(400, `${key} must be a "${collection}/<id>" link or null`);
+  const m = new RegExp(`^${collection}/([1-9][0-9]{0,15})$`).exec(text);
+  if (!m || !Number.isSafeInteger(Number(m[1]))) fail(400, `${key} must be a "${collection}/<id>" link or null`);
   return Number(m[1]);
 }
 
@@ -108,7 +126,7 @@ function optionalInt(body: Json, key: string, min: number, max: number): number 
 }
 
 function positiveId(text: unknown, key: string): number {
-  if (typeof text !== 'string' || !/^[1-9][0-9]{0,9}$/.test(text)) fail(400, `${key} must be a positive whole number`);
+  if (typeof text !== 'string' || !/^[1-9][0-9]{0,15}$/.test(text) || !Number.isSafeInteger(Number(text))) fail(400, `${key} must be a positive whole number`);
   return Number(text);
 }
 
@@ -138,6 +156,7 @@ function ownOpenOrder(req: FastifyRequest, orderId: number): StoredOrder {
   if (!order) fail(404, 'No order with this id');
   if (callerGuestId(req) !== order.guestId) fail(403, 'This order belongs to another customer');
   if (order.completed) fail(409, 'The order is already completed');
+  if (order.guestId === null && Date.now() - order.createdAt > ANONYMOUS_ORDER_OPEN_MS) fail(403, 'An order placed without signing in can no longer be changed');
   return order;
 }
 
@@ -253,11 +272,10 @@ function readOrderBody(body: unknown): Omit<StoredOrder, 'id' | 'guestId' | 'row
 const routes: DemoRoutes = (app, ctx) => {
   ctx.onReset(() => {
     orders = [];
-    nextOrderId = 1;
     nextRowId = 1;
     nextSubItemId = 1;
     nextPhotoId = 1;
-    // Order ids start again from 1: a payment id issued before the reset must not pay the new order 1.
+    // A payment id issued before the reset belongs to an order that is gone.
     forgetIssuedPayments();
   });
 
@@ -277,7 +295,7 @@ const routes: DemoRoutes = (app, ctx) => {
     // The guest comes from the token; a guest link must name the caller.
     if (named !== null && named !== caller) fail(403, 'guest must be the signed-in customer');
     const order: StoredOrder = {
-      id: nextOrderId++,
+      id: newOrderId(),
       ...read,
       guestId: caller,
       orderState: 'created',
@@ -301,7 +319,8 @@ const routes: DemoRoutes = (app, ctx) => {
     if (caller === null) fail(401, 'Sign in to read orders');
     if (caller !== guestId) fail(403, 'These orders belong to another customer');
     const base = ctx.baseOf(req);
-    const found = orders.filter((o) => o.guestId === guestId && o.linkId === q.linkId).sort((a, b) => b.id - a.id);
+    // Newest first: the list keeps the order of placement (ids are random and say nothing of it).
+    const found = orders.filter((o) => o.guestId === guestId && o.linkId === q.linkId).reverse();
     return reply.send({ _embedded: { orderItems: found.map((o) => orderAnswer(o, base)) } });
   }));
 

@@ -91,15 +91,16 @@ describe('placing an order on the demo backend', () => {
     expect(cart.total()).toBe(8);
 
     const placed = await postOrderItems(order('DEMOLIST01', 101, 'ON_SITE'), 101, 'CNT', [photo], 'DEMOLIST01');
-    expect(placed.id).toBe(1);
+    const id = placed.id!;
+    expect(Number.isSafeInteger(id)).toBe(true);
 
     const log = await requestLog();
     expect(log[0]).toBe('POST orderItems');
-    expect(log.at(-1)).toBe('POST processOrder/1/complete');
+    expect(log.at(-1)).toBe(`POST processOrder/${id}/complete`);
     expect(log.slice(1, -1).sort()).toEqual([
       'POST files/uploadPublic?path=DEMOLIST01',
-      'POST orderDetailItems/saveOrderDetailItem?orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=2&subItemModuleFreeIds=',
-      'POST orderDetailItems/saveOrderDetailItem?orderItemId=1&itemModuleId=2007&subItemModuleIds=4010,%204011&quantity=1&subItemModuleFreeIds=4010',
+      `POST orderDetailItems/saveOrderDetailItem?orderItemId=${id}&itemModuleId=2004&subItemModuleIds=&quantity=2&subItemModuleFreeIds=`,
+      `POST orderDetailItems/saveOrderDetailItem?orderItemId=${id}&itemModuleId=2007&subItemModuleIds=4010,%204011&quantity=1&subItemModuleFreeIds=4010`,
       'POST photos',
     ]);
     // The configured entry's row is sent before the plain one.
@@ -114,9 +115,9 @@ describe('placing an order on the demo backend', () => {
 
   it('hands a home-delivery order of the delivery-service business to that service before completing it', async () => {
     CartService.getInstance().addCart(new Product({ id: 2801, price: '9,50', name: 'Lasagna' }));
-    await postOrderItems(order('DEMOLUMTR1', 111, 'REMOTE'), 111, 'CNT', null, 'DEMOLUMTR1');
+    const { id } = await postOrderItems(order('DEMOLUMTR1', 111, 'REMOTE'), 111, 'CNT', null, 'DEMOLUMTR1');
     const log = await requestLog();
-    expect(log.slice(-2)).toEqual(['POST lumetra/1/CNT/inserimentoConsegna', 'POST processOrder/1/complete']);
+    expect(log.slice(-2)).toEqual([`POST lumetra/${id}/CNT/inserimentoConsegna`, `POST processOrder/${id}/complete`]);
   });
 
   it('rejects after the photo settled when a row fails, and leaves the order uncompleted', async () => {
@@ -138,8 +139,8 @@ describe('placing an order on the demo backend', () => {
   });
 
   it('answers false for a payment id the demo never issued', async () => {
-    await postOrderItems(order('DEMOLIST01', 101, 'ON_SITE'), 101, 'CNT', null, 'DEMOLIST01');
-    await expect(updatePaymentInfo2(1, 'pi_made_up')).resolves.toBe(false);
+    const { id } = await postOrderItems(order('DEMOLIST01', 101, 'ON_SITE'), 101, 'CNT', null, 'DEMOLIST01');
+    await expect(updatePaymentInfo2(id!, 'pi_made_up')).resolves.toBe(false);
     const [stored] = await demo<{ paymentIntentId: string | null }[]>('GET', '/__demo/orders');
     expect(stored!.paymentIntentId).toBeNull();
   });
@@ -151,15 +152,15 @@ describe('placing an order on the demo backend', () => {
     cart.addCart(dessert(), { cartEntryConfig: dessertOptions() });
     const placing = order('DEMOLIST01', 101, 'ON_SITE', new Guest({ id: mario.id }));
     placing.coupon = new Coupon({ code: 'BENVENUTO10' });
-    await postOrderItems(placing, 101, 'CNT', null, 'DEMOLIST01', { accessToken: 'mario-token' });
+    const { id } = await postOrderItems(placing, 101, 'CNT', null, 'DEMOLIST01', { accessToken: 'mario-token' });
 
-    const read = await getOrderItemById('mario-token', 1);
-    expect(read).toMatchObject({ id: 1, total: 500, firstName: 'Mario', orderState: 'created' });
+    const read = await getOrderItemById('mario-token', id!);
+    expect(read).toMatchObject({ id, total: 500, firstName: 'Mario', orderState: 'created' });
     expect(read?.coupon?.code).toBe('BENVENUTO10');
     const mine = await findOrderItemsByOrderItemRequestGuest('mario-token', String(mario.id), 'DEMOLIST01');
-    expect(mine.map((o) => o.id)).toEqual([1]);
+    expect(mine.map((o) => o.id)).toEqual([id]);
 
-    const [row] = await getOrderItemDetailsByOrderItemId(1, 'mario-token');
+    const [row] = await getOrderItemDetailsByOrderItemId(id!, 'mario-token');
     expect(row).toMatchObject({ quantity: 1, price: 5, hasOrderDetailSubItems: true });
     expect(row?.transientItemModule?.name).toBe('Tiramisù');
     const options = await getOrderDetailSubItems(row!.id!, 'mario-token');
