@@ -47,11 +47,14 @@ export function reqText(o: JsonObject, key: string): string {
   return v;
 }
 
-/** Integer or none; a number with a fractional part or another type fails. */
+/**
+ * Integer or none; a number with a fractional part, beyond the safe integers (1e300 is not an id: it has
+ * lost its digits) or of another type fails.
+ */
 export function optInt(o: JsonObject, key: string): number | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonReadError(key, 'integer', v);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new JsonReadError(key, 'integer', v);
   return v;
 }
 
@@ -73,6 +76,31 @@ export function reqNumber(o: JsonObject, key: string): number {
   const v = optNumber(o, key);
   if (v === null) throw new JsonReadError(key, 'number', o[key]);
   return v;
+}
+
+/** The date of a time in milliseconds since the epoch; a time no date can hold fails like a wrong type. */
+function dateOfMillis(key: string, ms: number, actual: unknown): Date {
+  const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) throw new JsonReadError(key, 'a date within range', actual);
+  return d;
+}
+
+/** A date given as seconds since the epoch, whole ("integer") or not ("number"), or none. */
+export function optSecondsDate(o: JsonObject, key: string, kind: 'integer' | 'number' = 'integer'): Date | null {
+  const s = kind === 'integer' ? optInt(o, key) : optNumber(o, key);
+  return s === null ? null : dateOfMillis(key, s * 1000, o[key]);
+}
+
+export function reqSecondsDate(o: JsonObject, key: string, kind: 'integer' | 'number' = 'integer'): Date {
+  const d = optSecondsDate(o, key, kind);
+  if (d === null) throw new JsonReadError(key, 'date', o[key]);
+  return d;
+}
+
+/** A date given as whole milliseconds since the epoch, or none. */
+export function optMillisDate(o: JsonObject, key: string): Date | null {
+  const ms = optInt(o, key);
+  return ms === null ? null : dateOfMillis(key, ms, o[key]);
 }
 
 /** Boolean or none. */

@@ -1,7 +1,7 @@
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { PushMessage } from '../../../platform/ports';
 import {
-  asObject, flag, isJsonObject, optInt, optText, type JsonObject,
+  asObject, flag, isJsonObject, optMillisDate, optText, type JsonObject,
 } from '../../../data_layer/utils/json_readers';
 
 /** Stored form of one notification, keys in this order. */
@@ -31,7 +31,9 @@ export class NotificationModel {
   /** A new, unread notification from a push message; the date is its sent time, or `now` when it carries none. */
   static fromJson1(message: PushMessage, vovEred: VovEred | null, now: number): NotificationModel {
     const uuid = typeof message.data?.uuid === 'string' && message.data.uuid !== '' ? message.data.uuid : null;
-    const sent = typeof message.sentTime === 'number' && Number.isFinite(message.sentTime) ? message.sentTime : now;
+    const sentTime = typeof message.sentTime === 'number' ? message.sentTime : Number.NaN;
+    // A sent time no date can hold is no sent time.
+    const sent = Number.isNaN(new Date(sentTime).getTime()) ? now : sentTime;
     return new NotificationModel(
       uuid,
       message.title ?? '',
@@ -47,7 +49,7 @@ export class NotificationModel {
   /** Reads one element of the stored list; throws JsonReadError on a value of the wrong type. */
   static fromStored(json: unknown, vovEred: VovEred | null, now: number): NotificationModel {
     const o = asObject(json, 'notification');
-    const date = optInt(o, 'date');
+    const date = optMillisDate(o, 'date');
     return new NotificationModel(
       optText(o, 'uuid'),
       optText(o, 'title') ?? '',
@@ -55,7 +57,7 @@ export class NotificationModel {
       vovEred,
       flag(o, 'readed'),
       flag(o, 'received'),
-      new Date(date ?? now),
+      date ?? new Date(now),
       readData(o),
     );
   }

@@ -1,13 +1,9 @@
 // A discount coupon; the backend decides its validity when it checks a code.
-import { flag, linkHref, optNumber, optText, optInt, type JsonObject } from '../../utils/json_readers';
+import { flag, linkHref, optNumber, optSecondsDate, optText, type JsonObject } from '../../utils/json_readers';
 
 /** Whole seconds since the epoch, the milliseconds rounded to the nearest second (a half rounds up). */
 function toSeconds(d: Date | null): number | null {
   return d === null ? null : Math.round(d.getTime() / 1000);
-}
-
-function fromSeconds(s: number | null): Date | null {
-  return s === null ? null : new Date(s * 1000);
 }
 
 export class Coupon {
@@ -29,8 +25,8 @@ export class Coupon {
   static fromJson(json: JsonObject): Coupon {
     linkHref(json, 'vovEred');
     return new Coupon({
-      startDate: fromSeconds(optInt(json, 'startDate')),
-      endDate: fromSeconds(optInt(json, 'endDate')),
+      startDate: optSecondsDate(json, 'startDate'),
+      endDate: optSecondsDate(json, 'endDate'),
       discountMoney: optNumber(json, 'discountMoney'),
       discountPerc: optNumber(json, 'discountPerc'),
       firstRegister: flag(json, 'firstRegister'),

@@ -1,7 +1,7 @@
 // One review of a catalogue item.
 import { Guest } from '../guest/guest';
 import { ItemModule } from '../item_module/item_module';
-import { flag, optInt, optObject, optText, reqInt, type JsonObject } from '../../utils/json_readers';
+import { flag, optInt, optObject, optText, reqSecondsDate, type JsonObject } from '../../utils/json_readers';
 
 /** Whole seconds since the epoch: the milliseconds divided by 1000, an exact half rounding away from zero. */
 export function epochSecondsOf(d: Date): number {
@@ -36,8 +36,8 @@ export class ItemModuleRating {
       rating: optInt(json, 'rating'),
       visible: flag(json, 'visible'),
       comment: optText(json, 'comment'),
-      creationDate: new Date(reqInt(json, 'creationDate') * 1000),
-      lastModifiedDate: new Date(reqInt(json, 'lastModifiedDate') * 1000),
+      creationDate: reqSecondsDate(json, 'creationDate'),
+      lastModifiedDate: reqSecondsDate(json, 'lastModifiedDate'),
       createdBy: optText(json, 'createdBy'),
       lastModifiedBy: optText(json, 'lastModifiedBy'),
       guest: guest ? Guest.fromJson(guest) : null,

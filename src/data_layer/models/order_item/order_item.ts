@@ -2,7 +2,7 @@
 import type { Coupon } from '../coupon/coupon';
 import type { Guest } from '../guest/guest';
 import type { VovEred } from '../vov_ered/vov_ered';
-import { flag, optInt, optNumber, optText, reqNumber, type JsonObject } from '../../utils/json_readers';
+import { flag, optInt, optNumber, optText, reqSecondsDate, type JsonObject } from '../../utils/json_readers';
 import { orderStateFromText, orderStateToText, type OrderStateEnum } from './order_state_enum';
 
 /** Whole seconds since the epoch, a half second rounding up. */
@@ -65,7 +65,7 @@ export class OrderItem {
     o.mobile = optText(json, 'mobile');
     o.email = optText(json, 'email');
     o.clientId = optText(json, 'clientId');
-    o.orderDate = new Date(reqNumber(json, 'orderDate') * 1000);
+    o.orderDate = reqSecondsDate(json, 'orderDate', 'number');
     o.note = optText(json, 'note');
     o.city = optText(json, 'city');
     o.district = optText(json, 'district');
