@@ -33,6 +33,7 @@ export interface Option extends Json {
   id: number;
   item: number;
   category: number | null;
+  bookable?: boolean;
 }
 export interface ItemPhoto {
   id: number;
@@ -274,7 +275,8 @@ export function optionJson(o: Option, base: string, embedCategory = false): Json
     basePriceForProduct: o.basePriceForProduct ?? false,
     productPrice: o.productPrice ?? null,
     enabled: true,
-    bookable: false,
+    // Seeded options can be ordered unless the seed says otherwise.
+    bookable: o.bookable ?? true,
     font: null,
     textColor: null,
     backgroundColor: null,
