@@ -25,7 +25,7 @@ import { findByModuleMenuAndLang } from './module_menu_translate/module_menu_tra
 import { getCustomizableAndConfigurableSubItemModules } from './product/product_future';
 import { getShippingByPriceRange, getShippingCountByLinkId } from './shipping_fee/shippingFee_future';
 import { getSlots } from './slot/slot_future';
-import { createDefaultSlotConfig } from './slot_config/slot_config';
+import { TimeSlotService } from '../service/time_slot_service';
 import { searchSlotConfigByVovEred } from './slot_config/slot_config_future';
 import { groupByCategory } from './sub_item_category/sub_item_category';
 import { UplodableImage } from './upload/uplodable_image';
@@ -65,7 +65,7 @@ async function complete(v: VovEred): Promise<VovEred> {
   v.features ??= await getFeatures(v.id!);
   v.customs ??= await getVovEredCustoms(v.id!);
   v.factory ??= await findFactoryByVovEred(v.id!);
-  if (new VovEredHelper().hasAppointmentsFeature(v)) v.slotConfig ??= (await searchSlotConfigByVovEred(v.id!)) ?? createDefaultSlotConfig();
+  if (new VovEredHelper().hasAppointmentsFeature(v)) v.slotConfig ??= (await searchSlotConfigByVovEred(v.id!)) ?? TimeSlotService.createDefaultSlotConfig();
   if (new VovEredHelper().hasVovEredChildren(v)) v.children = await findChildrenByLinkId(v.linkId!);
   return v;
 }
@@ -83,7 +83,7 @@ describe('business menu record', () => {
 
   it('gets the default slot configuration when the backend has none', async () => {
     const v = await complete(await findByLinkId('DEMOAPPT01'));
-    expect(v.slotConfig).toEqual(createDefaultSlotConfig());
+    expect(v.slotConfig).toEqual(TimeSlotService.createDefaultSlotConfig());
   });
 
   it('loads the children of a multi-vendor parent, each with its category', async () => {

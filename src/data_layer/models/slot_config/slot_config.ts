@@ -5,9 +5,9 @@ export class SlotConfig {
   id: number | null = null;
   /** Slot length in minutes. */
   value: number | null = null;
-  /** Unit text of the length, e.g. "mm". */
+  /** Unit text of the length; "mm" (minutes) is the only one the slot operations accept. */
   format: string | null = null;
-  /** Number of five-minute steps of one slot. */
+  /** Number of five-minute rows of the slot table that one slot spans. */
   slotJump: number | null = null;
 
   constructor(init: Partial<SlotConfig> = {}) {
@@ -22,15 +22,24 @@ export class SlotConfig {
       slotJump: optInt(json, 'slotJump'),
     });
   }
-}
 
-/** The configuration used when the business has none: 30-minute slots. */
-export function createDefaultSlotConfig(): SlotConfig {
-  return new SlotConfig({ value: 30, slotJump: 6, format: 'mm' });
+  toJson(): JsonObject {
+    return { id: this.id, value: this.value, format: this.format, slotJump: this.slotJump };
+  }
+
+  /** Configurations are the same when their ids are: two without an id (the built-in ones) are equal. */
+  equals(other: unknown): boolean {
+    return other instanceof SlotConfig && other.id === this.id;
+  }
+
+  /** "30 mm". */
+  toString(): string {
+    return `${this.value} ${this.format}`;
+  }
 }
 
 export const SlotConfigJson = {
   fromJson: (json: JsonObject): SlotConfig => SlotConfig.fromJson(json),
   fromJsonEager: async (json: JsonObject): Promise<SlotConfig> => SlotConfig.fromJson(json),
-  toJsonRepo: (c: SlotConfig): JsonObject => ({ id: c.id, value: c.value, format: c.format, slotJump: c.slotJump }),
+  toJsonRepo: (c: SlotConfig): JsonObject => c.toJson(),
 };

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../utils/json_readers';
 import { Factory } from '../factory/factory';
 import { FeatureList } from '../feature/feature';
-import { createDefaultSlotConfig, SlotConfig } from '../slot_config/slot_config';
+import { TimeSlotService } from '../../service/time_slot_service';
+import { SlotConfig } from '../slot_config/slot_config';
 import { VovEredCustomList } from '../vov_ered_custom/vov_ered_custom';
 import { VovEred, VovEredList } from './vov_ered';
 
@@ -73,6 +74,6 @@ describe('company record and slot configuration', () => {
   });
 
   it('defaults to 30-minute slots without id', () => {
-    expect(createDefaultSlotConfig()).toEqual(new SlotConfig({ id: null, value: 30, slotJump: 6, format: 'mm' }));
+    expect(TimeSlotService.createDefaultSlotConfig()).toEqual(new SlotConfig({ id: null, value: 30, slotJump: 6, format: 'mm' }));
   });
 });
