@@ -188,7 +188,7 @@ export function sectionJson(s: Section, base: string, lang?: string): Json {
     headBackgroundColor: s.headBackgroundColor ?? null,
     backgroundColor: s.backgroundColor ?? null,
     headImagePath: absoluteImage(s.headImagePath ?? null, base),
-    googleMaps: null,
+    googleMaps: s.googleMaps ?? null,
     textColor: s.textColor ?? null,
     position: s.position,
     enabled: true,
@@ -257,6 +257,12 @@ export function categoryJson(c: Category): Json {
     subItemMaxSelection: c.subItemMaxSelection ?? null,
     subItemCategoryChoice: c.subItemCategoryChoice ?? 'multipla',
   };
+}
+
+/** The option's name in the language, where the seed has one; else its own name. */
+export function optionName(o: Option, lang: string | null): unknown {
+  const names = o.names as Record<string, string> | undefined;
+  return (lang && names?.[lang]) ?? o.name ?? null;
 }
 
 /** The option as the backend answers it; with the category embedded when asked (order rows do). */

@@ -160,3 +160,26 @@ describe('catalogue answers', () => {
     expect(res.statusCode).toBe(status);
   });
 });
+
+describe('section page data', () => {
+  const get = (url: string) => app.inject({ method: 'GET', url, headers: { host: 'demo.test:9000' } });
+
+  it('answers option names in the asked language where the seed has one, else in their own', async () => {
+    const names = async (lang: string) =>
+      (await get(`/ZANTO/itemModules/2001/subItemModules?lang=${lang}`)).json<{ _embedded: { subItemModules: { name: string }[] } }>()._embedded.subItemModules.map((o) => o.name);
+    expect(await names('it')).toContain('Pomodoro, mozzarella, basilico');
+    expect(await names('en')).toContain('Tomato, mozzarella, basil');
+    expect(await names('fr')).toContain('Pomodoro, mozzarella, basilico');
+  });
+
+  it('gives a section its map link and an item its photos from the seed', async () => {
+    const drinks = (await get('/ZANTO/moduleMenus/1002')).json<{ googleMaps: string | null }>();
+    expect(drinks.googleMaps).toMatch(/^https:\/\//);
+    expect((await get('/ZANTO/moduleMenus/1003')).json<{ googleMaps: string | null }>().googleMaps).toBeNull();
+    const photos = (await get('/ZANTO/itemModules/2001/itemModulePhotos')).json<{ _embedded: { itemModulePhotos: { imagePath: string }[] } }>();
+    expect(photos._embedded.itemModulePhotos.map((p) => p.imagePath)).toEqual([
+      'http://demo.test:9000/ZANTO/files/download/margherita-forno.png',
+      'http://demo.test:9000/ZANTO/files/download/margherita-fetta.png',
+    ]);
+  });
+});

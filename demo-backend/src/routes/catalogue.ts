@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
 import { guestIdOfBearer } from '../auth_store';
 import { findGuestById, resetGuests } from '../guest_store';
-import { categoryJson, mixedList, optionJson, resetCatalogue, sectionJson, store, type Item } from '../catalogue_store';
+import { categoryJson, mixedList, optionJson, optionName, resetCatalogue, sectionJson, store, type Item } from '../catalogue_store';
 import { vovEredOfParam } from './vovered';
 
 const ID = /^[1-9][0-9]{0,9}$/;
@@ -150,27 +150,29 @@ const routes: DemoRoutes = (app, ctx) => {
     });
   }
 
-  const optionsAnswer = (req: FastifyRequest, item: Item) => {
+  const optionsAnswer = (req: FastifyRequest, item: Item, lang: string | null) => {
     const base = ctx.baseOf(req);
-    return { _embedded: { subItemModules: store.optionsOfItem(item.id).map((o) => optionJson(o, base)) } };
+    return { _embedded: { subItemModules: store.optionsOfItem(item.id).map((o) => ({ ...optionJson(o, base), name: optionName(o, lang) })) } };
   };
 
   app.get('/ZANTO/itemModules/:id/subItemModules', async (req, reply) => {
     const id = idParam(req, reply);
     if (id === null) return reply;
-    if (langOf(req, reply) === false) return reply;
+    const lang = langOf(req, reply);
+    if (lang === false) return reply;
     const item = store.item(id);
     if (!item) return reply.code(404).send({ error: 'No such item' });
-    return optionsAnswer(req, item);
+    return optionsAnswer(req, item, lang);
   });
 
   app.get('/ZANTO/products/:id/customizableAndConfigurableSubItemModules', async (req, reply) => {
     const id = idParam(req, reply);
     if (id === null) return reply;
-    if (langOf(req, reply) === false) return reply;
+    const lang = langOf(req, reply);
+    if (lang === false) return reply;
     const item = store.item(id);
     if (!item || item.kind !== 'products') return reply.code(404).send({ error: 'No such product' });
-    return optionsAnswer(req, item);
+    return optionsAnswer(req, item, lang);
   });
 
   app.get('/ZANTO/subItemModules/:id', async (req, reply) => {

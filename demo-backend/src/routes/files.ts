@@ -59,6 +59,8 @@ const DEMO_PICTURES: Record<string, [number, number, number]> = {
   'maglietta.png': [106, 27, 154],
   'maglietta-retro.png': [142, 36, 170],
   'maglietta-dettaglio.png': [186, 104, 200],
+  'margherita-forno.png': [230, 81, 0],
+  'margherita-fetta.png': [255, 193, 7],
 };
 
 function seedFiles(): void {

@@ -66,6 +66,24 @@ export class CartService {
     this.syncBadge(options.context);
   }
 
+  /**
+   * Sets the plain units of the item in one step: 0 or less takes it out of the cart. Configured entries of the
+   * same item are left alone.
+   */
+  setCount(item: ItemModule, quantity: number, options: { context?: CartContext | null } = {}): void {
+    if (item.id === null || item.id === undefined) throw new Error('An item without id cannot go into the cart');
+    const id = item.id;
+    const n = Math.max(0, Math.trunc(quantity));
+    if (n === 0) {
+      this.std.counts.delete(id);
+      this.std.items = this.std.items.filter((i) => i.id !== id);
+    } else {
+      if (!this.std.items.some((i) => i.id === id)) this.std.items.push(item);
+      this.std.counts.set(id, n);
+    }
+    this.syncBadge(options.context);
+  }
+
   removeConfigured(key: string, options: { context: CartContext }): void {
     this.conf.entries.delete(key);
     this.syncBadge(options.context);
