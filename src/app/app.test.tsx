@@ -1,9 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
 import type { FakeTransport } from '../data_layer/service/interceptor/fake_transport';
-import { installHttpTransport } from '../data_layer/service/interceptor/http_transport';
+import { installHttpTransport, type TransportRequest } from '../data_layer/service/interceptor/http_transport';
+import { REQUEST_TIME_LIMIT_MS } from '../data_layer/service/interceptor/http_client';
+import { SERVICE_DOWN_TOAST } from '../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import type { FakePlatform } from '../platform/fake';
 import { installFakeBackend, TEST_BASE as BASE } from '../test/test_settings';
 import { App, resetRootLoadForTests } from './app';
@@ -40,5 +42,21 @@ describe('the root page', () => {
     render(<App />);
     expect(await screen.findByText('Errore recupero dati')).toBeTruthy();
     expect(fake.calls.map((c) => c.url)).toEqual([`${BASE}vovEreds/search/findByLinkId2?linkId=DEMOLIST01`]);
+  });
+
+  it('ends on the no-connection page when the business read never answers, once its time limit runs out', async () => {
+    const sent: TransportRequest[] = [];
+    installHttpTransport((request) => {
+      sent.push(request);
+      return new Promise(() => {});
+    });
+    render(<App />);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await act(() => p.clock.advanceAsync(REQUEST_TIME_LIMIT_MS - 1));
+    expect(screen.queryByTestId('no-connection')).toBeNull();
+    await act(() => p.clock.advanceAsync(1));
+    expect(await screen.findByTestId('no-connection')).toBeTruthy();
+    expect(p.toast.shown.map((t) => t.message)).toEqual([SERVICE_DOWN_TOAST]);
+    expect(sent[0]!.signal?.aborted).toBe(true);
   });
 });

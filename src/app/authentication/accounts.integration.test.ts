@@ -122,7 +122,7 @@ describe('refresh', () => {
 
   it('a refused refresh at start-up is logged and signs the user out', async () => {
     await signedIn();
-    tokenOverrides = { refresh_token: { status: 200, type: 'text/html', body: '<html></html>' } };
+    tokenOverrides = { refresh_token: { status: 400, type: 'application/json', body: '{"error":"invalid_grant"}' } };
     const service = await AuthService.init(withLogin());
     await settle();
     expect(platform.logger.lines).toContainEqual(['Error refresh token: Error while fetching data']);

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Feature } from '../../data_layer/models/feature/feature';
 import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import type { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
+import { REQUEST_TIME_LIMIT_MS } from '../../data_layer/service/interceptor/http_client';
+import { installHttpTransport } from '../../data_layer/service/interceptor/http_transport';
 import { EncryptUtils } from '../../data_layer/utils/encrypt_utils';
 import type { FakePlatform } from '../../platform/fake';
 import { AuthService, NOT_INITIALIZED, ZANTO_APP_LINK_ID_KEY } from './auth_service';
@@ -18,6 +20,7 @@ let fake: FakeTransport;
 beforeEach(() => {
   ({ platform, fake } = setUpAccounts());
 });
+afterEach(() => installHttpTransport(null));
 
 const withLogin = () => new VovEred({ linkId: LINK, layout: 'list', features: [new Feature('REGISTER_LOGIN')] });
 const withoutLogin = () => new VovEred({ linkId: LINK, layout: 'list', features: [] });
@@ -67,7 +70,7 @@ describe('init', () => {
     expect(service.isLoggedIn()).toBe(true);
   });
 
-  it('with no network completes, logs the error without the token and signs the user out', async () => {
+  it('with no network completes, logs the error without the token and starts signed out', async () => {
     storeSignedIn();
     fake.on('POST', TOKEN_URL, new TypeError('Failed to fetch'));
     const service = await AuthService.init(withLogin());
@@ -75,6 +78,70 @@ describe('init', () => {
     expect(platform.logger.lines).toContainEqual(['Error refresh token: Failed to fetch']);
     expect(JSON.stringify(platform.logger.lines)).not.toContain('ref-1');
     expect(service.isLoggedIn()).toBe(false);
+  });
+
+  const keptSession = () => platform.preferences.values.get(Keys.isLoggedIn(LINK)) === true && platform.secureStore.values.has(Keys.token(LINK));
+
+  it.each([
+    ['no connection', new TypeError('Failed to fetch')],
+    ['a server error', { status: 503, body: '' }],
+    ['a captive portal\'s page', { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>Wi-Fi</html>' }],
+    ['a refusal of the client, not of the token', { status: 403, body: '' }],
+  ])('after %s keeps the stored session for the next start and is signed out for this run', async (_name, answer) => {
+    storeSignedIn();
+    fake.on('POST', TOKEN_URL, answer);
+    const service = await AuthService.init(withLogin());
+    await settle();
+    await sharedSecrets().flush();
+    expect(service.isLoggedIn()).toBe(false);
+    expect(service.currentUser().isLoggedIn).toBe(false);
+    expect(service.currentUser().accessToken).toBeNull();
+    expect(keptSession()).toBe(true);
+
+    // The next start refreshes again and is signed in.
+    fake.on('POST', TOKEN_URL, { status: 200, body: tokenAnswer('fresh') });
+    const next = await AuthService.init(withLogin());
+    expect(next.isLoggedIn()).toBe(true);
+    expect(next.currentUser().accessToken).toBe('fresh');
+  });
+
+  it('keeps the stored session when the refresh gets no answer within the time limit', async () => {
+    storeSignedIn();
+    let sent = 0;
+    installHttpTransport(() => {
+      sent++;
+      return new Promise(() => {});
+    });
+    const starting = AuthService.init(withLogin());
+    await vi.waitFor(() => expect(sent).toBe(1));
+    await platform.clock.advanceAsync(REQUEST_TIME_LIMIT_MS);
+    const service = await starting;
+    await settle();
+    await sharedSecrets().flush();
+    expect(service.isLoggedIn()).toBe(false);
+    expect(keptSession()).toBe(true);
+  });
+
+  it.each([[400], [401]])('signs the user out when the backend refuses the refresh token with %i', async (status) => {
+    storeSignedIn();
+    fake.on('POST', TOKEN_URL, { status, body: '{"error":"invalid_grant"}' });
+    const service = await AuthService.init(withLogin());
+    await settle();
+    await sharedSecrets().flush();
+    expect(service.isLoggedIn()).toBe(false);
+    expect(platform.preferences.values.has(Keys.isLoggedIn(LINK))).toBe(false);
+    expect(platform.secureStore.values.has(Keys.token(LINK))).toBe(false);
+  });
+
+  it('a sign-in during a held run signs the customer in', async () => {
+    storeSignedIn();
+    fake.on('POST', TOKEN_URL, { status: 502, body: '' });
+    const service = await AuthService.init(withLogin());
+    fake.on('POST', TOKEN_URL, { status: 200, body: tokenAnswer('signed-in') });
+    fake.on('GET', /guests\/search\/findByEmailAndAppName/, { status: 200, body: JSON.stringify({ _embedded: { guests: [{ id: 1, email: 'mario.rossi@example.com', firstName: 'Mario', lastName: 'Rossi', enabled: true }] } }) });
+    await service.loginUser({ email: 'mario.rossi@example.com', password: 'Password1', context: italian });
+    expect(service.isLoggedIn()).toBe(true);
+    expect(service.currentUser().accessToken).toBe('signed-in');
   });
 
   it('stores the link id, starts with no listeners and no kept token, and gives the installation a client id once', async () => {

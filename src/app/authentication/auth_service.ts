@@ -15,7 +15,7 @@ import { sharedSecrets, type SecretValues } from './secret_values';
 import { ZantoApp } from './zanto_app';
 import type { ZantoAppUser } from './zanto_app_user';
 import { GUEST_PASSWORD_KEY, GUEST_REMEMBER_ME_KEY, ZantoAppUserData } from './zanto_app_user_data';
-import { CLIENT_ID_KEY, ZantoAuth, type AuthTexts } from './zanto_auth';
+import { CLIENT_ID_KEY, TokenRefreshError, ZantoAuth, type AuthTexts } from './zanto_auth';
 
 export const ZANTO_APP_LINK_ID_KEY = 'zantoAppLinkId';
 export const NOT_INITIALIZED = 'Auth Service is not initialized';
@@ -57,8 +57,10 @@ export class AuthService {
   }
 
   /**
-   * Makes the business's service. For a business with sign-in a signed-in user's token is refreshed first
-   * (a failed refresh signs the user out); for one without, any stored user is signed out. The preferences
+   * Makes the business's service. For a business with sign-in a signed-in user's token is refreshed first:
+   * when the backend refuses the refresh token the user is signed out; when the refresh fails for a passing
+   * reason the user starts signed out for this run and keeps the stored session for the next start. For a
+   * business without sign-in any stored user is signed out. The preferences
    * store is loaded by start-up; the secrets of this business are read from the secure key store here.
    */
   static async init(menu: VovEred): Promise<AuthService> {
@@ -79,7 +81,8 @@ export class AuthService {
         } catch (e) {
           // The error's text only: refresh failures carry no token.
           p.logger.debug(`Error refresh token: ${e instanceof Error ? e.message : String(e)}`);
-          void core.signOut();
+          if (passingFailure(e)) core.holdSessionForNextRun();
+          else void core.signOut();
         }
       }
     } else {
@@ -208,6 +211,16 @@ export class AuthService {
   private async forward<T>(op: (core: ZantoAuth) => Promise<T>): Promise<T> {
     return op(this.reachCore());
   }
+}
+
+/**
+ * A refresh failure that says nothing about the session: no answer (no connection, a time limit; both
+ * reject as a TypeError) or an answer other than a refusal (a server error, a captive portal's page).
+ * A refusal (400 or 401) and a stored token that cannot be read end the session.
+ */
+function passingFailure(e: unknown): boolean {
+  if (e instanceof TokenRefreshError) return !e.refused;
+  return e instanceof TypeError;
 }
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {

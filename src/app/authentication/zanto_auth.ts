@@ -32,6 +32,19 @@ export const CLIENT_ID_KEY = 'clientId';
 
 const FETCH_ERROR = 'Error while fetching data';
 
+/** The token endpoint answered a refresh with something other than a new token. */
+export class TokenRefreshError extends Error {
+  constructor(readonly statusCode: number) {
+    super(FETCH_ERROR);
+    this.name = 'TokenRefreshError';
+  }
+
+  /** The backend refused the refresh token itself (400 or 401): the stored session is over. */
+  get refused(): boolean {
+    return this.statusCode === 400 || this.statusCode === 401;
+  }
+}
+
 /**
  * The token answer's JSON object when the text is a token answer (its members of the right kinds) with a
  * text "access_token"; otherwise null.
@@ -66,6 +79,12 @@ async function emptyCacheQuietly(): Promise<void> {
 }
 
 export class ZantoAuth {
+  /**
+   * Set when the start's token refresh failed for a passing reason (no connection, a time limit, a server
+   * error): the customer counts as signed out for this run, and the stored session waits for the next start.
+   */
+  private heldForNextRun = false;
+
   constructor(
     readonly app: ZantoApp,
     private readonly prefs: PreferencesPort,
@@ -107,6 +126,10 @@ export class ZantoAuth {
       ['lastName', p.getString(Keys.lastName(l))],
       ['photoUrl', p.getString(Keys.photoUrl(l))],
     ]);
+    if (this.heldForNextRun) {
+      map.set('isLoggedIn', false);
+      return new ZantoAppUser(this.app, map);
+    }
     // A damaged token text must not break every page that asks for the user: it counts as no token.
     const token = parseTokenAnswer(this.secrets.getString(Keys.token(l)));
     if (token) map.set('accessToken', token.access_token as string);
@@ -114,7 +137,12 @@ export class ZantoAuth {
   }
 
   isLoggedIn(): boolean {
-    return this.prefs.getBool(Keys.isLoggedIn(this.linkId)) ?? false;
+    return !this.heldForNextRun && (this.prefs.getBool(Keys.isLoggedIn(this.linkId)) ?? false);
+  }
+
+  /** Signed out for this run only: nothing stored changes, the next start refreshes the session again. */
+  holdSessionForNextRun(): void {
+    this.heldForNextRun = true;
   }
 
   clientId(): string | null {
@@ -203,7 +231,7 @@ export class ZantoAuth {
       ['grant_type', 'refresh_token'],
       ['linkId', this.linkId],
     ]);
-    if (res.statusCode !== 200 || !parseTokenAnswer(res.body)) throw new Error(FETCH_ERROR);
+    if (res.statusCode !== 200 || !parseTokenAnswer(res.body)) throw new TokenRefreshError(res.statusCode);
     this.secrets.setString(Keys.token(this.linkId), res.body);
     return this.currentUser();
   }
@@ -223,6 +251,7 @@ export class ZantoAuth {
     this.setText(Keys.email(l), guest.email);
     this.setInt(Keys.sessionId(l), guest.id);
     this.prefs.setBool(Keys.isLoggedIn(l), true);
+    this.heldForNextRun = false;
     return this.currentUser();
   }
 
@@ -257,6 +286,7 @@ export class ZantoAuth {
     this.prefs.setBool(Keys.isLoggedIn(l), false);
     this.secrets.remove(Keys.token(l));
     this.secrets.remove(Keys.crypt(l));
+    this.heldForNextRun = false;
     return this.currentUser();
   }
 
@@ -327,6 +357,7 @@ export class ZantoAuth {
   /** Removes the stored user, only when it was stored by this provider. */
   async signOut(): Promise<void> {
     if ((this.prefs.getString(Keys.authProviderId(this.linkId)) ?? '') === AUTH_PROVIDER_ZANTO) this.resetLoginSharedPreferences();
+    this.heldForNextRun = false;
     await emptyCacheQuietly();
   }
 

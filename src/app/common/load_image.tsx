@@ -17,13 +17,28 @@ export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 type Cached = { status: 'loading' } | { status: 'ready'; src: string } | { status: 'failed' };
 
 /**
+ * True for an http or https address. Remote pictures come from the backend's data (a customer's own photo
+ * address among them): an address of any other scheme (javascript:, data:, file:) is never drawn.
+ */
+export function isWebAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The cached local address of a remote image. When the cache cannot fetch it (another origin without CORS,
  * no storage), the image is shown straight from its address, and only a failure to show it counts as an error.
  */
 export function useCachedImage(url: string): Cached {
   const [state, setState] = useState<{ url: string; value: Cached }>({ url, value: { status: 'loading' } });
+  const drawable = isWebAddress(url);
   useEffect(() => {
-    if (url === '') return;
+    if (!drawable) return;
     let live = true;
     imageCache()
       .getFileUrl(url)
@@ -32,7 +47,8 @@ export function useCachedImage(url: string): Cached {
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, drawable]);
+  if (url !== '' && !drawable) return { status: 'failed' };
   return state.url === url ? state.value : { status: 'loading' };
 }
 
@@ -45,7 +61,7 @@ function FadeInImage(props: { url: string; fit: BoxFit; width?: number; height?:
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = { width: props.width, height: props.height, ...props.style };
-  if (failed === props.url) return <span style={{ ...box, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}><ErrorIcon /></span>;
+  if (failed === props.url || cached.status === 'failed') return <span style={{ ...box, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}><ErrorIcon /></span>;
   if (cached.status !== 'ready') return <span style={{ ...box, display: 'inline-block' }} data-testid="image-loading" />;
   return (
     <img
@@ -63,8 +79,9 @@ function AssetImage(props: { asset: string; fit: BoxFit; width?: number; height?
   return <img src={assetUrl(props.asset)} alt="" data-asset={props.asset} style={{ width: props.width, height: props.height, objectFit: props.fit, display: 'block', ...props.style }} />;
 }
 
+/** An address to draw; one of another scheme counts as none, and the fallback asset is shown. */
 function present(url: string | null | undefined): url is string {
-  return url !== null && url !== undefined && url !== '';
+  return isWebAddress(url);
 }
 
 export const LoadImage = {
@@ -93,7 +110,7 @@ export const LoadImage = {
 
   /** An "http" address: through the cache on a phone, straight from the network elsewhere; any other: the blank picture. */
   commonCacheImageWidget(url: string | null | undefined, width: number, fit: BoxFit, height: number) {
-    if (!url || !url.startsWith('http')) return <AssetImage asset={BLANK_IMAGE} fit={fit} width={width} height={height} />;
+    if (!isWebAddress(url)) return <AssetImage asset={BLANK_IMAGE} fit={fit} width={width} height={height} />;
     if (LoadImage.isMobile()) return <FadeInImage url={url} fit={fit} width={width} height={height} />;
     return <img src={url} alt="" style={{ width, height, objectFit: fit, display: 'block' }} />;
   },

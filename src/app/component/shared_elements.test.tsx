@@ -41,6 +41,8 @@ describe('LoadImage', () => {
     [null, undefined, 'img/blank.png'],
     ['', undefined, 'img/blank.png'],
     ['', 'img/flags/it.png', 'img/flags/it.png'],
+    ['javascript:alert(1)', undefined, 'img/blank.png'],
+    ['data:image/svg+xml,<svg onload="alert(1)"/>', undefined, 'img/blank.png'],
   ])('withinImage(%j) with fallback %s shows the asset %s', (url, fallback, asset) => {
     render(LoadImage.withinImage(url, 'cover', { assetFallback: fallback, width: 10, height: 10 }));
     expect(document.querySelector('img')!.getAttribute('data-asset')).toBe(asset);
@@ -61,6 +63,16 @@ describe('LoadImage', () => {
   it('gives a cached source for an address and the blank asset otherwise', () => {
     expect(LoadImage.getImageProvider('https://a/b.png')).toEqual({ kind: 'remote', url: 'https://a/b.png' });
     expect(LoadImage.getImageProvider('')).toEqual({ kind: 'asset', asset: 'img/blank.png' });
+    expect(LoadImage.getImageProvider('javascript:alert(1)')).toEqual({ kind: 'asset', asset: 'img/blank.png' });
+  });
+
+  it('draws no address of another scheme in a round avatar, and never hands it to the cache', async () => {
+    const getFileUrl = vi.fn(async (url: string) => url);
+    setImageCacheForTests({ getFileUrl } as never);
+    render(LoadImage.withinCircleAvatar('javascript:alert(document.cookie)', { radius: 20 }));
+    await flush();
+    expect(document.querySelector('img')!.getAttribute('data-asset')).toBe('img/blank.png');
+    expect(getFileUrl).not.toHaveBeenCalled();
   });
 });
 

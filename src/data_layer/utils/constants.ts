@@ -64,6 +64,9 @@ export function stompAddressOf(backendBaseAddress: string): string {
   return backendBaseAddress.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:') + 'websocket';
 }
 
+/** How long the STOMP client waits for a CONNECTED before it gives the attempt up and tries again. */
+export const STOMP_CONNECTION_TIMEOUT_MS = 10_000;
+
 export class Constants {
   static instance: Constants | null = null;
 
@@ -112,6 +115,10 @@ export class Constants {
   /**
    * A new, not yet active STOMP client on the STOMP address: plain web socket, reconnect and heart-beats
    * of 5000 ms, STOMP 1.0 to 1.2. A factory replaces the browser's WebSocket (tests in Node).
+   * A broker that stops beating without closing the socket (a frozen server, a dead mobile link) counts as
+   * gone: the socket is dropped at once rather than left to a close handshake that never ends, and the
+   * client reconnects and subscribes again. A CONNECTED that does not come within the connection time
+   * limit does the same.
    */
   getStompClient(webSocketFactory?: () => IStompSocket): Client {
     const client = new Client({
@@ -119,6 +126,10 @@ export class Constants {
       reconnectDelay: 5000,
       heartbeatIncoming: 5000,
       heartbeatOutgoing: 5000,
+      discardWebsocketOnCommFailure: true,
+      connectionTimeout: STOMP_CONNECTION_TIMEOUT_MS,
+      // STOMP 1.2 asks every CONNECT for the host it is meant for.
+      connectHeaders: { host: new URL(this.settings.backendBaseAddress).hostname },
       stompVersions: new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]),
       debug: () => {},
       onWebSocketError: (event: unknown) => platform().logger.debug(String((event as { message?: unknown })?.message ?? event)),

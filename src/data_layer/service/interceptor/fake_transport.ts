@@ -17,7 +17,8 @@ export class FakeTransport {
 
   /** The transport function to install. */
   readonly transport: HttpTransport = async (request) => {
-    this.calls.push({ ...request, headers: { ...request.headers } });
+    const { signal: _signal, ...sent } = request;
+    this.calls.push({ ...sent, headers: { ...request.headers } });
     const match = this.answers.find(
       (a) => (a.method === '*' || a.method === request.method) && (typeof a.url === 'string' ? a.url === request.url : a.url.test(request.url)),
     );

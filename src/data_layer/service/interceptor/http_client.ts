@@ -1,9 +1,55 @@
-import { httpTransport, type HttpTransport } from './http_transport';
+import { isPlatformInstalled, platform } from '../../../platform/registry';
+import { httpTransport, type HttpTransport, type TransportResponse } from './http_transport';
 import { buildRequest, type BaseRequest, type HttpResponse, type RequestBody } from './interceptor_contract';
+
+/**
+ * How long a request may take for its whole answer. A backend that never answers would otherwise hold a
+ * page (the start-up spinner among them) for as long as the socket lives.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** A request that got no whole answer in time; it fails like a dropped connection (a TypeError, as fetch's). */
+export class RequestTimeoutError extends TypeError {
+  constructor(readonly url: string) {
+    super(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** The platform's clock when one is installed (tests move a fake one), else the runtime's timers. */
+function timers(): { set(cb: () => void, ms: number): unknown; clear(handle: unknown): void } {
+  if (isPlatformInstalled()) {
+    const clock = platform().clock;
+    return { set: (cb, ms) => clock.setTimeout(cb, ms), clear: (h) => clock.clearTimeout(h as never) };
+  }
+  return { set: (cb, ms) => globalThis.setTimeout(cb, ms), clear: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>) };
+}
+
+/** Runs the transport under the time limit: when it runs out the request is aborted and fails. */
+async function withinTimeLimit(transport: HttpTransport, request: BaseRequest): Promise<TransportResponse> {
+  const abort = new AbortController();
+  const clock = timers();
+  let handle: unknown;
+  const expired = new Promise<never>((_resolve, reject) => {
+    handle = clock.set(() => {
+      const error = new RequestTimeoutError(request.url.href);
+      reject(error);
+      abort.abort(error);
+    }, REQUEST_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([
+      transport({ method: request.method, url: request.url.href, headers: { ...request.headers }, body: request.body, signal: abort.signal }),
+      expired,
+    ]);
+  } finally {
+    clock.clear(handle);
+  }
+}
 
 /** Sends a prepared request through a transport and returns the complete answer. */
 export async function sendThrough(transport: HttpTransport, request: BaseRequest): Promise<HttpResponse> {
-  const res = await transport({ method: request.method, url: request.url.href, headers: { ...request.headers }, body: request.body });
+  const res = await withinTimeLimit(transport, request);
   return {
     statusCode: res.status,
     headers: res.headers,

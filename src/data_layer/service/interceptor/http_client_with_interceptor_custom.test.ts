@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../../platform/fake';
 import { installNavigator } from '../../../platform/registry';
 import type { NavigatorPort } from '../../../platform/ports';
@@ -8,6 +8,7 @@ import { clearResponseCache, REQUEST_BOX } from '../hive_service';
 import type { FakeTransport } from './fake_transport';
 import { HttpClientWithInterceptorCustom, OFFLINE_TOAST, SERVICE_DOWN_TOAST } from './http_client_with_interceptor_custom';
 import { installHttpTransport } from './http_transport';
+import { httpClient, REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from './http_client';
 
 const LOOKUP = `${BASE}vovEreds/search/findByLinkId2?linkId=DEMOLIST01`;
 
@@ -168,6 +169,43 @@ describe('without a link id', () => {
     await expect(client.get(LOOKUP)).rejects.toBe(failure);
     expect(p.toast.shown).toEqual([]);
     expect(nav.replaced).toEqual([]);
+  });
+});
+
+describe('time limit', () => {
+  const neverAnswering = () => {
+    const signals: AbortSignal[] = [];
+    installHttpTransport((request) => {
+      signals.push(request.signal!);
+      return new Promise(() => {});
+    });
+    return signals;
+  };
+
+  it.each([
+    ['the plain client', () => httpClient.get(LOOKUP)],
+    ['the caching client without a link id', () => client.get(LOOKUP)],
+  ])('%s fails an unanswered request after 30 s, as a dropped connection, and aborts it', async (_name, send) => {
+    const signals = neverAnswering();
+    client.close();
+    const sending = send();
+    let failure: unknown = null;
+    sending.catch((e: unknown) => (failure = e));
+    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    await p.clock.advanceAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(failure).toBeNull();
+    await p.clock.advanceAsync(1);
+    await expect(sending).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(signals[0]!.aborted).toBe(true);
+    expect(p.toast.shown).toEqual([]);
+  });
+
+  it('leaves no timer behind once an answer came', async () => {
+    net.on('GET', LOOKUP, { body: '{}' });
+    const before = p.clock.pendingTimers;
+    await httpClient.get(LOOKUP);
+    expect(p.clock.pendingTimers).toBe(before);
   });
 });
 

@@ -8,6 +8,8 @@ export interface TransportRequest {
   headers: Record<string, string>;
   /** Text body; absent for a request without one. */
   body?: string;
+  /** Aborts the request (its time limit ran out); a transport that cannot abort may ignore it. */
+  signal?: AbortSignal;
 }
 
 /** An answer as it came from the wire, its body already decoded to text. */
@@ -53,6 +55,7 @@ export const fetchTransport: HttpTransport = async (request) => {
     body: NO_BODY_METHODS.has(method) ? undefined : request.body,
     cache: 'no-store',
     redirect: 'follow',
+    signal: request.signal,
   });
   const headers: Record<string, string> = {};
   res.headers.forEach((value, name) => {
