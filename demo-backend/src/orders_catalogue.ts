@@ -44,13 +44,13 @@ export const catalogue = {
   couponExists(code: string, linkId: string): boolean {
     return store.coupon(code, linkId) !== undefined;
   },
-  /** What the coupon takes off a total, in cents. */
+  /** What the coupon takes off a total, in cents: its money and its percentage of the total (to the cent), as the summary does. */
   couponDiscountCents(code: string | null, linkId: string, totalCents: number): number {
     const coupon = code === null ? undefined : store.coupon(code, linkId);
     if (!coupon) return 0;
-    if (coupon.discountPerc !== null) return Math.round((totalCents * coupon.discountPerc) / 100);
-    if (coupon.discountMoney !== null) return Math.min(totalCents, Math.round(coupon.discountMoney * 100));
-    return 0;
+    const money = coupon.discountMoney !== null ? Math.round(coupon.discountMoney * 100) : 0;
+    const perc = coupon.discountPerc !== null ? Math.round((totalCents * coupon.discountPerc) / 100) : 0;
+    return money + perc;
   },
   couponAnswer(code: string, linkId: string, base: string): Json | null {
     const coupon = store.coupon(code, linkId);

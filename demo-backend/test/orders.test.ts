@@ -156,26 +156,40 @@ describe('POST processOrder/{id}/updatePaymentInfo2', () => {
     expect(order).toMatchObject({ paymentIntentId: null, orderState: 'created' });
   });
 
-  it('accepts an id issued for the order and its amount, once', async () => {
+  const taken = (paymentId: string, amountCents = 0, linkId = 'DEMOLIST01') =>
+    recordIssuedPayment({ paymentId, linkId, amountCents, confirmed: true });
+
+  it('binds a taken payment of the business and the amount due to the order; the same report again is fine', async () => {
     const id = await placed();
-    recordIssuedPayment({ paymentId: 'pi_ok', orderId: id, amountCents: 0 });
+    taken('pi_ok');
     expect((await pay('pi_ok', id)).json()).toMatchObject({ paymentIntentId: 'pi_ok', orderState: 'payed' });
-    expect((await pay('pi_ok', id)).statusCode).toBe(409);
+    expect((await pay('pi_ok', id)).statusCode).toBe(200);
+    taken('pi_other');
+    expect((await pay('pi_other', id)).statusCode).toBe(409);
   });
 
   it.each([
-    ['issued for another order', 'other', 0, 400],
-    ['issued for another amount', 'same', 100, 409],
-  ])('refuses an id %s', async (_name, which, amountCents, status) => {
+    ['not taken yet', () => recordIssuedPayment({ paymentId: 'pi_x', linkId: 'DEMOLIST01', amountCents: 0 }), 400],
+    ['taken for another amount', () => taken('pi_x', 100), 409],
+    ['taken for another business', () => taken('pi_x', 0, 'DEMOGRID01'), 409],
+  ])('refuses a payment %s', async (_name, issue, status) => {
+    const id = await placed();
+    issue();
+    expect((await pay('pi_x', id)).statusCode).toBe(status);
+    const [order] = (await app.inject({ method: 'GET', url: '/__demo/orders' })).json();
+    expect(order).toMatchObject({ paymentIntentId: null, orderState: 'created' });
+  });
+
+  it('refuses a payment that has paid another order', async () => {
     const id = await placed();
     const other = await placed();
-    recordIssuedPayment({ paymentId: 'pi_x', orderId: which === 'same' ? id : other, amountCents });
-    expect((await pay('pi_x', id)).statusCode).toBe(status);
+    taken('pi_x');
+    expect((await pay('pi_x', other)).statusCode).toBe(200);
+    expect((await pay('pi_x', id)).statusCode).toBe(409);
   });
 
   it('forgets issued ids at a reset', async () => {
-    const id = await placed();
-    recordIssuedPayment({ paymentId: 'pi_old', orderId: id, amountCents: 0 });
+    taken('pi_old');
     await app.inject({ method: 'POST', url: '/__demo/reset' });
     const next = await placed();
     expect((await pay('pi_old', next)).statusCode).toBe(400);
@@ -254,8 +268,8 @@ describe('POST orderDetailItems/saveOrderDetailItem', () => {
   it('charges the rows less the coupon plus the fee for a payment', async () => {
     orderId = await placed({ coupon: 'coupons/BENVENUTO10', shippingAmount: 2.5, shippingOption: 'REMOTE' });
     await row('orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=2&subItemModuleFreeIds=');
-    recordIssuedPayment({ paymentId: 'pi_wrong', orderId, amountCents: 300 });
-    recordIssuedPayment({ paymentId: 'pi_due', orderId, amountCents: 300 - 30 + 250 });
+    recordIssuedPayment({ paymentId: 'pi_wrong', linkId: 'DEMOLIST01', amountCents: 300, confirmed: true });
+    recordIssuedPayment({ paymentId: 'pi_due', linkId: 'DEMOLIST01', amountCents: 300 - 30 + 250, confirmed: true });
     const pay = (paymentId: string) => app.inject({ method: 'POST', url: `/ZANTO/processOrder/${orderId}/updatePaymentInfo2`, payload: { paymentId } });
     expect((await pay('pi_wrong')).statusCode).toBe(409);
     expect((await pay('pi_due')).statusCode).toBe(200);

@@ -56,7 +56,7 @@ const cases: Case[] = [
   ['/reservations', new ReservationBookBO(wp, shop), RoutePages.MyHomePage, { featurePath: 'RESERVATIONS', vovEred: shop, father: null, moduleMenu: null, wp }],
   ['/my_ordersDetails', orderModel, RoutePages.SingleOrderItemWidget, { vovEred: shop, orderModelBO: orderModel, accessToken: null }],
   ['/registerOK', userBO, RoutePages.RegisterSuccessPage, { user, vovEred: shop }],
-  ['/paymentOk', payment, RoutePages.PaymentOk, { amount: 12.5, vovEred: shop, extraLine: 'Riceverai una mail', fallbackSymbol: '€', flag: true }],
+  ['/paymentOk', payment, RoutePages.PaymentOk, { amount: 12.5, vovEred: shop, secondMessage: 'Riceverai una mail', fallbackSymbol: '€' }],
   ['/profile', userBO, RoutePages.UserProfilePage, { user, vovEred: shop }],
   ['/my_orders', new GuestProfileBO(guest, shop), RoutePages.MyOrderWidget, { vovEred: shop, guest, accessToken: null }],
   ['/orderOk', payment, RoutePages.OrderOk, { paymentOKBO: payment }],

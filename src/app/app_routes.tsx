@@ -21,6 +21,8 @@ import type { NotificationModel } from './pages/notification/notification_model'
 import { NoConnectionPage, NoConnectionPageExit } from './pages/no_connection_page';
 import type { MyHomePageProps } from './pages/my_home_page';
 import type { ModuleMenuPageProps, MultivendorChoiceProps } from './supplies/home_shell_contracts';
+import type { OrderOkProps } from './pages/order/order_ok';
+import type { PaymentOkProps } from './pages/order/payment_ok';
 
 /** The argument each route name takes: opening a route with another type does not compile. */
 export interface RouteArguments {
@@ -54,8 +56,6 @@ export interface Step1Props { vovEred: VovEred; orderItem: OrderItem | null; bus
 export interface Step2Props { orderItem: OrderItem; businessDays: BusinessDay[]; dataOpz: boolean; countFee: number }
 export interface Step3Props { orderItem: OrderItem; image: PickedImage[] | null; coupon: Coupon | null; dataOpz: boolean }
 export interface CartPageProps { vovEred: VovEred }
-export interface OrderOkProps { paymentOKBO: PaymentOKBO }
-export interface PaymentOkProps { amount: number; vovEred: VovEred; extraLine: string; fallbackSymbol: string; flag: boolean }
 export interface MyOrderWidgetProps { vovEred: VovEred; guest: Guest; accessToken: string | null }
 export interface SingleOrderItemWidgetProps { vovEred: VovEred; orderModelBO: OrderModelBO; accessToken: string | null }
 export interface UserPageProps { user: ZantoAppUser; vovEred: VovEred }
@@ -84,10 +84,10 @@ export const RoutePages = {
   MyHomePage: lazy(() => import('./pages/my_home_page').then((m) => ({ default: m.MyHomePage }))) as Page<MyHomePageProps>,
   SingleOrderItemWidget: later<SingleOrderItemWidgetProps>('/my_ordersDetails'),
   RegisterSuccessPage: lazy(() => import('./pages/register_success_page').then((m) => ({ default: m.RegisterSuccessPage }))) as Page<UserPageProps>,
-  PaymentOk: later<PaymentOkProps>('/paymentOk'),
+  PaymentOk: lazy(() => import('./pages/order/payment_ok').then((m) => ({ default: m.PaymentOk }))) as Page<PaymentOkProps>,
   UserProfilePage: lazy(() => import('./pages/user_profile_page').then((m) => ({ default: m.UserProfilePage }))) as Page<UserPageProps>,
   MyOrderWidget: later<MyOrderWidgetProps>('/my_orders'),
-  OrderOk: later<OrderOkProps>('/orderOk'),
+  OrderOk: lazy(() => import('./pages/order/order_ok').then((m) => ({ default: m.OrderOk }))) as Page<OrderOkProps>,
   ModuleMenuPage: later<ModuleMenuPageProps>('/module'),
   LoginPage: lazy(() => import('./pages/login/login_page').then((m) => ({ default: m.LoginPage }))) as Page<LoginRouteProps>,
   CartPage: later<CartPageProps>('/cart'),
@@ -129,7 +129,7 @@ const builders: Builders = {
   '/reservations': (a) => <P.MyHomePage featurePath="RESERVATIONS" vovEred={a.vovEred} father={null} moduleMenu={null} wp={a.workPerformance} />,
   '/my_ordersDetails': (a) => <P.SingleOrderItemWidget vovEred={a.vovEred} orderModelBO={a} accessToken={keptToken()} />,
   '/registerOK': (a) => <P.RegisterSuccessPage user={a.user} vovEred={a.vovEred} />,
-  '/paymentOk': (a) => <P.PaymentOk amount={a.amount} vovEred={a.vovEred} extraLine={a.secondMessage} fallbackSymbol="€" flag />,
+  '/paymentOk': (a) => <P.PaymentOk amount={a.amount} vovEred={a.vovEred} secondMessage={a.secondMessage} fallbackSymbol="€" />,
   '/profile': (a) => <P.UserProfilePage user={a.user} vovEred={a.vovEred} />,
   '/my_orders': (a) => <P.MyOrderWidget vovEred={a.vovEred} guest={a.guest} accessToken={keptToken()} />,
   '/orderOk': (a) => <P.OrderOk paymentOKBO={a} />,

@@ -28,5 +28,7 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     reachabilityHost,
     lumetraLinkId: text('VITE_LUMETRA_LINK_ID'),
     testHooks,
+    cardPublishableKey: text('VITE_CARD_PUBLISHABLE_KEY'),
+    demoBuild: demoOrTest,
   };
 }

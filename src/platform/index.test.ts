@@ -15,7 +15,7 @@ describe('createPlatform', () => {
     expect(p.secureStore).toBeInstanceOf(WebSecureStore);
     expect(p.url).toBeInstanceOf(WebUrlLauncher);
     expect(p.push.isSupported()).toBe(false);
-    await expect(p.cardPayment.confirmPayment('cs', 'pm')).rejects.toThrow('not available in this build');
+    await expect(p.cardPayment.load()).rejects.toThrow('not available in this build');
     expect(p.device.platform()).toBe('web');
     const fetchFn = vi.fn(async () => new Response(''));
     vi.stubGlobal('fetch', fetchFn);

@@ -12,11 +12,12 @@ import { FetchReachability } from './web/reachability_web';
 import { WebSecureStore } from './web/secure_store_web';
 import { CapacitorDevice, ConsoleLogger, CryptoRandom, RealClock, WebOrientation } from './web/system_web';
 import {
-  UnavailableCardPayment, UnavailableHostedPayment, WebLocalNotifications, WebPush,
+  UnavailableHostedPayment, WebLocalNotifications, WebPush,
 } from './web/unavailable_web';
 import { WebUrlLauncher } from './web/url_launcher_web';
 import { WasmSqlite } from './web/sqlite_web';
 import { CacheStorageImageFiles } from './web/image_files_web';
+import { LazyCardPayment } from './card/lazy_card_payment';
 
 export interface PlatformOptions {
   /** Address the reachability probe asks; the build setting `reachabilityHost` by default. */
@@ -49,7 +50,7 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
     imagePicker: new WebImagePicker(),
     device: new CapacitorDevice(),
     orientation: new WebOrientation(),
-    cardPayment: new UnavailableCardPayment(),
+    cardPayment: new LazyCardPayment(Constants.get().cardPublishableKey, Constants.get().backendBaseAddress),
     hostedPayment: new UnavailableHostedPayment(),
     sqlite: new WasmSqlite(),
     imageFiles: new CacheStorageImageFiles(),

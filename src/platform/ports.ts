@@ -1,5 +1,6 @@
 // Typed ports for every platform service. Pages and services talk to these interfaces only;
 // start-up installs the web/Capacitor implementations, tests install the in-memory fakes.
+import type { ComponentType } from 'react';
 
 /** Preferences: loaded once into memory, then synchronous reads; writes are visible at once and persist in the background. */
 export interface PreferencesPort {
@@ -188,16 +189,74 @@ export interface OrientationPort {
   unlock(): Promise<void>;
 }
 
-/** Card-payment client (card service): card fields live in the page, this confirms payments. */
+/** The three card fields, each the card client's own input (the app never sees their values). */
+export type CardFieldName = 'number' | 'expiry' | 'cvc';
+
+/** What the app shows with each field: its label and its hint. */
+export type CardFieldTexts = Record<CardFieldName, { label: string; hint: string }>;
+
+export interface CardFieldsProps {
+  texts: CardFieldTexts;
+  /** Error text under each field, none when absent. */
+  errors: Partial<Record<CardFieldName, string>>;
+  disabled: boolean;
+  /** Hands over the fields' handle once they are mounted; null when they go away. */
+  onReady(handle: CardFieldsHandle | null): void;
+}
+
+export interface CardFieldsHandle {
+  /** Whether each field holds a complete, valid value right now. */
+  validity(): Record<CardFieldName, boolean>;
+  /** Turns the fields' card into a payment method of the card service. */
+  createPaymentMethod(): Promise<{ id: string }>;
+}
+
+/** The outcome of confirming a payment intent, 3-D Secure included. */
+export interface CardConfirmation {
+  /** The intent's status ("succeeded", "requires_payment_method", …); "error" when the service gave no intent. */
+  status: string;
+  /** The payment intent's id; empty when the service gave no intent. */
+  id: string;
+  /** The card issuer's decline code of a refused payment, else null. */
+  declineCode: string | null;
+  /** The payment intent record as the card service answered it, when it did. */
+  intent: Record<string, unknown> | null;
+}
+
+/** A loaded card-payment client: its fields and the confirmation of an intent. */
+export interface CardPaymentClient {
+  Fields: ComponentType<CardFieldsProps>;
+  /** Confirms the intent with the payment method; runs the 3-D Secure step when the card asks for it. Rejects on a failure without outcome. */
+  confirmPayment(clientSecret: string, paymentMethodId: string): Promise<CardConfirmation>;
+}
+
+/** Card-payment client (card service). Loads at the first card payment, not at start-up. */
 export interface CardPaymentPort {
-  createPaymentMethod(card: { number: string; expMonth: number; expYear: number; cvc: string }): Promise<{ id: string }>;
-  confirmPayment(clientSecret: string, paymentMethodId: string): Promise<{ status: 'succeeded' | 'requires_action' | 'failed'; id: string; error?: string }>;
+  load(): Promise<CardPaymentClient>;
+}
+
+export interface HostedPaymentRequest {
+  alias: string;
+  codTrans: string;
+  currency: string;
+  amountCents: number;
+}
+
+/** One payment on the hosted page, begun in the press itself. */
+export interface HostedPaymentSession {
+  /** Opens the payment and settles with the outcome text when the customer leaves the page ("OK" means paid). */
+  pay(request: HostedPaymentRequest): Promise<{ outcome: string }>;
+  /** Gives up before paying (the before-payment step refused or failed): closes whatever begin opened. */
+  abandon(): void;
 }
 
 /** Hosted payment page through the vendor's SDK. */
 export interface HostedPaymentPort {
-  init(macKey: string, environment: 'production' | 'test'): Promise<void>;
-  pay(request: { alias: string; codTrans: string; currency: string; amountCents: number }): Promise<{ outcome: string }>;
+  /**
+   * Called synchronously inside the customer's press, since a browser blocks a window opened after an
+   * await; exactly one of the session's `pay` or `abandon` follows.
+   */
+  begin(setup: { macKey: string; environment: 'production' | 'test' }): HostedPaymentSession;
 }
 
 export type SqlValue = string | number | null | Uint8Array;

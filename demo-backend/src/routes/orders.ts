@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
 import { guestIdOfBearer } from '../auth_store';
-import { forgetIssuedPayments, issuedPaymentFor } from '../payment_registry';
+import { bindPaymentToOrder, forgetIssuedPayments, issuedPayment } from '../payment_registry';
 import { catalogue, type CatalogueOption } from '../orders_catalogue';
 
 // Orders, their rows, options, photos, the delivery hand-off and completion.
@@ -457,11 +457,18 @@ const routes: DemoRoutes = (app, ctx) => {
     if (!order) fail(404, 'No order with this id');
     const b = req.body as Json | undefined;
     if (typeof b?.paymentId !== 'string' || b.paymentId.length === 0 || b.paymentId.length > 200) fail(400, 'paymentId must be a text');
-    if (order.paymentIntentId !== null) fail(409, 'The order is already paid');
-    // Only an id the demo's payment service issued for this order and for what it costs marks it paid.
-    const payment = issuedPaymentFor(b.paymentId, order.id);
-    if (!payment) fail(400, 'This payment id was not issued for this order');
+    const payment = issuedPayment(b.paymentId);
+    // Only a payment the demo's payment services took, for this business and for what the order costs, pays it.
+    if (!payment?.confirmed) fail(400, 'This payment id names no payment that was taken');
+    if (payment.orderId !== null && payment.orderId !== order.id) fail(409, 'This payment has paid another order');
+    if (order.paymentIntentId !== null) {
+      // The same report again (an answer lost on the way) is fine; another payment for a paid order is not.
+      if (order.paymentIntentId === b.paymentId) return reply.send(orderAnswer(order, ctx.baseOf(req)));
+      fail(409, 'The order is already paid');
+    }
+    if (payment.linkId !== order.linkId) fail(409, 'The payment was taken for another business');
     if (payment.amountCents !== amountDueCents(order)) fail(409, 'The payment does not cover the amount of this order');
+    bindPaymentToOrder(b.paymentId, order.id);
     order.paymentIntentId = b.paymentId;
     order.orderState = 'payed';
     return reply.send(orderAnswer(order, ctx.baseOf(req)));

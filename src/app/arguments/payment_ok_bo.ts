@@ -5,8 +5,9 @@ export class PaymentOKBO {
   constructor(
     readonly amount: number,
     readonly vovEred: VovEred,
-    readonly message: string,
+    /** The booking flows' own closing text; neither page shows it. */
+    readonly message: string | null = null,
     /** The extra line the payment confirmation shows under its success text. */
-    readonly secondMessage: string,
+    readonly secondMessage: string | null = null,
   ) {}
 }

@@ -28,6 +28,8 @@ describe('validateBuildSettings', () => {
     ['credentials that are not base64', { oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZX!x' }, 'oauthClientCredentials'],
     ['a recipient that is no address', { errorReportRecipient: 'errors' }, 'errorReportRecipient'],
     ['an empty reachability address', { reachabilityHost: '' }, 'reachabilityHost'],
+    ['a secret key in place of the publishable one', { cardPublishableKey: 'sk_live_0123456789abcdef' }, 'cardPublishableKey'],
+    ['the demo card client in a business build', { cardPublishableKey: 'demo', demoBuild: false }, 'cardPublishableKey'],
   ])('refuses %s and names the setting', (_case, change, setting) => {
     let error: unknown;
     try {
@@ -38,6 +40,11 @@ describe('validateBuildSettings', () => {
     expect(error).toBeInstanceOf(BuildSettingsError);
     expect((error as BuildSettingsError).setting).toBe(setting);
     expect((error as Error).message).toContain(setting);
+  });
+
+  it.each(['', 'pk_live_0123456789abcdef', 'pk_test_0123456789abcdef'])('accepts the card key %j', (cardPublishableKey) => {
+    expect(() => validateBuildSettings({ ...good, cardPublishableKey })).not.toThrow();
+    expect(() => validateBuildSettings({ ...good, cardPublishableKey: 'demo', demoBuild: true })).not.toThrow();
   });
 
   it('accepts a 31-character key whose "è" makes it 32 bytes', () => {

@@ -14,6 +14,10 @@ export interface BuildSettings {
   lumetraLinkId: string;
   /** Test builds only: hooks for end-to-end tests (another link id from the page address, message injection). */
   testHooks: boolean;
+  /** The card service's publishable key ("pk_…"); "demo" for the demo card client; empty: no card payments. */
+  cardPublishableKey?: string;
+  /** A demo or test build (the only ones that may use the demo card client). */
+  demoBuild?: boolean;
 }
 
 export class BuildSettingsError extends Error {
@@ -26,6 +30,7 @@ export class BuildSettingsError extends Error {
 const LINK_ID = /^[A-Za-z0-9]{10}$/;
 const BASE64 = /^[A-Za-z0-9+/]{30}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PUBLISHABLE_KEY = /^pk_(live|test)_[A-Za-z0-9]{10,200}$/;
 
 function requireLinkId(name: string, value: string): void {
   if (!LINK_ID.test(value)) throw new BuildSettingsError(name, 'must be a link id of exactly 10 letters or digits');
@@ -56,6 +61,10 @@ export function validateBuildSettings(s: BuildSettings): BuildSettings {
   }
   if (!EMAIL.test(s.errorReportRecipient)) throw new BuildSettingsError('errorReportRecipient', 'must be an e-mail address');
   if (!s.reachabilityHost) throw new BuildSettingsError('reachabilityHost', 'must not be empty');
+  const cardKey = s.cardPublishableKey ?? '';
+  if (cardKey === 'demo' ? s.demoBuild !== true : cardKey !== '' && !PUBLISHABLE_KEY.test(cardKey)) {
+    throw new BuildSettingsError('cardPublishableKey', 'must be a publishable key "pk_…" ("demo" in demo and test builds only)');
+  }
   return s;
 }
 
@@ -107,6 +116,9 @@ export class Constants {
   }
   get testHooks(): boolean {
     return this.settings.testHooks;
+  }
+  get cardPublishableKey(): string {
+    return this.settings.cardPublishableKey ?? '';
   }
   get stompAddress(): string {
     return stompAddressOf(this.settings.backendBaseAddress);

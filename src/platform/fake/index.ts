@@ -1,7 +1,8 @@
 // In-memory fakes of every port, with the handles tests need to observe and drive them.
 import type {
-  BoxStorePort, CardPaymentPort, ClockPort, ConnectionInfo, ConnectivityPort, DeviceInfoPort, DialogPort,
-  EncryptedBox, HostedPaymentPort, ImageFileStorePort, ImagePickerPort, LocalNotificationChannel,
+  BoxStorePort, CardConfirmation, CardFieldName, CardFieldsHandle, CardFieldsProps, CardPaymentClient, CardPaymentPort,
+  ClockPort, ConnectionInfo, ConnectivityPort, DeviceInfoPort, DialogPort,
+  EncryptedBox, HostedPaymentPort, HostedPaymentRequest, HostedPaymentSession, ImageFileStorePort, ImagePickerPort, LocalNotificationChannel,
   LocalNotificationsPort, LoggerPort, OrientationPort, PickedImage, PreferencesPort, PushMessage, PushPort,
   RandomPort, ReachabilityPort, SecureKeyStorePort, SnackBarOptions, SnackBarPort, SqlDatabase, SqlitePort,
   TimerHandle, ToastPort, UrlLauncherPort,
@@ -369,30 +370,68 @@ export class FakeOrientation implements OrientationPort {
   }
 }
 
+/** A card client whose fields are three plain inputs; tests set their validity and the outcomes. */
 export class FakeCardPayment implements CardPaymentPort {
-  outcome: 'succeeded' | 'requires_action' | 'failed' = 'succeeded';
+  loads = 0;
+  /** The fields' validity that the next check reads. */
+  validity: Record<CardFieldName, boolean> = { number: true, expiry: true, cvc: true };
+  /** When set, creating a payment method fails with it. */
+  methodFailure: Error | null = null;
+  readonly methods: string[] = [];
   readonly confirmed: { clientSecret: string; paymentMethodId: string }[] = [];
-  async createPaymentMethod(card: { number: string }): Promise<{ id: string }> {
-    if (!/^\d{12,19}$/.test(card.number.replace(/\s/g, ''))) throw new Error('Numero della carta non valido');
-    return { id: `pm_fake_${card.number.slice(-4)}` };
-  }
-  async confirmPayment(clientSecret: string, paymentMethodId: string): Promise<{ status: 'succeeded' | 'requires_action' | 'failed'; id: string; error?: string }> {
-    this.confirmed.push({ clientSecret, paymentMethodId });
+  /** Answers the confirmations; by default every intent succeeds. */
+  confirm: (clientSecret: string, paymentMethodId: string) => Promise<CardConfirmation> = async (clientSecret) => {
     const id = clientSecret.split('_secret')[0] ?? clientSecret;
-    return this.outcome === 'failed' ? { status: 'failed', id, error: 'Pagamento rifiutato' } : { status: this.outcome, id };
+    return { status: 'succeeded', id, declineCode: null, intent: { id, status: 'succeeded' } };
+  };
+
+  /** What the fake fields hand over once mounted. */
+  readonly handle: CardFieldsHandle = {
+    validity: () => ({ ...this.validity }),
+    createPaymentMethod: async () => {
+      if (this.methodFailure) throw this.methodFailure;
+      const id = `pm_fake_${this.methods.length + 1}`;
+      this.methods.push(id);
+      return { id };
+    },
+  };
+
+  private readonly client: CardPaymentClient = {
+    Fields: (props: CardFieldsProps) => {
+      props.onReady(this.handle);
+      return null;
+    },
+    confirmPayment: (clientSecret, paymentMethodId) => {
+      this.confirmed.push({ clientSecret, paymentMethodId });
+      return this.confirm(clientSecret, paymentMethodId);
+    },
+  };
+
+  async load(): Promise<CardPaymentClient> {
+    this.loads++;
+    return this.client;
   }
 }
 
 export class FakeHostedPayment implements HostedPaymentPort {
   outcome = 'OK';
-  readonly requests: { alias: string; codTrans: string; currency: string; amountCents: number }[] = [];
-  macKey: string | null = null;
-  async init(macKey: string): Promise<void> {
-    this.macKey = macKey;
-  }
-  async pay(request: { alias: string; codTrans: string; currency: string; amountCents: number }): Promise<{ outcome: string }> {
-    this.requests.push(request);
-    return { outcome: this.outcome };
+  /** When set, paying fails with it (the component could not start). */
+  failure: Error | null = null;
+  readonly requests: HostedPaymentRequest[] = [];
+  readonly setups: { macKey: string; environment: string }[] = [];
+  abandoned = 0;
+  begin(setup: { macKey: string; environment: 'production' | 'test' }): HostedPaymentSession {
+    this.setups.push(setup);
+    return {
+      pay: async (request) => {
+        this.requests.push(request);
+        if (this.failure) throw this.failure;
+        return { outcome: this.outcome };
+      },
+      abandon: () => {
+        this.abandoned++;
+      },
+    };
   }
 }
 

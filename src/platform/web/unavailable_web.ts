@@ -1,5 +1,5 @@
 import type {
-  CardPaymentPort, HostedPaymentPort, ImageFileStorePort, LocalNotificationChannel, LocalNotificationsPort,
+  CardPaymentClient, CardPaymentPort, HostedPaymentPort, HostedPaymentSession, ImageFileStorePort, LocalNotificationChannel, LocalNotificationsPort,
   PushMessage, PushPort, SqlDatabase, SqlitePort,
 } from '../ports';
 
@@ -46,21 +46,22 @@ export class WebLocalNotifications implements LocalNotificationsPort {
   onTap: (listener: (payload: string) => void) => () => void = noListener;
 }
 
+/** A build without a card-service key: card payments cannot start. */
 export class UnavailableCardPayment implements CardPaymentPort {
-  async createPaymentMethod(): Promise<{ id: string }> {
-    throw new NotAvailableError('Card payment');
-  }
-  async confirmPayment(): Promise<{ status: 'succeeded' | 'requires_action' | 'failed'; id: string; error?: string }> {
+  async load(): Promise<CardPaymentClient> {
     throw new NotAvailableError('Card payment');
   }
 }
 
+/** Until the hosted-page client is built: every payment fails without an outcome. */
 export class UnavailableHostedPayment implements HostedPaymentPort {
-  async init(): Promise<void> {
-    throw new NotAvailableError('The hosted payment page');
-  }
-  async pay(): Promise<{ outcome: string }> {
-    throw new NotAvailableError('The hosted payment page');
+  begin(): HostedPaymentSession {
+    return {
+      pay: async () => {
+        throw new NotAvailableError('The hosted payment page');
+      },
+      abandon: () => {},
+    };
   }
 }
 

@@ -1,0 +1,27 @@
+// After an order placed to be paid on delivery.
+import type { PaymentOKBO } from '../../arguments/payment_ok_bo';
+import { useAppLocalizations } from '../../l10n/localizations_context';
+import { useAppNavigator } from '../../navigation';
+import { ConfirmationFrame, currencySymbol } from './confirmation_frame';
+
+export interface OrderOkProps {
+  paymentOKBO: PaymentOKBO;
+}
+
+export function OrderOk({ paymentOKBO }: OrderOkProps) {
+  const texts = useAppLocalizations();
+  const nav = useAppNavigator();
+  return (
+    // The page was pushed right above the home page: closing it shows that home page.
+    <ConfirmationFrame testId="order-ok-page" vovEred={paymentOKBO.vovEred} onHome={() => nav.pop()}>
+      <div style={{ fontSize: 20, fontWeight: 700 }}>{texts.orderSuccess}</div>
+      <div style={{ fontSize: 16 }}>{texts.orderSuccessContinue}</div>
+      <div style={{ fontSize: 16 }}>{texts.amount}</div>
+      <div data-testid="order-ok-amount" style={{ fontSize: 24, fontWeight: 700 }}>
+        {`${currencySymbol(paymentOKBO.vovEred)} ${paymentOKBO.amount.toFixed(2)}`}
+      </div>
+    </ConfirmationFrame>
+  );
+}
+
+export default OrderOk;

@@ -1,0 +1,207 @@
+// The payment button: one payment of the caller's amount, by card (the card dialog) or on the hosted
+// payment page, with the caller's before-payment step and success action.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonButton, IonModal } from '@ionic/react';
+import type { Factory } from '../../data_layer/models/factory/factory';
+import { Utils } from '../../data_layer/utils/utils';
+import { platform } from '../../platform/registry';
+import { useBackGuard } from '../../app/navigation';
+import { _MyDialogState, CANNOT_PROCEED, MyDialog, type BeforeConfirm, type MyDialogProps, type OnSucceed } from './my_dialog';
+
+/** A centred dialog as high as its content, not a full-screen sheet. */
+const DIALOG_STYLE = {
+  '--height': 'auto', '--width': 'min(92vw, 440px)', '--max-height': '94vh', '--border-radius': '8px',
+} as CSSProperties;
+
+export const END_PAYMENT_TITLE = 'Errore nel pagamento, riprovare';
+
+/** The business's payment accounts as the button needs them. */
+export class MerchantInfo {
+  constructor(
+    /** The card-service account id on the card route, the hosted-page alias on the hosted route. */
+    readonly merchantId: string,
+    /** The hosted page's MAC key. */
+    readonly secretKey: string,
+  ) {}
+
+  /** The business's payment route: by card whenever it has a card-service account, else on the hosted page. */
+  static routeOf(factory: Factory | null | undefined): { paymentType: 'STRIPE' | 'NEXI'; merchantInfo: MerchantInfo } {
+    const stripe = factory?.stripeUserId ?? null;
+    return stripe !== null
+      ? { paymentType: 'STRIPE', merchantInfo: new MerchantInfo(stripe, factory?.nexiKeyMac ?? '') }
+      : { paymentType: 'NEXI', merchantInfo: new MerchantInfo(factory?.nexiAlias ?? '', factory?.nexiKeyMac ?? '') };
+  }
+}
+
+export interface PaymentButtonProps {
+  paymentType: string;
+  linkId: string;
+  merchantInfo: MerchantInfo;
+  /** Euros as a decimal text with a point. */
+  amount: string;
+  /** The caller's own text; without it "Paga" (with a success action) or "Paga Ora". */
+  label?: string;
+  enabled: boolean;
+  customerEmail?: string | null;
+  onSucceed?: OnSucceed;
+  beforeConfirm?: BeforeConfirm;
+  /** Told whenever the button's dialog has closed, whatever the outcome. */
+  onClosed?: () => void;
+}
+
+/** Whole cents of a decimal amount text, rounded to the nearest cent; null for a text that is no amount. */
+export function amountInCents(amount: string): number | null {
+  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(amount)) return null;
+  return Math.round(Number(amount) * 100);
+}
+
+/** The label rule: a caller's own label, else "Paga" for a button with a success action, "Paga Ora" without. */
+export function paymentButtonLabel(props: Pick<PaymentButtonProps, 'label' | 'onSucceed'>): string {
+  return props.label ?? (props.onSucceed ? 'Paga' : 'Paga Ora');
+}
+
+interface Ui {
+  openCardDialog(init: Omit<MyDialogProps, 'onClose'>): void;
+  openEndPaymentDialog(text: string): Promise<void>;
+  finished(): void;
+}
+
+/** The hosted page's answer: "OK" is a payment, any other text is shown. */
+export async function manageResponseNexi(outcome: string, codTrans: string, props: PaymentButtonProps, ui: Ui): Promise<void> {
+  if (outcome === 'OK') await props.onSucceed?.({ id: codTrans });
+  else await ui.openEndPaymentDialog(outcome);
+}
+
+/**
+ * A press of the button. On the hosted route the page is begun synchronously inside the press, since a
+ * browser blocks a window opened after an await. Answers false when the press starts nothing.
+ */
+export function startPayProcess(props: PaymentButtonProps, ui: Ui): boolean {
+  if (props.paymentType === 'STRIPE') {
+    ui.openCardDialog({
+      linkId: props.linkId,
+      merchantId: props.merchantInfo.merchantId,
+      amount: props.amount,
+      customerEmail: props.customerEmail,
+      beforeConfirm: props.beforeConfirm,
+      onSucceed: props.onSucceed ?? (() => {}),
+    });
+    return true;
+  }
+  if (props.paymentType !== 'NEXI') return false;
+  const cents = amountInCents(props.amount);
+  if (cents === null) return false;
+  const codTrans = Utils.getRandomString(25);
+  const session = platform().hostedPayment.begin({ macKey: props.merchantInfo.secretKey, environment: 'production' });
+  void (async () => {
+    try {
+      if (props.beforeConfirm) {
+        let answer: string;
+        try {
+          answer = await props.beforeConfirm(codTrans, 1);
+        } catch {
+          session.abandon();
+          await ui.openEndPaymentDialog(CANNOT_PROCEED);
+          return;
+        }
+        if (answer !== 'OK') {
+          session.abandon();
+          await ui.openEndPaymentDialog(answer);
+          return;
+        }
+      }
+      let outcome: string;
+      try {
+        ({ outcome } = await session.pay({ alias: props.merchantInfo.merchantId, codTrans, currency: 'EUR', amountCents: cents }));
+      } catch {
+        // The component could not start or gave no outcome: nothing to tell, the button stays usable.
+        return;
+      }
+      await manageResponseNexi(outcome, codTrans, props, ui);
+    } finally {
+      ui.finished();
+    }
+  })();
+  return true;
+}
+
+export function PaymentButton(props: PaymentButtonProps) {
+  const [label] = useState(() => paymentButtonLabel(props));
+  const [dialog, setDialog] = useState<_MyDialogState | null>(null);
+  const [endText, setEndText] = useState<string | null>(null);
+  const running = useRef(false);
+  const endClosed = useRef<(() => void) | null>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const finished = () => {
+    running.current = false;
+    latest.current.onClosed?.();
+  };
+
+  const ui: Ui = {
+    openCardDialog: (init) => {
+      setDialog(new _MyDialogState({
+        ...init,
+        onClose: () => {
+          setDialog(null);
+          finished();
+        },
+      }));
+    },
+    openEndPaymentDialog: (text) => new Promise<void>((resolve) => {
+      endClosed.current = resolve;
+      setEndText(text);
+    }),
+    finished,
+  };
+
+  const closeEnd = () => {
+    setEndText(null);
+    endClosed.current?.();
+    endClosed.current = null;
+  };
+
+  useBackGuard(dialog !== null || endText !== null ? () => {
+    // A back action closes the dialog on top, never the page under it; a running attempt keeps its dialog.
+    if (endText !== null) closeEnd();
+    else dialog?.close();
+    return false;
+  } : null);
+
+  const press = () => {
+    if (running.current || !props.enabled) return;
+    running.current = true;
+    if (!startPayProcess(props, ui)) running.current = false;
+  };
+
+  return (
+    <>
+      <IonButton expand="block" data-testid="payment-button" disabled={!props.enabled} onClick={press}>
+        {label}
+      </IonButton>
+      <IonModal
+        isOpen={dialog !== null}
+        backdropDismiss={false}
+        focusTrap={false}
+        canDismiss={async () => dialog === null || !dialog.pending}
+        onDidDismiss={() => dialog?.close()}
+        data-testid="card-dialog-modal"
+        style={DIALOG_STYLE}
+      >
+        {dialog ? <MyDialog state={dialog} /> : null}
+      </IonModal>
+      <IonModal isOpen={endText !== null} backdropDismiss={false} onDidDismiss={() => endText !== null && closeEnd()} data-testid="end-payment-dialog" style={DIALOG_STYLE}>
+        <div style={{ padding: 20 }}>
+          <h2 style={{ color: '#757575', fontWeight: 700, fontSize: 20, margin: '0 0 12px' }}>{END_PAYMENT_TITLE}</h2>
+          <p data-testid="end-payment-text" style={{ color: '#d32f2f' }}>{endText}</p>
+          <div style={{ textAlign: 'right' }}>
+            <IonButton fill="clear" data-testid="end-payment-close" onClick={closeEnd}>Chiudi</IonButton>
+          </div>
+        </div>
+      </IonModal>
+    </>
+  );
+}

@@ -1,0 +1,92 @@
+import { act, cleanup, render } from '@testing-library/react';
+import type { Stripe } from '@stripe/stripe-js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CardFieldsHandle } from '../ports';
+import { confirmCardPayment, createStripeCardClient } from './stripe_card_client';
+
+afterEach(() => cleanup());
+
+type Handler = (e: { complete: boolean; error?: { message: string } }) => void;
+
+/** A stand-in for Stripe.js: elements that record their handlers, and the two calls the client makes. */
+function stubStripe(over: Partial<Record<'createPaymentMethod' | 'confirmCardPayment', ReturnType<typeof vi.fn>>> = {}) {
+  const created = new Map<string, { options: unknown; handlers: Map<string, Handler> }>();
+  const elements = {
+    create: vi.fn((type: string, options: unknown) => {
+      const handlers = new Map<string, Handler>();
+      created.set(type, { options, handlers });
+      return {
+        mount: vi.fn(), destroy: vi.fn(), update: vi.fn(), unmount: vi.fn(),
+        on: vi.fn((event: string, fn: Handler) => handlers.set(event, fn)),
+        off: vi.fn(), __type: type,
+      };
+    }),
+    getElement: vi.fn((type: string | { __elementType?: string }) => {
+      const name = typeof type === 'string' ? type : type.__elementType;
+      return name && created.has(name) ? { __type: name } : null;
+    }),
+    update: vi.fn(),
+  };
+  const stripe = {
+    elements: vi.fn(() => elements),
+    createToken: vi.fn(),
+    createPaymentMethod: over.createPaymentMethod ?? vi.fn(async () => ({ paymentMethod: { id: 'pm_1' } })),
+    confirmCardPayment: over.confirmCardPayment ?? vi.fn(),
+    registerAppInfo: vi.fn(),
+  };
+  return { stripe: stripe as unknown as Stripe, raw: stripe, created, elements };
+}
+
+describe('the Stripe.js card client', () => {
+  it('loads Stripe.js with the key and the Italian locale, and mounts three split fields with our hints', async () => {
+    const { stripe, raw, created } = stubStripe();
+    const load = vi.fn(async () => stripe);
+    const client = await createStripeCardClient('pk_test_0123456789abcdef', load);
+    expect(load).toHaveBeenCalledWith('pk_test_0123456789abcdef', { locale: 'it' });
+    let handle: CardFieldsHandle | null = null;
+    const texts = { number: { label: 'Numero carta', hint: 'xxxx xxxx xxxx xxxx' }, expiry: { label: 'Data scadenza', hint: 'MM/AA' }, cvc: { label: 'CVC', hint: 'XXX' } };
+    const view = render(<client.Fields texts={texts} errors={{ cvc: 'CVC non valido' }} disabled={false} onReady={(h) => { handle = h; }} />);
+    await act(async () => {});
+    expect(raw.elements).toHaveBeenCalledWith(expect.objectContaining({ locale: 'it' }));
+    expect([...created.keys()]).toEqual(['cardNumber', 'cardExpiry', 'cardCvc']);
+    expect(created.get('cardExpiry')!.options).toMatchObject({ placeholder: 'MM/AA' });
+    expect(view.getByText('Numero carta')).toBeTruthy();
+    expect(view.getByTestId('card-field-cvc-error').textContent).toBe('CVC non valido');
+    expect(handle!.validity()).toEqual({ number: false, expiry: false, cvc: false });
+    act(() => {
+      created.get('cardNumber')!.handlers.get('change')!({ complete: true });
+      created.get('cardExpiry')!.handlers.get('change')!({ complete: true, error: { message: 'scaduta' } });
+      created.get('cardCvc')!.handlers.get('change')!({ complete: true });
+    });
+    expect(handle!.validity()).toEqual({ number: true, expiry: false, cvc: true });
+    expect(await handle!.createPaymentMethod()).toEqual({ id: 'pm_1' });
+    expect(raw.createPaymentMethod).toHaveBeenCalledWith({ type: 'card', card: { __type: 'cardNumber' } });
+  });
+
+  it('a refused payment method fails', async () => {
+    const { stripe } = stubStripe({ createPaymentMethod: vi.fn(async () => ({ error: { message: 'Numero non valido' } })) });
+    const client = await createStripeCardClient('pk_test_0123456789abcdef', async () => stripe);
+    let handle: CardFieldsHandle | null = null;
+    render(<client.Fields texts={{ number: { label: '', hint: '' }, expiry: { label: '', hint: '' }, cvc: { label: '', hint: '' } }} errors={{}} disabled={false} onReady={(h) => { handle = h; }} />);
+    await act(async () => {});
+    await expect(handle!.createPaymentMethod()).rejects.toThrow('Numero non valido');
+  });
+
+  it('fails when Stripe.js does not load', async () => {
+    await expect(createStripeCardClient('pk_test_0123456789abcdef', async () => null)).rejects.toThrow();
+  });
+
+  const intent = (status: string, declineCode?: string) => ({ id: 'pi_1', status, last_payment_error: declineCode ? { decline_code: declineCode } : null });
+  it.each([
+    ['a succeeded intent', { paymentIntent: intent('succeeded') }, 'succeeded', 'pi_1', null],
+    ['an error with its own decline code', { error: { decline_code: 'insufficient_funds', payment_intent: intent('requires_payment_method') } }, 'requires_payment_method', 'pi_1', 'insufficient_funds'],
+    ['an error whose intent carries the decline code', { error: { payment_intent: intent('requires_payment_method', 'generic_decline') } }, 'requires_payment_method', 'pi_1', 'generic_decline'],
+    ['an error whose intent has succeeded', { error: { decline_code: 'x', payment_intent: intent('succeeded') } }, 'succeeded', 'pi_1', null],
+    ['an error without intent or decline (3-D Secure refused)', { error: { code: 'payment_intent_authentication_failure' } }, 'error', '', null],
+  ])('confirmation: %s', async (_name, answer, status, id, declineCode) => {
+    const confirm = vi.fn(async () => answer);
+    const result = await confirmCardPayment({ confirmCardPayment: confirm } as unknown as Stripe, 'pi_1_secret_x', 'pm_1');
+    expect(confirm).toHaveBeenCalledWith('pi_1_secret_x', { payment_method: 'pm_1' });
+    expect(result).toMatchObject({ status, id, declineCode });
+  });
+});
