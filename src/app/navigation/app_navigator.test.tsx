@@ -94,6 +94,20 @@ describe('AppNavigator stack', () => {
     expect(visiblePage()).toBe('/a');
   });
 
+  it.each([
+    ['above the nearest page of the name', ['/home', '/a', '/home', '/b', '/c'], '/home', ['/home', '/a', '/home', '/done']],
+    ['with the named page on top', ['/home', '/a'], '/a', ['/home', '/a', '/done']],
+    ['above the first page when none has the name', ['/a', '/b', '/c'], '/home', ['/a', '/done']],
+  ])('pushes %s, settling the removed pages', async (_name, start, until, after) => {
+    const nav = new AppNavigator((name) => <div>{name}</div>);
+    const removed: unknown[] = [];
+    for (const name of start) void nav.pushNamed(name).then((r) => removed.push(r));
+    void nav.pushNamedAndRemoveUntil('/done', 1, until);
+    expect(nav.entries().map((e) => e.name)).toEqual(after);
+    await Promise.resolve();
+    expect(removed).toHaveLength(start.length + 1 - after.length);
+  });
+
   it('opens nothing for a name outside the route table', async () => {
     mount();
     act(() => void nav.pushNamed('/a'));

@@ -80,6 +80,19 @@ export class AppNavigator implements NavigatorPort {
     return this.open(name, argument, element, this.stack.length);
   }
 
+  /**
+   * Opens the named route above the nearest page named `untilName`, removing every page above that one
+   * (every page but the first when no page has that name); the removed pages' promises settle with undefined.
+   */
+  pushNamedAndRemoveUntil<T = unknown>(name: string, argument: unknown, untilName: string): Promise<T | undefined> {
+    const element = this.routes(name, argument);
+    if (element === null) return Promise.resolve(undefined);
+    let keep = this.stack.length - 1;
+    while (keep >= 0 && this.stack[keep]!.view.name !== untilName) keep--;
+    const above = keep >= 0 ? this.stack.length - 1 - keep : Math.max(0, this.stack.length - 1);
+    return this.open(name, argument, element, above);
+  }
+
   /** Closes the top page with its result, without asking its back guard. Nothing happens on the last page. */
   pop(result?: unknown): void {
     if (!this.canPop()) return;
