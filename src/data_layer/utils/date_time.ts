@@ -17,7 +17,8 @@ export class DateTime {
     /** True when the calendar fields are those of UTC, false for the device's local time. */
     readonly isUtc: boolean,
   ) {
-    if (!Number.isFinite(millisecondsSinceEpoch)) throw new RangeError('Invalid date');
+    // The range a Date can hold: 100 million days either side of the epoch.
+    if (!Number.isFinite(millisecondsSinceEpoch) || Math.abs(millisecondsSinceEpoch) > 8.64e15) throw new RangeError('Invalid date');
   }
 
   /** The UTC date-time of these fields (month 1-12); fields out of range roll over as in `Date.UTC`. */

@@ -1,5 +1,6 @@
 // A weekday on which the business may or may not take orders.
-import { asObject, listOf, optBool, optInt, optList, type JsonObject } from '../../utils/json_readers';
+import { asObject, listOf, optBool, optInt, type JsonObject } from '../../utils/json_readers';
+import { BusinessHourList } from '../business_hour/business_hour';
 
 export class BusinessDay {
   id: number | null = null;
@@ -12,7 +13,8 @@ export class BusinessDay {
   }
 
   static fromJson(json: JsonObject): BusinessDay {
-    optList(json, 'businessHours');
+    // The ranges are checked like any other key, but the app keeps none of them.
+    BusinessHourList.fromJsonMap(json);
     return new BusinessDay({ id: optInt(json, 'id'), day: optInt(json, 'day'), active: optBool(json, 'active') });
   }
 

@@ -5,6 +5,9 @@ import { WorkPerformance, WorkPerformanceList } from '../work_performance/work_p
 import { asObject, listOf, type JsonObject } from '../../utils/json_readers';
 import type { EagerOptions, JsonEntityList } from '../json_entity';
 
+// The catalogue's lists carry their services under "_embedded".
+const catalogueServices = new WorkPerformanceList(true);
+
 function plainAndProducts(embedded: JsonObject): ItemModule[] {
   return [
     ...listOf(embedded, 'itemModules', (e) => ItemModule.fromJson(asObject(e, 'itemModules[]'))),
@@ -16,12 +19,12 @@ export const ItemModuleList: JsonEntityList<ItemModule> = {
   isEmbedded: true,
   /** Plain items, then products, then services, whatever the answer's key order. */
   fromJsonMap(embedded: JsonObject): ItemModule[] {
-    return [...plainAndProducts(embedded), ...WorkPerformanceList.fromJsonMap(embedded)];
+    return [...plainAndProducts(embedded), ...catalogueServices.fromJsonMap(embedded)];
   },
   /** Services are read with their linked records, fetched without a token; the items are read as usual. */
   async fromJsonMapEager(embedded: JsonObject, _options?: EagerOptions): Promise<ItemModule[]> {
     const first = plainAndProducts(embedded);
-    const services: WorkPerformance[] = await WorkPerformanceList.fromJsonMapEager(embedded, { accessToken: null });
+    const services: WorkPerformance[] = await catalogueServices.fromJsonMapEager(embedded, { accessToken: null });
     return [...first, ...services];
   },
   fromJsonListMap: (list: unknown[]): ItemModule[] => list.map((e) => ItemModule.fromJson(asObject(e, 'itemModules[]'))),
