@@ -1,6 +1,6 @@
 // Test builds only: pages that show the theme, the shared elements and the splash page on a demo business
-// before the real app root exists. Reached with "?testPage=theme" or "?testPage=splash".
-import { useEffect, useState } from 'react';
+// before the real app root exists. Reached with "?testPage=theme", "?testPage=splash" or "?testPage=options".
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
@@ -35,6 +35,8 @@ async function loadBusiness(): Promise<VovEred> {
   v.colors = { generalAppColor: c.getGeneralAppColor(v), sectionsColor: c.getGeneralAppColorSections(v), generalAppColorRating: c.getGeneralAppColorRating(v) };
   return v;
 }
+
+const OptionsTestPage = lazy(() => import('../pages/options_test_page'));
 
 function toggleTheme(provider: ThemeColorProvider): void {
   provider.setTheme(provider.isDark ? 'light' : 'dark');
@@ -111,6 +113,13 @@ function Shell({ page, theme, font, locale }: { page: string; theme: ThemeColorP
         photoSize={100}
         replaceRoute={(name) => setNext(name)}
       />
+    );
+  } else if (page === 'options') {
+    const sections = (new URLSearchParams(window.location.search).get('sections') ?? '').split(',').filter((s) => s !== '').map(Number);
+    body = (
+      <Suspense fallback={null}>
+        <OptionsTestPage vovEred={vovEred} sections={sections} />
+      </Suspense>
     );
   } else body = <ThemePage vovEred={vovEred} />;
   return (

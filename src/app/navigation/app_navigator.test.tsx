@@ -188,6 +188,39 @@ describe('AppNavigator stack', () => {
   });
 });
 
+describe('dialogs over a page', () => {
+  it('keeps the page beneath in view, closes on back with nothing, and closes itself with a result', async () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    act(() => void nav.pushNamed('/b'));
+    let closeDialog!: (result?: string) => void;
+    let result: unknown = 'pending';
+    act(() => {
+      void nav
+        .pushOverlay<string>((close) => {
+          closeDialog = close;
+          return <div data-testid="dialog">dialog</div>;
+        })
+        .then((r) => (result = r));
+    });
+    expect(visiblePage()).toBe('/b');
+    expect(screen.getByTestId('dialog')).toBeTruthy();
+    expect(await act(() => nav.back())).toBe(true);
+    expect(result).toBeUndefined();
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a', '/b']);
+
+    act(() => void nav.pushOverlay<string>((close) => ((closeDialog = close), <div data-testid="dialog">again</div>)).then((r) => (result = r)));
+    act(() => void nav.pushNamed('/c'));
+    expect(visiblePage()).toBe('/c');
+    act(() => {
+      closeDialog('chosen');
+      closeDialog('twice');
+    });
+    await waitFor(() => expect(result).toBe('chosen'));
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a', '/b', '/c']);
+  });
+});
+
 describe('back actions and guards', () => {
   it.each<[string, BackGuard, boolean]>([
     ['a guard that allows', () => true, true],

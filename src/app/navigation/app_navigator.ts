@@ -7,6 +7,14 @@ export type RouteFactory = (name: string, argument: unknown) => ReactNode | null
 /** What `push` accepts: a page element, or a render function called once to build it. */
 export type PageContent = ReactNode | (() => ReactNode);
 
+/** What `pushOverlay` accepts: builds the dialog once, given the function that closes it with a result. */
+export type OverlayContent<T> = (close: (result?: T) => void) => ReactNode;
+
+/** Where a modal dialog opens: over the page on top of the stack. */
+export interface OverlayHost {
+  pushOverlay<T>(content: OverlayContent<T>): Promise<T | undefined>;
+}
+
 /** Answers whether the page may be left by a back action (hardware or browser back). */
 export type BackGuard = () => boolean | Promise<boolean>;
 
@@ -18,6 +26,8 @@ export interface NavEntry {
   /** The route argument, exactly the object the caller passed. */
   readonly argument: unknown;
   readonly element: ReactNode;
+  /** A dialog over the page beneath it, which stays in view. */
+  readonly overlay: boolean;
 }
 
 interface StackEntry {
@@ -33,7 +43,7 @@ interface StackEntry {
  * never pass through a URL or the browser history: the stack holds them, and each push answers a
  * promise that settles with the page's result when that page leaves the stack.
  */
-export class AppNavigator implements NavigatorPort {
+export class AppNavigator implements NavigatorPort, OverlayHost {
   private stack: StackEntry[] = [];
   private snapshot: readonly NavEntry[] = [];
   private nextKey = 1;
@@ -64,6 +74,17 @@ export class AppNavigator implements NavigatorPort {
   push<T = unknown>(page: PageContent): Promise<T | undefined> {
     const element = typeof page === 'function' ? page() : page;
     return this.open(null, undefined, element, 0);
+  }
+
+  /**
+   * Opens a modal dialog over the top page, which stays in view beneath it. Back closes it like a page (its
+   * back guard may refuse); `close` removes exactly this dialog, wherever it is on the stack, and settles the
+   * promise with the result. A second close does nothing.
+   */
+  pushOverlay<T>(content: OverlayContent<T>): Promise<T | undefined> {
+    const key = this.nextKey++;
+    const close = (result?: T) => this.remove(key, result);
+    return this.open(null, undefined, content(close), 0, key);
   }
 
   /** Opens the named route in place of the top page, whose promise settles with undefined. */
@@ -102,6 +123,15 @@ export class AppNavigator implements NavigatorPort {
     top.settle(result);
   }
 
+  /** Removes the entry with this key and settles its promise with the result; nothing happens for an unknown key. */
+  private remove(key: number, result: unknown): void {
+    const entry = this.stack.find((e) => e.key === key);
+    if (!entry) return;
+    this.stack = this.stack.filter((e) => e !== entry);
+    this.changed();
+    entry.settle(result);
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -136,14 +166,15 @@ export class AppNavigator implements NavigatorPort {
     if (entry) entry.guard = guard;
   }
 
-  private open<T>(name: string | null, argument: unknown, element: ReactNode, removeFromTop: number): Promise<T | undefined> {
+  private open<T>(name: string | null, argument: unknown, element: ReactNode, removeFromTop: number, overlayKey?: number): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const removed = removeFromTop > 0 ? this.stack.slice(-removeFromTop) : [];
       const kept = removeFromTop > 0 ? this.stack.slice(0, -removeFromTop) : this.stack;
-      const key = this.nextKey++;
+      const overlay = overlayKey !== undefined;
+      const key = overlayKey ?? this.nextKey++;
       const entry: StackEntry = {
         key,
-        view: { key, name, argument, element },
+        view: { key, name, argument, element, overlay },
         guard: null,
         settle: (result) => resolve(result as T | undefined),
       };

@@ -30,6 +30,8 @@ function transitionBetween(prev: readonly NavEntry[], next: readonly NavEntry[])
   const prevTop = prev[prev.length - 1];
   const nextTop = next[next.length - 1];
   if (!nextTop || prevTop === nextTop || !animationsOn()) return null;
+  // A dialog opens and closes over its page without a page transition.
+  if (nextTop.overlay || prevTop?.overlay) return null;
   const leaving = prevTop ?? null;
   const leavingRemoved = leaving !== null && !next.includes(leaving);
   const direction = prev.includes(nextTop) ? 'back' : 'forward';
@@ -99,12 +101,17 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     if (transition.direction === 'back') rendered.push(transition.leaving);
     else rendered.splice(Math.max(0, rendered.length - 1), 0, transition.leaving);
   }
-  const top = shown.entries[shown.entries.length - 1];
+  // The top page, and the pages under dialogs on top stay in view, down to the first real page.
+  const inView = new Set<NavEntry>();
+  for (let i = shown.entries.length - 1; i >= 0; i--) {
+    inView.add(shown.entries[i]!);
+    if (!shown.entries[i]!.overlay) break;
+  }
 
   return (
     <NavigatorContext.Provider value={navigator}>
       {rendered.map((entry) => {
-        const visible = entry === top || (transition !== null && (entry === transition.entering || entry === transition.leaving));
+        const visible = inView.has(entry) || (transition !== null && (entry === transition.entering || entry === transition.leaving));
         return (
           <PageSlot
             key={entry.key}
@@ -121,9 +128,18 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
   );
 }
 
+const OVERLAY_STYLE = { position: 'absolute', inset: 0, zIndex: 20 } as const;
+
 const PageSlot = memo(function PageSlot({ entry, hidden, register }: { entry: NavEntry; hidden: boolean; register: (el: HTMLDivElement | null) => void }) {
+  const className = entry.overlay ? 'app-overlay' : 'ion-page';
   return (
-    <div ref={register} className={hidden ? 'ion-page ion-page-hidden' : 'ion-page'} aria-hidden={hidden || undefined} data-route={entry.name ?? undefined}>
+    <div
+      ref={register}
+      className={hidden ? `${className} ion-page-hidden` : className}
+      style={entry.overlay ? OVERLAY_STYLE : undefined}
+      aria-hidden={hidden || undefined}
+      data-route={entry.name ?? undefined}
+    >
       <PageKeyContext.Provider value={entry.key}>
         <Suspense fallback={<div className="ion-page" aria-busy="true" />}>{entry.element}</Suspense>
       </PageKeyContext.Provider>
