@@ -1,8 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress, preloadStartChunks } from './vite.plugins';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // What every start needs beside the first script: the platform services and the web
+    // implementations of the preferences and network plugins they load at once.
+    preloadStartChunks([
+      /\/src\/platform\/index\.ts$/,
+      /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+      /\/@capacitor\/network\/dist\/esm\/web\.js$/,
+    ]),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 // Gzip size of the built app's JavaScript: the initial load (the entry chunk and the chunks
-// index.html preloads, i.e. its static imports) and each chunk loaded later.
+// index.html preloads: its static imports and the start-up chunks of vite.plugins.ts) and each chunk
+// loaded later. Fails when the initial load is over its budget: new pages and components load lazily
+// (see src/app/common/start_ionic.tsx and src/data_layer/utils/on_first_use.ts).
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
+const BUDGET_KB = 150;
 const html = join(dist, 'index.html');
 if (!existsSync(html)) {
   console.error(`${html} is missing: run "npm run build" first`);
@@ -43,3 +46,10 @@ console.log(`${'  total initial'.padEnd(width)}  ${kb(sum(first, 'raw'))}  ${kb(
 console.log('Lazy chunks');
 for (const r of lazy) console.log(`  ${r.file.padEnd(width - 2)}  ${kb(r.raw)}  ${kb(r.gzip)}`);
 console.log(`${'  total lazy'.padEnd(width)}  ${kb(sum(lazy, 'raw'))}  ${kb(sum(lazy, 'gzip'))}`);
+
+const initialKb = sum(first, 'gzip') / 1024;
+if (initialKb > BUDGET_KB) {
+  console.error(`Initial JS is ${initialKb.toFixed(1)} kB gzip, over its budget of ${BUDGET_KB} kB: load the new code lazily.`);
+  process.exit(1);
+}
+console.log(`Initial JS: ${initialKb.toFixed(1)} of ${BUDGET_KB} kB gzip`);

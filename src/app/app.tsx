@@ -1,5 +1,4 @@
 // The app container and the root page: loads the build's business and hands over to the first route.
-import { IonApp } from '@ionic/react';
 import { lazy, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
@@ -12,12 +11,14 @@ import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, startCacheTimer
 import { VovEredBO } from './arguments/vov_ered_bo';
 import { useChangeNotifier } from './common/change_notifier';
 import { installElementErrorHandler } from './common/element_error_boundary';
+import { IonApp } from './common/start_ionic';
 import { AppThemeStyle } from './common/theme/theme_context';
 import { lookupAppLocalizations, type AppLocalizations } from './l10n/app_localizations';
 import { AppNavigator, AppNavigatorView, useAppNavigator } from './navigation';
 import { AppErrorBoundary, BlockedAppPage, ErrorAppPage, LoadingAppPage } from './pages/root_pages';
 import { SplashScreen, splashContentFor } from './pages/splash_screen';
 import { reportFailure } from './service/error_report';
+import { preloadRoute } from './route_preload';
 
 export const CONNECTION_ERROR = 'Errore connessione';
 export const LOAD_ERROR = 'Errore recupero dati';
@@ -88,6 +89,8 @@ function FirstPage({ record }: { record: VovEred }) {
     return new VovEredBO({ featurePath: 'explore', vovEred: record, father: null, isRootPage: true });
   });
   const route = getFinalRoute(record);
+  // The first route's page loads while the splash shows, so it is ready when the splash ends.
+  useState(() => preloadRoute(route));
   const replaced = useRef(false);
   const replace = (name: string, argument: unknown) => {
     if (replaced.current) return;

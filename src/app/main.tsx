@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -10,6 +9,7 @@ import { Constants } from '../data_layer/utils/constants';
 import { installPlatform, platform, type Platform } from '../platform/registry';
 import { readBuildSettings } from './build_settings';
 import { App } from './app';
+import { setupIonic } from './common/start_ionic';
 import { appHolders } from './app_holders';
 import { BOX_KEY_NAME, SecureStorageService } from '../data_layer/service/secure_storage_service';
 import { StompClientWebSocket } from '../data_layer/service/stomp_client_web_socket';
@@ -52,10 +52,11 @@ export async function main(): Promise<void> {
   try {
     installPlatform(await loadPlatform());
     await platform().preferences.load();
-    setupIonicReact({ mode: 'md' });
-    const stomp = StompClientWebSocket.getInstance();
-    stomp.client ??= Constants.get().getStompClient();
-    stomp.activate();
+    setupIonic({ mode: 'md' });
+    // The cache-clear channel connects beside the start-up; its library loads on its own.
+    StompClientWebSocket.getInstance()
+      .start()
+      .catch((e: unknown) => platform().logger.debug('STOMP start failed', e));
     const keys = SecureStorageService.getInstance();
     if (!(await keys.containsKey(BOX_KEY_NAME))) await keys.generateKey();
   } catch (e) {

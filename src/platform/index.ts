@@ -6,7 +6,7 @@ import type { Platform } from './registry';
 import { WebBoxStore } from './web/box_store_web';
 import { CapacitorConnectivity } from './web/connectivity_web';
 import { WebImagePicker } from './web/image_picker_web';
-import { IonicDialog, IonicSnackBar, IonicToast } from './web/overlays_web';
+import { IonicDialog, IonicSnackBar, IonicToast, warmUpOverlays } from './web/overlays_web';
 import { PreferencesStore } from './web/preferences_web';
 import { FetchReachability } from './web/reachability_web';
 import { WebSecureStore } from './web/secure_store_web';
@@ -55,6 +55,7 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
     sqlite: new WasmSqlite(),
     imageFiles: new CacheStorageImageFiles(),
   };
+  whenIdle(() => void warmUpOverlays().catch(() => {}));
   if (import.meta.env.VITE_TEST_HOOKS === 'true' && !native && Constants.instance?.testHooks) {
     // Test builds: push messages come from the end-to-end tests through window.__demoPush.
     const { createDemoPush } = await import('./test_push_hook');
@@ -63,4 +64,13 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
   if (!native) return web;
   const { nativeServices } = await import('./native/index');
   return { ...web, ...nativeServices() };
+}
+
+/**
+ * Runs a task once the start-up leaves the page idle: the overlay components load then, so that the
+ * first toast, which may well be the one saying the connection is gone, needs no download.
+ */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1500);
 }

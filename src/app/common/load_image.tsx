@@ -1,7 +1,6 @@
 // Remote pictures through the image cache, with the blank placeholder when there is no address.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
+import { AlertCircleOutlineIcon } from './start_icons';
 import { platform } from '../../platform/registry';
 import { imageCache } from './image_cache/image_cache';
 
@@ -53,7 +52,7 @@ export function useCachedImage(url: string): Cached {
 }
 
 function ErrorIcon({ size }: { size?: number }) {
-  return <IonIcon icon={alertCircleOutline} data-testid="image-error" aria-label="Immagine non disponibile" style={{ fontSize: size ?? 24 }} />;
+  return <AlertCircleOutlineIcon data-testid="image-error" aria-label="Immagine non disponibile" style={{ fontSize: size ?? 24 }} />;
 }
 
 function FadeInImage(props: { url: string; fit: BoxFit; width?: number; height?: number; style?: CSSProperties; round?: boolean }) {

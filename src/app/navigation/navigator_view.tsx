@@ -1,5 +1,5 @@
 import { Suspense, memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { getConfig, mdTransitionAnimation } from '@ionic/react';
+import { ionicConfig, mdTransitionAnimation } from '../common/start_ionic';
 import { installNavigator, isPlatformInstalled, platform } from '../../platform/registry';
 import type { AppNavigator, NavEntry } from './app_navigator';
 import { bindBrowserBack } from './browser_back';
@@ -23,7 +23,7 @@ interface Shown {
 let transitionIds = 0;
 
 function animationsOn(): boolean {
-  return getConfig()?.getBoolean('animated', true) !== false && typeof HTMLElement.prototype.animate === 'function';
+  return ionicConfig()?.getBoolean('animated', true) !== false && typeof HTMLElement.prototype.animate === 'function';
 }
 
 function transitionBetween(prev: readonly NavEntry[], next: readonly NavEntry[]): Transition | null {

@@ -16,10 +16,7 @@ function startChannel(): void {
   const client = HttpClientWithInterceptorCustom.getInstance();
   client.linkId = c.buildLinkId;
   const stomp = StompClientWebSocket.getInstance();
-  if (!stomp.client) {
-    stomp.client = c.getStompClient();
-    stomp.activate();
-  }
+  void stomp.start();
   stomp.linkId = c.buildLinkId;
 }
 

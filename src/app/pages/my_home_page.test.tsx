@@ -37,11 +37,10 @@ function show(node: ReactNode) {
 
 const shop = (factory: Factory | null) => new VovEred({ id: 101, linkId: 'DEMOLIST01', name: 'Shop', factory });
 
+/** Opens the menu and waits until its entries are drawn (the popover renders them a moment later). */
 async function openMenu(): Promise<void> {
   fireEvent.click(screen.getByTestId('contact-menu'));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await waitFor(() => expect(screen.queryAllByTestId(/^contact-(call|mail)$/).length).toBeGreaterThan(0));
 }
 
 describe('the contact menu', () => {

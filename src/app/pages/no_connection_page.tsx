@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, RaisedButton } from '../common/start_ionic';
 import { ConnectionStatusSingleton } from '../../data_layer/service/connection_status_singleton';
 import { OFFLINE_TOAST } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { platform } from '../../platform/registry';
@@ -7,7 +7,7 @@ import { useAppNavigator, useBackGuard } from '../navigation';
 
 const DIMMED = 'rgba(0, 0, 0, 0.38)';
 const whiteBar = { '--background': '#ffffff' } as CSSProperties;
-const buttonStyle = { '--background': DIMMED, '--color': '#ffffff', fontSize: '20px', textTransform: 'none' } as CSSProperties;
+const buttonStyle: CSSProperties = { background: DIMMED, color: '#ffffff', fontSize: '20px', textTransform: 'none' };
 
 let restartStartUp: () => void = () => globalThis.location.reload();
 
@@ -33,13 +33,9 @@ function NoConnectionLayout({ title, button, onPress, testId }: { title: string;
       </IonHeader>
       <IonContent style={whiteBar}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-          <IonButton
-            data-testid={`${testId}-button`}
-            onClick={onPress}
-            style={buttonStyle}
-          >
+          <RaisedButton data-testid={`${testId}-button`} onClick={onPress} style={buttonStyle}>
             {button}
-          </IonButton>
+          </RaisedButton>
         </div>
       </IonContent>
     </IonPage>

@@ -1,6 +1,6 @@
 // The root's own pages: the load error, the suspended business, the wait; and the app-wide error page.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, sadOutline } from 'ionicons/icons';
+import { ArrowBackIcon, SadOutlineIcon } from '../common/start_icons';
+import { IconButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../common/start_ionic';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/registry';
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
@@ -27,7 +27,7 @@ export function ErrorAppPage({ message }: { message: string }) {
       <IonContent>
         <div className="root-center">
           <p className="root-message" data-testid="load-error">{message}</p>
-          <IonIcon icon={sadOutline} className="root-sad" aria-hidden="true" />
+          <SadOutlineIcon className="root-sad" aria-hidden="true" />
         </div>
       </IonContent>
     </IonPage>
@@ -72,11 +72,9 @@ export function BuildErrorPage({ texts }: { texts: AppLocalizations }) {
     <IonPage data-testid="build-error">
       <IonHeader className="build-error-header">
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Indietro" data-testid="build-error-back" onClick={() => appNavigator()?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ fontSize: 24, color: '#2196F3' }} />
-            </IonButton>
-          </IonButtons>
+          <IconButton slot="start" aria-label="Indietro" data-testid="build-error-back" onClick={() => appNavigator()?.pop()}>
+            <ArrowBackIcon style={{ fontSize: 24, color: '#2196F3' }} />
+          </IconButton>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -1,6 +1,6 @@
 // The splash page: the business's splash image, logo or name for 800 ms, then it gives way to the first route.
 import { useEffect, type ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../common/start_ionic';
 import { platform } from '../../platform/registry';
 import { useImageProvider, type ImageProvider } from '../common/load_image';
 

@@ -1,5 +1,6 @@
 import type { Client, IMessage } from '@stomp/stompjs';
 import { platform } from '../../platform/registry';
+import { Constants } from '../utils/constants';
 import { hiveService, REQUEST_BOX } from './hive_service';
 
 export const CLEAR_CACHE_TOPIC = '/topic/clearAllCache';
@@ -8,7 +9,7 @@ export const CLEAR_CACHE_TOPIC = '/topic/clearAllCache';
 export class StompClientWebSocket {
   private static _instance: StompClientWebSocket | null = null;
 
-  /** Made by start-up with `Constants.get().getStompClient()` when none is set yet. */
+  /** Made by `start()` with `getStompClient` of stomp_client_factory.ts when none is set yet. */
   client: Client | null = null;
   /** The build's link id; a clear message must carry exactly this text. */
   linkId: string | null = null;
@@ -23,6 +24,23 @@ export class StompClientWebSocket {
   static resetForTests(): void {
     StompClientWebSocket._instance = null;
   }
+
+  /**
+   * Start-up's connect: loads the STOMP library (a chunk of its own), makes the client on the build's STOMP
+   * address unless one is set, and starts it.
+   */
+  start(): Promise<void> {
+    this.starting ??= (async () => {
+      if (!this.client) {
+        const { getStompClient } = await import('./stomp_client_factory');
+        this.client ??= getStompClient(Constants.get());
+      }
+      this.activate();
+    })();
+    return this.starting;
+  }
+
+  private starting: Promise<void> | null = null;
 
   /** Starts the client: it connects, and reconnects after the reconnect delay whenever the connection drops. */
   activate(): void {

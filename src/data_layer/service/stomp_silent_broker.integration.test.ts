@@ -8,6 +8,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { Constants } from '../utils/constants';
 import { configureTestConstants } from '../../test/test_settings';
 import { REQUEST_BOX } from './hive_service';
+import { getStompClient } from './stomp_client_factory';
 import { CLEAR_CACHE_TOPIC, StompClientWebSocket } from './stomp_client_web_socket';
 
 const BEAT_MS = 5000;
@@ -107,7 +108,7 @@ beforeEach(() => {
   configureTestConstants({ backendBaseAddress: `http://127.0.0.1:${broker.port}/ZANTO/` });
   StompClientWebSocket.resetForTests();
   holder = StompClientWebSocket.getInstance();
-  holder.client = Constants.get().getStompClient(() => new WebSocket(Constants.get().stompAddress) as unknown as IStompSocket);
+  holder.client = getStompClient(Constants.get(), () => new WebSocket(Constants.get().stompAddress) as unknown as IStompSocket);
   holder.linkId = 'DEMOLIST01';
   p.boxStore.boxes.set(REQUEST_BOX, new Map([['vovEreds/search/findByLinkId2?linkId=DEMOLIST01', '[2,0,"{}",1,200]']]));
 });

@@ -1,7 +1,4 @@
 // Build settings: one value per build, validated once at start-up.
-import { Client, Versions, type IFrame, type IStompSocket } from '@stomp/stompjs';
-import { platform } from '../../platform/registry';
-import { StompClientWebSocket } from '../service/stomp_client_web_socket';
 
 export interface BuildSettings {
   buildLinkId: string;
@@ -122,43 +119,5 @@ export class Constants {
   }
   get stompAddress(): string {
     return stompAddressOf(this.settings.backendBaseAddress);
-  }
-
-  /**
-   * A new, not yet active STOMP client on the STOMP address: plain web socket, reconnect and heart-beats
-   * of 5000 ms, STOMP 1.0 to 1.2. A factory replaces the browser's WebSocket (tests in Node).
-   * A broker that stops beating without closing the socket (a frozen server, a dead mobile link) counts as
-   * gone: the socket is dropped at once rather than left to a close handshake that never ends, and the
-   * client reconnects and subscribes again. A CONNECTED that does not come within the connection time
-   * limit does the same.
-   */
-  getStompClient(webSocketFactory?: () => IStompSocket): Client {
-    const client = new Client({
-      brokerURL: this.stompAddress,
-      reconnectDelay: 5000,
-      heartbeatIncoming: 5000,
-      heartbeatOutgoing: 5000,
-      discardWebsocketOnCommFailure: true,
-      connectionTimeout: STOMP_CONNECTION_TIMEOUT_MS,
-      // STOMP 1.2 asks every CONNECT for the host it is meant for.
-      connectHeaders: { host: new URL(this.settings.backendBaseAddress).hostname },
-      stompVersions: new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]),
-      debug: () => {},
-      onWebSocketError: (event: unknown) => platform().logger.debug(String((event as { message?: unknown })?.message ?? event)),
-    });
-    if (webSocketFactory) client.webSocketFactory = webSocketFactory;
-    client.onConnect = (frame) => Constants._onConnectCallback(client, frame);
-    return client;
-  }
-
-  /** Called by the STOMP client after each successful connect: subscribes again to the cache-clear topic. */
-  static _onConnectCallback(_client: Client, _frame: IFrame): void {
-    const holder = StompClientWebSocket.getInstance();
-    if (holder.isConnected()) {
-      platform().logger.debug('STOMP client connected');
-      holder.subscribeToClearCache();
-    } else {
-      platform().logger.debug('Error, STOMP client could not connect');
-    }
   }
 }

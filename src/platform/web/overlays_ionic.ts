@@ -1,0 +1,67 @@
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { DialogButton, DialogPort, SnackBarOptions, ToastPort } from '../ports';
+import { TOAST_DURATION_MS } from './overlays_web';
+
+type ToastOptions = Parameters<ToastPort['show']>[1];
+type DialogOptions = Parameters<DialogPort['show']>[0];
+
+// Ionic's toast and alert, loaded on the first toast, snack bar or dialog (overlays_web.ts), so that
+// their components stay out of the first script.
+
+// The controllers create <ion-toast>/<ion-alert> elements; register them here, since no React wrapper may
+// have done so yet when a service without a page is the first to show one.
+function defineOverlays(): void {
+  defineToast();
+  defineAlert();
+}
+
+export async function showToast(message: string, options?: ToastOptions): Promise<void> {
+  defineOverlays();
+  const toast = await toastController.create({
+    message,
+    duration: TOAST_DURATION_MS[options?.duration ?? 'short'],
+    position: options?.position ?? 'bottom',
+    htmlAttributes: { 'data-testid': 'app-toast' },
+  });
+  await toast.present();
+}
+
+export async function showSnackBar(options: SnackBarOptions): Promise<void> {
+  defineOverlays();
+  const action = options.action;
+  const toast = await toastController.create({
+    message: options.message,
+    duration: Math.max(0, options.durationMs),
+    position: 'bottom',
+    htmlAttributes: { 'data-testid': 'app-snackbar' },
+    buttons: action ? [{ text: action.label, handler: () => action.handler() }] : undefined,
+  });
+  if (options.color) toast.style.setProperty('--background', options.color);
+  await toast.present();
+}
+
+export async function showDialog(options: DialogOptions): Promise<number> {
+  defineOverlays();
+  let pressed = -1;
+  const alert = await alertController.create({
+    header: options.title,
+    message: options.message,
+    backdropDismiss: options.dismissible ?? true,
+    htmlAttributes: { 'data-testid': 'app-dialog' },
+    buttons: options.buttons.map((b: DialogButton, index) => ({
+      text: b.label,
+      role: b.role,
+      handler: () => {
+        pressed = index;
+      },
+    })),
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  // Ionic runs the cancel button's handler on a backdrop tap or the back button too; that is a dismissal.
+  if (role === 'backdrop') pressed = -1;
+  options.buttons[pressed]?.handler?.();
+  return pressed;
+}
