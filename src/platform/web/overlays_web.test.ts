@@ -1,9 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import { FakeLogger } from '../fake';
-import { IonicDialog, IonicSnackBar, IonicToast } from './overlays_web';
+import { IonicDialog, IonicSnackBar, IonicToast, warmUpOverlays } from './overlays_web';
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+// The overlay components load on first use; load them once up front so no test waits for the import.
+beforeAll(async () => {
+  setupIonicReact({ mode: 'md', animated: false });
+  await warmUpOverlays();
+});
 
 // Ionic puts the test id on the toast element itself and on the visible wrapper inside an alert.
 async function presented<T extends HTMLElement>(selector: string, overlay: string): Promise<T> {
