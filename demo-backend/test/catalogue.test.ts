@@ -183,3 +183,23 @@ describe('section page data', () => {
     ]);
   });
 });
+
+describe('favourites', () => {
+  const mario = () => findGuestByEmail('DEMOGRID01', 'mario.rossi@example.com')!.id;
+  const read = (guestId: number, token?: string) =>
+    app.inject({
+      method: 'GET',
+      url: `/ZANTO/itemModules/favorites?lang=it&guest=guests/${guestId}&vovEred=vovEreds/102`,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+
+  it('answers the guest named by the token, refuses another guest, and answers without a token', async () => {
+    const giulia = findGuestByEmail('DEMOGRID01', 'giulia.bianchi@example.com')!.id;
+    rememberAccessToken('tok-m', mario(), 'DEMOGRID01', 60);
+    const names = (r: Awaited<ReturnType<typeof read>>) => r.json<{ _embedded: { products?: { name: string }[] } }>()._embedded.products?.map((p) => p.name);
+    expect(names(await read(mario(), 'tok-m'))).toEqual(['Cappello']);
+    expect((await read(giulia, 'tok-m')).statusCode).toBe(403);
+    expect((await read(mario(), 'unknown')).statusCode).toBe(403);
+    expect(names(await read(mario()))).toEqual(['Cappello']);
+  });
+});

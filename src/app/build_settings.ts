@@ -30,5 +30,6 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     testHooks,
     cardPublishableKey: text('VITE_CARD_PUBLISHABLE_KEY'),
     demoBuild: demoOrTest,
+    rulesServiceId: text('VITE_RULES_SERVICE_ID'),
   };
 }

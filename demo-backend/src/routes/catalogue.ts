@@ -130,6 +130,10 @@ const routes: DemoRoutes = (app, ctx) => {
     if (guestId === null) return reply;
     const v = linkedId(req, reply, 'vovEred', 'vovEreds');
     if (v === null) return reply;
+    // A token must name the guest whose list it asks for; without one the list is answered, as the real backend may.
+    if (req.headers.authorization !== undefined && guestIdOfBearer(req.headers.authorization) !== guestId) {
+      return reply.code(403).send({ error: 'Forbidden' });
+    }
     if (!findGuestById(guestId)) return reply.code(404).send({ error: 'No such guest' });
     const ids = store.favouritesOf(guestId);
     return mixedList(store.itemsOfVovEred(v).filter((i) => ids.has(i.id)), ctx.baseOf(req));

@@ -151,6 +151,9 @@ describe('sections and items', () => {
     expect(favourites.map((i) => i.id).sort()).toEqual([2102, 2103]);
     const other = tokenOf('giulia.bianchi@example.com', 'DEMOGRID01');
     await expect(addFavoriteItemModuleToGuest(other.token, mario.id, 2101)).rejects.toThrow('Error while fetching data');
+    // With a token the backend can tell whose list is asked for.
+    expect((await favoriteItemModules({ id: 102 } as VovEred, new Guest({ id: mario.id }), 'it', mario.token)).length).toBe(2);
+    await expect(favoriteItemModules({ id: 102 } as VovEred, new Guest({ id: mario.id }), 'it', other.token)).rejects.toThrow('Failed to load post');
   });
 });
 

@@ -30,6 +30,8 @@ describe('validateBuildSettings', () => {
     ['an empty reachability address', { reachabilityHost: '' }, 'reachabilityHost'],
     ['a secret key in place of the publishable one', { cardPublishableKey: 'sk_live_0123456789abcdef' }, 'cardPublishableKey'],
     ['the demo card client in a business build', { cardPublishableKey: 'demo', demoBuild: false }, 'cardPublishableKey'],
+    ['a rules service id that is no number', { rulesServiceId: '12a' }, 'rulesServiceId'],
+    ['a rules service id of 0', { rulesServiceId: '0' }, 'rulesServiceId'],
   ])('refuses %s and names the setting', (_case, change, setting) => {
     let error: unknown;
     try {

@@ -15,6 +15,8 @@ export interface BuildSettings {
   cardPublishableKey?: string;
   /** A demo or test build (the only ones that may use the demo card client). */
   demoBuild?: boolean;
+  /** Id of the one bookable service whose booking and page are preceded by the rules dialog; empty: none. */
+  rulesServiceId?: string;
 }
 
 export class BuildSettingsError extends Error {
@@ -61,6 +63,9 @@ export function validateBuildSettings(s: BuildSettings): BuildSettings {
   const cardKey = s.cardPublishableKey ?? '';
   if (cardKey === 'demo' ? s.demoBuild !== true : cardKey !== '' && !PUBLISHABLE_KEY.test(cardKey)) {
     throw new BuildSettingsError('cardPublishableKey', 'must be a publishable key "pk_…" ("demo" in demo and test builds only)');
+  }
+  if (s.rulesServiceId && !/^[1-9][0-9]{0,15}$/.test(s.rulesServiceId)) {
+    throw new BuildSettingsError('rulesServiceId', 'must be the id of a service (a positive whole number) or empty');
   }
   return s;
 }
@@ -116,6 +121,11 @@ export class Constants {
   }
   get cardPublishableKey(): string {
     return this.settings.cardPublishableKey ?? '';
+  }
+  /** The rules service's id; null when the build names none. */
+  get rulesServiceId(): number | null {
+    const id = this.settings.rulesServiceId ?? '';
+    return id === '' ? null : Number(id);
   }
   get stompAddress(): string {
     return stompAddressOf(this.settings.backendBaseAddress);

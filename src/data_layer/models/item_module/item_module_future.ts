@@ -22,8 +22,17 @@ export function searchItemModules(menu: VovEred, text: string): Promise<ItemModu
   return list(`itemModules/filter?name=${encodeURIComponent(text)}&vovEred=vovEreds/${menu.id}`);
 }
 
-export function favoriteItemModules(menu: VovEred, guest: Guest, lang: string): Promise<ItemModule[]> {
-  return list(`itemModules/favorites?lang=${lang}&guest=guests/${guest.id}&vovEred=vovEreds/${menu.id}`);
+/**
+ * The guest's favourites. The signed-in customer's token goes along, so that the backend can refuse the list of
+ * another guest; the query is the same with or without it.
+ */
+export function favoriteItemModules(menu: VovEred, guest: Guest, lang: string, accessToken: string | null = null): Promise<ItemModule[]> {
+  return new JsonEntityListRequest<ItemModule>().requestEntityList(
+    `${base()}itemModules/favorites?lang=${lang}&guest=guests/${guest.id}&vovEred=vovEreds/${menu.id}`,
+    ItemModuleList,
+    false,
+    { accessToken },
+  );
 }
 
 async function favouriteAction(action: string, accessToken: string, guestId: number, itemId: number): Promise<boolean> {
