@@ -3,6 +3,7 @@
 // sources, starts the demo backend that serves it, and prints the address to open.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +24,17 @@ function newestMtime(path) {
   return newest;
 }
 
+// A taken port is said in one line before anything is built or printed.
+const free = await new Promise((resolve) => {
+  const probe = createServer();
+  probe.once('error', (e) => resolve(e.code !== 'EADDRINUSE' && e.code !== 'EACCES' ? true : e.code));
+  probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+});
+if (free !== true) {
+  console.error(free === 'EACCES' ? `Port ${port} needs privileges this user lacks: pick another with PORT=…` : `Port ${port} is already in use: stop what listens there or pick another with PORT=…`);
+  process.exit(1);
+}
+
 const sources = ['src', 'public', 'index.html', '.env.demo', 'vite.config.ts', 'package-lock.json'].map((p) => join(root, p));
 const builtAt = newestMtime(join(root, 'dist', 'index.html'));
 if (builtAt === 0 || Math.max(...sources.map(newestMtime)) > builtAt) {
@@ -36,25 +48,21 @@ const backend = spawn(bin('tsx'), [join(root, 'demo-backend', 'src', 'main.ts')]
   env: { ...process.env, PORT: String(port), APP_DIR: join(root, 'dist') },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-backend.stdout.pipe(process.stdout);
 
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => backend.kill(signal));
+// Ending this process (Ctrl+C, SIGTERM to its pid) ends the backend too; its exit ends this one.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => backend.kill(signal));
+process.on('exit', () => backend.kill());
 backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 
-// Print the address once the backend answers.
-const deadline = Date.now() + 30000;
-for (;;) {
-  try {
-    const res = await fetch(`http://127.0.0.1:${port}/ZANTO/inet/health`);
-    if (res.ok) break;
-  } catch {
-    // not up yet
+// The address is printed once the backend says it listens; a backend that fails says why and exits.
+let said = '';
+let opened = false;
+backend.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (opened) return;
+  said += chunk.toString();
+  if (/serving the app at/.test(said)) {
+    opened = true;
+    console.log(`\nOpen http://localhost:${port}/ (the demo business; ?linkId=DEMOGRID01 and the other demo link ids of the README open the others; Ctrl+C stops the server)\n`);
   }
-  if (Date.now() > deadline || backend.exitCode !== null) {
-    console.error('The demo backend did not start.');
-    backend.kill();
-    process.exit(1);
-  }
-  await new Promise((r) => setTimeout(r, 200));
-}
-console.log(`\nOpen http://localhost:${port}/ (the demo business; Ctrl+C stops the server)\n`);
+});

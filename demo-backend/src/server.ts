@@ -78,13 +78,31 @@ export async function buildServer(settings: DemoSettings): Promise<{ app: Fastif
   }
 
   if (settings.appDir && existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      wildcard: false,
+      // The build writes a brotli and a gzip copy beside each file; the one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlOf(path)),
+    });
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/ZANTO/') && !req.url.startsWith('/__demo/')) return reply.sendFile('index.html');
+      if (req.method === 'GET' && !req.url.startsWith('/ZANTO/') && !req.url.startsWith('/__demo/')) {
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      }
       return reply.code(404).send({ error: 'Not found' });
     });
   }
   return { app, ctx };
+}
+
+/**
+ * Hashed build assets never change under their name: a year, immutable. Everything else (index.html
+ * above all, which names the current assets) is checked again at every use.
+ */
+export function cacheControlOf(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function matchFault(faults: Fault[], method: string, url: string): Fault | undefined {

@@ -29,10 +29,16 @@ describe('readBuildSettings', () => {
 
   it.each<[string, Record<string, string | boolean>, string]>([
     ['a test build', { MODE: 'test' }, 'DEMOGRID01'],
-    ['a demo build without test hooks', { MODE: 'demo', VITE_TEST_HOOKS: 'false' }, 'DEMOLIST01'],
+    ['a demo build without test hooks', { MODE: 'demo', VITE_TEST_HOOKS: 'false' }, 'DEMOGRID01'],
     ['a production build, even with test hooks set', { MODE: 'production', DEV: false }, 'DEMOLIST01'],
+    ['a business build of its own mode', { MODE: 'acme', VITE_TEST_HOOKS: 'false', DEV: false }, 'DEMOLIST01'],
   ])('in %s ?linkId= gives link id %s', (_case, extra, linkId) => {
     const s = readBuildSettings({ ...env, ...extra }, at('http://127.0.0.1:4321/?linkId=DEMOGRID01'));
     expect(s.buildLinkId).toBe(linkId);
+  });
+
+  it.each(['DEMO', 'DEMOGRID01X', 'DEMO%2FRID1'])('in a demo build ignores the malformed ?linkId=%s', (linkId) => {
+    const s = readBuildSettings({ ...env, MODE: 'demo', VITE_TEST_HOOKS: 'false' }, at(`http://127.0.0.1:4321/?linkId=${linkId}`));
+    expect(s.buildLinkId).toBe('DEMOLIST01');
   });
 });

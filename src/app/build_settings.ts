@@ -15,10 +15,10 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
   let reachabilityHost = text('VITE_REACHABILITY_HOST');
   if (reachabilityHost === 'origin' && demoOrTest) reachabilityHost = `${origin}/ZANTO/inet/health`;
   let buildLinkId = text('VITE_BUILD_LINK_ID');
-  if (testHooks && location) {
-    const fromPage = new URLSearchParams(location.search).get('linkId');
-    if (fromPage) buildLinkId = fromPage;
-  }
+  // The test build, and the demo build with a well-formed link id, open the business the page address
+  // names ("?linkId=DEMOGRID01"); a business build never does.
+  const fromPage = location ? new URLSearchParams(location.search).get('linkId') : null;
+  if (fromPage && (testHooks || (env.MODE === 'demo' && /^[A-Za-z0-9]{10}$/.test(fromPage)))) buildLinkId = fromPage;
   return {
     buildLinkId,
     backendBaseAddress,

@@ -35,3 +35,14 @@ if (typeof window !== 'undefined') {
     document.querySelectorAll('ion-modal, ion-toast, ion-alert, ion-popover, ion-action-sheet, ion-loading').forEach((e) => e.remove());
   });
 }
+
+// React logs every error that an error boundary catches, with its stack ("The above error occurred in
+// the <X> component… using the error boundary you provided"). The app's boundaries catch them on
+// purpose, and the tests assert on what the boundary shows and reports; the log would bury a real stack
+// trace among expected ones. Errors no boundary caught are still logged.
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const texts = args.filter((a): a is string => typeof a === 'string').join('\n');
+  const caughtByBoundary = texts.includes('The above error occurred in') && texts.includes('error boundary you provided');
+  if (!caughtByBoundary) consoleError(...args);
+};
