@@ -145,6 +145,7 @@ export const store = {
   childSections: (id: number) => cat.sections.filter((s) => s.parent === id).sort(byPosition),
   translation: (section: number, lang: string) => cat.translations.filter((t) => t.section === section && t.lang === lang),
   item: (id: number) => cat.items.find((i) => i.id === id),
+  allItems: (): readonly Item[] => cat.items,
   vovEredOfItem: (item: Item) => cat.sections.find((s) => s.id === item.section)?.vovEredId,
   itemsOfSection: (id: number) => cat.items.filter((i) => i.section === id).sort(byPosition),
   itemsOfVovEred: (vovEredId: number) =>
@@ -228,11 +229,22 @@ export function itemJson(i: Item, base: string): Json {
     out.subItemFreeCount = i.subItemFreeCount ?? null;
     out.subItemModulePriceMultiplier = i.subItemModulePriceMultiplier ?? null;
   }
-  if (i.kind === 'workPerformances') out.bookingType = i.bookingType ?? null;
+  if (i.kind === 'workPerformances') {
+    out.bookingType = i.bookingType ?? null;
+    out.bookingMode = i.bookingMode ?? null;
+    out.slotCount = i.slotCount ?? null;
+  }
   out._links = {
     self: { href: `${base}${i.kind}/${i.id}` },
     moduleMenu: { href: `${base}moduleMenus/${i.section}` },
   };
+  // A service names its slot configuration and business activity; either answers 404 when it has none.
+  if (i.kind === 'workPerformances') {
+    Object.assign(out._links as Json, {
+      slotConfig: { href: `${base}workPerformances/${i.id}/slotConfig` },
+      businessActivity: { href: `${base}workPerformances/${i.id}/businessActivity` },
+    });
+  }
   return out;
 }
 

@@ -47,7 +47,7 @@ describe('POST oauth/token', () => {
   it.each([
     ['a wrong password', { ...mario, password: 'wrong' }, 400, 'invalid_grant'],
     ['an unknown address', { ...mario, username: 'nobody@example.com' }, 400, 'invalid_grant'],
-    ['a customer of another business', { ...mario, username: 'giulia.bianchi@example.com', linkId: 'DEMOAPPT01' }, 400, 'invalid_grant'],
+    ['a customer of another business', { ...mario, username: 'giulia.bianchi@example.com', linkId: 'DEMOSKIP01' }, 400, 'invalid_grant'],
     ['no link id', { username: mario.username, password: mario.password, grant_type: 'password' }, 400, 'invalid_request'],
     ['an unknown grant type', { ...mario, grant_type: 'client_credentials' }, 400, 'unsupported_grant_type'],
     ['an unknown refresh token', { refresh_token: 'nope', grant_type: 'refresh_token', linkId: 'DEMOLIST01' }, 400, 'invalid_grant'],

@@ -136,8 +136,8 @@ describe('catalogue answers', () => {
     const body = res.json<{ _embedded: Record<string, { bookingType?: string; _links: { self: { href: string } } }[]> }>();
     expect(Object.keys(body._embedded)).toEqual(['workPerformances']);
     expect(body._embedded.workPerformances![0]!._links.self.href).toBe('http://demo.test:9000/ZANTO/workPerformances/2201');
-    // One service of each booking type: an appointment and a reservation of places.
-    expect(body._embedded.workPerformances!.map((w) => w.bookingType)).toEqual(['single', 'Capienza']);
+    // Services of both booking types: appointments and a reservation of places.
+    expect(body._embedded.workPerformances!.map((w) => w.bookingType)).toEqual(['single', 'Capienza', 'single', 'single']);
   });
 
   it('serves another customer only by name, its owner in full', async () => {
