@@ -51,6 +51,19 @@ export class DemoControl {
   async outbox(): Promise<OutboxMail[]> {
     return (await (await call('GET', '/__demo/outbox')).json()) as OutboxMail[];
   }
+
+  /**
+   * Moves the demo's clock to the instant (and seeds the booking days from its day in Rome); give the
+   * page the same instant (`page.clock.setFixedTime` or `page.clock.install`) so both agree on today.
+   */
+  async setNow(at: Date | number): Promise<void> {
+    await call('POST', '/__demo/now', { at: typeof at === 'number' ? at : at.getTime() });
+  }
+
+  /** The next reservation registration is refused with this code (status 403, the code as the body). */
+  async refuseNextReservation(code: string): Promise<void> {
+    await call('POST', '/__demo/reservationError', { code });
+  }
 }
 
 export const test = base.extend<{ demo: DemoControl }, { demoBackend: string }>({
