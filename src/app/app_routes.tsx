@@ -88,7 +88,7 @@ export const RoutePages = {
   UserProfilePage: lazy(() => import('./pages/user_profile_page').then((m) => ({ default: m.UserProfilePage }))) as Page<UserPageProps>,
   MyOrderWidget: later<MyOrderWidgetProps>('/my_orders'),
   OrderOk: lazy(() => import('./pages/order/order_ok').then((m) => ({ default: m.OrderOk }))) as Page<OrderOkProps>,
-  ModuleMenuPage: later<ModuleMenuPageProps>('/module'),
+  ModuleMenuPage: lazy(() => import('./pages/module_menu_page').then((m) => ({ default: m.ModuleMenuPage }))) as Page<ModuleMenuPageProps>,
   LoginPage: lazy(() => import('./pages/login/login_page').then((m) => ({ default: m.LoginPage }))) as Page<LoginRouteProps>,
   CartPage: later<CartPageProps>('/cart'),
   MultivendorChoice: later<MultivendorChoiceProps>('/multivendorChoice'),

@@ -53,7 +53,8 @@ export class SheetAnimation {
     }
     const start = now();
     return new Promise<void>((resolve) => {
-      const step = (t: number) => {
+      const step = () => {
+        const t = now();
         if (!this.running) return;
         const p = Math.min(1, Math.max(0, (t - start) / durationMs));
         this.current = from + (to - from) * ease(p);

@@ -84,7 +84,11 @@ export function SlidingBottomSheet({ animation, cornerRadius, ...content }: Shee
     d.samples = [...d.samples.filter((s) => e.timeStamp - s.t < 100), { y: e.clientY, t: e.timeStamp }];
     if (dy === 0 || animation.isAnimating) return;
     // Pointer capture only once the finger moves, so a plain tap still reaches the content.
-    if (!e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      if (!e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: follow it without capture.
+    }
     const next = dragPosition(animation.value, dy, screenHeight);
     if (next !== animation.value) animation.jumpTo(next);
   };
@@ -108,7 +112,7 @@ export function SlidingBottomSheet({ animation, cornerRadius, ...content }: Shee
     overflow: 'hidden', touchAction: 'none', boxShadow: position > 0 ? '0 -2px 8px rgba(0,0,0,0.15)' : undefined,
   };
   return (
-    <div data-testid="sliding-sheet" data-position={position.toFixed(3)} style={style} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp}>
+    <div data-testid="sliding-sheet" data-position={position.toFixed(3)} data-moving={animation.isAnimating} style={style} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp}>
       <BottomSheetContent animation={animation} {...content} />
     </div>
   );
