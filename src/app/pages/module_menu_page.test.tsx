@@ -100,6 +100,28 @@ describe('section page rows', () => {
   });
 });
 
+describe('map row', () => {
+  it.each([
+    ['https://maps.example.com/?q=Bar', ['https://maps.example.com/?q=Bar']],
+    ['javascript:alert(1)', []],
+    ['tel:+39061234', []],
+  ])('%s opens %j', async (link, launched) => {
+    net.on('GET', /moduleMenus\/7\/itemModules/, items([]));
+    await open(new ModuleMenu({ id: 7, name: 'Bevande', googleMaps: link }), shop('ORDERS'));
+    await waitFor(() => expect(screen.getByTestId('module-map')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('module-map'));
+    await flush();
+    expect(p.url.launched).toEqual(launched);
+  });
+
+  it('is left out without a link; an empty section still shows its name', async () => {
+    net.on('GET', /moduleMenus\/7\/itemModules/, items([]));
+    await open(new ModuleMenu({ id: 7, name: 'Bevande', googleMaps: '' }), shop('ORDERS'));
+    await waitFor(() => expect(screen.getByTestId('module-name').textContent).toBe('Bevande'));
+    expect(screen.queryByTestId('module-map')).toBeNull();
+  });
+});
+
 describe('language switch', () => {
   const section = () => new ModuleMenu({ id: 7, name: 'Bevande' });
 
