@@ -30,6 +30,14 @@ if (typeof window !== 'undefined') {
     }
   }
   window.IntersectionObserver = VisibleIntersectionObserver as unknown as typeof IntersectionObserver;
+  // jsdom lays nothing out, so no size ever changes; the carousel asks for the observer all the same.
+  if (!window.ResizeObserver) {
+    window.ResizeObserver = class {
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    } as unknown as typeof ResizeObserver;
+  }
 
   afterEach(() => {
     document.querySelectorAll('ion-modal, ion-toast, ion-alert, ion-popover, ion-action-sheet, ion-loading').forEach((e) => e.remove());

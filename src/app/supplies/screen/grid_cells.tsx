@@ -1,0 +1,78 @@
+// The two-column grids of the grid layout and their cells: an item's product card or a section's card, each
+// with its rating asked once while the cell is shown.
+import type { CSSProperties, ReactNode } from 'react';
+import type { ItemModule } from '../../../data_layer/models/item_module/item_module';
+import type { ModuleMenu } from '../../../data_layer/models/module_menu/module_menu';
+import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
+import { ItemModuleBO } from '../../arguments/item_module_bo';
+import { useVovEredTheme } from '../../common/theme/theme_context';
+import { LoadingCard } from '../../component/loading_card';
+import { useAppNavigator } from '../../navigation';
+import { GridProduct } from '../components/grid_product';
+import { SliderItem } from '../components/slider_item';
+import type { AddToCartOperation } from '../grid_contracts';
+import { useScreenSize } from '../screen_size';
+import { useItemRating, useSectionRating } from '../use_answer';
+import { ErrorText } from './grid_page_frame';
+import { onItemTap } from './open_item';
+
+/** Two columns whose cells are as wide, to their height, as the screen's width to its height divided by `divisor`. */
+export function TwoColumnGrid({ divisor, children, testId, style }: { divisor: number; children: ReactNode; testId: string; style?: CSSProperties }) {
+  const screen = useScreenSize();
+  const ratio = screen.width / (screen.height / divisor);
+  return (
+    <div data-testid={testId} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gridAutoRows: 'auto', ...style, ['--grid-cell-ratio' as string]: String(ratio) }}>
+      {children}
+    </div>
+  );
+}
+
+export function cellStyle(margin = 5): CSSProperties {
+  return { margin, aspectRatio: 'var(--grid-cell-ratio)', minWidth: 0, overflow: 'hidden' };
+}
+
+/** An item's cell: the loading card while its rating comes (none in `quietPending`), then the product card. */
+export function ItemCell(props: {
+  item: ItemModule;
+  parentTitle: string;
+  vovEred: VovEred;
+  addToCart: AddToCartOperation;
+  /** Whether a tap on the card opens the item page (the grid home's favourites do not). */
+  tappable: boolean;
+  pending: 'loading-card' | 'nothing';
+  margin?: number;
+}) {
+  const theme = useVovEredTheme();
+  const nav = useAppNavigator();
+  const rating = useItemRating(props.item.id);
+  let content: ReactNode;
+  if (rating.state === 'pending') {
+    content = props.pending === 'loading-card' ? new LoadingCard(props.vovEred.colors).makeCardLoading(null, { background: theme.widgetLoading(props.vovEred) }) : null;
+  } else if (rating.state === 'failed') {
+    content = <ErrorText message={rating.message} />;
+  } else {
+    const bo = new ItemModuleBO(props.item, props.parentTitle, props.vovEred, rating.value.value, rating.value.raters);
+    const card = <GridProduct itemModuleBO={bo} addToCart={props.addToCart} />;
+    content = props.tappable ? (
+      <div role="button" tabIndex={0} data-testid={`item-cell-${props.item.id ?? ''}`} style={{ cursor: 'pointer', height: '100%' }} onClick={() => onItemTap(nav, bo, props.addToCart)}>
+        {card}
+      </div>
+    ) : (
+      card
+    );
+  }
+  return <div style={cellStyle(props.margin)}>{content}</div>;
+}
+
+/** A section's cell on the all-sections page: its card with the section's average rating; tappable while it loads. */
+export function SectionCell({ section, vovEred, onTap }: { section: ModuleMenu; vovEred: VovEred; onTap: () => void }) {
+  const rating = useSectionRating(section.id);
+  return (
+    <div role="button" tabIndex={0} data-testid={`section-cell-${section.id ?? ''}`} style={{ ...cellStyle(), cursor: 'pointer' }} onClick={onTap}>
+      {rating.state === 'failed' && <ErrorText message={rating.message} />}
+      {rating.state === 'done' && (
+        <SliderItem rating={rating.value.value} name={section.name} image={section.headImagePath} raters={rating.value.raters} vovEred={vovEred} isModuleMenu />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+// The grid layout's section page: a section with child sections opens as the all-sections page of its children;
+// any other shows the strip of its sibling sections, its name and its items as product cards.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { getModuleMenuChildren, getModuleMenuItemModules } from '../../../data_layer/models/module_menu/module_menu_future';
+import type { ItemModule } from '../../../data_layer/models/item_module/item_module';
+import type { ModuleMenu } from '../../../data_layer/models/module_menu/module_menu';
+import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
+import { CartService } from '../../../data_layer/service/cart_service';
+import { HexColor } from '../../common/theme/hex_color';
+import { PageBackgroundTypes } from '../../component/page_background/page_background';
+import { LangService } from '../../l10n/lang_service';
+import { useAppNavigator } from '../../navigation';
+import { NavCategory } from '../components/nav_category';
+import type { AddToCartOperation } from '../grid_contracts';
+import { hasChildSections } from '../grid_rules';
+import { PENDING, settle, type Answer } from '../use_answer';
+import { ItemCell, TwoColumnGrid } from './grid_cells';
+import { ErrorText, GridAppBar, GridPageFrame, GridSpinner } from './grid_page_frame';
+import { VovEredScreen } from './vov_ered_screen';
+
+export interface ModuleMenuScreenProps {
+  /** The siblings shown in the strip. */
+  moduleMenus: readonly ModuleMenu[];
+  /** The title of the page that opened the first section page of the walk. */
+  title: string;
+  moduleMenu: ModuleMenu;
+  vovEred: VovEred;
+}
+
+type Content = { kind: 'children'; answer: Answer<ModuleMenu[]> } | { kind: 'items'; answer: Answer<ItemModule[]> };
+
+/** The page's add-to-cart operation, handed to every card and to the item page. */
+export const _addToCartItemModule: AddToCartOperation = (context, item, cartEntryConfig) => {
+  CartService.getInstance().addCart(item, { context, cartEntryConfig: cartEntryConfig ?? null });
+};
+
+/** A text colour of the section, or the page's own when the section has none or it cannot be read. */
+function headingColor(text: string | null): string | undefined {
+  if (!text) return undefined;
+  try {
+    return new HexColor(text).toCss();
+  } catch {
+    return undefined;
+  }
+}
+
+function useSectionContent(section: ModuleMenu): Content {
+  // Chosen once, when the page is created; requested once, in the language of that moment.
+  const [children] = useState(() => hasChildSections(section));
+  const [content, setContent] = useState<Content>(() => (children ? { kind: 'children', answer: PENDING } : { kind: 'items', answer: PENDING }));
+  useEffect(() => {
+    let live = true;
+    const lang = LangService.getInstance().selectedLang;
+    if (children) settle(getModuleMenuChildren(section.id ?? 0, lang), (answer) => live && setContent({ kind: 'children', answer }));
+    else settle(getModuleMenuItemModules(section, lang), (answer) => live && setContent({ kind: 'items', answer }));
+    return () => {
+      live = false;
+    };
+    // The page's request is made once for its section.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return content;
+}
+
+export function ModuleMenuScreen({ moduleMenus, title, moduleMenu, vovEred }: ModuleMenuScreenProps) {
+  const nav = useAppNavigator();
+  const content = useSectionContent(moduleMenu);
+
+  if (content.kind === 'children') {
+    if (content.answer.state === 'done') return <VovEredScreen moduleMenus={content.answer.value} title={moduleMenu.name ?? ''} vovEred={vovEred} />;
+    // While the children load, and after a failure, the page keeps its bar so that it can be left.
+    return (
+      <IonPage data-testid="module-menu-screen-children">
+        <GridAppBar vovEred={vovEred} title={moduleMenu.name ?? ''} />
+        <IonContent>{content.answer.state === 'failed' && <ErrorText message={content.answer.message} />}</IonContent>
+      </IonPage>
+    );
+  }
+
+  const strip: CSSProperties = { height: 65, display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'auto', alignItems: 'center' };
+  return (
+    <GridPageFrame testId="module-menu-screen" vovEred={vovEred} title={title} background={PageBackgroundTypes.module} withFont>
+      <div style={{ margin: '0 10px' }}>
+        <div style={{ height: 10 }} />
+        <div data-testid="section-strip" style={strip}>
+          {moduleMenus.map((m) => (
+            <NavCategory
+              key={m.id ?? m.name}
+              moduleMenu={m}
+              vovEred={vovEred}
+              onTap={() => {
+                if (m.id === moduleMenu.id) return;
+                void nav.push(() => <ModuleMenuScreen moduleMenus={moduleMenus} title={title} moduleMenu={m} vovEred={vovEred} />);
+              }}
+            />
+          ))}
+        </div>
+        <div style={{ height: 20 }} />
+        <div data-testid="section-name" style={{ fontSize: 23, fontWeight: 700, color: headingColor(moduleMenu.textColor) }}>{moduleMenu.name ?? ''}</div>
+        <hr style={{ border: 0, borderTop: '1px solid #ffffff', margin: '8px 0 0' }} />
+        <div style={{ height: 10 }} />
+        {content.answer.state === 'pending' && <GridSpinner vovEred={vovEred} />}
+        {content.answer.state === 'failed' && <ErrorText message={content.answer.message} />}
+        {content.answer.state === 'done' && (
+          <TwoColumnGrid divisor={1.15} testId="item-grid">
+            {content.answer.value.map((item, i) => (
+              <ItemCell key={`${item.constructor.name}-${item.id ?? i}`} item={item} parentTitle={moduleMenu.name ?? ''} vovEred={vovEred} addToCart={_addToCartItemModule} tappable pending="loading-card" />
+            ))}
+          </TwoColumnGrid>
+        )}
+      </div>
+    </GridPageFrame>
+  );
+}

@@ -1,0 +1,257 @@
+// The grid (shop) layout's home: welcome row with the language button, the carousel of featured items, the root
+// sections as a strip of tiles, and up to four favourites. It listens to the language, to sign-in and sign-out
+// and to favourite changes, and reads its lists again when they change.
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ItemModule } from '../../data_layer/models/item_module/item_module';
+import { favoriteItemModules, inEvidenceItemModules } from '../../data_layer/models/item_module/item_module_future';
+import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
+import { getModuleMenus } from '../../data_layer/models/vov_ered/eat_menu_future';
+import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
+import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
+import { VovEredCustoms } from '../../data_layer/service/vovered_customs';
+import { VovEredHelper } from '../../data_layer/service/vovered_helper';
+import { VovEredBO } from '../arguments/vov_ered_bo';
+import { AuthService } from '../authentication/auth_service';
+import type { LoginStateListener } from '../authentication/login_state_listener';
+import { useChangeNotifier } from '../common/change_notifier';
+import { useThemeColorProvider, useVovEredTheme } from '../common/theme/theme_context';
+import { FabWithIcons } from '../component/fab_with_icons';
+import { flagsOf } from '../component/flags';
+import { LangService, type LangStateListener } from '../l10n/lang_service';
+import { useAppLocalizations, useLocaleProvider } from '../l10n/localizations_context';
+import { useAppNavigator } from '../navigation';
+import { FavoriteItemsService, type FavoriteItemsStateListener } from '../service/favorite_items_service';
+import { languageButtonCodes } from './home_shell_contracts';
+import { FeaturedCarousel } from './featured_carousel';
+import type { AddToCartOperation } from './grid_contracts';
+import { HomeCategory } from './home_category';
+import { useScreenSize } from './screen_size';
+import { FavoriteItemsScreen } from './screen/favorite_items_screen';
+import { ItemCell, TwoColumnGrid } from './screen/grid_cells';
+import { ErrorText, GridSpinner } from './screen/grid_page_frame';
+import { VovEredScreen } from './screen/vov_ered_screen';
+import { PENDING, settle, type Answer } from './use_answer';
+
+const helper = new VovEredHelper();
+const customs = new VovEredCustoms();
+
+export interface VovEredGridLayoutProps {
+  vovEred: VovEred;
+  /** The home shell's add-to-cart operation, handed unchanged to every card and to the item page. */
+  addToCartItemModule: AddToCartOperation;
+  /** What a business with child vendors shows instead (the vendor choice). */
+  vendorChoice?: ReactNode;
+}
+
+/** The favourites read: the ids go to the favourites service; a failed read gives no list and no ids. */
+export async function readFavorites(vovEred: VovEred, lang: string): Promise<ItemModule[] | null> {
+  const favourites = FavoriteItemsService.getInstance();
+  const auth = AuthService.instance;
+  if (!auth.isLoggedIn()) {
+    favourites.setFavorites([]);
+    return [];
+  }
+  try {
+    const list = await favoriteItemModules(vovEred, auth.currentGuest(), lang, auth.currentUser().accessToken ?? null);
+    favourites.setFavorites(list.flatMap((i) => (i.id === null ? [] : [i.id])));
+    return list;
+  } catch {
+    favourites.setFavorites([]);
+    return null;
+  }
+}
+
+interface Lists {
+  featured: Answer<ItemModule[]>;
+  favourites: Answer<ItemModule[] | null>;
+  sections: Answer<ModuleMenu[]>;
+}
+
+type Listener = LangStateListener & LoginStateListener & FavoriteItemsStateListener;
+
+/**
+ * The three lists, requested once at start and again on the listeners' calls. Each request is numbered: an
+ * answer that arrives after a newer request of its list was made (an earlier language, say) is dropped.
+ */
+function useGridHomeLists(vovEred: VovEred, hasVendors: boolean): Lists {
+  const [lists, setLists] = useState<Lists>({ featured: PENDING, favourites: PENDING, sections: PENDING });
+  const serial = useRef({ featured: 0, favourites: 0, sections: 0 });
+
+  useEffect(() => {
+    if (hasVendors) return undefined;
+    const request = <K extends keyof Lists>(key: K, make: () => Promise<Lists[K] extends Answer<infer T> ? T : never>, showPending: boolean) => {
+      const n = ++serial.current[key];
+      if (showPending) setLists((l) => ({ ...l, [key]: PENDING }));
+      let started: Promise<Lists[K] extends Answer<infer T> ? T : never>;
+      try {
+        started = make();
+      } catch (e) {
+        started = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+      settle(started, (answer) => {
+        if (serial.current[key] === n) setLists((l) => ({ ...l, [key]: answer }));
+      });
+    };
+    const reloadFavourites = () => request('favourites', () => readFavorites(vovEred, LangService.getInstance().selectedLang), false);
+    const reloadAll = () => {
+      const lang = LangService.getInstance().selectedLang;
+      // The carousel and the favourites keep what they show until their new answers come; the page waits for the sections.
+      request('featured', () => inEvidenceItemModules(vovEred, lang), false);
+      reloadFavourites();
+      request('sections', () => getModuleMenus(vovEred.id ?? 0, lang), true);
+    };
+    reloadAll();
+    // The callbacks only schedule new reads: none of them changes a listener list while it is being walked.
+    const listener: Listener = {
+      onLangStateChange: reloadAll,
+      onLoginChange: reloadFavourites,
+      onItemAdded: reloadFavourites,
+      onItemRemoved: reloadFavourites,
+    };
+    const favourites = FavoriteItemsService.getInstance();
+    const auth = AuthService.isInitialized ? AuthService.instance : null;
+    const lang = LangService.getInstance();
+    favourites.listeners.push(listener);
+    auth?.subscribe(listener);
+    lang.addListener(listener);
+    return () => {
+      favourites.dispose(listener);
+      auth?.dispose(listener);
+      lang.dispose(listener);
+    };
+    // Once for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return lists;
+}
+
+function TextButton({ text, onClick, testId, color }: { text: string; onClick: () => void; testId: string; color: string }) {
+  return (
+    <button type="button" data-testid={testId} onClick={onClick} style={{ background: 'none', border: 'none', padding: '8px', cursor: 'pointer', color, fontSize: 14, fontWeight: 500 }}>
+      {text}
+    </button>
+  );
+}
+
+function Heading({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <span style={{ fontSize: 23, fontWeight: 800 }}>{text}</span>
+      {children}
+    </div>
+  );
+}
+
+export function VovEredGridLayout({ vovEred, addToCartItemModule, vendorChoice }: VovEredGridLayoutProps) {
+  const hasVendors = (vovEred.children?.length ?? 0) > 0;
+  const lists = useGridHomeLists(vovEred, hasVendors);
+  const theme = useVovEredTheme();
+  const dark = useChangeNotifier(useThemeColorProvider()).isDark;
+  const texts = useAppLocalizations();
+  const locale = useLocaleProvider();
+  const nav = useAppNavigator();
+  const screen = useScreenSize();
+  HttpClientWithInterceptorCustom.getInstance().context = nav;
+
+  if (hasVendors) return <>{vendorChoice ?? null}</>;
+
+  const sections = lists.sections;
+  const content = (): ReactNode => {
+    if (sections.state === 'pending') return <GridSpinner vovEred={vovEred} />;
+    if (sections.state === 'failed') return null;
+    const roots = sections.value;
+    const textColor = theme.generalAppTextColor(vovEred).toCss();
+    const codes = languageButtonCodes(helper.hasUseOnlyDefaultLanguageFeature(vovEred), customs.getDefaultLanguage(vovEred));
+    const gap = (h: number) => <div style={{ height: h }} />;
+    const strip: CSSProperties = { height: screen.height / 6, display: 'flex', overflowX: 'auto', animation: 'grid-fade-in 300ms ease-in' };
+    return (
+      <>
+        {gap(20)}
+        <div data-testid="welcome-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <span style={{ fontSize: 24, color: theme.themeMode() === 'dark' ? '#ffffff' : '#000000' }}>{texts.welcomeText}</span>
+          <FabWithIcons
+            selectedLang={LangService.getInstance().selectedLang}
+            icons={flagsOf(codes)}
+            langCodes={codes}
+            vovEred={vovEred}
+            onIconTapped={(code) => {
+              LangService.getInstance().selectedLang = code;
+              locale.setLocale(code);
+            }}
+          />
+        </div>
+        {gap(10)}
+        {lists.featured.state === 'failed' && <ErrorText message={lists.featured.message} />}
+        {lists.featured.state === 'done' && <FeaturedCarousel items={lists.featured.value} vovEred={vovEred} addToCart={addToCartItemModule} />}
+        {gap(10)}
+        <Heading text={texts.mainSections}>
+          <TextButton
+            testId="all-sections"
+            color={textColor}
+            text={`${texts.all} (${roots.length})`}
+            onClick={() => void nav.push(() => <VovEredScreen moduleMenus={roots} title={texts.allCategories} vovEred={vovEred} />)}
+          />
+        </Heading>
+        {gap(10)}
+        <div data-testid="section-tiles" style={strip}>
+          {roots.map((m) => <HomeCategory key={m.id ?? m.name} moduleMenus={roots} moduleMenu={m} vovEred={vovEred} />)}
+        </div>
+        {gap(10)}
+        <FavouritesArea answer={lists.favourites} vovEred={vovEred} addToCart={addToCartItemModule} textColor={textColor} />
+        {gap(10)}
+      </>
+    );
+  };
+
+  return (
+    <IonContent data-testid="grid-home" data-dark={dark} style={{ '--background': 'transparent' } as CSSProperties}>
+      <style>{'@keyframes grid-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+      <div style={{ margin: '0 10px' }}>{content()}</div>
+    </IonContent>
+  );
+}
+
+function FavouritesArea({ answer, vovEred, addToCart, textColor }: { answer: Answer<ItemModule[] | null>; vovEred: VovEred; addToCart: AddToCartOperation; textColor: string }) {
+  const texts = useAppLocalizations();
+  const nav = useAppNavigator();
+  if (answer.state === 'pending') return null;
+  if (answer.state === 'failed') return <ErrorText message={answer.message} />;
+  const list = answer.value;
+  if (list === null) return null;
+  const signedIn = AuthService.instance.currentUser().isLoggedIn === true;
+  return (
+    <div data-testid="favourites-area">
+      <Heading text={texts.favorites}>
+        {list.length > 0 && (
+          <TextButton
+            testId="all-favourites"
+            color={textColor}
+            text={`${texts.all} (${list.length})`}
+            onClick={() => void nav.push(() => <FavoriteItemsScreen favorites={list} title="Favoriti" vovEred={vovEred} />)}
+          />
+        )}
+      </Heading>
+      {list.length === 0 ? (
+        <div style={{ margin: '20px 0 30px' }}>
+          {signedIn ? (
+            <span data-testid="no-favourites" style={{ color: textColor }}>Non hai ancora aggiunto dei preferiti</span>
+          ) : (
+            <TextButton
+              testId="favourites-login"
+              color={textColor}
+              text={texts.favoritesLogin}
+              onClick={() => void nav.pushNamed('/login', new VovEredBO({ featurePath: '', vovEred }))}
+            />
+          )}
+        </div>
+      ) : (
+        <TwoColumnGrid divisor={1.25} testId="favourites-grid">
+          {list.slice(0, 4).map((item, i) => (
+            <ItemCell key={`${item.constructor.name}-${item.id ?? i}`} item={item} parentTitle="Favoriti" vovEred={vovEred} addToCart={addToCart} tappable={false} pending="loading-card" />
+          ))}
+        </TwoColumnGrid>
+      )}
+    </div>
+  );
+}
