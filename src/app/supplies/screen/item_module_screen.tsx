@@ -16,6 +16,7 @@ import { VovEredBO } from '../../arguments/vov_ered_bo';
 import { AuthService } from '../../authentication/auth_service';
 import { LoadImage } from '../../common/load_image';
 import { useVovEredTheme } from '../../common/theme/theme_context';
+import { ItemModuleButton } from '../../component/item_module_button';
 import { ItemModuleGallery } from '../../component/item_module_gallery';
 import { PageBackgroundTypes } from '../../component/page_background/page_background';
 import { LangService } from '../../l10n/lang_service';
@@ -32,7 +33,6 @@ import { ratingSummaryText } from '../grid_rules';
 import { useScreenSize } from '../screen_size';
 import { PENDING, settle, type Answer } from '../use_answer';
 import { GridPageFrame, GridSpinner } from './grid_page_frame';
-import { ItemButtonSlot } from './item_button_slot';
 
 const helper = new VovEredHelper();
 
@@ -247,7 +247,7 @@ export function ItemModuleScreen({ addToCart, itemModuleBO: bo }: ItemModuleScre
       data-offset={buttonOffset}
       style={{ position: 'absolute', left: 0, bottom: buttonOffset, zIndex: 9, transition: 'bottom 200ms ease-in-out', borderTopRightRadius: 10, overflow: 'hidden' }}
     >
-      <ItemButtonSlot itemModuleBO={bo} addToCart={addToCart} />
+      <ItemModuleButton itemModuleBO={bo} addToCart={addToCart} borderRadius={{ topRight: 10 }} />
     </div>
   ) : null;
 
