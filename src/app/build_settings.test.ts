@@ -41,4 +41,10 @@ describe('readBuildSettings', () => {
     const s = readBuildSettings({ ...env, MODE: 'demo', VITE_TEST_HOOKS: 'false' }, at(`http://127.0.0.1:4321/?linkId=${linkId}`));
     expect(s.buildLinkId).toBe('DEMOLIST01');
   });
+
+  it('reads the checkout businesses and the edition switch, empty and off when absent', () => {
+    const s = readBuildSettings({ ...env, MODE: 'demo', VITE_MORVESTA_LINK_ID: ' MORVESTA01 ', VITE_DATE_ONLY_LINK_ID: 'DATEONLY01' });
+    expect([s.morvestaLinkId, s.dateOnlyLinkId, s.vantoloLinkId, s.isWexaApp]).toEqual(['MORVESTA01', 'DATEONLY01', '', false]);
+    expect(readBuildSettings({ ...env, VITE_IS_WEXA_APP: 'true' }).isWexaApp).toBe(true);
+  });
 });

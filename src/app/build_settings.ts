@@ -1,4 +1,9 @@
-import type { BuildSettings } from '../data_layer/utils/constants';
+import { CHECKOUT_LINK_ID_SETTINGS, type BuildSettings } from '../data_layer/utils/constants';
+
+/** The env variable of a setting: vantoloLinkId is VITE_VANTOLO_LINK_ID. */
+export function envNameOf(setting: string): string {
+  return `VITE_${setting.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+}
 
 /** Reads the build settings compiled in from the Vite env files. */
 export function readBuildSettings(env: Record<string, string | boolean | undefined> = import.meta.env, location: Location | undefined = globalThis.location): BuildSettings {
@@ -19,7 +24,10 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
   // names ("?linkId=DEMOGRID01"); a business build never does.
   const fromPage = location ? new URLSearchParams(location.search).get('linkId') : null;
   if (fromPage && (testHooks || (env.MODE === 'demo' && /^[A-Za-z0-9]{10}$/.test(fromPage)))) buildLinkId = fromPage;
+  const checkoutLinkIds = Object.fromEntries(CHECKOUT_LINK_ID_SETTINGS.map((name) => [name, text(envNameOf(name))]));
   return {
+    ...checkoutLinkIds,
+    isWexaApp: text('VITE_IS_WEXA_APP') === 'true',
     buildLinkId,
     backendBaseAddress,
     oauthClientCredentials: text('VITE_OAUTH_CLIENT_CREDENTIALS'),

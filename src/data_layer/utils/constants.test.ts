@@ -32,6 +32,8 @@ describe('validateBuildSettings', () => {
     ['the demo card client in a business build', { cardPublishableKey: 'demo', demoBuild: false }, 'cardPublishableKey'],
     ['a rules service id that is no number', { rulesServiceId: '12a' }, 'rulesServiceId'],
     ['a rules service id of 0', { rulesServiceId: '0' }, 'rulesServiceId'],
+    ['a checkout business link id of 9 characters', { morvestaLinkId: 'MORVESTA1' }, 'morvestaLinkId'],
+    ['a checkout business link id with a blank', { dateOnlyLinkId: 'DATE ONLY1' }, 'dateOnlyLinkId'],
   ])('refuses %s and names the setting', (_case, change, setting) => {
     let error: unknown;
     try {
@@ -53,6 +55,17 @@ describe('validateBuildSettings', () => {
     const key = 'demo-only-key-not-for-productiè';
     expect(key.length).toBe(31);
     expect(() => validateBuildSettings({ ...good, passwordEncryptionKey: key })).not.toThrow();
+  });
+});
+
+describe('checkout business settings', () => {
+  it('match only the business they name; an empty or missing setting names none', () => {
+    const c = Constants.configure({ ...good, morvestaLinkId: 'MORVESTA01', pellinorLinkId: '' });
+    expect(c.isCheckoutBusiness('morvestaLinkId', 'MORVESTA01')).toBe(true);
+    expect(c.isCheckoutBusiness('morvestaLinkId', 'morvesta01')).toBe(false);
+    expect(c.isCheckoutBusiness('pellinorLinkId', '')).toBe(false);
+    expect(c.isCheckoutBusiness('kelvaroLinkId', '')).toBe(false);
+    expect(c.isWexaApp).toBe(false);
   });
 });
 

@@ -1,6 +1,16 @@
 // Build settings: one value per build, validated once at start-up.
 
-export interface BuildSettings {
+/**
+ * Link ids of the businesses whose checkout has fields of its own, one setting each. Each may be left empty
+ * (no such business in this build); an empty setting matches no business.
+ */
+export const CHECKOUT_LINK_ID_SETTINGS = [
+  'vantoloLinkId', 'morvestaLinkId', 'kelvaroLinkId', 'pellinorLinkId', 'rentalLinkId', 'tirselLinkId',
+  'postcodeLinkId', 'bastiloLinkId', 'quendryLinkId', 'dateOnlyLinkId',
+] as const;
+export type CheckoutLinkIdSetting = (typeof CHECKOUT_LINK_ID_SETTINGS)[number];
+
+export interface BuildSettings extends Partial<Record<CheckoutLinkIdSetting, string>> {
   buildLinkId: string;
   backendBaseAddress: string;
   oauthClientCredentials: string;
@@ -9,6 +19,8 @@ export interface BuildSettings {
   /** Address the reachability probe asks (a browser cannot resolve a host name). */
   reachabilityHost: string;
   lumetraLinkId: string;
+  /** The edition with civic number, floor and lift at home delivery; off unless set. */
+  isWexaApp?: boolean;
   /** Test builds only: hooks for end-to-end tests (another link id from the page address, message injection). */
   testHooks: boolean;
   /** The card service's publishable key ("pk_…"); "demo" for the demo card client; empty: no card payments. */
@@ -59,6 +71,10 @@ export function validateBuildSettings(s: BuildSettings): BuildSettings {
     throw new BuildSettingsError('passwordEncryptionKey', 'must be exactly 32 bytes in UTF-8');
   }
   if (!EMAIL.test(s.errorReportRecipient)) throw new BuildSettingsError('errorReportRecipient', 'must be an e-mail address');
+  for (const name of CHECKOUT_LINK_ID_SETTINGS) {
+    const value = s[name] ?? '';
+    if (value !== '') requireLinkId(name, value);
+  }
   if (!s.reachabilityHost) throw new BuildSettingsError('reachabilityHost', 'must not be empty');
   const cardKey = s.cardPublishableKey ?? '';
   if (cardKey === 'demo' ? s.demoBuild !== true : cardKey !== '' && !PUBLISHABLE_KEY.test(cardKey)) {
@@ -115,6 +131,18 @@ export class Constants {
   }
   get lumetraLinkId(): string {
     return this.settings.lumetraLinkId;
+  }
+  /** The link id of a business with checkout fields of its own; empty when the build has none. */
+  checkoutLinkId(name: CheckoutLinkIdSetting): string {
+    return this.settings[name] ?? '';
+  }
+  /** Whether the business is the one a checkout setting names; an empty setting names none. */
+  isCheckoutBusiness(name: CheckoutLinkIdSetting, linkId: string | null | undefined): boolean {
+    const id = this.checkoutLinkId(name);
+    return id !== '' && id === linkId;
+  }
+  get isWexaApp(): boolean {
+    return this.settings.isWexaApp ?? false;
   }
   get testHooks(): boolean {
     return this.settings.testHooks;

@@ -1,4 +1,5 @@
 import { HttpClientWithInterceptorCustom } from '../../service/interceptor/http_client_with_interceptor_custom';
+import { shortestDecimal } from '../../utils/amount_text';
 import { Constants } from '../../utils/constants';
 import { asObject, JsonReadError, reqObject } from '../../utils/json_readers';
 import { FETCH_ERROR } from '../json_entity';
@@ -7,10 +8,8 @@ import { ShippingFee } from './shipping_fee';
 const HEADERS = { 'Content-type': 'application/json' };
 const base = () => Constants.get().backendBaseAddress;
 
-/** A price as the backend reads it: decimal text, ".0" for a whole amount. */
-export function priceText(price: number): string {
-  return Number.isInteger(price) ? price.toFixed(1) : String(price);
-}
+/** A price as the backend reads it: the shortest decimal text, ".0" for a whole amount. */
+export const priceText = shortestDecimal;
 
 /** The fee rule of this delivery mode that applies to the price; none when no rule applies (404). */
 export async function getShippingByPriceRange(feeType: string, linkId: string, price: number): Promise<ShippingFee | null> {
