@@ -99,8 +99,8 @@ describe('AppRoutes.getRoute', () => {
   );
 
   it('loads a page of a later area lazily, as a placeholder naming its route', async () => {
-    render(<Suspense fallback={<p>loading</p>}>{AppRoutes.getRoute('/cart', shop) as ReactNode}</Suspense>);
-    expect((await screen.findByTestId('route-name')).textContent).toBe('/cart');
+    render(<Suspense fallback={<p>loading</p>}>{AppRoutes.getRoute('/my_orders', new GuestProfileBO(guest, shop)) as ReactNode}</Suspense>);
+    expect((await screen.findByTestId('route-name')).textContent).toBe('/my_orders');
   });
 
   it.each(['/finalizeOrderStep2', '/finalizeOrderStep3'] as const)('%s refuses an argument without the order', (name) => {

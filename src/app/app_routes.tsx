@@ -74,7 +74,7 @@ function later<P extends object>(routeName: RouteName): Page<P> {
 
 /** The pages the routes build (each loads on first use, but for the no-connection pages). */
 export const RoutePages = {
-  Step1: later<Step1Props>('/finalizeOrderStep1'),
+  Step1: lazy(() => import('./pages/order/step1').then((m) => ({ default: m.Step1 }))) as Page<Step1Props>,
   Step2: later<Step2Props>('/finalizeOrderStep2'),
   Step3: later<Step3Props>('/finalizeOrderStep3'),
   NoConnectionPage,
@@ -90,7 +90,7 @@ export const RoutePages = {
   OrderOk: lazy(() => import('./pages/order/order_ok').then((m) => ({ default: m.OrderOk }))) as Page<OrderOkProps>,
   ModuleMenuPage: lazy(() => import('./pages/module_menu_page').then((m) => ({ default: m.ModuleMenuPage }))) as Page<ModuleMenuPageProps>,
   LoginPage: lazy(() => import('./pages/login/login_page').then((m) => ({ default: m.LoginPage }))) as Page<LoginRouteProps>,
-  CartPage: later<CartPageProps>('/cart'),
+  CartPage: lazy(() => import('./pages/cart_page').then((m) => ({ default: m.CartPage }))) as Page<CartPageProps>,
   MultivendorChoice: later<MultivendorChoiceProps>('/multivendorChoice'),
 };
 

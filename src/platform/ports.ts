@@ -168,11 +168,22 @@ export interface PickedImage {
   bytes: Uint8Array<ArrayBuffer>;
 }
 
+export interface PickManyOptions {
+  allowCamera?: boolean;
+  maximum?: number;
+  limitMessage?: string;
+}
+
 export interface ImagePickerPort {
   /** One photo from the gallery; null when the customer cancels. */
   pickOne(): Promise<PickedImage | null>;
-  /** Several photos, the camera allowed; empty when cancelled. */
-  pickMany(options?: { allowCamera?: boolean }): Promise<PickedImage[]>;
+  /**
+   * Several photos, the camera allowed; empty when cancelled. With a maximum, a choice of more keeps the first
+   * `maximum` and shows the limit message.
+   */
+  pickMany(options?: PickManyOptions): Promise<PickedImage[]>;
+  /** A picture address of the photo scaled to fill width by height (a thumbnail); rejects when it cannot be drawn. */
+  thumbnail(image: PickedImage, size: { width: number; height: number; quality: number }): Promise<string>;
 }
 
 export interface DeviceInfoPort {

@@ -1,18 +1,22 @@
 import { render } from '@testing-library/react';
+import type { AppHolders } from '../app/app_holders';
+import { AppHoldersView } from '../app/app_holders';
 import { FontProvider } from '../app/common/theme/font_provider';
 import { ThemeColorProvider } from '../app/common/theme/theme_color_provider';
-import { ThemeProvidersView } from '../app/common/theme/theme_context';
 import { LocaleProvider } from '../app/l10n/locale_provider';
-import { LocaleProviderView } from '../app/l10n/localizations_context';
 import { AppNavigatorView, type AppNavigator } from '../app/navigation';
+import { CartCounter } from '../data_layer/service/cart_counter';
 
-/** Renders the navigator's pages under the app-wide theme and locale holders, as the root does (Italian, light). */
-export function renderOnNavigator(nav: AppNavigator): ReturnType<typeof render> {
+/** Fresh holders as the root makes them: cart count 0, no font, light, Italian. */
+export function testHolders(): AppHolders {
+  return { cartCounter: new CartCounter(0), font: new FontProvider(), theme: new ThemeColorProvider(), locale: new LocaleProvider('it') };
+}
+
+/** Renders the navigator's pages under the app-wide holders (cart counter, theme, font, locale), as the root does. */
+export function renderOnNavigator(nav: AppNavigator, holders: AppHolders = testHolders()): ReturnType<typeof render> {
   return render(
-    <ThemeProvidersView theme={new ThemeColorProvider()} font={new FontProvider()}>
-      <LocaleProviderView provider={new LocaleProvider('it')}>
-        <AppNavigatorView navigator={nav} bindBack={false} />
-      </LocaleProviderView>
-    </ThemeProvidersView>,
+    <AppHoldersView holders={holders}>
+      <AppNavigatorView navigator={nav} bindBack={false} />
+    </AppHoldersView>,
   );
 }

@@ -3,7 +3,7 @@ import type {
   BoxStorePort, CardConfirmation, CardFieldName, CardFieldsHandle, CardFieldsProps, CardPaymentClient, CardPaymentPort,
   ClockPort, ConnectionInfo, ConnectivityPort, DeviceInfoPort, DialogPort,
   EncryptedBox, HostedPaymentPort, HostedPaymentRequest, HostedPaymentSession, ImageFileStorePort, ImagePickerPort, LocalNotificationChannel,
-  LocalNotificationsPort, LoggerPort, OrientationPort, PickedImage, PreferencesPort, PushMessage, PushPort,
+  LocalNotificationsPort, LoggerPort, OrientationPort, PickedImage, PickManyOptions, PreferencesPort, PushMessage, PushPort,
   RandomPort, ReachabilityPort, SecureKeyStorePort, SnackBarOptions, SnackBarPort, SqlDatabase, SqlitePort,
   TimerHandle, ToastPort, UrlLauncherPort,
 } from '../ports';
@@ -329,11 +329,23 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
 export class FakeImagePicker implements ImagePickerPort {
   /** Images the next pick answers with; null or empty means the customer cancelled. */
   next: PickedImage[] | null = null;
+  /** An error the next pick fails with. */
+  failNext: Error | null = null;
+  /** The options of each multiple pick. */
+  readonly manyCalls: PickManyOptions[] = [];
+  /** Names of photos whose thumbnail cannot be drawn. */
+  readonly brokenThumbnails = new Set<string>();
   async pickOne(): Promise<PickedImage | null> {
     return this.next?.[0] ?? null;
   }
-  async pickMany(): Promise<PickedImage[]> {
+  async pickMany(options: PickManyOptions = {}): Promise<PickedImage[]> {
+    this.manyCalls.push(options);
+    if (this.failNext) throw this.failNext;
     return this.next ?? [];
+  }
+  async thumbnail(image: PickedImage, size: { width: number; height: number }): Promise<string> {
+    if (this.brokenThumbnails.has(image.name)) throw new Error('unreadable picture');
+    return `data:image/png;name=${encodeURIComponent(image.name)};size=${size.width}x${size.height},`;
   }
 }
 

@@ -1,5 +1,5 @@
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
-import type { ImagePickerPort, PickedImage } from '../ports';
+import type { ImagePickerPort, PickedImage, PickManyOptions } from '../ports';
 import { WebImagePicker } from '../web/image_picker_web';
 
 function isCancel(e: unknown): boolean {
@@ -29,9 +29,14 @@ export class NativeImagePicker implements ImagePickerPort {
     return chosen[0] ?? null;
   }
 
-  async pickMany(options?: { allowCamera?: boolean }): Promise<PickedImage[]> {
-    if (options?.allowCamera) return this.chooser.pickMany();
-    return this.fromGallery(true);
+  async pickMany(options: PickManyOptions = {}): Promise<PickedImage[]> {
+    if (options.allowCamera) return this.chooser.pickMany(options);
+    const picked = await this.fromGallery(true);
+    return options.maximum === undefined ? picked : picked.slice(0, options.maximum);
+  }
+
+  thumbnail(image: PickedImage, size: { width: number; height: number; quality: number }): Promise<string> {
+    return this.chooser.thumbnail(image, size);
   }
 
   private async fromGallery(multiple: boolean): Promise<PickedImage[]> {

@@ -46,4 +46,16 @@ describe('web image picker', () => {
     expect(await pick(new WebImagePicker())).toEqual(nothing);
     expect(document.querySelector('[data-testid="image-picker-input"]')).toBeNull();
   });
+
+  it.each([
+    ['three photos pass', 3, ['a.png', 'b.png', 'c.png'], []],
+    ['a fourth is left out with the limit message', 4, ['a.png', 'b.png', 'c.png'], ['Non è possibile selezionare altre foto.']],
+  ])('%s', async (_case, count, names, messages) => {
+    const files = ['a', 'b', 'c', 'd'].slice(0, count).map((n) => new File([new Uint8Array([1])], `${n}.png`, { type: 'image/png' }));
+    answerChooser(files);
+    const shown: string[] = [];
+    const picked = await new WebImagePicker(document, (m) => shown.push(m)).pickMany({ maximum: 3, limitMessage: 'Non è possibile selezionare altre foto.' });
+    expect(picked.map((p) => p.name)).toEqual(names);
+    expect(shown).toEqual(messages);
+  });
 });
