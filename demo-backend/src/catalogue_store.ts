@@ -173,8 +173,12 @@ export const store = {
   shippingFees: (linkId: string) => checkout.shippingFees.filter((f) => f.linkId === linkId),
   businessDays: (vovEredId: number) => checkout.businessDays.find((d) => d.vovEredId === vovEredId)?.days,
   slotSettings: () => checkout.slots,
-  usedSlots: (vovEredId: number, date: string) =>
-    checkout.usedSlots.find((u) => u.vovEredId === vovEredId && u.date === date)?.hourCountMap ?? {},
+  /** Every order hour of the day in time order, with the orders it holds (0 where none). */
+  usedSlots: (vovEredId: number, date: string): Record<string, number> => {
+    const used = checkout.usedSlots.find((u) => u.vovEredId === vovEredId && u.date === date)?.hourCountMap ?? {};
+    const hours = [...new Set([...checkout.slots.hours, ...Object.keys(used)])].sort();
+    return Object.fromEntries(hours.map((h) => [h, used[h] ?? 0]));
+  },
 };
 
 /** An address in the seed starting with "@" names a demo picture the files route serves. */

@@ -75,7 +75,7 @@ function later<P extends object>(routeName: RouteName): Page<P> {
 /** The pages the routes build (each loads on first use, but for the no-connection pages). */
 export const RoutePages = {
   Step1: lazy(() => import('./pages/order/step1').then((m) => ({ default: m.Step1 }))) as Page<Step1Props>,
-  Step2: later<Step2Props>('/finalizeOrderStep2'),
+  Step2: lazy(() => import('./pages/order/step2').then((m) => ({ default: m.Step2 }))) as Page<Step2Props>,
   Step3: later<Step3Props>('/finalizeOrderStep3'),
   NoConnectionPage,
   NoConnectionPageExit,

@@ -162,8 +162,11 @@ describe('checkout data', () => {
     HttpClientWithInterceptorCustom.getInstance().linkId = 'DEMOLIST01';
     const first = await getSlots(101, new Date(2027, 2, 10), new Date(2027, 2, 10));
     const second = await getSlots(101, new Date(2027, 2, 11), new Date(2027, 2, 11));
-    expect(first!.map((s) => [s.date, s.hourCountMap])).toEqual([['2027-03-10', { '19:30': 2, '20:00': 4 }]]);
-    expect(second!.map((s) => [s.date, s.hourCountMap])).toEqual([['2027-03-11', { '20:30': 1 }]]);
+    expect(first!.map((s) => [s.date, s.hourCountMap])).toEqual([['2027-03-10', { '19:00': 0, '19:30': 2, '20:00': 4, '20:30': 0, '21:00': 0 }]]);
+    expect(second!.map((s) => [s.date, s.hourCountMap])).toEqual([['2027-03-11', { '19:00': 0, '19:30': 0, '20:00': 0, '20:30': 1, '21:00': 0 }]]);
+    // A day without orders offers every hour, in time order.
+    const free = await getSlots(101, new Date(2027, 2, 12), new Date(2027, 2, 12));
+    expect(Object.keys(free![0]!.hourCountMap!)).toEqual(['19:00', '19:30', '20:00', '20:30', '21:00']);
     expect(await getSlots(999999, new Date(2027, 2, 10), new Date(2027, 2, 10))).toBeNull();
   });
 

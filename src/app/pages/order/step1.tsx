@@ -69,6 +69,10 @@ async function loadCountShippingFee(linkId: string): Promise<number> {
   return (await getShippingCountByLinkId(linkId)) ?? 0;
 }
 
+function fillOrder(order: OrderItem, values: Partial<OrderItem>): OrderItem {
+  return Object.assign(order, values);
+}
+
 export function Step1({ vovEred, orderItem }: Step1Props) {
   const texts = useAppLocalizations();
   return (
@@ -86,11 +90,8 @@ function Step1Form({ vovEred, orderItem }: { vovEred: VovEred; orderItem: OrderI
   const customs = new VovEredCustoms();
   const vatFields = new VovEredHelper().hasFieldsVatFeature(vovEred);
 
-  const [order] = useState(() => {
-    const o = orderItem ?? new OrderItem();
-    o.vovEred = vovEred;
-    return o;
-  });
+  // The order is a live holder that travels through the steps: this step writes into it.
+  const [order] = useState(() => fillOrder(orderItem ?? new OrderItem(), { vovEred }));
   const [fields, setFields] = useState<Step1Fields>(storedFields);
   const [remember, setRemember] = useState(() => platform().preferences.getBool(REMEMBER_KEYS.rememberMe) ?? false);
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
@@ -117,7 +118,7 @@ function Step1Form({ vovEred, orderItem }: { vovEred: VovEred; orderItem: OrderI
   }, [vovEred]);
 
   const setField = (name: FieldName, text: string) => {
-    order[name] = text;
+    fillOrder(order, { [name]: text });
     setFields((f) => ({ ...f, [name]: text }));
   };
 
@@ -189,9 +190,7 @@ function Step1Form({ vovEred, orderItem }: { vovEred: VovEred; orderItem: OrderI
         return;
       }
       rememberShared(remember, fields);
-      Object.assign(order, fields);
-      order.clientId = platform().preferences.getString(CLIENT_ID);
-      order.vovEred = vovEred;
+      fillOrder(order, { ...fields, clientId: platform().preferences.getString(CLIENT_ID), vovEred });
       void nav.pushNamed('/finalizeOrderStep2', new OrderItemBO({ orderItem: order, countFee }));
     } finally {
       running.current = false;

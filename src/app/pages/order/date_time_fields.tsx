@@ -1,0 +1,92 @@
+// Day and time fields of the checkout: a read-only field that opens the toolkit's picker in a sheet.
+import { IonDatetime, IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { CheckoutField } from './checkout_field';
+import { isoDay, type TimeOfDay } from './step2_rules';
+
+export interface DayPickerRules {
+  /** The first day offered, also where the picker opens. */
+  first: Date;
+  /** Whether a day may be picked. */
+  selectable: (day: Date) => boolean;
+  locale: string;
+  /** The business colour the picker is drawn in, when it can be read. */
+  color?: string;
+  fontFamily?: string;
+}
+
+const LAST_DAY = '2100-01-01';
+
+function pickerStyle(color?: string, fontFamily?: string) {
+  return { ...(color ? { ['--ion-color-primary' as string]: color, ['--ion-color-base' as string]: color } : {}), fontFamily };
+}
+
+export function DayField(props: { testId: string; label: string; text: string; error: string | null; rules: DayPickerRules; onPick: (day: Date) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <CheckoutField testId={props.testId} label={props.label} value={props.text} error={props.error} onOpen={() => setOpen(true)} />
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} data-testid={`${props.testId}-picker`} style={{ ['--height' as string]: 'auto', ['--width' as string]: '340px' }}>
+        {open && (
+          <IonDatetime
+            presentation="date"
+            firstDayOfWeek={1}
+            locale={props.rules.locale}
+            min={isoDay(props.rules.first)}
+            max={LAST_DAY}
+            value={isoDay(props.rules.first)}
+            isDateEnabled={(iso) => {
+              const [y, m, d] = iso.slice(0, 10).split('-').map(Number) as [number, number, number];
+              return props.rules.selectable(new Date(y, m - 1, d));
+            }}
+            showDefaultButtons
+            doneText="OK"
+            cancelText="Annulla"
+            style={pickerStyle(props.rules.color, props.rules.fontFamily)}
+            onIonChange={(e) => {
+              const v = e.detail.value;
+              const text = typeof v === 'string' ? v : null;
+              if (text) {
+                const [y, m, d] = text.slice(0, 10).split('-').map(Number) as [number, number, number];
+                props.onPick(new Date(y, m - 1, d));
+              }
+              setOpen(false);
+            }}
+            onIonCancel={() => setOpen(false)}
+          />
+        )}
+      </IonModal>
+    </>
+  );
+}
+
+export function TimeField(props: { testId: string; label: string; text: string; error: string | null; now: Date; color?: string; onPick: (time: TimeOfDay) => void }) {
+  const [open, setOpen] = useState(false);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const start = `${isoDay(props.now)}T${pad(props.now.getHours())}:${pad(props.now.getMinutes())}:00`;
+  return (
+    <>
+      <CheckoutField testId={props.testId} label={props.label} value={props.text} error={props.error} onOpen={() => setOpen(true)} />
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} data-testid={`${props.testId}-picker`} style={{ ['--height' as string]: 'auto', ['--width' as string]: '300px' }}>
+        {open && (
+          <IonDatetime
+            presentation="time"
+            hourCycle="h23"
+            value={start}
+            showDefaultButtons
+            doneText="OK"
+            cancelText="Annulla"
+            style={pickerStyle(props.color)}
+            onIonChange={(e) => {
+              const v = e.detail.value;
+              const m = typeof v === 'string' ? /T?(\d{2}):(\d{2})/.exec(v.includes('T') ? v.slice(v.indexOf('T')) : v) : null;
+              if (m) props.onPick({ hour: Number(m[1]), minute: Number(m[2]) });
+              setOpen(false);
+            }}
+            onIonCancel={() => setOpen(false)}
+          />
+        )}
+      </IonModal>
+    </>
+  );
+}
