@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+import type {} from '../src/app/pages/cart_test_hook';
+
+// Wednesday 10 March 2027, 10:00 in Rome: an open day, whose 20:00 hour the seed has full.
+const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
+
+async function expectToast(page: Page, message: string): Promise<void> {
+  await expect(page.locator('ion-toast[data-testid="app-toast"]').last()).toHaveJSProperty('message', message);
+}
+
+/** The demo restaurant with two Margheritas and a configured pizza in the cart, on the cart page. */
+async function openFilledCart(page: Page): Promise<void> {
+  await page.clock.setFixedTime(OPEN_DAY);
+  await openApp(page);
+  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await page.waitForFunction(() => window.__demoCart !== undefined);
+  await page.evaluate(() => {
+    const cart = window.__demoCart!;
+    cart.add({ id: 2001, name: 'Margherita', price: '6,50', headImagePath: '' }, 2);
+    cart.addConfigured(
+      { id: 2003, name: 'Pizza al metro', price: '0' },
+      { others: [{ id: 4003, name: 'Bufala', price: '2,00' }], base: { id: 4002, basePriceForProduct: true, productPrice: '8,00' } },
+    );
+    cart.open();
+  });
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+}
+
+async function fillStep1(page: Page, email: string): Promise<void> {
+  await expect(page.getByTestId('step1-form')).toBeVisible();
+  await page.getByTestId('step1-firstName').fill('Mario');
+  await page.getByTestId('step1-lastName').fill('Rossi');
+  await page.getByTestId('step1-email').fill(email);
+  await page.getByTestId('step1-mobile').fill('3331234567');
+}
+
+test('the cart shows its rows and total, removes a unit, and refuses to go on offline or with the service down', async ({ page, context, demo }) => {
+  await openFilledCart(page);
+  await expect(page.getByTestId('cart-title')).toHaveText('Il tuo ordine');
+  const rows = page.getByTestId('cart-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0).getByTestId('cart-row-price')).toHaveText('(pz. 1) - € 8.00');
+  await expect(rows.nth(0).getByTestId('cart-row-composition')).toHaveText('Composizione: € 2.00');
+  await expect(rows.nth(1).getByTestId('cart-row-price')).toHaveText('(pz. 2) - € 13.00');
+  await expect(page.getByTestId('cart-total')).toHaveText('Totale: € 23.00');
+
+  await rows.nth(1).getByTestId('cart-row-remove').click();
+  await expect(rows.nth(1).getByTestId('cart-row-price')).toHaveText('(pz. 1) - € 6.50');
+  await expect(page.getByTestId('cart-total')).toHaveText('Totale: € 16.50');
+
+  await context.setOffline(true);
+  await page.getByTestId('cart-proceed').click();
+  await expectToast(page, 'Non sei connesso ad Internet. Attiva il WiFi o i dati mobili e riprova.');
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await context.setOffline(false);
+
+  await demo.fault({ path: '/ZANTO/inet/health', status: 503 });
+  await page.getByTestId('cart-proceed').click();
+  await expectToast(page, 'Servizio momentaneamente non disponibile. Riprovare più tardi.');
+  await expect(page.getByTestId('step1')).toHaveCount(0);
+});
+
+test('checkout: customer data, home delivery, a free slot, coupons and photos, then the summary', async ({ page, demo }) => {
+  await openFilledCart(page);
+  await page.getByTestId('cart-proceed').click();
+
+  // Step 1: an address the backend refuses keeps the customer here; a good one goes on.
+  await fillStep1(page, 'mario@nowhere');
+  await page.getByTestId('step1-next').click();
+  await expect(page.getByTestId('step1-email-error')).toHaveText('Email non valida');
+  await page.getByTestId('step1-email').fill('mario.rossi@example.com');
+  await page.getByTestId('step1-next').click();
+
+  // Step 2: home delivery shows city and address.
+  const step2 = page.getByTestId('step2');
+  await expect(step2.getByTestId('step2-form')).toBeVisible();
+  await expect(step2.getByTestId('step2-city')).toHaveCount(0);
+  await step2.getByTestId('step2-delivery').selectOption('REMOTE');
+  await step2.getByTestId('step2-city').fill('Roma');
+  await step2.getByTestId('step2-address').fill('Via Appia 1');
+  await step2.getByTestId('step2-tableNumber').fill('7');
+
+  // The day picker opens on today; the slot page disables the full hour and gives back a free one.
+  await step2.getByTestId('step2-day').click();
+  const picker = page.locator('ion-datetime');
+  await picker.locator('button[data-day="10"][data-month="3"]').click();
+  await picker.locator('#confirm-button').click();
+  await expect(step2.getByTestId('step2-day')).toHaveValue('10-03-2027');
+  await step2.getByTestId('step2-slot').click();
+  const slots = page.getByTestId('time-slot-page');
+  await expect(slots.locator('[data-hour="20:00"]')).toBeDisabled();
+  await slots.locator('[data-hour="20:30"]').click();
+  await expect(step2.getByTestId('step2-slot-time')).toHaveText('20:30');
+
+  // Coupons: an expired one is refused, a good one passes.
+  await step2.getByTestId('step2-coupon').fill('SCADUTO');
+  await step2.getByTestId('step2-next').click();
+  await expect(step2.getByTestId('step2-coupon-error')).toHaveText('Coupon non valido, riprovare.');
+  await step2.getByTestId('step2-coupon').fill('SCONTO5');
+  await expect(step2.getByTestId('step2-coupon-error')).toHaveCount(0);
+
+  // Two photos give two thumbnails.
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  const chooser = page.waitForEvent('filechooser');
+  await step2.getByTestId('step2-photos').click();
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: png },
+    { name: 'b.png', mimeType: 'image/png', buffer: png },
+  ]);
+  await expect(step2.getByTestId('step2-thumbnail')).toHaveCount(2);
+
+  await step2.getByTestId('step2-note').fill('Citofono rotto');
+  await step2.getByTestId('step2-next').click();
+  await expect(page.getByTestId('route-name')).toHaveText('/finalizeOrderStep3');
+  const coupons = await demo.requests('/ZANTO/coupons/verifyCoupon');
+  expect(coupons.map((r) => new URL(r.url, 'http://x').searchParams.get('code'))).toEqual(['SCADUTO', 'SCONTO5']);
+});
