@@ -4,10 +4,10 @@ import { ItemModule } from '../../data_layer/models/item_module/item_module';
 import { Product } from '../../data_layer/models/product/product';
 import { SubItemModule } from '../../data_layer/models/sub_item_module/sub_item_module';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import type { CartCounter } from '../../data_layer/service/cart_counter';
 import { CartEntryConfig } from '../../data_layer/service/cart_entry';
 import { CartService } from '../../data_layer/service/cart_service';
 import { appNavigator } from '../../platform/registry';
+import type { CartCounter } from '../../data_layer/service/cart_counter';
 
 type ItemFields = Partial<Pick<ItemModule, 'id' | 'name' | 'price' | 'headImagePath'>>;
 type OptionFields = Partial<Pick<SubItemModule, 'id' | 'name' | 'price' | 'byDefault' | 'multiplier' | 'basePriceForProduct' | 'productPrice'>>;
@@ -22,6 +22,7 @@ declare global {
   }
 }
 
+/** `counter` is the badge's counter of the running app. */
 export function installCartTestHook(vovEred: VovEred, counter: CartCounter): void {
   const cart = CartService.getInstance();
   window.__demoCart = {

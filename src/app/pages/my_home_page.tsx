@@ -5,7 +5,7 @@ import contactPhoneIcon from '@material-design-icons/svg/filled/contact_phone.sv
 import emailIcon from '@material-design-icons/svg/filled/email.svg';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../data_layer/utils/constants';
-import { useCartCounter } from '../app_holders';
+import { appHolders } from '../app_holders';
 import type { Factory } from '../../data_layer/models/factory/factory';
 import { findFactoryByVovEred } from '../../data_layer/models/factory/factory_future';
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
@@ -172,12 +172,11 @@ export function MyHomePage(props: MyHomePageProps) {
       platform().logger.debug(`Push start failed: ${e instanceof Error ? e.message : String(e)}`);
     });
   }, [vovEred, navigator]);
-  const cartCounter = useCartCounter();
   useEffect(() => {
     if (import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.instance?.testHooks) {
-      void import('./cart_test_hook').then((m) => m.installCartTestHook(vovEred, cartCounter));
+      void import('./cart_test_hook').then((m) => m.installCartTestHook(vovEred, appHolders().cartCounter));
     }
-  }, [vovEred, cartCounter]);
+  }, [vovEred]);
   const actions: ReactNode[] = [<NotificationBell key="bell" vovEred={vovEred} />, <ContactMenu key="contact" vovEred={vovEred} />];
   return <HomeShellPlaceholder actions={actions} vovEred={vovEred} father={props.father} featurePath={props.featurePath} moduleMenu={props.moduleMenu} wp={props.wp} />;
 }
