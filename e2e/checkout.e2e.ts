@@ -92,6 +92,16 @@ test('checkout: customer data, home delivery, a free slot, coupons and photos, t
   await expect(slots.locator('[data-hour="20:00"]')).toBeDisabled();
   await slots.locator('[data-hour="20:30"]').click();
   await expect(step2.getByTestId('step2-slot-time')).toHaveText('20:30');
+  // Another day asks for a new slot.
+  await step2.getByTestId('step2-day').click();
+  await picker.locator('button[data-day="11"][data-month="3"]').click();
+  await picker.locator('#confirm-button').click();
+  await expect(step2.getByTestId('step2-slot')).toHaveText("Selezionare un'ora");
+  await step2.getByTestId('step2-next').click();
+  await expectToast(page, "L'ora è obbligatoria. Scegli un orario e riprova.");
+  await step2.getByTestId('step2-slot').click();
+  await page.getByTestId('time-slot-page').locator('[data-hour="19:00"]').click();
+  await expect(step2.getByTestId('step2-slot-time')).toHaveText('19:00');
 
   // Coupons: an expired one is refused, a good one passes.
   await step2.getByTestId('step2-coupon').fill('SCADUTO');
