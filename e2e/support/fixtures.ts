@@ -53,11 +53,13 @@ export class DemoControl {
   }
 
   /**
-   * Moves the demo's clock to the instant (and seeds the booking days from its day in Rome); give the
-   * page the same instant (`page.clock.setFixedTime` or `page.clock.install`) so both agree on today.
+   * Moves the demo's clock to the instant and seeds the booking days from its day in Rome. With a page
+   * (before it opens the app), the page's clock starts at the same instant, so both agree on today.
    */
-  async setNow(at: Date | number): Promise<void> {
-    await call('POST', '/__demo/now', { at: typeof at === 'number' ? at : at.getTime() });
+  async setNow(at: Date | number, page?: Page): Promise<void> {
+    const ms = typeof at === 'number' ? at : at.getTime();
+    await call('POST', '/__demo/now', { at: ms });
+    if (page) await page.clock.install({ time: ms });
   }
 
   /** The next reservation registration is refused with this code (status 403, the code as the body). */
