@@ -61,9 +61,13 @@ describe('cart texts', () => {
     expect(totalText(cart, 'Totale', '€')).toBe('Totale: € 1.24K');
   });
 
-  it('writes a small total with two decimals', () => {
-    cart.addCart(item(1, '1.234'));
-    expect(totalText(cart, 'Totale', '$')).toBe('Totale: $ 1.23');
+  it.each([
+    ['1234,5', 'Totale: € 1.23K'],
+    ['1.234', 'Totale: € 1.23'],
+    ['12,5', 'Totale: € 12.50'],
+  ])('writes a total of %s as %s', (price, text) => {
+    cart.addCart(item(1, price));
+    expect(totalText(cart, 'Totale', '€')).toBe(text);
   });
 });
 
