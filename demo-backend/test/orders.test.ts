@@ -265,11 +265,16 @@ describe('POST orderDetailItems/saveOrderDetailItem', () => {
     expect(coupon.json()).toMatchObject({ code: 'BENVENUTO10', discountPerc: 10 });
   });
 
-  it('charges the rows less the coupon plus the fee for a payment', async () => {
-    orderId = await placed({ coupon: 'coupons/BENVENUTO10', shippingAmount: 2.5, shippingOption: 'REMOTE' });
-    await row('orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=2&subItemModuleFreeIds=');
-    recordIssuedPayment({ paymentId: 'pi_wrong', linkId: 'DEMOLIST01', amountCents: 300, confirmed: true });
-    recordIssuedPayment({ paymentId: 'pi_due', linkId: 'DEMOLIST01', amountCents: 300 - 30 + 250, confirmed: true });
+  it.each([
+    ['a percentage', 'BENVENUTO10', 2, 300 - 30 + 250],
+    ['money and a percentage, both of the rows', 'DOPPIO', 8, 1200 - 500 - 120 + 250],
+    ['a discount above the rows: only the fee', 'DOPPIO', 2, 250],
+  ])('charges the rows less %s coupon plus the fee for a payment', async (_name, code, units, dueCents) => {
+    orderId = await placed({ coupon: `coupons/${code}`, shippingAmount: 2.5, shippingOption: 'REMOTE' });
+    // 1.50 a unit.
+    await row(`orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=${units}&subItemModuleFreeIds=`);
+    recordIssuedPayment({ paymentId: 'pi_wrong', linkId: 'DEMOLIST01', amountCents: dueCents + 1, confirmed: true });
+    recordIssuedPayment({ paymentId: 'pi_due', linkId: 'DEMOLIST01', amountCents: dueCents, confirmed: true });
     const pay = (paymentId: string) => app.inject({ method: 'POST', url: `/ZANTO/processOrder/${orderId}/updatePaymentInfo2`, payload: { paymentId } });
     expect((await pay('pi_wrong')).statusCode).toBe(409);
     expect((await pay('pi_due')).statusCode).toBe(200);

@@ -243,7 +243,7 @@ export function MyDialog({ state }: { state: _MyDialogState }) {
       ) : null}
       {message !== '' ? <div data-testid="card-dialog-message" role="alert" style={{ color: 'var(--ion-color-danger, #c62828)', margin: '8px 0', textAlign: 'center' }}>{message}</div> : null}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
-        <IonButton fill="clear" data-testid="card-dialog-cancel" disabled={state.pending} onClick={() => state.close()}>Annulla</IonButton>
+        <IonButton fill="clear" color="medium" data-testid="card-dialog-cancel" disabled={state.pending} onClick={() => state.close()}>Annulla</IonButton>
         <IonButton
           data-testid="card-dialog-pay"
           disabled={state.pending || client.kind !== 'ready'}

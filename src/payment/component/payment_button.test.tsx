@@ -112,7 +112,12 @@ describe('the hosted-page route', () => {
     expect(p.onSucceed).not.toHaveBeenCalled();
   });
 
-  it.each([['an amount that is no number', { amount: 'dodici' }], ['another payment type', { paymentType: '' }]])('%s starts nothing', async (_name, over) => {
+  it.each([
+    ['an amount that is no number', { amount: 'dodici' }, false],
+    ['another payment type', { paymentType: '' }, false],
+    ['a hosted page that cannot begin', {}, true],
+  ])('%s starts nothing', async (_name, over, cannotBegin) => {
+    if (cannotBegin) platform.hostedPayment.beginFailure = new Error('not available');
     const p = props({ beforeConfirm: vi.fn(async () => 'OK'), ...over });
     render(<PaymentButton {...p} />);
     fireEvent.click(screen.getByTestId('payment-button'));

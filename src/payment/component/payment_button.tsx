@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import type { Factory } from '../../data_layer/models/factory/factory';
 import { Utils } from '../../data_layer/utils/utils';
+import type { HostedPaymentSession } from '../../platform/ports';
 import { platform } from '../../platform/registry';
 import { useBackGuard } from '../../app/navigation';
 import { _MyDialogState, CANNOT_PROCEED, MyDialog, type BeforeConfirm, type MyDialogProps, type OnSucceed } from './my_dialog';
@@ -11,6 +12,8 @@ import { _MyDialogState, CANNOT_PROCEED, MyDialog, type BeforeConfirm, type MyDi
 /** A centred dialog as high as its content, not a full-screen sheet. */
 const DIALOG_STYLE = {
   '--height': 'auto', '--width': 'min(92vw, 440px)', '--max-height': '94vh', '--border-radius': '8px',
+  // A raised surface in the dark palette, the page's own background otherwise.
+  '--background': 'var(--ion-card-background, var(--ion-background-color, #fff))',
 } as CSSProperties;
 
 export const END_PAYMENT_TITLE = 'Errore nel pagamento, riprovare';
@@ -92,7 +95,13 @@ export function startPayProcess(props: PaymentButtonProps, ui: Ui): boolean {
   const cents = amountInCents(props.amount);
   if (cents === null) return false;
   const codTrans = Utils.getRandomString(25);
-  const session = platform().hostedPayment.begin({ macKey: props.merchantInfo.secretKey, environment: 'production' });
+  let session: HostedPaymentSession;
+  try {
+    session = platform().hostedPayment.begin({ macKey: props.merchantInfo.secretKey, environment: 'production' });
+  } catch {
+    // The hosted page cannot start here: nothing placed, nothing shown, the button stays usable.
+    return false;
+  }
   void (async () => {
     try {
       if (props.beforeConfirm) {
@@ -198,7 +207,7 @@ export function PaymentButton(props: PaymentButtonProps) {
           <h2 style={{ color: '#757575', fontWeight: 700, fontSize: 20, margin: '0 0 12px' }}>{END_PAYMENT_TITLE}</h2>
           <p data-testid="end-payment-text" style={{ color: '#d32f2f' }}>{endText}</p>
           <div style={{ textAlign: 'right' }}>
-            <IonButton fill="clear" data-testid="end-payment-close" onClick={closeEnd}>Chiudi</IonButton>
+            <IonButton fill="clear" color="medium" data-testid="end-payment-close" onClick={closeEnd}>Chiudi</IonButton>
           </div>
         </div>
       </IonModal>

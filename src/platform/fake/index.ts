@@ -432,7 +432,10 @@ export class FakeHostedPayment implements HostedPaymentPort {
   readonly requests: HostedPaymentRequest[] = [];
   readonly setups: { macKey: string; environment: string }[] = [];
   abandoned = 0;
+  /** When set, the page cannot even begin. */
+  beginFailure: Error | null = null;
   begin(setup: { macKey: string; environment: 'production' | 'test' }): HostedPaymentSession {
+    if (this.beginFailure) throw this.beginFailure;
     this.setups.push(setup);
     return {
       pay: async (request) => {

@@ -53,15 +53,10 @@ export class UnavailableCardPayment implements CardPaymentPort {
   }
 }
 
-/** Until the hosted-page client is built: every payment fails without an outcome. */
+/** Until the hosted-page client is built: a payment cannot begin, so no before-payment step runs for it. */
 export class UnavailableHostedPayment implements HostedPaymentPort {
   begin(): HostedPaymentSession {
-    return {
-      pay: async () => {
-        throw new NotAvailableError('The hosted payment page');
-      },
-      abandon: () => {},
-    };
+    throw new NotAvailableError('The hosted payment page');
   }
 }
 
