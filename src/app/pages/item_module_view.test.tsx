@@ -88,6 +88,22 @@ describe('item page', () => {
     expect(appHolders().cartCounter.count).toBe(1);
   });
 
+  it('a configurable product opens the options dialog; leaving it adds nothing and the button stays idle', async () => {
+    net.on('GET', /products\/9\/customizableAndConfigurableSubItemModules/, {
+      status: 200,
+      body: JSON.stringify({ _embedded: { subItemModules: [{ id: 1, type: 'size', name: 'Grande', price: '1' }] } }),
+    });
+    const item = new Product({ id: 9, name: 'Margherita', price: '6', configurable: true });
+    await open(item, shop('ORDERS', 'CONFIGURABLE'));
+    fireEvent.click(screen.getByTestId('item-module-button'));
+    await waitFor(() => expect(screen.getByTestId('multi-select-cancel')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('multi-select-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('multi-select-dialog')).toBeNull());
+    await act(async () => new Promise((r) => setTimeout(r, 450)));
+    expect(screen.getByTestId('item-module-button').getAttribute('data-state')).toBe('0');
+    expect(CartService.getInstance().countAll()).toBe(0);
+  });
+
   it('a service shows "Prenota" and its tap replaces the page by its booking', async () => {
     const wp = new WorkPerformance({ id: 6, name: 'Piega', price: '15', bookable: true, bookingType: 'Capienza' });
     await open(wp, shop('APPOINTMENTS'));

@@ -74,7 +74,8 @@ export function ItemModuleView({ image, item, parentTitle, vovEred }: ItemModule
     HttpClientWithInterceptorCustom.getInstance().context = nav;
     searchItemModulePhotos(item).then(
       (found) => {
-        if (live.current) setPhotos((p) => [...p, ...found]);
+        // Filled once: a second request (a remount) replaces rather than doubles the list.
+        if (live.current) setPhotos(found);
       },
       () => {},
     );
