@@ -122,7 +122,7 @@ test('checkout: customer data, home delivery, a free slot, coupons and photos, t
 
   await step2.getByTestId('step2-note').fill('Citofono rotto');
   await step2.getByTestId('step2-next').click();
-  await expect(page.getByTestId('route-name')).toHaveText('/finalizeOrderStep3');
+  await expect(page.getByTestId('step3-summary')).toBeVisible();
   const coupons = await demo.requests('/ZANTO/coupons/verifyCoupon');
   expect(coupons.map((r) => new URL(r.url, 'http://x').searchParams.get('code'))).toEqual(['SCADUTO', 'SCONTO5']);
 });

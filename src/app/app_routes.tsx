@@ -2,8 +2,6 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement }
 import type { Guest } from '../data_layer/models/guest/guest';
 import type { ModuleMenu } from '../data_layer/models/module_menu/module_menu';
 import type { OrderItem } from '../data_layer/models/order_item/order_item';
-import type { Coupon } from '../data_layer/models/coupon/coupon';
-import type { PickedImage } from '../platform/ports';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import type { BusinessDay } from '../data_layer/models/business_day/business_day';
 import type { ZantoAppUser } from './authentication/zanto_app_user';
@@ -22,6 +20,7 @@ import { NoConnectionPage, NoConnectionPageExit } from './pages/no_connection_pa
 import type { MyHomePageProps } from './pages/my_home_page';
 import type { ModuleMenuPageProps, MultivendorChoiceProps } from './supplies/home_shell_contracts';
 import type { OrderOkProps } from './pages/order/order_ok';
+import type { Step3Props } from './pages/order/step3';
 import type { PaymentOkProps } from './pages/order/payment_ok';
 
 /** The argument each route name takes: opening a route with another type does not compile. */
@@ -54,7 +53,6 @@ export type RouteName = keyof RouteArguments;
 // Pages of the checkout, cart, orders and payment confirmations, as their routes hand them over.
 export interface Step1Props { vovEred: VovEred; orderItem: OrderItem | null; businessDays: BusinessDay[] }
 export interface Step2Props { orderItem: OrderItem; businessDays: BusinessDay[]; dataOpz: boolean; countFee: number }
-export interface Step3Props { orderItem: OrderItem; image: PickedImage[] | null; coupon: Coupon | null; dataOpz: boolean }
 export interface CartPageProps { vovEred: VovEred }
 export interface MyOrderWidgetProps { vovEred: VovEred; guest: Guest; accessToken: string | null }
 export interface SingleOrderItemWidgetProps { vovEred: VovEred; orderModelBO: OrderModelBO; accessToken: string | null }
@@ -76,7 +74,7 @@ function later<P extends object>(routeName: RouteName): Page<P> {
 export const RoutePages = {
   Step1: lazy(() => import('./pages/order/step1').then((m) => ({ default: m.Step1 }))) as Page<Step1Props>,
   Step2: lazy(() => import('./pages/order/step2').then((m) => ({ default: m.Step2 }))) as Page<Step2Props>,
-  Step3: later<Step3Props>('/finalizeOrderStep3'),
+  Step3: lazy(() => import('./pages/order/step3').then((m) => ({ default: m.Step3 }))) as Page<Step3Props>,
   NoConnectionPage,
   NoConnectionPageExit,
   NotificationCenterPage: lazy(() => import('./pages/notification/notification_center_page').then((m) => ({ default: m.NotificationCenterPage }))),

@@ -1,4 +1,5 @@
 // After an order placed to be paid on delivery.
+import { twoDecimals } from '../../../data_layer/utils/amount_text';
 import type { PaymentOKBO } from '../../arguments/payment_ok_bo';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator } from '../../navigation';
@@ -18,7 +19,7 @@ export function OrderOk({ paymentOKBO }: OrderOkProps) {
       <div style={{ fontSize: 16 }}>{texts.orderSuccessContinue}</div>
       <div style={{ fontSize: 16 }}>{texts.amount}</div>
       <div data-testid="order-ok-amount" style={{ fontSize: 24, fontWeight: 700 }}>
-        {`${currencySymbol(paymentOKBO.vovEred)} ${paymentOKBO.amount.toFixed(2)}`}
+        {`${currencySymbol(paymentOKBO.vovEred)} ${twoDecimals(paymentOKBO.amount)}`}
       </div>
     </ConfirmationFrame>
   );

@@ -1,5 +1,6 @@
 // After an order (or a booking) whose payment was taken and reported.
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
+import { shortestDecimal } from '../../../data_layer/utils/amount_text';
 import { VovEredBO } from '../../arguments/vov_ered_bo';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator } from '../../navigation';
@@ -11,12 +12,6 @@ export interface PaymentOkProps {
   /** A line under the headline; none for the checkout. */
   secondMessage: string | null;
   fallbackSymbol: string;
-}
-
-/** The shortest decimal text that reads back as the same number, with at least one decimal (12 gives "12.0"). */
-function shortestDecimal(amount: number): string {
-  const text = String(amount);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 export function PaymentOk({ amount, vovEred, secondMessage, fallbackSymbol }: PaymentOkProps) {

@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { demoBase, expect, openApp, test } from './support/fixtures';
+import type {} from '../src/app/pages/cart_test_hook';
+
+// Wednesday 10 March 2027, 10:00 in Rome: an open day of both demo businesses.
+const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
+
+interface DemoOrder { id: number; linkId: string; paymentIntentId: string | null; orderState: string; completed: boolean; rows: { quantity: number }[] }
+
+async function orders(): Promise<DemoOrder[]> {
+  return (await (await fetch(`${demoBase()}/__demo/orders`)).json()) as DemoOrder[];
+}
+
+async function expectToast(page: Page, message: string): Promise<void> {
+  await expect(page.locator('ion-toast[data-testid="app-toast"]').last()).toHaveJSProperty('message', message);
+}
+
+/** Fills the cart of the business with the items, then walks steps 1 and 2 to the summary. */
+async function toSummary(page: Page, linkId: string, items: { id: number; name: string; price: string }[], step2: (page: Page) => Promise<void>): Promise<void> {
+  await page.clock.setFixedTime(OPEN_DAY);
+  await openApp(page, { linkId });
+  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await page.waitForFunction(() => window.__demoCart !== undefined);
+  await page.evaluate((list) => {
+    for (const item of list) window.__demoCart!.add(item);
+    window.__demoCart!.open();
+  }, items);
+  await page.getByTestId('cart-proceed').click();
+  await expect(page.getByTestId('step1-form')).toBeVisible();
+  await page.getByTestId('step1-firstName').fill('Mario');
+  await page.getByTestId('step1-lastName').fill('Rossi');
+  await page.getByTestId('step1-email').fill('mario.rossi@example.com');
+  await page.getByTestId('step1-mobile').fill('3331234567');
+  await page.getByTestId('step1-next').click();
+  await expect(page.getByTestId('step2-form')).toBeVisible();
+  const form = page.getByTestId('step2');
+  await form.getByTestId('step2-day').click();
+  const picker = page.locator('ion-datetime');
+  await picker.locator('button[data-day="10"][data-month="3"]').click();
+  await picker.locator('#confirm-button').click();
+  await step2(page);
+  await form.getByTestId('step2-next').click();
+  await expect(page.getByTestId('step3-summary')).toBeVisible();
+}
+
+/** The restaurant's step 2: table, the 19:00 slot and the coupon with both discounts. */
+async function restaurantStep2(page: Page): Promise<void> {
+  const form = page.getByTestId('step2');
+  await form.getByTestId('step2-tableNumber').fill('7');
+  await form.getByTestId('step2-slot').click();
+  await page.getByTestId('time-slot-page').locator('[data-hour="19:00"]').click();
+  await form.getByTestId('step2-coupon').fill('DOPPIO');
+}
+
+/** The café's step 2: collection at the counter at the picker's time. */
+async function cafeStep2(page: Page): Promise<void> {
+  await page.getByTestId('step2').getByTestId('step2-time').click();
+  await page.locator('ion-datetime').last().locator('#confirm-button').click();
+}
+
+const CAFE = [{ id: 2901, name: 'Cappuccino', price: '1,80' }, { id: 2902, name: 'Cornetto', price: '1,20' }];
+
+async function payByCard(page: Page, number: string): Promise<void> {
+  const dialog = page.getByTestId('card-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('card-input-number').fill(number);
+  await dialog.getByTestId('card-input-expiry').fill('12/30');
+  await dialog.getByTestId('card-input-cvc').fill('123');
+  await dialog.getByTestId('card-dialog-pay').click();
+}
+
+test('an order paid on delivery: the summary, "Ordina", the confirmation with the amount, an empty cart, one completed order', async ({ page }) => {
+  await toSummary(page, 'DEMOLIST01', [{ id: 2004, name: 'Acqua naturale', price: '1,50' }, { id: 2005, name: 'Birra artigianale', price: '4.00' }, { id: 2005, name: 'Birra artigianale', price: '4.00' }], restaurantStep2);
+  const summary = page.getByTestId('step3-summary');
+  await expect(summary.getByTestId('step3-date')).toHaveText('10/03/2027 19:00');
+  await expect(summary.getByTestId('step3-customer')).toHaveText('Mario Rossi');
+  await expect(summary.getByTestId('step3-subtotal')).toHaveText('Subtotale\t\t 9.50 €');
+  await expect(summary.getByTestId('step3-couponMoney')).toHaveText('Sconto coupon\t\t 5.0 €');
+  await expect(summary.getByTestId('step3-couponPerc')).toHaveText('Sconto coupon perc.\t\t 10.0 %');
+  // 9.50 − 5 − 0.95
+  await expect(summary.getByTestId('step3-total')).toHaveText('Totale\t\t 3.55 €');
+  await page.screenshot({ path: 'test-results/payment-summary.png' });
+  await summary.getByTestId('step3-order').click();
+  await expect(page.getByTestId('order-ok-page')).toBeVisible();
+  await expect(page.getByTestId('order-ok-amount')).toHaveText('€ 3.55');
+  await expectToast(page, 'Ordine effettuato con successo!');
+  await page.screenshot({ path: 'test-results/payment-order-ok.png' });
+  const placed = await orders();
+  expect(placed).toHaveLength(1);
+  expect(placed[0]).toMatchObject({ linkId: 'DEMOLIST01', completed: true, paymentIntentId: null });
+  expect(placed[0]!.rows.map((r) => r.quantity).sort()).toEqual([1, 2]);
+  await page.getByTestId('confirmation-home').click();
+  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await page.evaluate(() => window.__demoCart!.open());
+  await expect(page.getByTestId('cart-row')).toHaveCount(0);
+});
+
+test('card payment: insufficient funds, then a good card pays the same single order', async ({ page }) => {
+  await toSummary(page, 'DEMOCARD01', CAFE, cafeStep2);
+  await expect(page.getByTestId('step3-order')).toHaveCount(0);
+  await page.getByTestId('payment-button').click();
+  await expect(page.getByTestId('card-dialog-amount')).toHaveText('Importo € 3.00');
+  await page.screenshot({ path: 'test-results/payment-card-dialog.png' });
+  await payByCard(page, '4000000000009995');
+  await expect(page.getByTestId('card-dialog-message')).toHaveText('Credito insufficiente, riprovare.');
+  await payByCard(page, '4242424242424242');
+  await expect(page.getByTestId('payment-ok-page')).toBeVisible();
+  await expect(page.getByTestId('payment-ok-amount')).toHaveText('€ 3.0');
+  await page.screenshot({ path: 'test-results/payment-ok.png' });
+  const placed = await orders();
+  expect(placed).toHaveLength(1);
+  expect(placed[0]).toMatchObject({ linkId: 'DEMOCARD01', orderState: 'payed' });
+  expect(placed[0]!.paymentIntentId).toMatch(/^pi_/);
+  await page.evaluate(() => window.__demoCart!.open());
+  await expect(page.getByTestId('cart-row')).toHaveCount(0);
+});
+
+test('card payment with the 3-D Secure step', async ({ page }) => {
+  await toSummary(page, 'DEMOCARD01', CAFE, cafeStep2);
+  await page.getByTestId('payment-button').click();
+  await payByCard(page, '4000 0027 6000 3184');
+  const frame = page.frameLocator('[data-testid="demo-3ds-frame"]');
+  await expect(frame.getByTestId('demo-3ds-authorise')).toBeVisible();
+  await page.screenshot({ path: 'test-results/payment-3ds.png' });
+  await frame.getByTestId('demo-3ds-authorise').click();
+  await expect(page.getByTestId('payment-ok-page')).toBeVisible();
+  expect((await orders())[0]).toMatchObject({ orderState: 'payed' });
+});
+
+test('a payment report that fails is kept and tried again with the same id until the order is paid, once', async ({ page, demo }) => {
+  await toSummary(page, 'DEMOCARD01', CAFE, cafeStep2);
+  const refused: string[] = [];
+  await page.route('**/updatePaymentInfo2', async (route) => {
+    refused.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
+  }, { times: 1 });
+  await page.getByTestId('payment-button').click();
+  await payByCard(page, '4242424242424242');
+  await expect(page.getByTestId('step3-pending-report')).toHaveText('Pagamento ricevuto, registrazione in corso: non ripetere il pagamento.');
+  await expect(page.getByTestId('payment-button')).toHaveCount(0);
+  expect((await orders())[0]).toMatchObject({ orderState: 'created', paymentIntentId: null });
+  await page.clock.runFor(5000);
+  await expect(page.getByTestId('payment-ok-page')).toBeVisible();
+  const accepted = (await demo.requests('/ZANTO/processOrder/')).filter((r) => r.url.endsWith('/updatePaymentInfo2'));
+  expect(refused).toHaveLength(1);
+  expect(accepted.map((r) => r.body)).toEqual([JSON.parse(refused[0]!)]);
+  expect((await orders())[0]).toMatchObject({ orderState: 'payed' });
+});

@@ -1,0 +1,63 @@
+// The summary's amounts and which ways to submit it offers.
+import type { Coupon } from '../../../data_layer/models/coupon/coupon';
+import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
+import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
+import { shortestDecimal, twoDecimals } from '../../../data_layer/utils/amount_text';
+
+const helper = new VovEredHelper();
+
+/** The coupon's percentage of the cart, to the cent (written with two decimals and read back). */
+export function getDiscountPerc(cartTotal: number, coupon: Coupon | null): number {
+  const perc = coupon?.discountPerc;
+  if (perc === null || perc === undefined) return 0;
+  return Number(((cartTotal * perc) / 100).toFixed(2));
+}
+
+/**
+ * What the customer pays: the cart less the coupon's money and percentage (both taken of the cart), never
+ * below 0, plus the delivery fee.
+ */
+export function calcTotal(cartTotal: number, coupon: Coupon | null, fee: number | null): number {
+  const discount = (coupon?.discountMoney ?? 0) + getDiscountPerc(cartTotal, coupon);
+  return Math.max(0, cartTotal - discount) + (fee ?? 0);
+}
+
+export interface SummaryRow {
+  key: 'subtotal' | 'couponMoney' | 'couponPerc' | 'fee' | 'total';
+  text: string;
+}
+
+/** The amount rows, each left out when it has nothing to say. */
+export function amountRows(texts: { subtotal: string; total: string }, cartTotal: number, coupon: Coupon | null, fee: number | null, symbol: string): SummaryRow[] {
+  const row = (label: string, amount: string) => `${label}\t\t ${amount}`;
+  const rows: SummaryRow[] = [{ key: 'subtotal', text: row(texts.subtotal, `${twoDecimals(cartTotal)} ${symbol}`) }];
+  if (coupon?.discountMoney) rows.push({ key: 'couponMoney', text: row('Sconto coupon', `${shortestDecimal(coupon.discountMoney)} ${symbol}`) });
+  if (coupon?.discountPerc) rows.push({ key: 'couponPerc', text: row('Sconto coupon perc.', `${shortestDecimal(coupon.discountPerc)} %`) });
+  if (fee) rows.push({ key: 'fee', text: row('Spese di consegna', `${shortestDecimal(fee)} ${symbol}`) });
+  rows.push({ key: 'total', text: row(texts.total, `${twoDecimals(calcTotal(cartTotal, coupon, fee))} ${symbol}`) });
+  return rows;
+}
+
+/** Order button: payment on delivery. */
+export function hasOrder(menu: VovEred): boolean {
+  const payments = helper.hasPaymentsFeature(menu);
+  return (payments && helper.hasPaymentsOrderButtonFeature(menu)) || (!payments && helper.hasOrdersFeature(menu));
+}
+
+/** Payment button: a card account with the payments feature, or a hosted-page alias. */
+export function hasPayment(menu: VovEred): boolean {
+  const factory = menu.factory;
+  return (helper.hasPaymentsFeature(menu) && !!factory?.stripeUserId) || !!factory?.nexiAlias;
+}
+
+/** The payment button's route needs an order placed first. */
+export function hasPaymentAndRequireOrder(menu: VovEred): boolean {
+  return hasPayment(menu);
+}
+
+/** The ways to submit: nothing is ever paid for an amount of 0, so then the order button takes the payment button's place. */
+export function submitButtons(menu: VovEred, total: number): { order: boolean; payment: boolean } {
+  const order = hasOrder(menu);
+  const payment = hasPayment(menu);
+  return total > 0 ? { order, payment } : { order: order || payment, payment: false };
+}
