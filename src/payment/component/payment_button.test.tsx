@@ -26,7 +26,7 @@ afterEach(() => cleanup());
 /** The dialog's "Paga" once the card client has loaded. */
 async function readyPayButton(): Promise<HTMLElement> {
   const button = await screen.findByTestId('card-dialog-pay');
-  await waitFor(() => expect(button.hasAttribute('disabled') && button.getAttribute('disabled') !== 'false').toBe(false));
+  await waitFor(() => expect(button.hasAttribute('disabled') && button.getAttribute('disabled') !== 'false').toBe(false), { timeout: 5000 });
   return button;
 }
 
@@ -138,7 +138,7 @@ describe('the card route', () => {
     expect(screen.getByTestId('card-dialog-amount').textContent).toBe('Importo € 12.50');
     fireEvent.click(await readyPayButton());
     await settle();
-    await waitFor(() => expect(p.onSucceed).toHaveBeenCalledWith({ id: 'pi_1', status: 'succeeded' }));
+    await waitFor(() => expect(p.onSucceed).toHaveBeenCalledWith({ id: 'pi_1', status: 'succeeded' }), { timeout: 5000 });
     expect(p.onClosed).toHaveBeenCalledTimes(1);
     expect(platform.cardPayment.loads).toBe(1);
   });

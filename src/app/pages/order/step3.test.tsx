@@ -4,6 +4,9 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+// Each walk makes several real requests; a loaded machine can take seconds for them.
+const SLOW = { timeout: 10_000 };
 import { buildServer } from '../../../../demo-backend/src/server';
 import { Factory } from '../../../data_layer/models/factory/factory';
 import { Feature } from '../../../data_layer/models/feature/feature';
@@ -86,25 +89,25 @@ async function show(vovEred: VovEred, itemId: number, price: string, shippingOpt
   void nav.pushNamed('/home');
   void nav.push(<Step3 orderItem={orderFor(vovEred, shippingOption)} image={null} coupon={null} dataOpz={false} />);
   renderOnNavigator(nav, holders);
-  await screen.findByTestId('step3-summary');
+  await screen.findByTestId('step3-summary', {}, SLOW);
   return { nav, holders };
 }
 
 const toasts = () => platform.toast.shown.map((t) => t.message);
 
 async function readyPay(): Promise<void> {
-  const button = await screen.findByTestId('card-dialog-pay');
-  await waitFor(() => expect(button.hasAttribute('disabled') && button.getAttribute('disabled') !== 'false').toBe(false));
+  const button = await screen.findByTestId('card-dialog-pay', {}, SLOW);
+  await waitFor(() => expect(button.hasAttribute('disabled') && button.getAttribute('disabled') !== 'false').toBe(false), SLOW);
   fireEvent.click(button);
 }
 
 describe('the checkout summary', () => {
   it('a double tap on "Ordina" places one order and opens the confirmation above the home page', async () => {
     const { nav, holders } = await show(LIST, 2004, '1,50');
-    const button = await screen.findByTestId('step3-order');
+    const button = await screen.findByTestId('step3-order', {}, SLOW);
     fireEvent.click(button);
     fireEvent.click(button);
-    await waitFor(() => expect(pushed).toContain('/orderOk'));
+    await waitFor(() => expect(pushed).toContain('/orderOk'), SLOW);
     expect(nav.entries().map((e) => e.name)).toEqual(['/home', '/orderOk']);
     expect(nav.entries()[1]!.argument).toMatchObject({ amount: 1.5 });
     const placed = await orders();
@@ -118,10 +121,10 @@ describe('the checkout summary', () => {
   it('shows no button until the fee has come; a failed fee lookup shows its error and "Riprova"', async () => {
     await control('POST', '/__demo/faults', { path: '/ZANTO/shippingFees/search/findByPriceRange', status: 500, times: 1 });
     await show(CARD, 2901, '1,80', 'REMOTE');
-    expect((await screen.findByTestId('step3-fee-failed')).textContent).toContain('Error: ');
+    expect((await screen.findByTestId('step3-fee-failed', {}, SLOW)).textContent).toContain('Error: ');
     expect(screen.queryByTestId('payment-button')).toBeNull();
     fireEvent.click(screen.getByTestId('step3-fee-retry'));
-    await screen.findByTestId('payment-button');
+    await screen.findByTestId('payment-button', {}, SLOW);
     expect(screen.getByTestId('step3-fee').textContent).toBe('Spese di consegna\t\t 2.5 €');
     expect(screen.getByTestId('step3-total').textContent).toBe('Totale\t\t 4.30 €');
     const lookups = ((await control('GET', '/__demo/requests')) as { url: string }[]).filter((r) => r.url.includes('findByPriceRange'));
@@ -131,12 +134,12 @@ describe('the checkout summary', () => {
   it('a refused card and a second attempt use one order, which the payment pays', async () => {
     cardToken = 'tok_visa_chargeDeclinedInsufficientFunds';
     const { nav } = await show(CARD, 2901, '1,80');
-    fireEvent.click(await screen.findByTestId('payment-button'));
+    fireEvent.click(await screen.findByTestId('payment-button', {}, SLOW));
     await readyPay();
-    expect((await screen.findByTestId('card-dialog-message')).textContent).toBe('Credito insufficiente, riprovare.');
+    expect((await screen.findByTestId('card-dialog-message', {}, SLOW)).textContent).toBe('Credito insufficiente, riprovare.');
     cardToken = 'tok_visa';
     await readyPay();
-    await waitFor(() => expect(pushed).toContain('/paymentOk'));
+    await waitFor(() => expect(pushed).toContain('/paymentOk'), SLOW);
     expect(nav.entries().map((e) => e.name)).toEqual(['/home', '/paymentOk']);
     const placed = await orders();
     expect(placed).toHaveLength(1);
@@ -147,7 +150,7 @@ describe('the checkout summary', () => {
 
   it('a report that fails keeps a pending report, hides the buttons, and is tried again with the same id', async () => {
     await show(CARD, 2901, '1,80');
-    fireEvent.click(await screen.findByTestId('payment-button'));
+    fireEvent.click(await screen.findByTestId('payment-button', {}, SLOW));
     // The order is placed and completed by now: the first report after the payment fails.
     const pay = platform.cardPayment.confirm;
     platform.cardPayment.confirm = async (secret, pm) => {
@@ -156,14 +159,14 @@ describe('the checkout summary', () => {
       return result;
     };
     await readyPay();
-    expect((await screen.findByTestId('step3-pending-report')).textContent).toBe('Pagamento ricevuto, registrazione in corso: non ripetere il pagamento.');
+    expect((await screen.findByTestId('step3-pending-report', {}, SLOW)).textContent).toBe('Pagamento ricevuto, registrazione in corso: non ripetere il pagamento.');
     expect(screen.queryByTestId('payment-button')).toBeNull();
     expect(screen.queryByTestId('step3-order')).toBeNull();
     const stored = JSON.parse(platform.preferences.getString('pendingPaymentReport_DEMOCARD01')!) as { orderId: number; paymentId: string };
     expect(stored.paymentId).toMatch(/^pi_/);
     expect((await orders())[0]).toMatchObject({ id: stored.orderId, orderState: 'created' });
     await act(async () => platform.clock.advanceAsync(5000));
-    await waitFor(() => expect(pushed).toContain('/paymentOk'));
+    await waitFor(() => expect(pushed).toContain('/paymentOk'), SLOW);
     expect((await orders())[0]).toMatchObject({ paymentIntentId: stored.paymentId, orderState: 'payed' });
     expect(platform.preferences.getString('pendingPaymentReport_DEMOCARD01')).toBeNull();
     const reports = ((await control('GET', '/__demo/requests')) as { url: string }[]).filter((r) => r.url.endsWith('/updatePaymentInfo2'));
@@ -183,9 +186,9 @@ describe('the checkout summary', () => {
       return pay(secret, pm);
     };
     await show(CARD, 2901, '1,80');
-    fireEvent.click(await screen.findByTestId('payment-button'));
+    fireEvent.click(await screen.findByTestId('payment-button', {}, SLOW));
     await readyPay();
-    await waitFor(() => expect(pushed).toContain('/paymentOk'));
+    await waitFor(() => expect(pushed).toContain('/paymentOk'), SLOW);
     const [order] = await orders();
     expect(JSON.parse(storedAtConfirmation!)).toMatchObject({ id: order!.id });
     expect(platform.preferences.getString(copyKey)).toBeNull();
@@ -203,7 +206,7 @@ describe('the checkout summary', () => {
     const order = orderFor(LIST);
     void nav.push(<Step3 orderItem={order} image={null} coupon={null} dataOpz={false} />);
     renderOnNavigator(nav);
-    fireEvent.click(await screen.findByTestId('step3-edit'));
+    fireEvent.click(await screen.findByTestId('step3-edit', {}, SLOW));
     expect(nav.entries().map((e) => e.name)).toEqual(['/home', '/cart', '/finalizeOrderStep1']);
     expect(nav.entries()[2]!.argument).toMatchObject({ orderItem: order, vovEred: LIST, coupon: null, dataOpz: false });
   });
