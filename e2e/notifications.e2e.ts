@@ -56,6 +56,26 @@ test('a foreground message is shown, counted on the bell, listed, opened and kep
   await expect(page.getByTestId('notification-center').getByTestId('notification-title')).toHaveText([shipped.title]);
 });
 
+test('the unread badge sits at the bell button\'s top end corner, 5 from the top and the end, in white Lato of size 8', async ({ page }) => {
+  await openHome(page);
+  await inject(page, 'foreground', shipped);
+  const badge = page.getByTestId('notification-badge');
+  await expect(badge).toHaveText('1');
+  const button = (await page.getByTestId('notification-bell').boundingBox())!;
+  const box = (await badge.boundingBox())!;
+  expect(button.width).toBeCloseTo(48, 0);
+  expect(box.y - button.y).toBeCloseTo(5, 0);
+  expect(button.x + button.width - (box.x + box.width)).toBeCloseTo(5, 0);
+  // Clear of the bell drawn in the button's middle 24 × 24.
+  expect(box.y + box.height).toBeLessThanOrEqual(button.y + button.height / 2);
+  const style = await badge.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { color: s.color, size: s.fontSize, weight: s.fontWeight, family: s.fontFamily };
+  });
+  expect(style).toEqual({ color: 'rgb(255, 255, 255)', size: '8px', weight: '400', family: 'Lato, sans-serif' });
+  expect(await page.evaluate(() => document.fonts.check('8px Lato'))).toBe(true);
+});
+
 test('tapping the local notification opens its detail; a message without shipping state shows no bar', async ({ page }) => {
   await openHome(page);
   const approved = { ...shipped, messageId: 'e2e-m2', title: 'Ordine accettato', data: { uuid: 'e2e-uuid-2', orderState: 'approved' } };

@@ -51,15 +51,13 @@ export const connectionTypeMap: ReadonlyMap<string, ConnectionSubtype> = new Map
   ['none', ConnectionSubtype.none],
 ]);
 
-const lowerCaseMap = new Map([...connectionTypeMap].map(([k, v]) => [k.toLowerCase(), v]));
-
 /**
- * The member for a platform subtype text; `unknown` for any other text or none. Platforms differ in
- * letter case ("LTE", "lte"), so a text that matches only without regard to case still counts.
+ * The member for a platform subtype text, matched exactly as the table writes it ("lte", "1xRTT");
+ * `unknown` for any other text ("LTE" included) or none. The platform side sends the table's texts.
  */
 export function _parseConnectionSubtype(text: string | null | undefined): ConnectionSubtype {
   if (text === null || text === undefined) return ConnectionSubtype.unknown;
-  return connectionTypeMap.get(text) ?? lowerCaseMap.get(text.toLowerCase()) ?? ConnectionSubtype.unknown;
+  return connectionTypeMap.get(text) ?? ConnectionSubtype.unknown;
 }
 
 /** The connection type read from one platform event. */

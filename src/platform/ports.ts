@@ -51,7 +51,7 @@ export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn
 
 export interface ConnectionInfo {
   type: ConnectionType;
-  /** Mobile subtype text as the platform reports it ("LTE", "HSPA", …), empty when unknown. */
+  /** Mobile subtype text in the connectivity table's spelling ("lte", "hspa", "1xRTT", …), empty when unknown. */
   subtype: string;
 }
 

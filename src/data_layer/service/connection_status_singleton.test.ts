@@ -84,7 +84,9 @@ describe('connectivity component', () => {
 
   it.each([
     ['hspap', ConnectionSubtype.hspap],
-    ['LTE', ConnectionSubtype.lte],
+    ['1xRTT', ConnectionSubtype.m1xRTT],
+    ['LTE', ConnectionSubtype.unknown],
+    ['1XRTT', ConnectionSubtype.unknown],
     ['5g', ConnectionSubtype.unknown],
     [null, ConnectionSubtype.unknown],
   ])('reads the subtype %j', (text, subtype) => {

@@ -1,8 +1,13 @@
 // The three ways amounts are written on the cart, checkout and payment pages.
 
-/** Totals and amounts due: the fixed two-decimal text (12.5 gives "12.50"). */
+/**
+ * Totals, amounts due and prices: fixed notation with exactly two decimals (12.5 gives "12.50"), the
+ * nearest hundredth of the floating-point value, an exact half away from zero. From 10^21 on
+ * `toFixed` switches to exponent notation; such numbers are whole, so their exact digits are written.
+ */
 export function twoDecimals(amount: number): string {
-  return amount.toFixed(2);
+  if (!Number.isFinite(amount) || Math.abs(amount) < 1e21) return amount.toFixed(2);
+  return `${BigInt(amount)}.00`;
 }
 
 /**

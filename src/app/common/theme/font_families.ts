@@ -1,11 +1,13 @@
 // Font names a business may choose ("FONT" customisation) mapped to the families packaged with the app.
-// A name without a packaged font gets the toolkit's default font.
+// Pages before the business is known, and a name without a packaged font, get the packaged default,
+// Open Sans (the default business font), never whatever the device has.
 
-/** Ionic's own font stack in material mode. */
-export const DEFAULT_FONT_STACK = 'Roboto, "Helvetica Neue", sans-serif';
+/** The default font, packaged, then the system's as a last resort. */
+export const DEFAULT_FONT_STACK = '"Open Sans", Roboto, "Helvetica Neue", sans-serif';
 
 const PACKAGED: Record<string, string> = {
   opensans: '"Open Sans"',
+  lato: 'Lato',
 };
 
 function normalise(name: string): string {
@@ -20,5 +22,5 @@ export function isPackagedFont(name: string | null): boolean {
 /** The CSS font-family value for a business font name. */
 export function cssFontFamily(name: string | null): string {
   const family = name === null ? undefined : PACKAGED[normalise(name)];
-  return family ? `${family}, ${DEFAULT_FONT_STACK}` : DEFAULT_FONT_STACK;
+  return family && !DEFAULT_FONT_STACK.startsWith(family) ? `${family}, ${DEFAULT_FONT_STACK}` : DEFAULT_FONT_STACK;
 }

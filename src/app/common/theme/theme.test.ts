@@ -182,7 +182,7 @@ describe('theme custom properties', () => {
     expect(light['--ion-color-primary-contrast']).toBe('#ffffffff');
     expect(light['--ion-color-secondary']).toBe('#81c784ff');
     expect(light['--ion-background-color']).toBe('#ffffffff');
-    expect(light['--ion-font-family']).toBe(`"Open Sans", ${DEFAULT_FONT_STACK}`);
+    expect(light['--ion-font-family']).toBe(DEFAULT_FONT_STACK);
     t.setTheme('dark');
     expect(themeCssVariables(t, f, v)['--ion-background-color']).toBe('#000000ff');
   });
@@ -193,12 +193,14 @@ describe('theme custom properties', () => {
   });
 
   it.each([
-    ['OpenSans', true],
-    ['Open Sans', true],
-    ['open-sans', true],
-    ['Lobster', false],
-    [null, false],
-  ])('font %s is packaged: %s', (name, packaged) => {
-    expect(cssFontFamily(name)).toBe(packaged ? `"Open Sans", ${DEFAULT_FONT_STACK}` : DEFAULT_FONT_STACK);
+    ['OpenSans', DEFAULT_FONT_STACK],
+    ['Open Sans', DEFAULT_FONT_STACK],
+    ['open-sans', DEFAULT_FONT_STACK],
+    ['Lato', `Lato, ${DEFAULT_FONT_STACK}`],
+    ['Lobster', DEFAULT_FONT_STACK],
+    // Before the business is known: the packaged default, not whatever the device has.
+    [null, '"Open Sans", Roboto, "Helvetica Neue", sans-serif'],
+  ])('font %s is drawn in %s', (name, stack) => {
+    expect(cssFontFamily(name)).toBe(stack);
   });
 });

@@ -1,6 +1,8 @@
 // The theme and font holders as React context, and the root element that applies them to the whole app.
 import '@fontsource/open-sans/400.css';
 import '@fontsource/open-sans/700.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
 import '@ionic/core/css/palettes/dark.class.css';
 import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';

@@ -1,5 +1,6 @@
 // What a business offers for reservation.
 import { parsePrice } from '../item_module/item_module';
+import { twoDecimals } from '../../utils/amount_text';
 import { asObject, flag, listOf, optInt, optText, type JsonObject } from '../../utils/json_readers';
 import { JsonEntityListRequest, type EagerOptions, type JsonEntity, type JsonEntityList } from '../json_entity';
 import { requireLink } from '../json_entity/links';
@@ -104,7 +105,7 @@ export class BusinessActivity {
   /** The amount with two decimals and a point (7,5 gives "7.50"), "0.00" when it is no number. */
   getAmountAsPrice(): string {
     const n = parsePrice(this.amount);
-    return n === null ? '0.00' : n.toFixed(2);
+    return n === null ? '0.00' : twoDecimals(n);
   }
 
   /** Activities are the same when their ids are (two without an id too). */

@@ -1,5 +1,6 @@
 // A catalogue item (a dish, an article, a service) with its price rules.
 import type { ModuleMenu } from '../module_menu/module_menu';
+import { twoDecimals } from '../../utils/amount_text';
 import { asList, asObject, flag, optInt, optText, type JsonObject } from '../../utils/json_readers';
 
 // Optional sign, digits with an optional decimal point, optional exponent; blanks around ignored.
@@ -84,7 +85,7 @@ export class ItemModule {
   /** The price with exactly two decimals, or "0.00" when it is not numeric. */
   getPrice(): string {
     const n = parsePrice(this.price);
-    return n === null ? '0.00' : n.toFixed(2);
+    return n === null ? '0.00' : twoDecimals(n);
   }
 
   /** The stored price text, a blank and the suffix (the argument, else the measure unit); "" without a numeric price. */
