@@ -40,6 +40,26 @@ export class HiveService {
     return respValueAdapter.read(stored).toMap();
   }
 
+  /**
+   * The record under the key in one read and one decryption: none when nothing is stored, `damaged` when
+   * the entry cannot be decrypted or read as a record.
+   */
+  async readEntry(key: string, boxName: string, keyBytes: Uint8Array): Promise<{ json: string | null; statusCode: number | null } | 'damaged' | null> {
+    const box = await this.open(boxName, keyBytes);
+    let stored: unknown;
+    try {
+      stored = await box.get(key);
+    } catch {
+      return 'damaged';
+    }
+    if (stored === undefined) return null;
+    try {
+      return respValueAdapter.read(stored).toMap();
+    } catch {
+      return 'damaged';
+    }
+  }
+
   /** The record stored under the key, as `getBoxes` gives it. */
   getValueFromBox(key: string, boxName: string, keyBytes: Uint8Array): Promise<{ json: string | null; statusCode: number | null }> {
     return this.getBoxes(boxName, key, keyBytes);

@@ -21,6 +21,8 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 export class SecureStorageService {
   private static _instance: SecureStorageService | null = null;
   private creating: Promise<Uint8Array<ArrayBuffer>> | null = null;
+  /** The key as last read or made, with the store it belongs to: every cached request needs it. */
+  private known: { store: object; bytes: Uint8Array<ArrayBuffer> } | null = null;
 
   /** The single instance. */
   static getInstance(): SecureStorageService {
@@ -35,8 +37,11 @@ export class SecureStorageService {
 
   /** Makes 32 secure random bytes and stores them, base64url with padding, under "key" (replacing any earlier value). */
   async generateKey(): Promise<Uint8Array<ArrayBuffer>> {
+    const store = platform().secureStore;
     const bytes = platform().random.bytes(KEY_LENGTH);
-    await platform().secureStore.write(BOX_KEY_NAME, toBase64Url(bytes));
+    this.known = null;
+    await store.write(BOX_KEY_NAME, toBase64Url(bytes));
+    this.known = { store, bytes };
     return bytes;
   }
 
@@ -46,7 +51,10 @@ export class SecureStorageService {
    * 32-byte key fails.
    */
   async getKey(): Promise<Uint8Array<ArrayBuffer>> {
-    const text = await platform().secureStore.read(BOX_KEY_NAME);
+    const store = platform().secureStore;
+    // Read from the key store once per run; later requests take the bytes already read.
+    if (this.known?.store === store) return this.known.bytes;
+    const text = await store.read(BOX_KEY_NAME);
     if (text === null) {
       this.creating ??= this.generateKey().finally(() => {
         this.creating = null;
@@ -60,6 +68,7 @@ export class SecureStorageService {
       throw new Error('The stored cache key is damaged');
     }
     if (bytes.length !== KEY_LENGTH) throw new Error('The stored cache key is damaged');
+    this.known = { store, bytes };
     return bytes;
   }
 }

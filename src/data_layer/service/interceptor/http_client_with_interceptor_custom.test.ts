@@ -69,6 +69,27 @@ describe('cache hits and misses', () => {
     expect([...box().keys()]).toEqual(['vovEreds/search/findByLinkId2?linkId=DEMOLIST01']);
   });
 
+  it('answers a hit with one read of its entry and no further read of the key store', async () => {
+    net.on('GET', LOOKUP, { body: '{"name":"Trattoria"}' });
+    await client.get(LOOKUP);
+    const keyReads = vi.spyOn(p.secureStore, 'read');
+    const entryReads: string[] = [];
+    const open = p.boxStore.openBox.bind(p.boxStore);
+    vi.spyOn(p.boxStore, 'openBox').mockImplementation(async (name, key) => {
+      const opened = await open(name, key);
+      const get = opened.get.bind(opened);
+      return Object.assign(Object.create(opened) as typeof opened, {
+        get: (k: string) => {
+          entryReads.push(k);
+          return get(k);
+        },
+      });
+    });
+    expect((await client.get(LOOKUP)).body).toBe('{"name":"Trattoria"}');
+    expect(entryReads).toEqual(['vovEreds/search/findByLinkId2?linkId=DEMOLIST01']);
+    expect(keyReads).not.toHaveBeenCalled();
+  });
+
   it('keeps two keys for addresses that differ only in the order of their query', async () => {
     net.on('GET', /items/, { body: '[]' });
     await client.get(`${BASE}items?a=1&b=2`);

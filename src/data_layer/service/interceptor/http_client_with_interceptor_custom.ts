@@ -140,15 +140,10 @@ export class HttpClientWithInterceptorCustom {
   }
 
   private async lookUp(hive: HiveService, key: string, keyBytes: Uint8Array, request: BaseRequest): Promise<HttpResponse | null> {
-    if (await hive.isBoxEmpty(REQUEST_BOX, keyBytes)) return null;
-    if (!(await hive.valueExists(key, REQUEST_BOX, keyBytes))) return null;
-    let stored: { json: string | null; statusCode: number | null };
-    try {
-      stored = await hive.getValueFromBox(key, REQUEST_BOX, keyBytes);
-    } catch {
-      stored = { json: null, statusCode: null };
-    }
-    if (stored.json === null || stored.statusCode === null) {
+    // One read and one decryption of the entry: whether it exists and what it holds come from the same read.
+    const stored = await hive.readEntry(key, REQUEST_BOX, keyBytes);
+    if (stored === null) return null;
+    if (stored === 'damaged' || stored.json === null || stored.statusCode === null) {
       // A damaged entry would be served (and fail) until the box is emptied: drop it and ask the network.
       await hive.removeItem(key, REQUEST_BOX, keyBytes);
       return null;
