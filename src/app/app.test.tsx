@@ -33,7 +33,9 @@ describe('the root page', () => {
     p.reachability.probe = () => Promise.reject(new Error('probe broken'));
     render(<App />);
     expect(await screen.findByText('Errore connessione')).toBeTruthy();
-    expect(fake.calls).toEqual([]);
+    // The lookup travels beside the check; a failed check leaves it untaken: no toast, no other read.
+    expect(fake.calls.map((c) => c.url)).toEqual([`${BASE}vovEreds/search/findByLinkId2?linkId=DEMOLIST01`]);
+    expect(p.toast.shown).toEqual([]);
   });
 
   it('shows "Errore recupero dati" when the business cannot be read, online or offline', async () => {

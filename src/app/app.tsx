@@ -7,7 +7,7 @@ import { Constants } from '../data_layer/utils/constants';
 import { platform } from '../platform/registry';
 import { appHolders, AppHoldersView, setCurrentVovEred, useCurrentVovEred, type AppHolders } from './app_holders';
 import { AppRoutes } from './app_routes';
-import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, startCacheTimer } from './app_start';
+import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, prefetchLookup, startCacheTimer } from './app_start';
 import { VovEredBO } from './arguments/vov_ered_bo';
 import { useChangeNotifier } from './common/change_notifier';
 import { installElementErrorHandler } from './common/element_error_boundary';
@@ -46,9 +46,12 @@ let run: Promise<RootState> | null = null;
 
 function startLoad(holders: AppHolders): Promise<RootState> {
   run ??= (async (): Promise<RootState> => {
+    // The lookup travels beside the connection check; the load takes its answer afterwards.
+    prefetchLookup(Constants.get().buildLinkId);
     try {
       await ConnectionStatusSingleton.getInstance().checkConnection();
     } catch {
+      HttpClientWithInterceptorCustom.getInstance().dropPrefetches();
       return { kind: 'error', message: CONNECTION_ERROR };
     }
     try {
@@ -56,6 +59,7 @@ function startLoad(holders: AppHolders): Promise<RootState> {
       startCacheTimer();
       return { kind: 'loaded', record };
     } catch (e) {
+      HttpClientWithInterceptorCustom.getInstance().dropPrefetches();
       platform().logger.debug(`Start-up load failed: ${e instanceof Error ? e.message : String(e)}`);
       return { kind: 'error', message: LOAD_ERROR };
     }

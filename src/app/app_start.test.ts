@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
 import { REQUEST_BOX } from '../data_layer/service/hive_service';
 import type { FakeTransport } from '../data_layer/service/interceptor/fake_transport';
@@ -129,6 +129,37 @@ describe('the load', () => {
     expect(LangService.getInstance().selectedLang).toBe('en');
     expect(holders.locale.locale).toBe('en');
     expect(RealAuthService.isInitialized).toBe(true);
+  });
+
+  it('sends features, customisations and company record together once the lookup answers', async () => {
+    serveBusiness({ id: 101, linkId: 'DEMOLIST01', features: ['ORDERS'], customs: { FONT: 'Lato' } });
+    const sent: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    installHttpTransport(async (request) => {
+      sent.push(request.url.slice(BASE.length));
+      if (request.url.endsWith('/features')) await held;
+      return fake.transport(request);
+    });
+    const loading = findVovEredAndInitAuthLogin('DEMOLIST01', holders);
+    await vi.waitFor(() => expect(sent).toEqual(['vovEreds/search/findByLinkId2?linkId=DEMOLIST01', 'vovEreds/101/features', 'vovEreds/101/vovEredCustoms', 'vovEreds/101/factory']));
+    release();
+    const record = await loading;
+    expect([record.features?.length, record.customs?.length, record.factory?.email]).toEqual([1, 1, 'shop@example.com']);
+    expect(sent.filter((u) => u.endsWith('/features'))).toHaveLength(1);
+  });
+
+  it('with the network gone after the lookup fails as the first read does, with one toast', async () => {
+    serveBusiness({ id: 101, linkId: 'DEMOLIST01', features: ['ORDERS'] });
+    const gone = new TypeError('Failed to fetch');
+    installHttpTransport(async (request) => {
+      if (!request.url.includes('findByLinkId2')) throw gone;
+      return fake.transport(request);
+    });
+    p.reachability.reachable = false;
+    await expect(findVovEredAndInitAuthLogin('DEMOLIST01', holders)).rejects.toBe(gone);
+    await settle();
+    expect(p.toast.shown.map((t) => t.message)).toEqual(['Internet non disponibile. Connettiti e riprova.']);
   });
 
   it('gives a business with appointments and no slot configuration the 30-minute default', async () => {

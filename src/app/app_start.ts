@@ -1,8 +1,8 @@
 // The start-up's load of the build's business, the greeting of a returning customer and the cache timer.
-import { findFactoryByVovEred } from '../data_layer/models/factory/factory_future';
+import { factoryAddress, findFactoryByVovEred } from '../data_layer/models/factory/factory_future';
 import { searchSlotConfigByVovEred } from '../data_layer/models/slot_config/slot_config_future';
 import { TimeSlotService } from '../data_layer/service/time_slot_service';
-import { findByLinkId, findChildrenByLinkId, getFeatures, getVovEredCustoms } from '../data_layer/models/vov_ered/eat_menu_future';
+import { findByLinkId, findChildrenByLinkId, getFeatures, getVovEredCustoms, menuAddresses } from '../data_layer/models/vov_ered/eat_menu_future';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
 import { doLogFirstOpen } from '../data_layer/service/first_open_service';
@@ -101,6 +101,16 @@ export function welcomeBack(service: AuthService, linkId: string, texts: AuthTex
 }
 
 /**
+ * Sends the start-up's first read, the business lookup, while the connection check runs. The load then
+ * takes its answer as if it had sent it after the check (see `HttpClientWithInterceptorCustom.prefetch`).
+ */
+export function prefetchLookup(linkId: string): void {
+  const client = HttpClientWithInterceptorCustom.getInstance();
+  client.linkId = linkId;
+  client.prefetch([menuAddresses.lookup(linkId)]);
+}
+
+/**
  * The load (the root's `findVovEredAndInitAuthLogin`): reads the business by its link id and completes it
  * with features, customisations, company record, slot configuration and child vendors; a business without
  * loaded child vendors also gets its font, language, first-start log and account service here.
@@ -123,6 +133,15 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
   });
 
   const record = await findByLinkId(linkId);
+  // The three reads that need only the record's id travel together; they are still taken one after
+  // another below, so failures, pages and texts stay those of reads sent in this order.
+  if (record.id !== null) {
+    HttpClientWithInterceptorCustom.getInstance().prefetch([
+      ...(record.features === null ? [menuAddresses.features(record.id)] : []),
+      ...(record.customs === null ? [menuAddresses.customs(record.id)] : []),
+      ...(record.factory === null ? [factoryAddress(record.id)] : []),
+    ]);
+  }
   if (record.features === null) record.features = await getFeatures(idOf(record));
   if (helper.hasForceDarkModeFeature(record)) {
     forcedDark = true;

@@ -10,22 +10,29 @@ import { VovEred, VovEredList } from './vov_ered';
 
 const base = () => Constants.get().backendBaseAddress;
 
+/** The addresses the reads below ask, for callers that send them ahead (`HttpClientWithInterceptorCustom.prefetch`). */
+export const menuAddresses = {
+  lookup: (linkId: string) => `${base()}vovEreds/search/findByLinkId2?linkId=${linkId}`,
+  features: (id: number) => `${base()}vovEreds/${id}/features`,
+  customs: (id: number) => `${base()}vovEreds/${id}/vovEredCustoms`,
+};
+
 /** GET through the caching client; the decoded object when the status is exactly 200, else null with the status. */
-async function getObject(path: string): Promise<{ status: number; json: JsonObject | null }> {
-  const res = await HttpClientWithInterceptorCustom.getInstance().get(`${base()}${path}`);
+async function getObject(address: string): Promise<{ status: number; json: JsonObject | null }> {
+  const res = await HttpClientWithInterceptorCustom.getInstance().get(address);
   if (res.statusCode !== 200) return { status: res.statusCode, json: null };
   return { status: 200, json: asObject(JSON.parse(res.body) as unknown, 'answer') };
 }
 
 export async function findByLinkId(linkId: string): Promise<VovEred> {
-  const { json } = await getObject(`vovEreds/search/findByLinkId2?linkId=${linkId}`);
+  const { json } = await getObject(menuAddresses.lookup(linkId));
   if (!json) throw new Error(LIST_ERROR);
   return VovEred.fromJson(json);
 }
 
 /** The business's features; 404 means it has none. */
 export async function getFeatures(id: number): Promise<Feature[]> {
-  const { status, json } = await getObject(`vovEreds/${id}/features`);
+  const { status, json } = await getObject(menuAddresses.features(id));
   if (json) return FeatureList.fromJson(reqObject(json, '_embedded'));
   if (status === 404) return [];
   throw new Error(LIST_ERROR);
@@ -33,7 +40,7 @@ export async function getFeatures(id: number): Promise<Feature[]> {
 
 /** The business's customisations; 404 means it has none. */
 export async function getVovEredCustoms(id: number): Promise<VovEredCustom[]> {
-  const { status, json } = await getObject(`vovEreds/${id}/vovEredCustoms`);
+  const { status, json } = await getObject(menuAddresses.customs(id));
   if (json) return VovEredCustomList.fromJson(reqObject(json, '_embedded'));
   if (status === 404) return [];
   throw new Error(LIST_ERROR);
@@ -41,7 +48,7 @@ export async function getVovEredCustoms(id: number): Promise<VovEredCustom[]> {
 
 /** The child vendors of a multi-vendor business; unlike the lists above, 404 fails. */
 export async function findChildrenByLinkId(linkId: string): Promise<VovEred[]> {
-  const { json } = await getObject(`vovEreds/search/findChildsMenu?linkId=${linkId}`);
+  const { json } = await getObject(`${base()}vovEreds/search/findChildsMenu?linkId=${linkId}`);
   if (!json) throw new Error(LIST_ERROR);
   return VovEredList.fromJson(reqObject(json, '_embedded'));
 }

@@ -266,6 +266,47 @@ describe('failure path', () => {
   });
 });
 
+describe('reads sent ahead', () => {
+  beforeEach(() => {
+    client.linkId = 'DEMOLIST01';
+  });
+
+  it('answers the later get from the one request sent ahead, and caches it as that get would', async () => {
+    net.on('GET', LOOKUP, { body: '{"name":"Trattoria"}' });
+    client.prefetch([LOOKUP]);
+    await vi.waitFor(() => expect(net.calls).toHaveLength(1));
+    expect((await client.get(LOOKUP)).body).toBe('{"name":"Trattoria"}');
+    expect(net.calls).toHaveLength(1);
+    expect([...box().keys()]).toEqual(['vovEreds/search/findByLinkId2?linkId=DEMOLIST01']);
+  });
+
+  it('keeps a failure silent until the get that takes it, which then handles and passes it on once', async () => {
+    const failure = new TypeError('Failed to fetch');
+    net.on('*', /./, failure);
+    p.reachability.reachable = false;
+    client.prefetch([LOOKUP]);
+    await vi.waitFor(() => expect(net.calls).toHaveLength(1));
+    await Promise.resolve();
+    expect(p.toast.shown).toEqual([]);
+    expect(nav.replaced).toEqual([]);
+    await expect(client.get(LOOKUP)).rejects.toBe(failure);
+    expect(p.toast.shown.map((t) => t.message)).toEqual([OFFLINE_TOAST]);
+    expect(nav.replaced).toEqual(['/noConnectionExit']);
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it('forgets dropped reads: they show nothing and the next get asks again', async () => {
+    net.on('*', /./, new TypeError('Failed to fetch'));
+    client.prefetch([LOOKUP]);
+    client.dropPrefetches();
+    await vi.waitFor(() => expect(net.calls).toHaveLength(1));
+    net.on('GET', LOOKUP, { body: '{}' });
+    expect((await client.get(LOOKUP)).body).toBe('{}');
+    expect(net.calls).toHaveLength(2);
+    expect(p.toast.shown).toEqual([]);
+  });
+});
+
 describe('request rebuilding', () => {
   it('sends the query text as the caller encoded it and gives every request a content type with charset', async () => {
     client.linkId = 'DEMOLIST01';

@@ -20,6 +20,9 @@ const STARTUP_LOOKUP = 'findByLinkId2';
 
 const CACHED_HEADERS = { 'content-type': 'application/json; charset=utf-8' } as const;
 
+/** The outcome of a GET sent ahead: its answer, or its failure with the request that failed. */
+type Prefetched = { response: HttpResponse } | { error: unknown; request: BaseRequest };
+
 /** Only successful answers are kept: a stored error would be served at every later start. */
 function isStorable(statusCode: number): boolean {
   return statusCode >= 200 && statusCode <= 299;
@@ -60,8 +63,50 @@ export class HttpClientWithInterceptorCustom {
     return hiveService();
   }
 
+  /** GETs sent ahead (`prefetch`), by address, until the `get` that takes each. */
+  private readonly prefetched = new Map<string, Promise<Prefetched>>();
+
+  /**
+   * Sends plain GETs now that callers will make later, one after another, so that their answers travel
+   * together. The next `get` of each address (without headers) takes the outcome as its own: the answer,
+   * or the failure, whose handling (connection check, toast, no-connection page) runs only then. A
+   * prefetch nobody takes shows nothing. So a caller that awaits its reads in order sees what it would
+   * have seen had it sent them in order, no sooner and no later.
+   */
+  prefetch(urls: readonly string[]): void {
+    for (const url of urls) {
+      if (this.prefetched.has(url)) continue;
+      let request: BaseRequest;
+      try {
+        request = buildRequest('GET', url, undefined, undefined);
+      } catch {
+        continue;
+      }
+      const outcome = this._attemptRequest(request, true)
+        .then((response) => this._interceptResponse(response))
+        .then(
+          (response): Prefetched => ({ response }),
+          (error: unknown): Prefetched => ({ error, request }),
+        );
+      this.prefetched.set(url, outcome);
+    }
+  }
+
+  /** Forgets prefetches nobody took (a load that failed before reaching them). */
+  dropPrefetches(): void {
+    this.prefetched.clear();
+  }
+
   /** GET; resolves with the complete answer (from the cache or the network), whatever its status. */
-  get(url: string | URL, headers?: Record<string, string>): Promise<HttpResponse> {
+  async get(url: string | URL, headers?: Record<string, string>): Promise<HttpResponse> {
+    const ahead = headers === undefined && typeof url === 'string' ? this.prefetched.get(url) : undefined;
+    if (ahead) {
+      this.prefetched.delete(url as string);
+      const outcome = await ahead;
+      if ('response' in outcome) return outcome.response;
+      await this.onFailure(outcome.request);
+      throw outcome.error;
+    }
     return this._sendUnstreamed('GET', url, headers);
   }
 
@@ -93,7 +138,7 @@ export class HttpClientWithInterceptorCustom {
 
   private async _sendUnstreamed(method: string, url: unknown, headers?: Record<string, string>, body?: unknown): Promise<HttpResponse> {
     const request = buildRequest(method, url, headers, body);
-    const response = await this._attemptRequest(request);
+    const response = await this._attemptRequest(request, false);
     return this._interceptResponse(response);
   }
 
@@ -116,7 +161,7 @@ export class HttpClientWithInterceptorCustom {
     return text.startsWith(base) ? text.slice(base.length) : text;
   }
 
-  private async _attemptRequest(request: BaseRequest): Promise<HttpResponse> {
+  private async _attemptRequest(request: BaseRequest, quiet: boolean): Promise<HttpResponse> {
     try {
       const linkId = this.linkId;
       const intercepted = await this._interceptRequest(request);
@@ -134,7 +179,7 @@ export class HttpClientWithInterceptorCustom {
       }
       return response;
     } catch (e) {
-      await this.onFailure(request);
+      if (!quiet) await this.onFailure(request);
       throw e;
     }
   }
