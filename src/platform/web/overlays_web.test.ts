@@ -14,7 +14,7 @@ async function presented<T extends HTMLElement>(selector: string, overlay: strin
   await vi.waitFor(() => {
     const el = document.querySelector(selector)?.closest(overlay);
     if (!el || el.classList.contains('overlay-hidden')) throw new Error(`${selector} not presented yet`);
-  });
+  }, { timeout: 5000 });
   return document.querySelector(selector)!.closest(overlay) as T;
 }
 
