@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
-import type {} from '../src/app/pages/login/profile_test_hook';
 
 const LOGIN_BUSINESS = 'DEMOLOGIN1';
 const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
@@ -68,7 +67,7 @@ test.describe('sign-in', () => {
     const home = page.getByTestId('home-frame');
     await expect(home).toBeVisible();
     await expect(home).toHaveAttribute('data-link-id', LOGIN_BUSINESS);
-    await expect(home.getByTestId('feature-path')).toHaveText('explore');
+    await expect(home).toHaveAttribute('data-feature-path', 'explore');
     // the sign-in and the re-grant with the stored password
     await expect.poll(async () => (await demo.requests('/ZANTO/oauth/token')).length).toBe(2);
   });
@@ -178,9 +177,9 @@ test.describe('profile', () => {
   async function openProfile(page: Page): Promise<void> {
     await openLogin(page);
     await signIn(page, MARIO.email, MARIO.password);
-    await expect(page.getByTestId('home-frame')).toBeVisible();
-    await page.waitForFunction(() => typeof window.__demoOpenProfile === 'function');
-    await page.evaluate(() => window.__demoOpenProfile!());
+    const home = page.locator('[data-testid="home-frame"]:visible');
+    await home.getByTestId('app-bar-menu').click();
+    await home.getByTestId('drawer-avatar').click();
     await expect(page.getByTestId('profile-page')).toBeVisible();
   }
 

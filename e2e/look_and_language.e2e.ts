@@ -30,8 +30,8 @@ test('the labels follow the locale: Spanish keeps English but for the welcome', 
 });
 
 test('the splash shows the name of a business without images and gives way after 800 ms', async ({ page }) => {
-  await openApp(page, { query: { testPage: 'splash' } });
-  await expect(page.getByTestId('splash-name')).toHaveText('Trattoria Demo');
+  await openApp(page, { linkId: 'DEMOAPPT01', query: { testPage: 'splash' } });
+  await expect(page.getByTestId('splash-name')).toHaveText('Studio Appuntamenti Demo');
   const shownAt = Date.now();
   await page.getByTestId('splash-screen').click({ force: true });
   await expect(page.getByTestId('splash-next')).toHaveText('/home');

@@ -18,10 +18,12 @@ test('the splash gives way to the home frame of the business', async ({ page, de
   await watchSplash(page);
   await openApp(page);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expect(page.getByTestId('splash-name')).toHaveText('Trattoria Demo');
+  // A business with a logo: the splash shows the picture, not the name.
+  expect(await page.getByTestId('splash-name').count()).toBe(0);
   const home = page.getByTestId('home-frame');
-  await expect(home.getByTestId('business-name')).toHaveText('Trattoria Demo');
-  await expect(home.getByTestId('feature-path')).toHaveText('explore');
+  await expect(home).toHaveAttribute('data-link-id', 'DEMOLIST01');
+  await expect(home).toHaveAttribute('data-feature-path', 'explore');
+  await expect(home.getByTestId('section-name')).toHaveText(['Pizze', 'Bevande', 'Dolci']);
   await expect(home.getByTestId('notification-bell')).toBeVisible();
   await expect(home.getByTestId('contact-menu')).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
@@ -35,7 +37,7 @@ test('the splash gives way to the home frame of the business', async ({ page, de
 test('a business that skips the intro opens its home frame without a splash', async ({ page }) => {
   await watchSplash(page);
   await openApp(page, { linkId: 'DEMOSKIP01' });
-  await expect(page.getByTestId('business-name')).toHaveText('Gelateria Veloce Demo');
+  await expect(page.locator('[data-testid="home-frame"][data-link-id="DEMOSKIP01"]').getByTestId('section-name')).toHaveText(['Gelati']);
   expect(await splashSeen(page)).toBe(false);
 });
 
@@ -77,7 +79,7 @@ test('forced dark mode wins over a stored light mode', async ({ page }) => {
     }
   });
   await openApp(page, { linkId: 'DEMODARK01' });
-  await expect(page.getByTestId('business-name')).toHaveText('Enoteca Notte Demo');
+  await expect(page.getByTestId('home-frame')).toHaveAttribute('data-link-id', 'DEMODARK01');
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.selectedTheme_DEMODARK01'))).toBe('dark');
 });
@@ -85,22 +87,24 @@ test('forced dark mode wins over a stored light mode', async ({ page }) => {
 test('choosing a child vendor opens its home frame as the only page', async ({ page, demo }) => {
   await openApp(page, { linkId: 'DEMOMULTI1' });
   const parentHome = page.getByTestId('home-frame');
-  await expect(parentHome.getByTestId('business-name')).toHaveText('Galleria Demo');
+  await expect(parentHome).toHaveAttribute('data-link-id', 'DEMOMULTI1');
+  await expect(parentHome.getByTestId('vendor-list')).toBeVisible();
   // A multi-vendor business leaves the first-start log to the chosen vendor.
   expect(await demo.requests('/ZANTO/analytics/logOpenApp/')).toHaveLength(0);
 
   await page.getByTestId('vendor-DEMOCHILD1').click();
   const childHome = page.locator('[data-testid="home-frame"][data-link-id="DEMOCHILD1"]');
-  await expect(childHome.getByTestId('business-name')).toHaveText('Pizzeria della Galleria');
-  await expect(childHome.getByTestId('home-father')).toHaveText('Galleria Demo');
-  await expect(childHome.getByTestId('business-name')).toHaveCSS('color', 'rgb(198, 40, 40)');
+  await expect(childHome.getByTestId('section-name')).toHaveText(['Pizze']);
+  // Opened from the choice: the drawer leads back to it.
+  await expect(childHome.getByTestId('drawer-multivendor')).toHaveCount(1);
+  await expect(childHome.getByTestId('app-bar-menu').locator('ion-icon')).toHaveCSS('color', 'rgb(198, 40, 40)');
   expect(await demo.requests('/ZANTO/analytics/logOpenApp/DEMOCHILD1/')).toHaveLength(1);
   await page.screenshot({ path: test.info().outputPath('child-home-390x844.png') });
 
   // The child's home frame is the only page: no back action can return to the choice.
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.getByTestId('vendor-list')).toHaveCount(0);
-  await expect(childHome.getByTestId('business-name')).toBeVisible();
+  await expect(childHome).toBeVisible();
 });
 
 test('a page that fails to build shows the error page and one report', async ({ page, demo }) => {
@@ -113,7 +117,7 @@ test('a page that fails to build shows the error page and one report', async ({ 
   expect(mail!.subject).toContain('Test page failed on purpose');
 
   await error.getByTestId('build-error-back').click();
-  await expect(page.getByTestId('business-name')).toHaveText('Trattoria Demo');
+  await expect(page.getByTestId('home-frame')).toHaveAttribute('data-link-id', 'DEMOLIST01');
   expect(await demo.outbox()).toHaveLength(1);
 });
 
@@ -122,10 +126,10 @@ test('a signed-in customer is greeted by first name at the next start', async ({
   await page.getByTestId('sign-in-email').fill('mario.rossi@example.com');
   await page.getByTestId('sign-in-password').fill('Password1');
   await page.getByTestId('sign-in-button').click();
-  await expect(page.getByTestId('business-name')).toHaveText('Club Riservato Demo');
+  await expect(page.getByTestId('home-frame')).toHaveAttribute('data-link-id', 'DEMOLOGIN1');
 
   await page.reload();
   await expect(page.getByText('Bentornato/a Mario')).toBeVisible();
   // Signed in, the business that requires sign-in opens its home frame.
-  await expect(page.getByTestId('business-name')).toHaveText('Club Riservato Demo');
+  await expect(page.getByTestId('home-frame')).toHaveAttribute('data-link-id', 'DEMOLOGIN1');
 });

@@ -89,7 +89,7 @@ export const RoutePages = {
   ModuleMenuPage: lazy(() => import('./pages/module_menu_page').then((m) => ({ default: m.ModuleMenuPage }))) as Page<ModuleMenuPageProps>,
   LoginPage: lazy(() => import('./pages/login/login_page').then((m) => ({ default: m.LoginPage }))) as Page<LoginRouteProps>,
   CartPage: lazy(() => import('./pages/cart_page').then((m) => ({ default: m.CartPage }))) as Page<CartPageProps>,
-  MultivendorChoice: later<MultivendorChoiceProps>('/multivendorChoice'),
+  MultivendorChoice: lazy(() => import('./pages/multivendor_choice').then((m) => ({ default: m.MultivendorChoicePage }))) as Page<MultivendorChoiceProps>,
 };
 
 /** The access token the account service keeps; none before its first initialisation. */

@@ -55,6 +55,7 @@ function solidPng(rgb: [number, number, number], size = 64): Buffer {
 }
 
 const DEMO_PICTURES: Record<string, [number, number, number]> = {
+  'trattoria-logo.png': [255, 167, 38],
   'margherita.png': [211, 47, 47],
   'maglietta.png': [106, 27, 154],
   'maglietta-retro.png': [142, 36, 170],

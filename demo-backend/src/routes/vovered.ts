@@ -34,6 +34,11 @@ export function findVovEredById(id: number): VovEredRecord | undefined {
 export function publicVovEred(record: VovEredRecord, base: string): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(record)) if (!k.startsWith('_')) out[k] = v;
+  // "@name" pictures are the demo's own files.
+  for (const k of ['logoPath', 'splashScreenImage']) {
+    const v = out[k];
+    if (typeof v === 'string' && v.startsWith('@')) out[k] = `${base}files/download/${v.slice(1)}`;
+  }
   const self = `${base}vovEreds/${record.id}`;
   out._links = {
     self: { href: self },

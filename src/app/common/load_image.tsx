@@ -55,7 +55,7 @@ function ErrorIcon({ size }: { size?: number }) {
   return <AlertCircleOutlineIcon data-testid="image-error" aria-label="Immagine non disponibile" style={{ fontSize: size ?? 24 }} />;
 }
 
-function FadeInImage(props: { url: string; fit: BoxFit; width?: number; height?: number; style?: CSSProperties; round?: boolean }) {
+function FadeInImage(props: { url: string; fit: BoxFit; width?: number | string; height?: number | string; style?: CSSProperties; round?: boolean }) {
   const cached = useCachedImage(props.url);
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
@@ -74,7 +74,7 @@ function FadeInImage(props: { url: string; fit: BoxFit; width?: number; height?:
   );
 }
 
-function AssetImage(props: { asset: string; fit: BoxFit; width?: number; height?: number; style?: CSSProperties }) {
+function AssetImage(props: { asset: string; fit: BoxFit; width?: number | string; height?: number | string; style?: CSSProperties }) {
   return <img src={assetUrl(props.asset)} alt="" data-asset={props.asset} style={{ width: props.width, height: props.height, objectFit: props.fit, display: 'block', ...props.style }} />;
 }
 
@@ -85,7 +85,7 @@ function present(url: string | null | undefined): url is string {
 
 export const LoadImage = {
   /** The remote image (cached, fading in over 300 ms), or the asset fallback ("img/blank.png") without an address. */
-  withinImage(url: string | null | undefined, fit: BoxFit, opts: { assetFallback?: string; height?: number; width?: number } = {}) {
+  withinImage(url: string | null | undefined, fit: BoxFit, opts: { assetFallback?: string; height?: number | string; width?: number | string } = {}) {
     return present(url)
       ? <FadeInImage url={url} fit={fit} width={opts.width} height={opts.height} />
       : <AssetImage asset={opts.assetFallback ?? BLANK_IMAGE} fit={fit} width={opts.width} height={opts.height} />;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppNavigator, BackGuard } from './app_navigator';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -23,4 +23,19 @@ export function useBackGuard(guard: BackGuard | null | undefined): void {
     nav.setBackGuard(key, () => (latest.current ? latest.current() : true));
     return () => nav.setBackGuard(key, null);
   }, [nav, key, hasGuard]);
+}
+
+const noPage = () => () => {};
+
+/**
+ * Whether the page this component is rendered in is the top page of the stack (the one on screen); covered
+ * pages stay mounted and answer false until they are on top again. Outside a navigator it answers true.
+ */
+export function useIsTopPage(): boolean {
+  const nav = useContext(NavigatorContext);
+  const key = useContext(PageKeyContext);
+  return useSyncExternalStore(
+    nav ? nav.subscribe : noPage,
+    () => (nav === null || key === null ? true : nav.entries().at(-1)?.key === key),
+  );
 }

@@ -9,11 +9,12 @@ import { installHttpTransport } from '../../data_layer/service/interceptor/http_
 import type { FakePlatform } from '../../platform/fake';
 import { installFakeBackend, TEST_BASE as BASE } from '../../test/test_settings';
 import { installElementErrorHandler } from '../common/element_error_boundary';
+import { AppHoldersView } from '../app_holders';
+import { CartCounter } from '../../data_layer/service/cart_counter';
 import { FontProvider } from '../common/theme/font_provider';
 import { ThemeColorProvider } from '../common/theme/theme_color_provider';
 import { ThemeProvidersView } from '../common/theme/theme_context';
 import { LocaleProvider } from '../l10n/locale_provider';
-import { LocaleProviderView } from '../l10n/localizations_context';
 import { AppNavigator, AppNavigatorView } from '../navigation';
 import { ContactMenu, MyHomePage } from './my_home_page';
 
@@ -95,24 +96,25 @@ describe('the home frame', () => {
     ['a readable colour', '#C62828', 'rgb(198, 40, 40)', false],
     ['letters that are no hex digits', 'zz', '', true],
     ['an upper-case rgba text', 'RGBA(1,2,3,1)', '', true],
-  ])('with %s keeps the name and the bell; only the icons drawn in the colour give way', async (_case, colour, nameColour, fails) => {
+  ])('with %s keeps the shell and the bell; only the icons drawn in the colour give way', async (_case, colour, _nameColour, fails) => {
     const report = vi.fn();
     installElementErrorHandler({ report });
     const nav = new AppNavigator((name) => <div data-testid="routed" data-route={name} />);
     const vovEred = new VovEred({ ...shop(new Factory({ mobile: '3331234567', email: null })), colors: { generalAppColor: colour } });
     void nav.push(<MyHomePage featurePath="explore" vovEred={vovEred} father={null} moduleMenu={null} wp={null} />);
-    show(
-      <LocaleProviderView provider={new LocaleProvider('it')}>
+    render(
+      <AppHoldersView holders={{ cartCounter: new CartCounter(0), font: new FontProvider(), theme: new ThemeColorProvider(), locale: new LocaleProvider('it') }}>
         <AppNavigatorView navigator={nav} bindBack={false} />
-      </LocaleProviderView>,
+      </AppHoldersView>,
     );
-    expect(screen.getByTestId('business-name').textContent).toBe('Shop');
-    expect(screen.getByTestId('business-name').style.color).toBe(nameColour);
-    expect(screen.getByTestId('feature-path').textContent).toBe('explore');
+    const frame = await screen.findByTestId('home-frame');
+    expect([frame.getAttribute('data-link-id'), frame.getAttribute('data-feature-path')]).toEqual(['DEMOLIST01', 'explore']);
+    await waitFor(() => expect(screen.queryByTestId('loading-card')).toBeNull());
     for (const id of ['notification-bell', 'contact-menu']) {
       expect(within(screen.getByTestId(id)).queryByTestId('element-error') !== null).toBe(fails);
     }
-    expect(report).toHaveBeenCalledTimes(fails ? 2 : 0);
+    // the bell, the contact menu and the spinner of the sections' loading card
+    expect(report).toHaveBeenCalledTimes(fails ? 3 : 0);
     fireEvent.click(screen.getByTestId('notification-bell'));
     await waitFor(() => expect(screen.getByTestId('routed').getAttribute('data-route')).toBe('/notificationCenter'));
   });

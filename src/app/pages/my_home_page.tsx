@@ -1,5 +1,5 @@
 // The page behind every feature path of a business: the home shell with the bell and the contact menu.
-import { IonButton, IonContent, IonItem, IonList, IonPage, IonPopover, IonTitle, IonToolbar, IonHeader, IonButtons } from '@ionic/react';
+import { IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
 import callIcon from '@material-design-icons/svg/filled/call.svg';
 import contactPhoneIcon from '@material-design-icons/svg/filled/contact_phone.svg';
 import emailIcon from '@material-design-icons/svg/filled/email.svg';
@@ -15,14 +15,12 @@ import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interc
 import { platform } from '../../platform/registry';
 import type { FeaturePath } from '../arguments/vov_ered_bo';
 import { BusinessIcon } from '../common/business_colored';
-import { businessAccent, useFontProvider, useVovEredTheme } from '../common/theme/theme_context';
-import type { VovEredTheme } from '../common/theme/vov_ered_theme';
-import { useLocaleProvider } from '../l10n/localizations_context';
+import { useVovEredTheme } from '../common/theme/theme_context';
 import { useAppNavigator } from '../navigation';
 import { connectHomeFrame } from '../service/firebase_service';
-import { launchURL, navigateToVovEred } from '../service/common_methods';
-import type { VovEredLayoutBuilderProps } from '../supplies/home_shell_contracts';
+import { launchURL } from '../service/common_methods';
 import { NotificationBell } from './notification/notification_bell';
+import { VovEredLayoutBuilder } from './vov_ered_layout_builder';
 
 export interface MyHomePageProps {
   featurePath: FeaturePath | string;
@@ -114,54 +112,6 @@ export function ContactMenu({ vovEred }: { vovEred: VovEred }) {
   );
 }
 
-/**
- * The business name's colour, or undefined (the toolbar's own text colour) when the business's colour text
- * cannot be read: the name is the page's content and stays.
- */
-function titleAccent(theme: VovEredTheme, vovEred: VovEred): string | undefined {
-  return businessAccent(theme, vovEred) === undefined ? undefined : theme.generalAppTextColor(vovEred).toCss();
-}
-
-/**
- * Stands in for the catalogue's home shell until it is built: the app bar with the actions, the business
- * name and the feature path; a multi-vendor parent lists its child vendors to choose from.
- */
-export function HomeShellPlaceholder({ actions, vovEred, father, featurePath }: VovEredLayoutBuilderProps) {
-  const theme = useVovEredTheme();
-  const navigator = useAppNavigator();
-  const font = useFontProvider();
-  const locale = useLocaleProvider();
-  const title = titleAccent(theme, vovEred);
-  return (
-    <IonPage data-testid="home-frame" data-link-id={vovEred.linkId ?? undefined}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle data-testid="business-name" style={{ color: title }}>{vovEred.name ?? ''}</IonTitle>
-          <IonButtons slot="end">{actions}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p data-testid="feature-path">{featurePath}</p>
-        {father && <p data-testid="home-father">{father.name ?? ''}</p>}
-        {vovEred.children && (
-          <IonList data-testid="vendor-list">
-            {vovEred.children.map((child) => (
-              <IonItem
-                key={child.linkId ?? child.id ?? child.name}
-                button
-                data-testid={`vendor-${child.linkId ?? ''}`}
-                onClick={() => void navigateToVovEred({ navigator, font, locale }, child, vovEred)}
-              >
-                {child.name ?? ''}
-              </IonItem>
-            ))}
-          </IonList>
-        )}
-      </IonContent>
-    </IonPage>
-  );
-}
-
 /** The home frame: connects the push service to itself and frames the home shell with the bell and contact menu. */
 export function MyHomePage(props: MyHomePageProps) {
   const { vovEred } = props;
@@ -178,7 +128,7 @@ export function MyHomePage(props: MyHomePageProps) {
     }
   }, [vovEred]);
   const actions: ReactNode[] = [<NotificationBell key="bell" vovEred={vovEred} />, <ContactMenu key="contact" vovEred={vovEred} />];
-  return <HomeShellPlaceholder actions={actions} vovEred={vovEred} father={props.father} featurePath={props.featurePath} moduleMenu={props.moduleMenu} wp={props.wp} />;
+  return <VovEredLayoutBuilder actions={actions} vovEred={vovEred} father={props.father} featurePath={props.featurePath} moduleMenu={props.moduleMenu} wp={props.wp} />;
 }
 
 export default MyHomePage;

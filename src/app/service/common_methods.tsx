@@ -111,7 +111,7 @@ export function getFlexibleSpace(vovEred: VovEred): ReactNode {
   const url = vovEred.logoPath || vovEred.splashScreenImage;
   return (
     <div className="app-bar-flexible-space" data-testid="app-bar-flexible-space" style={{ width: '100%', height: url ? '100%' : 100, overflow: 'hidden' }}>
-      {url ? LoadImage.withinImage(url, 'cover', { width: undefined, height: undefined }) : null}
+      {url ? LoadImage.withinImage(url, 'cover', { width: '100%', height: '100%' }) : null}
     </div>
   );
 }
@@ -167,7 +167,8 @@ export function buildAppBarSliver(o: AppBarSliverOptions): ReactNode {
       data-testid="app-bar-sliver"
       data-layout="list"
       data-pinned={noChildren ? 'true' : 'false'}
-      style={{ position: noChildren ? 'sticky' : 'relative', top: 0, backgroundColor: '#ffffff', color: accent }}
+      // Pinned: the picture scrolls away and the toolbar stays (a sticky header whose top lies above the page).
+      style={{ position: noChildren ? 'sticky' : 'relative', top: explore ? 56 - 320 : 0, zIndex: 2, backgroundColor: '#ffffff', color: accent }}
     >
       {explore && <div style={{ height: 320 - 56 }}>{getFlexibleSpace(v)}</div>}
       <IonToolbar style={{ '--min-height': '56px', '--background': '#ffffff' } as CSSProperties}>

@@ -1,6 +1,9 @@
 // What the catalogue pages offer the app shell: the home shell, the list-layout section page, the vendor choice
 // and the callbacks of the language button and the login listeners. The catalogue implements them.
 import type { ReactNode } from 'react';
+import type { ItemModule } from '../../data_layer/models/item_module/item_module';
+import type { CartEntryConfig } from '../../data_layer/service/cart_entry';
+import type { CartContext } from '../../data_layer/service/cart_counter';
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import type { WorkPerformance } from '../../data_layer/models/work_performance/work_performance';
@@ -17,6 +20,12 @@ export interface VovEredLayoutBuilderProps {
   moduleMenu: ModuleMenu | null;
   wp: WorkPerformance | null;
 }
+
+/**
+ * The home shell's add-to-cart operation: one more unit of the item, or a configured entry, with the badge's
+ * counter going up by one. The grid pages and the search's item page call it.
+ */
+export type AddToCartItemModule = (context: CartContext, item: ItemModule, config?: CartEntryConfig | null) => void;
 
 /** Route argument of "/module". A new one carries no values until its maker sets them. */
 export interface ModuleMenuBOFields {

@@ -5,7 +5,6 @@ import { close } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
-import { Constants } from '../../../data_layer/utils/constants';
 import { platform } from '../../../platform/registry';
 import { ElementErrorBoundary } from '../../common/element_error_boundary';
 import { LoadImage } from '../../common/load_image';
@@ -87,10 +86,6 @@ export function LoginPage({ vovEred, isRootPage }: LoginPageProps) {
   useEffect(() => {
     platform().orientation.lockPortrait().catch((e: unknown) => platform().logger.debug('portrait lock failed', e));
   }, []);
-
-  useEffect(() => {
-    if (import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.instance?.testHooks) void import('./profile_test_hook').then((m) => m.installProfileTestHook(vovEred));
-  }, [vovEred]);
 
   useBackGuard(root ? () => false : null);
 

@@ -1,0 +1,7 @@
+// Stands in for the customer's appointments inside the home shell until that page is built.
+import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
+import { InterimBody } from '../interim_body';
+
+export function CalendarView({ vovEred }: { vovEred: VovEred }) {
+  return <InterimBody page="CalendarView" vovEred={vovEred} />;
+}

@@ -1,0 +1,114 @@
+// The handle of one home shell's page frame: its side menu and its snack bar. The shell makes one for its life;
+// the pages in its body open the drawer through it, and the checks that run when a shell opens show their snack
+// bar on that very page through it.
+import { IonButton } from '@ionic/react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+
+export interface ShellSnackBar {
+  /** One row: the message or any content, such as a text and a button. */
+  content: ReactNode;
+  durationMs: number;
+  /** A button at the end of the bar, which also hides it. */
+  action?: { label: string; color?: string; onPressed?: () => void };
+}
+
+let nextId = 1;
+
+export class ScaffoldKey {
+  /** Unique per shell: the side menu's id and the prefix of its content's id. */
+  readonly id = `home-shell-${nextId++}`;
+  private menu: HTMLIonMenuElement | null = null;
+  private bar: { shown: ShellSnackBar; serial: number } | null = null;
+  private serial = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get contentId(): string {
+    return `${this.id}-content`;
+  }
+
+  /** The shell binds its side menu here (none while the shell has no drawer). */
+  attachMenu(menu: HTMLIonMenuElement | null): void {
+    this.menu = menu;
+  }
+
+  get hasDrawer(): boolean {
+    return this.menu !== null;
+  }
+
+  openDrawer(): void {
+    void this.menu?.open();
+  }
+
+  closeDrawer(): void {
+    void this.menu?.close();
+  }
+
+  /** Shows the bar on this shell's page, in place of one already shown. */
+  showSnackBar(bar: ShellSnackBar): void {
+    this.bar = { shown: bar, serial: ++this.serial };
+    this.changed();
+  }
+
+  hideCurrentSnackBar(): void {
+    if (!this.bar) return;
+    this.bar = null;
+    this.changed();
+  }
+
+  /** The bar shown now, with a number that changes with each new bar. */
+  get currentSnackBar(): { shown: ShellSnackBar; serial: number } | null {
+    return this.bar;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Where a shell shows its snack bar: along the bottom of its page, until the time is up or the action is pressed. */
+export function ShellSnackBarHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+  const current = useSyncExternalStore(scaffoldKey.subscribe, () => scaffoldKey.currentSnackBar);
+  const serial = current?.serial;
+  const duration = current?.shown.durationMs;
+  useEffect(() => {
+    if (serial === undefined || duration === undefined) return;
+    const timer = setTimeout(() => {
+      if (scaffoldKey.currentSnackBar?.serial === serial) scaffoldKey.hideCurrentSnackBar();
+    }, duration);
+    return () => clearTimeout(timer);
+  }, [scaffoldKey, serial, duration]);
+  if (!current) return null;
+  const { content, action } = current.shown;
+  return (
+    <div
+      role="status"
+      data-testid="shell-snackbar"
+      style={{
+        position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 20, minHeight: 48, padding: '6px 8px 6px 16px',
+        display: 'flex', alignItems: 'center', gap: 8, background: '#323232', color: '#FFFFFF', fontSize: 14, boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>{content}</div>
+      {action && (
+        <IonButton
+          fill="clear"
+          data-testid="shell-snackbar-action"
+          style={{ color: action.color ?? '#FFFFFF', margin: 0 }}
+          onClick={() => {
+            scaffoldKey.hideCurrentSnackBar();
+            action.onPressed?.();
+          }}
+        >
+          {action.label}
+        </IonButton>
+      )}
+    </div>
+  );
+}
