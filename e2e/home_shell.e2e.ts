@@ -120,6 +120,12 @@ test.describe('the drawer', () => {
     await expect(topHome(page)).toHaveAttribute('data-feature-path', 'APPOINTMENTS');
     await expect(topHome(page).getByTestId('shell-collapsing-bar').getByTestId('shell-menu')).toBeVisible();
 
+    // a back action with the menu open closes the menu and stays on the page
+    drawer = await openDrawer(page);
+    await page.goBack();
+    await expect(drawer).not.toHaveClass(/show-menu/);
+    await expect(topHome(page)).toHaveAttribute('data-feature-path', 'APPOINTMENTS');
+
     drawer = await openDrawer(page);
     await drawer.getByTestId('drawer-appointmentView').click();
     await expect(topHome(page)).toHaveAttribute('data-feature-path', 'CALENDAR');

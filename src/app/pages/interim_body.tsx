@@ -5,7 +5,7 @@ import type { WorkPerformance } from '../../data_layer/models/work_performance/w
 
 export function InterimBody({ page, vovEred, wp }: { page: string; vovEred: VovEred; wp?: WorkPerformance | null }) {
   return (
-    <div data-testid="interim-body" data-page={page} className="ion-padding" style={{ position: 'relative' }}>
+    <div data-testid="interim-body" data-page={page} className="ion-padding" style={{ position: 'relative', color: 'var(--ion-text-color, #000000)' }}>
       <p data-testid="interim-page">{page}</p>
       <p data-testid="interim-business">{vovEred.name ?? ''}</p>
       {wp && <p data-testid="interim-service">{wp.name ?? ''}</p>}

@@ -40,7 +40,17 @@ export class ScaffoldKey {
   }
 
   closeDrawer(): void {
-    void this.menu?.close();
+    const menu = this.menu;
+    if (!menu) return;
+    void menu.close().then((closed) => {
+      // A menu still sliding in refuses to close: close it once it is open.
+      if (!closed && menu.classList.contains('show-menu')) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+    });
+  }
+
+  /** Whether the side menu is open, or on its way open (the menu marks itself shown before it slides in). */
+  isDrawerOpen(): boolean {
+    return this.menu?.classList.contains('show-menu') ?? false;
   }
 
   /** Shows the bar on this shell's page, in place of one already shown. */

@@ -28,7 +28,7 @@ import { CartCounterButton } from '../component/cart_counter_button';
 import { PageBackground, PageBackgroundTypes } from '../component/page_background/page_background';
 import { hasSocial, SocialMetadataButtons } from '../component/social_metadata_buttons';
 import { useAppLocalizations } from '../l10n/localizations_context';
-import { useAppNavigator, useIsTopPage, type AppNavigator } from '../navigation';
+import { useAppNavigator, useBackGuard, useIsTopPage, type AppNavigator } from '../navigation';
 import { pushRoute, resetToRoute } from '../route_navigation';
 import type { AddToCartItemModule, VovEredLayoutBuilderProps } from '../supplies/home_shell_contracts';
 import { onHomeShellOpened } from './home_shell_opening';
@@ -165,6 +165,13 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the arguments never change for the shell's life
   }, []);
+
+  // A back action while the side menu is open closes the menu and leaves the page where it is.
+  useBackGuard(() => {
+    if (!scaffoldKey.isDrawerOpen()) return true;
+    scaffoldKey.closeDrawer();
+    return false;
+  });
 
   const q = shellQuestions(props);
 
