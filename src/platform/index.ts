@@ -60,6 +60,8 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
     // Test builds: push messages come from the end-to-end tests through window.__demoPush.
     const { createDemoPush } = await import('./test_push_hook');
     Object.assign(web, createDemoPush());
+    const { recordingUrlLauncher } = await import('./test_url_hook');
+    web.url = recordingUrlLauncher(web.url);
   }
   if (!native) return web;
   const { nativeServices } = await import('./native/index');

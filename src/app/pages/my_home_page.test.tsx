@@ -16,7 +16,7 @@ import { ThemeColorProvider } from '../common/theme/theme_color_provider';
 import { ThemeProvidersView } from '../common/theme/theme_context';
 import { LocaleProvider } from '../l10n/locale_provider';
 import { AppNavigator, AppNavigatorView } from '../navigation';
-import { ContactMenu, MyHomePage } from './my_home_page';
+import { _launchMail, ContactMenu, MyHomePage } from './my_home_page';
 
 let p: FakePlatform;
 let fake: FakeTransport;
@@ -74,6 +74,11 @@ describe('the contact menu', () => {
     await openMenu();
     fireEvent.click(screen.getAllByTestId(entry).at(-1)!);
     await waitFor(() => expect((p.url as unknown as { launched: string[] }).launched).toEqual([address]));
+  });
+
+  it('mails a subject and body holding "&" whole', async () => {
+    _launchMail('shop@example.com', 'Borsa & zaino', 'a#b');
+    await waitFor(() => expect((p.url as unknown as { launched: string[] }).launched).toEqual(['mailto:shop@example.com?subject=Borsa%20%26%20zaino&body=a%23b']));
   });
 
   it('opens nothing when the company record cannot be read', async () => {

@@ -39,9 +39,9 @@ export function _launchTel(number: string): void {
   launchURL(`tel://${number}`).catch(() => {});
 }
 
-/** Opens the mail composer with the subject and body given. */
+/** Opens the mail composer with the subject and body given, percent-encoded so that an "&" or "#" stays in them. */
 export function _launchMail(address: string, subject: string, body: string): void {
-  launchURL(`mailto:${address}?subject=${subject}&body=${body}`).catch(() => {});
+  launchURL(`mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`).catch(() => {});
 }
 
 /** Fetches the company record anew (usually from the response cache) and hands it on when it answers. */

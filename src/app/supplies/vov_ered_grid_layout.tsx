@@ -170,16 +170,19 @@ export function VovEredGridLayout({ vovEred, addToCartItemModule, vendorChoice }
         {gap(20)}
         <div data-testid="welcome-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <span style={{ fontSize: 24, color: theme.themeMode() === 'dark' ? '#ffffff' : '#000000' }}>{texts.welcomeText}</span>
-          <FabWithIcons
-            selectedLang={LangService.getInstance().selectedLang}
-            icons={flagsOf(codes)}
-            langCodes={codes}
-            vovEred={vovEred}
-            onIconTapped={(code) => {
-              LangService.getInstance().selectedLang = code;
-              locale.setLocale(code);
-            }}
-          />
+          {/* The closed button keeps room for the flags it opens into: they may reach over the greeting. */}
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+            <FabWithIcons
+              selectedLang={LangService.getInstance().selectedLang}
+              icons={flagsOf(codes)}
+              langCodes={codes}
+              vovEred={vovEred}
+              onIconTapped={(code) => {
+                LangService.getInstance().selectedLang = code;
+                locale.setLocale(code);
+              }}
+            />
+          </div>
         </div>
         {gap(10)}
         {lists.featured.state === 'failed' && <ErrorText message={lists.featured.message} />}

@@ -87,7 +87,7 @@ export function GridProduct({ itemModuleBO, addToCart }: { itemModuleBO: ItemMod
   return (
     <div
       data-testid={`grid-product-${item.id ?? ''}`}
-      style={{ borderRadius: 8, overflow: 'hidden', background: 'var(--ion-card-background, #ffffff)', boxShadow: '0 1px 3px rgba(0,0,0,0.2)', animation: 'grid-fade-in 300ms ease-in' }}
+      style={{ borderRadius: 8, background: 'var(--ion-card-background, #ffffff)', boxShadow: '0 1px 3px rgba(0,0,0,0.2)', animation: 'grid-fade-in 300ms ease-in' }}
     >
       <style>{'@keyframes grid-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div style={{ position: 'relative' }}>

@@ -7,11 +7,12 @@ import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
 import { ElementErrorBoundary } from '../../common/element_error_boundary';
 import { cssFontFamily } from '../../common/theme/font_families';
 import { useVovEredTheme } from '../../common/theme/theme_context';
-import { PageBackground, type PageBackgroundTypes } from '../../component/page_background/page_background';
+import { backgroundPlan, PageBackground, type PageBackgroundTypes } from '../../component/page_background/page_background';
+import { HexColor } from '../../common/theme/hex_color';
 import { useAppNavigator } from '../../navigation';
 import { backIcon } from '../components/icons';
 import { useScreenSize } from '../screen_size';
-import { GridCartButton } from './grid_cart_button';
+import { CartCounterButton } from '../../component/cart_counter_button';
 
 const helper = new VovEredHelper();
 
@@ -44,6 +45,22 @@ export function GridAppBar({ vovEred, title, withFont = false }: { vovEred: VovE
   );
 }
 
+/**
+ * Text that stands out on a page filled with the business's background colour, which does not follow the theme
+ * mode (white text of the dark mode on a light shop colour could not be read); the mode's own otherwise.
+ */
+export function textColorOn(type: PageBackgroundTypes, vovEred: VovEred): string | undefined {
+  const plan = backgroundPlan(type, vovEred);
+  if (plan.kind !== 'SIMPLE' || !plan.colorText) return undefined;
+  try {
+    const c = new HexColor(plan.colorText);
+    const luminance = (0.299 * c.red + 0.587 * c.green + 0.114 * c.blue) / 255;
+    return luminance > 0.6 ? '#000000' : '#ffffff';
+  } catch {
+    return undefined;
+  }
+}
+
 export function GridPageFrame(props: { testId: string; vovEred: VovEred; title: string; background: PageBackgroundTypes; withFont?: boolean; children: ReactNode; overlay?: ReactNode }) {
   const screen = useScreenSize();
   return (
@@ -53,12 +70,12 @@ export function GridPageFrame(props: { testId: string; vovEred: VovEred; title: 
         <div style={{ position: 'absolute', inset: 0, zIndex: 0, pointerEvents: 'none' }}>
           <PageBackground type={props.background} vovEred={props.vovEred} height={screen.height} />
         </div>
-        <div style={{ position: 'relative', zIndex: 1 }}>{props.children}</div>
+        <div style={{ position: 'relative', zIndex: 1, color: textColorOn(props.background, props.vovEred) }}>{props.children}</div>
       </IonContent>
       {props.overlay}
       {helper.hasOrdersFeature(props.vovEred) && (
         <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>
-          <GridCartButton vovEred={props.vovEred} />
+          <CartCounterButton vovEred={props.vovEred} />
         </div>
       )}
     </IonPage>

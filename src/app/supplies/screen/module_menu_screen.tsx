@@ -8,6 +8,7 @@ import type { ModuleMenu } from '../../../data_layer/models/module_menu/module_m
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { CartService } from '../../../data_layer/service/cart_service';
 import { HexColor } from '../../common/theme/hex_color';
+import { useVovEredTheme } from '../../common/theme/theme_context';
 import { PageBackgroundTypes } from '../../component/page_background/page_background';
 import { LangService } from '../../l10n/lang_service';
 import { useAppNavigator } from '../../navigation';
@@ -35,11 +36,13 @@ export const _addToCartItemModule: AddToCartOperation = (context, item, cartEntr
   CartService.getInstance().addCart(item, { context, cartEntryConfig: cartEntryConfig ?? null });
 };
 
-/** A text colour of the section, or the page's own when the section has none or it cannot be read. */
-function headingColor(text: string | null): string | undefined {
-  if (!text) return undefined;
+/**
+ * The section's text colour; the business's title colour when the section has none or it cannot be read (the
+ * page background is the business's own, so the mode's text colour may not stand out on it).
+ */
+function headingColor(text: string | null, fallback: () => string): string | undefined {
   try {
-    return new HexColor(text).toCss();
+    return text ? new HexColor(text).toCss() : fallback();
   } catch {
     return undefined;
   }
@@ -65,6 +68,7 @@ function useSectionContent(section: ModuleMenu): Content {
 
 export function ModuleMenuScreen({ moduleMenus, title, moduleMenu, vovEred }: ModuleMenuScreenProps) {
   const nav = useAppNavigator();
+  const theme = useVovEredTheme();
   const content = useSectionContent(moduleMenu);
 
   if (content.kind === 'children') {
@@ -97,7 +101,7 @@ export function ModuleMenuScreen({ moduleMenus, title, moduleMenu, vovEred }: Mo
           ))}
         </div>
         <div style={{ height: 20 }} />
-        <div data-testid="section-name" style={{ fontSize: 23, fontWeight: 700, color: headingColor(moduleMenu.textColor) }}>{moduleMenu.name ?? ''}</div>
+        <div data-testid="section-name" style={{ fontSize: 23, fontWeight: 700, color: headingColor(moduleMenu.textColor, () => theme.generalAppTextColor(vovEred).toCss()) }}>{moduleMenu.name ?? ''}</div>
         <hr style={{ border: 0, borderTop: '1px solid #ffffff', margin: '8px 0 0' }} />
         <div style={{ height: 10 }} />
         {content.answer.state === 'pending' && <GridSpinner vovEred={vovEred} />}
