@@ -41,6 +41,15 @@ describe('buildAppBarSliver', () => {
   });
 
   it.each([
+    ['the catalogue home: the picture scrolls away, the toolbar stays', record('list'), 'explore', '-264px'],
+    ['a page without the picture stays whole', record('list'), 'CALENDAR', '0px'],
+    ['the vendor choice scrolls with its list', record('list', []), 'explore', '0px'],
+  ])('%s', (_case, vovEred, featurePath, top) => {
+    render(<>{buildAppBarSliver({ vovEred, theme, featurePath })}</>);
+    expect(screen.getByTestId('app-bar-sliver').style.top).toBe(top);
+  });
+
+  it.each([
     ['back arrow, a readable colour', 'C62828', 'CALENDAR', false, 'app-bar-back', 'rgb(198, 40, 40)', false],
     ['back arrow, no colour', 'zz', 'CALENDAR', false, 'app-bar-back', '', true],
     ['menu icon, no colour', 'RGBA(1,2,3,1)', 'explore', true, 'app-bar-menu', '', true],

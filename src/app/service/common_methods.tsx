@@ -168,7 +168,7 @@ export function buildAppBarSliver(o: AppBarSliverOptions): ReactNode {
       data-layout="list"
       data-pinned={noChildren ? 'true' : 'false'}
       // Pinned: the picture scrolls away and the toolbar stays (a sticky header whose top lies above the page).
-      style={{ position: noChildren ? 'sticky' : 'relative', top: explore ? 56 - 320 : 0, zIndex: 2, backgroundColor: '#ffffff', color: accent }}
+      style={{ position: noChildren ? 'sticky' : 'relative', top: noChildren && explore ? 56 - 320 : 0, zIndex: 2, backgroundColor: '#ffffff', color: accent }}
     >
       {explore && <div style={{ height: 320 - 56 }}>{getFlexibleSpace(v)}</div>}
       <IonToolbar style={{ '--min-height': '56px', '--background': '#ffffff' } as CSSProperties}>
