@@ -25,6 +25,8 @@ export interface ReservationPaymentButtonProps {
   reservationBuilder?: (args: { paymentIntentId: string }) => Reservation;
   beforeConfirm?: BeforeConfirm;
   onSucceed?: OnSucceed;
+  /** Told whenever the payment's dialog has closed, whatever the outcome. */
+  onClosed?: () => void;
 }
 
 export const CANCELLED_ANSWER = `${RESERVATION_ERROR}${PAYMENT_CANCELLED}`;
@@ -96,6 +98,7 @@ export function ReservationPaymentButton(props: ReservationPaymentButtonProps) {
       label={props.label}
       beforeConfirm={(id, attempt) => defaultBeforeConfirm(props, id, attempt)}
       onSucceed={(answer) => defaultOnSucceed(props, nav, answer)}
+      onClosed={props.onClosed}
     />
   );
 }
