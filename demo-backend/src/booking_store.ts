@@ -157,6 +157,13 @@ export interface ReservationRecord {
   /** Wallet units taken at registration, given back on cancel. */
   walletCharge: { kind: 'credits' | 'money'; amount: number } | null;
   reservationCheck: string | null;
+  /**
+   * A card payment under `paymentIntentId` that the reservation waits for: its registration (dropped when the
+   * payment fails) or its later payment (forgotten when it fails); null when none is running.
+   */
+  pendingPayment: { kind: 'registration' | 'postpone'; since: number } | null;
+  /** The amount still due of an approved reservation paid later, as the business wrote it; null: the activity's price. */
+  postponeAmount: string | null;
 }
 export interface Employee extends Json {
   id: number;
@@ -201,6 +208,8 @@ interface BookingSeed {
   reservations: {
     linkId: string; email: string | null; clientId?: string; location: number; day: number; range: number; total: number; slotIndex?: number;
     state: ReservationRecord['confirmationState']; payed: boolean; paymentIntentId?: string; guestNote?: string;
+    /** The reservation has been checked in advance: it carries a check code and its QR image. */
+    checked?: boolean; cancelled?: boolean; postponeAmount?: string;
   }[];
   slotConfigs: { id: number; value: number; format: string; slotJump: number }[];
   employees: Employee[];
@@ -231,6 +240,11 @@ function newReservationId(): number {
   }
 }
 
+/** A check code no one can guess from another. */
+export function newCheckCode(): string {
+  return `CHK-${randomInt(100_000_000, 999_999_999)}`;
+}
+
 /** Restores the seeded booking data from the demo's today. The guest store must have been reset first. */
 export function resetBooking(): void {
   seed = JSON.parse(readFileSync(seedFile, 'utf8')) as BookingSeed;
@@ -259,9 +273,9 @@ export function resetBooking(): void {
     reservations.push({
       id: newReservationId(), linkId: r.linkId, guestId: g?.id ?? null, clientId: r.clientId ?? null, total: r.total,
       guestName: g ? `${g.firstName ?? ''} ${g.lastName ?? ''}`.trim() : 'Ospite Demo', mobile: g?.mobile ?? '3330000000', email: g?.email ?? null,
-      guestNote: r.guestNote ?? null, employeeNote: null, slotIndex: r.slotIndex ?? null, confirmationState: r.state, cancelled: false,
+      guestNote: r.guestNote ?? null, employeeNote: null, slotIndex: r.slotIndex ?? null, confirmationState: r.state, cancelled: r.cancelled ?? false,
       creationDate: Math.floor(romeInstant(addDays(t, Math.min(r.day, 0) - 1), 600) / 1000), paymentIntentId: r.paymentIntentId ?? null, payed: r.payed,
-      hourId: hour.id, walletCharge: null, reservationCheck: r.state === 'approved' ? `CHK-${randomInt(100000, 999999)}` : null,
+      hourId: hour.id, walletCharge: null, reservationCheck: r.checked === true ? newCheckCode() : null, pendingPayment: null, postponeAmount: r.postponeAmount ?? null,
     });
   }
   employeeDays = [];
@@ -399,6 +413,26 @@ export function dayJson(d: LocationDay, base: string): Json {
   return out;
 }
 
+/** What an approved reservation paid later still owes: its own amount, else the activity's price; none once paid. */
+function postponedAmount(r: ReservationRecord, postponed: boolean, cost: number | null): string | null {
+  if (!postponed || r.payed) return null;
+  return r.postponeAmount ?? (cost !== null ? cost.toFixed(2) : null);
+}
+
+/** The amount due, in cents, for paying a reservation by card now; null when it has none. */
+export function amountDueCents(r: ReservationRecord): number | null {
+  const hour = booking.range(r.hourId)!;
+  const activity = booking.activity(booking.location(booking.day(hour.dayId)!.locationId)!.activityId)!;
+  const postponed = /^(postponed|postpagato)$/i.test(activity.paymentMode ?? '');
+  const text = postponed ? postponedAmount(r, true, costOf(activity, r.total)) : (() => {
+    const c = costOf(activity, r.total);
+    return c === null ? null : c.toFixed(2);
+  })();
+  if (text === null) return null;
+  const n = Number(text.replace(',', '.'));
+  return Number.isFinite(n) ? Math.round(n * 100) : null;
+}
+
 /** A reservation as the backend answers it; the guest only for its own customer. */
 export function reservationJson(r: ReservationRecord, base: string, viewerGuestId: number | null, absoluteImage: (p: unknown) => unknown): Json {
   const hour = booking.range(r.hourId)!;
@@ -411,10 +445,10 @@ export function reservationJson(r: ReservationRecord, base: string, viewerGuestI
   return {
     id: r.id, total: r.total, guestName: r.guestName, mobile: r.mobile, clientId: r.clientId, guestNote: r.guestNote, email: r.email,
     employeeNote: r.employeeNote, slotIndex: r.slotIndex, confirmationState: r.confirmationState, cancelled: r.cancelled, creationDate: r.creationDate,
-    qrCodePath: r.reservationCheck ? `${base}files/download/margherita.png` : null, reservationCheck: r.reservationCheck, paymentIntentId: r.paymentIntentId,
+    qrCodePath: r.reservationCheck ? `${base}files/qr/${encodeURIComponent(r.reservationCheck)}.svg` : null, reservationCheck: r.reservationCheck, paymentIntentId: r.paymentIntentId,
     businessLocation: locationJson(location, base, absoluteImage), businessActivityHour: rangeJson(hour, base), guest: guest ? publicGuestJson(guest) : null,
     businessActivityPaymentMode: activity.paymentMode, businessLocationImagePath: absoluteImage(location.imagePath ?? null),
-    postponePaymentAmount: postponed && !r.payed && cost !== null ? cost.toFixed(2) : null, businessLocationName: location.name,
+    postponePaymentAmount: postponedAmount(r, postponed, cost), businessLocationName: location.name,
     businessActivityName: activity.name, reservationDate: Math.floor(reservationInstant(r) / 1000), payed: r.payed,
     businessActivityImagePath: activity.imagePath ?? null, businessLocationId: location.id, businessActivityId: activity.id, needConfirmation: activity.needConfirmation,
     _links: {

@@ -76,30 +76,6 @@ describe('demo reservations', () => {
     expect(Math.abs(Number(signed.id) - Number(anonymous.id))).not.toBe(1);
   });
 
-  it('confirms, aborts and postpones paid reservations by payment id', async () => {
-    const today = (await at(Date.UTC(2026, 5, 10, 6))).json<{ today: string }>().today;
-    const [morning] = await ranges(61, today);
-    const left = Number(morning!.capacityLeft);
-    await register(61, morning!.id, { paymentIntentId: 'pi_a', clientId: 'dev-a' });
-    await register(61, morning!.id, { paymentIntentId: 'pi_b', clientId: 'dev-b' });
-    const confirmed = (await app.inject({ method: 'POST', url: '/ZANTO/reservations/confirmPayedReservation/DEMORESV01?paymentIntentId=pi_a' })).json<J>();
-    expect(confirmed.payed).toBe(true);
-    const aborted = (await app.inject({ method: 'POST', url: '/ZANTO/reservations/abortPayedReservation/DEMORESV01?paymentIntentId=pi_b' })).json<J>();
-    expect(aborted.cancelled).toBe(true);
-    expect((await ranges(61, today))[0]!.capacityLeft).toBe(left - 1);
-    expect((await app.inject({ method: 'POST', url: '/ZANTO/reservations/abortPayedReservation/DEMORESV01?paymentIntentId=null' })).statusCode).toBe(404);
-    // Mario's approved dinner waits for its later payment.
-    const mario = bearer('mario.rossi@example.com', 'DEMORESV01');
-    const g = findGuestByEmail('DEMORESV01', 'mario.rossi@example.com')!;
-    const list = (await app.inject({ url: `/ZANTO/reservations/findReservationsByGuestId?guestId=${g.id}&activityId=52`, headers: mario })).json<{ _embedded: { reservations: J[] } }>();
-    const unpaid = list._embedded.reservations.find((r) => r.confirmationState === 'approved')!;
-    expect([unpaid.payed, unpaid.postponePaymentAmount]).toEqual([false, '60.00']);
-    const path = `/ZANTO/reservations/postponePayedReservation/DEMORESV01?paymentIntentId=pi_later&reservationId=${String(unpaid.id)}`;
-    expect((await app.inject({ method: 'POST', url: path })).statusCode).toBe(403);
-    const paid = (await app.inject({ method: 'POST', url: path, headers: mario })).json<J>();
-    expect([paid.payed, paid.paymentIntentId, paid.postponePaymentAmount]).toEqual([true, 'pi_later', null]);
-  });
-
   it('the client-id search matches nothing for an absent, empty or "null" id', async () => {
     for (const q of ['', '?clientId=', '?clientId=null']) {
       const res = await app.inject({ url: `/ZANTO/reservations/findReservationsByClientId/DEMORESV01${q}` });

@@ -7,9 +7,12 @@ import { findGuestById, publicGuestJson } from '../guest_store';
 import { absoluteImage, store as catalogue } from '../catalogue_store';
 import {
   activityJson, booking, costOf, dayJson, demoNow, forceNextReservationError, locationJson, queryDay, rangeJson, reservationInstant, reservationJson,
-  resetBooking, resetDemoClock, setDemoNow, takeForcedError, today, minutesOf, type ReservationRecord,
+  resetBooking, resetDemoClock, setDemoNow, takeForcedError, today, minutesOf, amountDueCents, newCheckCode, type Activity, type ReservationRecord,
 } from '../booking_store';
 import { findVovEredByLinkId } from './vovered';
+import QRCode from 'qrcode';
+import { findIntent } from '../card_service';
+import { issuedPayment } from '../payment_registry';
 
 const ID = /^[1-9][0-9]{0,9}$/;
 const MAX_RANGE_DAYS = 400;
@@ -51,7 +54,59 @@ function businessOf(req: FastifyRequest, reply: FastifyReply): string | null {
   return linkId;
 }
 
+/** The activity a reservation belongs to. */
+function activityOf(r: ReservationRecord): Activity {
+  const hour = booking.range(r.hourId)!;
+  return booking.activity(booking.location(booking.day(hour.dayId)!.locationId)!.activityId)!;
+}
+
+/**
+ * Why a card payment cannot pay a reservation of this business for this amount (euros), or null when it can:
+ * the demo's card service must have issued it for the business and exactly that amount, and it must still be
+ * able to succeed.
+ */
+function paymentRefusal(paymentId: string, linkId: string, amount: number | null): string | null {
+  const issued = issuedPayment(paymentId);
+  const intent = findIntent(paymentId);
+  if (!issued || !intent || issued.linkId !== linkId || issued.orderId !== null) return 'paymentIntentId is no payment of this business';
+  if (intent.status === 'canceled') return 'The payment has been given up';
+  if (amount === null || issued.amountCents !== Math.round(amount * 100)) return 'The payment is not for the reservation\'s price';
+  return null;
+}
+
+/** How long a registration waits for its card payment before its places are given back. */
+export const PAYMENT_WAIT_MS = 15 * 60_000;
+
+/**
+ * Settles the card payments reservations wait for: a taken payment makes the reservation paid (even when the
+ * app's confirmation never arrives); a payment given up, or not taken within 15 minutes, drops the registration
+ * it held places for, and leaves a reservation paid later as it was.
+ */
+export function settleReservationPayments(): void {
+  const list = booking.reservations();
+  for (let i = list.length - 1; i >= 0; i--) {
+    const r = list[i]!;
+    if (r.pendingPayment === null || r.paymentIntentId === null) continue;
+    const intent = findIntent(r.paymentIntentId);
+    if (intent?.status === 'succeeded') {
+      r.payed = true;
+      r.pendingPayment = null;
+      continue;
+    }
+    if (intent && intent.status !== 'canceled' && demoNow() - r.pendingPayment.since < PAYMENT_WAIT_MS) continue;
+    if (r.pendingPayment.kind === 'registration') {
+      list.splice(i, 1);
+    } else {
+      r.paymentIntentId = null;
+      r.pendingPayment = null;
+    }
+  }
+}
+
 const routes: DemoRoutes = (app, ctx) => {
+  app.addHook('onRequest', async () => {
+    settleReservationPayments();
+  });
   ctx.onReset(() => {
     resetDemoClock();
     resetBooking();
@@ -167,6 +222,18 @@ const routes: DemoRoutes = (app, ctx) => {
     }
     // The guest is whoever the token names, whatever the body says.
     const guestId = guestIdOfBearer(req.headers.authorization);
+    const paymentId = t.paymentIntentId ?? null;
+    if (paymentId !== null) {
+      // One card payment registers one reservation: a second registration under it answers the first.
+      const same = booking.reservations().find((r) => r.paymentIntentId === paymentId);
+      if (same) {
+        const owner = same.guestId !== null ? same.guestId === guestId : guestId === null && same.clientId === (t.clientId ?? null);
+        if (!owner || same.linkId !== linkId || same.cancelled) return reply.code(409).send({ error: 'This payment belongs to another reservation' });
+        return reservationJson(same, ctx.baseOf(req), guestId, img(ctx.baseOf(req)));
+      }
+      const refusal = paymentRefusal(paymentId, linkId, costOf(activity, total));
+      if (refusal) return bad(reply, refusal);
+    }
     const advanced = /^(advanced|prepagato)$/i.test(activity.paymentMode ?? '');
     if (activity.registerRequired && guestId === null) return refuse(reply, 'rsv_err_004');
     if (advanced && guestId === null) return refuse(reply, 'rsv_err_009');
@@ -193,8 +260,10 @@ const routes: DemoRoutes = (app, ctx) => {
       guestName: t.guestName ?? (guest ? `${guest.firstName ?? ''} ${guest.lastName ?? ''}`.trim() : null), mobile: t.mobile ?? null,
       email: t.email ?? guest?.email ?? null, guestNote: t.guestNote ?? null, employeeNote: null, slotIndex: typeof slotIndex === 'number' ? slotIndex : null,
       confirmationState: activity.needConfirmation ? 'created' : 'approved', cancelled: false, creationDate: Math.floor(demoNow() / 1000),
-      paymentIntentId: t.paymentIntentId ?? null, payed: false, hourId: hour.id, walletCharge,
-      reservationCheck: activity.needConfirmation ? null : `CHK-${Math.floor(demoNow() % 900000) + 100000}`,
+      paymentIntentId: paymentId, payed: false, hourId: hour.id, walletCharge,
+      reservationCheck: activity.needConfirmation ? null : newCheckCode(),
+      // Its places are held only while the card payment may still succeed.
+      pendingPayment: paymentId !== null ? { kind: 'registration', since: demoNow() } : null, postponeAmount: null,
     });
     return reservationJson(saved, ctx.baseOf(req), guestId, img(ctx.baseOf(req)));
   });
@@ -242,30 +311,51 @@ const routes: DemoRoutes = (app, ctx) => {
       if (linkId === null) return reply;
       const q = req.query as { paymentIntentId?: unknown; reservationId?: unknown };
       const paymentId = typeof q.paymentIntentId === 'string' ? q.paymentIntentId : '';
-      if (!PAYMENT_ID.test(paymentId)) return bad(reply, 'paymentIntentId must be a payment id');
+      // "null" (what an app without a payment id sends) names no payment.
+      if (!PAYMENT_ID.test(paymentId) || paymentId === 'null') return bad(reply, 'paymentIntentId must be a payment id');
       let r: ReservationRecord | null;
       if (action === 'postponePayedReservation') {
         const id = idOf(q.reservationId);
         if (id === null) return bad(reply, 'reservationId must be a positive integer');
         r = ownReservation(req, reply, linkId, (x) => x.id === id);
         if (!r) return reply;
-        if (r.cancelled || r.confirmationState !== 'approved') return reply.code(409).send({ error: 'Only an approved reservation can be paid' });
+        const activity = activityOf(r);
+        const postponed = /^(postponed|postpagato)$/i.test(activity.paymentMode ?? '');
+        if (r.cancelled || r.confirmationState !== 'approved' || !postponed) return reply.code(409).send({ error: 'Only an approved reservation paid later can be paid now' });
+        if (r.paymentIntentId === paymentId) return reservationJson(r, ctx.baseOf(req), guestIdOfBearer(req.headers.authorization), img(ctx.baseOf(req)));
+        if (r.payed) return reply.code(409).send({ error: 'The reservation has been paid' });
+        if (booking.reservations().some((x) => x.paymentIntentId === paymentId)) return reply.code(409).send({ error: 'This payment belongs to another reservation' });
+        const due = amountDueCents(r);
+        const refusal = paymentRefusal(paymentId, linkId, due === null ? null : due / 100);
+        if (refusal) return bad(reply, refusal);
         r.paymentIntentId = paymentId;
-        r.payed = true;
+        r.pendingPayment = { kind: 'postpone', since: demoNow() };
       } else {
-        // "null" names no payment: nothing to find.
-        r = ownReservation(req, reply, linkId, (x) => x.paymentIntentId === paymentId && paymentId !== 'null');
+        r = ownReservation(req, reply, linkId, (x) => x.paymentIntentId === paymentId);
         if (!r) return reply;
         if (action === 'confirmPayedReservation') {
           if (r.cancelled) return reply.code(409).send({ error: 'The reservation was cancelled' });
+          // Paid only once the card service has taken the money; confirming again changes nothing.
+          if (!r.payed && findIntent(paymentId)?.status !== 'succeeded') return reply.code(409).send({ error: 'The payment has not been taken' });
           r.payed = true;
+          r.pendingPayment = null;
         } else if (!r.payed) {
           cancel(r);
+          r.pendingPayment = null;
         }
       }
       return reservationJson(r, ctx.baseOf(req), guestIdOfBearer(req.headers.authorization), img(ctx.baseOf(req)));
     });
   }
+
+  // The QR image of a checked reservation's code.
+  app.get('/ZANTO/files/qr/:file', async (req, reply) => {
+    const file = (req.params as { file: string }).file;
+    const code = /^(CHK-[0-9]{6,12})\.svg$/.exec(file)?.[1];
+    if (!code || !booking.reservations().some((r) => r.reservationCheck === code)) return reply.code(404).send({ error: 'No such code' });
+    const svg = await QRCode.toString(code, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+    return reply.type('image/svg+xml').header('cache-control', 'no-cache').send(svg);
+  });
 
   /** The optional "date" and "activityId" filters of the searches; false after answering 400. */
   function filters(req: FastifyRequest, reply: FastifyReply): ((r: ReservationRecord) => boolean) | false {
