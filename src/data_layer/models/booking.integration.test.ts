@@ -123,7 +123,7 @@ describe('reservation side against the demo', () => {
     const saved = await registerReservation(newReservation(location, evening!, 2, { slotIndex: 237, guest: new Guest({ id: 999 }) }), 'DEMORESV01', token);
     expect([saved!.guest!.id, saved!.confirmationState, saved!.reservationDate!.toIso8601String()]).toEqual([guest.id, 'created', '2026-06-11T17:45:00.000Z']);
     const all = await findReservationsByGuest(guest, token);
-    expect(all.length).toBe(6);
+    expect(all.length).toBe(9); // the eight seeded reservations and the new one
     const ofDay = await findReservationsByGuest(guest, token, 52, calendarDay(2026, 6, 11));
     expect(ofDay.map((r) => r.id)).toEqual([saved!.id]);
     expect(await findReservationsByGuest(guest, token, 51, calendarDay(2026, 6, 11))).toEqual([]);
