@@ -353,7 +353,7 @@ const routes: DemoRoutes = (app, ctx) => {
     const file = (req.params as { file: string }).file;
     const code = /^(CHK-[0-9]{6,12})\.svg$/.exec(file)?.[1];
     if (!code || !booking.reservations().some((r) => r.reservationCheck === code)) return reply.code(404).send({ error: 'No such code' });
-    const svg = await QRCode.toString(code, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+    const svg = await QRCode.toString(code, { type: 'svg', margin: 1, width: 256, errorCorrectionLevel: 'M' });
     return reply.type('image/svg+xml').header('cache-control', 'no-cache').send(svg);
   });
 

@@ -62,8 +62,9 @@ function EventDetailsBackground({ imagePath, height, width }: { imagePath: strin
       style={{
         position: 'absolute', inset: 0, clipPath: clip,
         backgroundColor: '#000',
+        // Black at 60 % over the picture: the facts stay readable on any photo.
         backgroundImage: src ? `linear-gradient(rgba(0,0,0,0.6), rgba(0,0,0,0.6)), url("${src}")` : undefined,
-        backgroundSize: 'cover', backgroundPosition: 'center', backgroundBlendMode: 'darken',
+        backgroundSize: 'cover', backgroundPosition: 'center',
       }}
     />
   );

@@ -79,6 +79,11 @@ function CardLine({ icon, text, testId, color }: { icon: string; text: string; t
   );
 }
 
+/** The card's inner width on this screen (12 of margin and 10 of padding each side). */
+function cardImageWidth(): number {
+  return Math.max(0, (typeof window === 'undefined' ? 390 : window.innerWidth) - 44);
+}
+
 function ReservationCard({ reservation, vovEred, theme, onTap }: { reservation: Reservation; vovEred: VovEred; theme: VovEredTheme; onTap: () => void }) {
   const state = stateIcon(reservation);
   const timeToEvent = ReservationStateHelper.getTimeToEvent(reservation);
@@ -103,7 +108,7 @@ function ReservationCard({ reservation, vovEred, theme, onTap }: { reservation: 
       </div>
       <div style={{ height: 120, borderRadius: 8, overflow: 'hidden' }}>
         {reservation.businessLocationImagePath
-          ? LoadImage.withinImage(reservation.businessLocationImagePath, 'cover', { height: 120, width: undefined })
+          ? LoadImage.withinImage(reservation.businessLocationImagePath, 'cover', { height: 120, width: cardImageWidth() })
           : <img src={assetUrl(PLACE_FALLBACK_IMAGE)} alt="" style={{ width: '100%', height: 120, objectFit: 'cover', display: 'block' }} />}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
