@@ -12,13 +12,15 @@ export interface IssuedPayment {
   confirmed: boolean;
   /** The order this payment paid, once reported; null before. */
   orderId: number | null;
+  /** The reservation registered or paid later under this payment; null when none. */
+  reservationId: number | null;
 }
 
 const issued = new Map<string, IssuedPayment>();
 
 /** Called by a payment service when it issues an id. */
-export function recordIssuedPayment(payment: Omit<IssuedPayment, 'confirmed' | 'orderId'> & Partial<Pick<IssuedPayment, 'confirmed' | 'orderId'>>): void {
-  issued.set(payment.paymentId, { confirmed: false, orderId: null, ...payment });
+export function recordIssuedPayment(payment: Omit<IssuedPayment, 'confirmed' | 'orderId' | 'reservationId'> & Partial<Pick<IssuedPayment, 'confirmed' | 'orderId' | 'reservationId'>>): void {
+  issued.set(payment.paymentId, { confirmed: false, orderId: null, reservationId: null, ...payment });
 }
 
 /** Called by a payment service when the money has been taken. */
@@ -41,6 +43,12 @@ export function issuedPayment(paymentId: string): IssuedPayment | undefined {
 export function bindPaymentToOrder(paymentId: string, orderId: number): void {
   const p = issued.get(paymentId);
   if (p) p.orderId = orderId;
+}
+
+/** Binds a payment to the reservation it pays: it can pay no order then. */
+export function bindPaymentToReservation(paymentId: string, reservationId: number): void {
+  const p = issued.get(paymentId);
+  if (p) p.reservationId = reservationId;
 }
 
 export function forgetIssuedPayments(): void {

@@ -86,6 +86,19 @@ describe('registering under a card payment', () => {
     expect((await action('confirmPayedReservation', `paymentIntentId=${i.id}`)).statusCode).toBe(403);
   });
 
+  it('lets a payment that pays a reservation pay no order', async () => {
+    const h = await morningRange();
+    const i = await intent('25.00');
+    await register(h.id, i.id);
+    await pay(i);
+    const order = (await app.inject({
+      method: 'POST', url: '/ZANTO/orderItems',
+      payload: { firstName: 'Mario', lastName: 'Rossi', email: 'mario.rossi@example.com', shippingOption: 'ON_SITE', orderDate: 1_790_000_000, vovEred: 'vovEreds/119' },
+    })).json<J>();
+    const report = await app.inject({ method: 'POST', url: `/ZANTO/processOrder/${String(order.id)}/updatePaymentInfo2`, payload: { paymentId: i.id } });
+    expect([report.statusCode, report.json<J>().error]).toEqual([409, 'This payment pays a reservation']);
+  });
+
   it('counts a reservation whose payment was taken as paid even when the confirmation never comes', async () => {
     const h = await morningRange();
     const i = await intent('25.00');

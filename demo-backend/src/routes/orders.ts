@@ -461,6 +461,7 @@ const routes: DemoRoutes = (app, ctx) => {
     // Only a payment the demo's payment services took, for this business and for what the order costs, pays it.
     if (!payment?.confirmed) fail(400, 'This payment id names no payment that was taken');
     if (payment.orderId !== null && payment.orderId !== order.id) fail(409, 'This payment has paid another order');
+    if (payment.reservationId !== null) fail(409, 'This payment pays a reservation');
     if (order.paymentIntentId !== null) {
       // The same report again (an answer lost on the way) is fine; another payment for a paid order is not.
       if (order.paymentIntentId === b.paymentId) return reply.send(orderAnswer(order, ctx.baseOf(req)));

@@ -12,7 +12,7 @@ import {
 import { findVovEredByLinkId } from './vovered';
 import QRCode from 'qrcode';
 import { findIntent } from '../card_service';
-import { issuedPayment } from '../payment_registry';
+import { bindPaymentToReservation, issuedPayment } from '../payment_registry';
 
 const ID = /^[1-9][0-9]{0,9}$/;
 const MAX_RANGE_DAYS = 400;
@@ -68,7 +68,7 @@ function activityOf(r: ReservationRecord): Activity {
 function paymentRefusal(paymentId: string, linkId: string, amount: number | null): string | null {
   const issued = issuedPayment(paymentId);
   const intent = findIntent(paymentId);
-  if (!issued || !intent || issued.linkId !== linkId || issued.orderId !== null) return 'paymentIntentId is no payment of this business';
+  if (!issued || !intent || issued.linkId !== linkId || issued.orderId !== null || issued.reservationId !== null) return 'paymentIntentId is no payment of this business';
   if (intent.status === 'canceled') return 'The payment has been given up';
   if (amount === null || issued.amountCents !== Math.round(amount * 100)) return 'The payment is not for the reservation\'s price';
   return null;
@@ -265,6 +265,7 @@ const routes: DemoRoutes = (app, ctx) => {
       // Its places are held only while the card payment may still succeed.
       pendingPayment: paymentId !== null ? { kind: 'registration', since: demoNow() } : null, postponeAmount: null,
     });
+    if (paymentId !== null) bindPaymentToReservation(paymentId, saved.id);
     return reservationJson(saved, ctx.baseOf(req), guestId, img(ctx.baseOf(req)));
   });
 
@@ -330,6 +331,7 @@ const routes: DemoRoutes = (app, ctx) => {
         if (refusal) return bad(reply, refusal);
         r.paymentIntentId = paymentId;
         r.pendingPayment = { kind: 'postpone', since: demoNow() };
+        bindPaymentToReservation(paymentId, r.id);
       } else {
         r = ownReservation(req, reply, linkId, (x) => x.paymentIntentId === paymentId);
         if (!r) return reply;

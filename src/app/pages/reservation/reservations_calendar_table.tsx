@@ -51,7 +51,8 @@ function EventsMarker({ count }: { count: number }) {
   );
 }
 
-function safeColor(read: () => string, fallback: string): string {
+/** A business colour as CSS, or the fallback when the business's colour text is no colour. */
+export function safeColor(read: () => string, fallback: string): string {
   try {
     return read();
   } catch {

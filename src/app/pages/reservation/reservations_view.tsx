@@ -25,7 +25,7 @@ import { LoadingCard } from '../../component/loading_card';
 import { PageBackground, PageBackgroundTypes } from '../../component/page_background/page_background';
 import { useAppNavigator } from '../../navigation';
 import { cardHeaderDate, latestFirst, personsIcon, stateIcon } from './reservation_state';
-import { ReservationsCalendarTable } from './reservations_calendar_table';
+import { ReservationsCalendarTable, safeColor } from './reservations_calendar_table';
 import { ReservationWidget, PLACE_FALLBACK_IMAGE, STATE_ICON_SOURCES } from './reservation_widget';
 import { ReservationsHelper } from './reservations_helper';
 
@@ -36,14 +36,6 @@ export class ActivityState extends ChangeNotifier {
   updateCategoryId(activity: BusinessActivity | null): void {
     this.value = activity;
     this.notifyListeners();
-  }
-}
-
-function safeColor(read: () => string, fallback: string): string {
-  try {
-    return read();
-  } catch {
-    return fallback;
   }
 }
 
