@@ -251,7 +251,7 @@ function FavouritesArea({ answer, vovEred, addToCart, textColor }: { answer: Ans
       ) : (
         <TwoColumnGrid divisor={1.25} testId="favourites-grid">
           {list.slice(0, 4).map((item, i) => (
-            <ItemCell key={`${item.constructor.name}-${item.id ?? i}`} item={item} parentTitle="Favoriti" vovEred={vovEred} addToCart={addToCart} tappable={false} pending="loading-card" />
+            <ItemCell key={`${item.constructor.name}-${item.id ?? i}`} item={item} parentTitle="Favoriti" vovEred={vovEred} addToCart={addToCart} tap="none" pending="loading-card" />
           ))}
         </TwoColumnGrid>
       )}

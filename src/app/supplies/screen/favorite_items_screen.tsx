@@ -17,7 +17,7 @@ export function FavoriteItemsScreen({ favorites, title, vovEred }: FavoriteItems
     <GridPageFrame testId="favorite-items-screen" vovEred={vovEred} title={title} background={PageBackgroundTypes.module}>
       <TwoColumnGrid divisor={1.25} testId="favourites-grid" style={{ marginTop: 20 }}>
         {favorites.map((item, i) => (
-          <ItemCell key={`${item.constructor.name}-${item.id ?? i}`} item={item} parentTitle="Favoriti" vovEred={vovEred} addToCart={_addToCartItemModule} tappable pending="nothing" />
+          <ItemCell key={`${item.constructor.name}-${item.id ?? i}`} item={item} parentTitle="Favoriti" vovEred={vovEred} addToCart={_addToCartItemModule} tap="item" pending="nothing" />
         ))}
       </TwoColumnGrid>
     </GridPageFrame>

@@ -14,7 +14,7 @@ import type { AddToCartOperation } from '../grid_contracts';
 import { useScreenSize } from '../screen_size';
 import { useItemRating, useSectionRating } from '../use_answer';
 import { ErrorText } from './grid_page_frame';
-import { onItemTap } from './open_item';
+import { onItemTap, pushItemPage } from './open_item';
 
 /** Two columns whose cells are as wide, to their height, as the screen's width to its height divided by `divisor`. */
 export function TwoColumnGrid({ divisor, children, testId, style }: { divisor: number; children: ReactNode; testId: string; style?: CSSProperties }) {
@@ -37,8 +37,11 @@ export function ItemCell(props: {
   parentTitle: string;
   vovEred: VovEred;
   addToCart: AddToCartOperation;
-  /** Whether a tap on the card opens the item page (the grid home's favourites do not). */
-  tappable: boolean;
+  /**
+   * What a tap on the card does: nothing (the grid home's favourites), the item page (the favourites page), or
+   * the item page after the rules for the rules service (the section page).
+   */
+  tap: 'none' | 'item' | 'rules-then-item';
   pending: 'loading-card' | 'nothing';
   margin?: number;
 }) {
@@ -53,8 +56,9 @@ export function ItemCell(props: {
   } else {
     const bo = new ItemModuleBO(props.item, props.parentTitle, props.vovEred, rating.value.value, rating.value.raters);
     const card = <GridProduct itemModuleBO={bo} addToCart={props.addToCart} />;
-    content = props.tappable ? (
-      <div role="button" tabIndex={0} data-testid={`item-cell-${props.item.id ?? ''}`} style={{ cursor: 'pointer', height: '100%' }} onClick={() => onItemTap(nav, bo, props.addToCart)}>
+    const open = () => (props.tap === 'item' ? pushItemPage(nav, bo, props.addToCart) : onItemTap(nav, bo, props.addToCart));
+    content = props.tap !== 'none' ? (
+      <div role="button" tabIndex={0} data-testid={`item-cell-${props.item.id ?? ''}`} style={{ cursor: 'pointer', height: '100%' }} onClick={open}>
         {card}
       </div>
     ) : (

@@ -25,6 +25,7 @@ import { FavoriteItemsService } from '../../service/favorite_items_service';
 import { SubItemModuleService } from '../../service/sub_item_module_service';
 import { contactByEmail, ItemModuleScreen } from './item_module_screen';
 import { ModuleMenuScreen } from './module_menu_screen';
+import { FavoriteItemsScreen } from './favorite_items_screen';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -132,6 +133,18 @@ describe('section page', () => {
     await screen.findByTestId('item-module-screen');
     expect(sent).toContain('GET itemModules/2103/subItemModules?lang=it');
     expect(screen.getAllByTestId('grid-title').at(-1)!.textContent).toBe('Accessori');
+  });
+});
+
+describe('favourites page', () => {
+  it('shows every favourite it was given and opens the item page from a card', async () => {
+    const items = [2101, 2102, 2103, 2104].map((id) => new Product({ id, name: `n${id}`, price: '1' }));
+    mount(() => <FavoriteItemsScreen favorites={[...items, new Product({ id: 2001, name: 'Margherita', price: '6,50' })]} title="Favoriti" vovEred={bottega} />);
+    expect(screen.getByTestId('grid-title').textContent).toBe('Favoriti');
+    await waitFor(() => expect(within(screen.getByTestId('favourites-grid')).getAllByTestId(/^grid-product-\d+$/)).toHaveLength(5));
+    fireEvent.click(screen.getByTestId('item-cell-2103'));
+    await screen.findByTestId('item-module-screen');
+    expect(screen.getAllByTestId('grid-title').at(-1)!.textContent).toBe('Favoriti');
   });
 });
 

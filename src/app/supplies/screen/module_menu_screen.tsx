@@ -109,7 +109,7 @@ export function ModuleMenuScreen({ moduleMenus, title, moduleMenu, vovEred }: Mo
         {content.answer.state === 'done' && (
           <TwoColumnGrid divisor={1.15} testId="item-grid">
             {content.answer.value.map((item, i) => (
-              <ItemCell key={`${item.constructor.name}-${item.id ?? i}`} item={item} parentTitle={moduleMenu.name ?? ''} vovEred={vovEred} addToCart={_addToCartItemModule} tappable pending="loading-card" />
+              <ItemCell key={`${item.constructor.name}-${item.id ?? i}`} item={item} parentTitle={moduleMenu.name ?? ''} vovEred={vovEred} addToCart={_addToCartItemModule} tap="rules-then-item" pending="loading-card" />
             ))}
           </TwoColumnGrid>
         )}
