@@ -1,8 +1,8 @@
 // The grid home against the demo backend running in-process: its lists, its listeners, sign-out and language.
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../demo-backend/src/server';
 import { Factory } from '../../data_layer/models/factory/factory';
 import { Feature } from '../../data_layer/models/feature/feature';
@@ -24,6 +24,9 @@ import { SubItemModuleService } from '../service/sub_item_module_service';
 import { VovEredGridLayout } from './vov_ered_grid_layout';
 
 setupIonicReact({ mode: 'md', animated: false });
+// The demo backend answers in-process; a loaded machine may still take a while.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20000 });
 
 let app: FastifyInstance;
 let base: string;

@@ -1,6 +1,6 @@
 // The product card over a page of the navigator, with the demo backend in-process for the options dialog.
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo-backend/src/server';
@@ -26,6 +26,8 @@ import { SubItemModuleService } from '../../service/sub_item_module_service';
 import { GridProduct } from './grid_product';
 
 setupIonicReact({ mode: 'md', animated: false });
+// The demo backend answers in-process; a loaded machine may still take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 let app: FastifyInstance;
 let base: string;

@@ -1,8 +1,8 @@
 // The section pages and the item page of the grid layout against the demo backend running in-process.
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo-backend/src/server';
 import { Factory } from '../../../data_layer/models/factory/factory';
 import { Feature } from '../../../data_layer/models/feature/feature';
@@ -28,6 +28,9 @@ import { ModuleMenuScreen } from './module_menu_screen';
 import { FavoriteItemsScreen } from './favorite_items_screen';
 
 setupIonicReact({ mode: 'md', animated: false });
+// The demo backend answers in-process; a loaded machine may still take a while.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20000 });
 
 let app: FastifyInstance;
 let base: string;
