@@ -126,3 +126,36 @@ test('checkout: customer data, home delivery, a free slot, coupons and photos, t
   const coupons = await demo.requests('/ZANTO/coupons/verifyCoupon');
   expect(coupons.map((r) => new URL(r.url, 'http://x').searchParams.get('code'))).toEqual(['SCADUTO', 'SCONTO5']);
 });
+
+test('a business without order slots takes a day and a time from the pickers', async ({ page }) => {
+  await page.clock.setFixedTime(OPEN_DAY);
+  await openApp(page, { linkId: 'DEMOGRID01' });
+  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await page.waitForFunction(() => window.__demoCart !== undefined);
+  await page.evaluate(() => {
+    window.__demoCart!.add({ id: 2101, name: 'Maglia', price: '20' });
+    window.__demoCart!.open();
+  });
+  await page.getByTestId('cart-proceed').click();
+  await fillStep1(page, 'mario.rossi@example.com');
+  await page.getByTestId('step1-next').click();
+
+  const step2 = page.getByTestId('step2');
+  await expect(step2.getByTestId('step2-form')).toBeVisible();
+  await step2.getByTestId('step2-next').click();
+  await expect(step2.getByTestId('step2-day-error')).toHaveText('Data obbligatoria');
+  await expect(step2.getByTestId('step2-time-error')).toHaveText('Ora obbligatoria');
+
+  const picker = page.locator('ion-datetime');
+  await step2.getByTestId('step2-day').click();
+  await picker.locator('button[data-day="12"][data-month="3"]').click();
+  await picker.locator('#confirm-button').click();
+  await expect(step2.getByTestId('step2-day')).toHaveValue('12-03-2027');
+  // The time picker opens at the current time; another hour is taken from its wheel.
+  await step2.getByTestId('step2-time').click();
+  await picker.locator('ion-picker-column').first().locator('ion-picker-column-option').filter({ hasText: '12' }).first().click();
+  await picker.locator('#confirm-button').click();
+  await expect(step2.getByTestId('step2-time')).toHaveValue('12:00');
+  await step2.getByTestId('step2-next').click();
+  await expect(page.getByTestId('route-name')).toHaveText('/finalizeOrderStep3');
+});
