@@ -157,5 +157,5 @@ test('a business without order slots takes a day and a time from the pickers', a
   await picker.locator('#confirm-button').click();
   await expect(step2.getByTestId('step2-time')).toHaveValue('12:00');
   await step2.getByTestId('step2-next').click();
-  await expect(page.getByTestId('route-name')).toHaveText('/finalizeOrderStep3');
+  await expect(page.getByTestId('step3-summary')).toBeVisible();
 });
