@@ -27,6 +27,18 @@ async function openFilledCart(page: Page): Promise<void> {
   await expect(page.getByTestId('cart-page')).toBeVisible();
 }
 
+/** Picks a day of March 2027 in the open day picker, once the picker has settled on its month. */
+async function pickDay(page: Page, day: number): Promise<void> {
+  const picker = page.locator('ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const button = picker.locator(`button[data-day="${day}"][data-month="3"][data-year="2027"]`);
+  await expect(button).toBeVisible();
+  // A pointer click first scrolls the button into view, which the calendar takes for a swipe to the next month.
+  await button.dispatchEvent('click');
+  await expect(button).toHaveAttribute('aria-selected', 'true');
+  await picker.locator('#confirm-button').click();
+}
+
 async function fillStep1(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('step1-form')).toBeVisible();
   await page.getByTestId('step1-firstName').fill('Mario');
@@ -83,9 +95,7 @@ test('checkout: customer data, home delivery, a free slot, coupons and photos, t
 
   // The day picker opens on today; the slot page disables the full hour and gives back a free one.
   await step2.getByTestId('step2-day').click();
-  const picker = page.locator('ion-datetime');
-  await picker.locator('button[data-day="10"][data-month="3"]').click();
-  await picker.locator('#confirm-button').click();
+  await pickDay(page, 10);
   await expect(step2.getByTestId('step2-day')).toHaveValue('10-03-2027');
   await step2.getByTestId('step2-slot').click();
   const slots = page.getByTestId('time-slot-page');
@@ -94,8 +104,7 @@ test('checkout: customer data, home delivery, a free slot, coupons and photos, t
   await expect(step2.getByTestId('step2-slot-time')).toHaveText('20:30');
   // Another day asks for a new slot.
   await step2.getByTestId('step2-day').click();
-  await picker.locator('button[data-day="11"][data-month="3"]').click();
-  await picker.locator('#confirm-button').click();
+  await pickDay(page, 11);
   await expect(step2.getByTestId('step2-slot')).toHaveText("Selezionare un'ora");
   await step2.getByTestId('step2-next').click();
   await expectToast(page, "L'ora è obbligatoria. Scegli un orario e riprova.");
@@ -146,13 +155,13 @@ test('a business without order slots takes a day and a time from the pickers', a
   await expect(step2.getByTestId('step2-day-error')).toHaveText('Data obbligatoria');
   await expect(step2.getByTestId('step2-time-error')).toHaveText('Ora obbligatoria');
 
-  const picker = page.locator('ion-datetime');
   await step2.getByTestId('step2-day').click();
-  await picker.locator('button[data-day="12"][data-month="3"]').click();
-  await picker.locator('#confirm-button').click();
+  await pickDay(page, 12);
   await expect(step2.getByTestId('step2-day')).toHaveValue('12-03-2027');
   // The time picker opens at the current time; another hour is taken from its wheel.
   await step2.getByTestId('step2-time').click();
+  const picker = page.locator('ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
   await picker.locator('ion-picker-column').first().locator('ion-picker-column-option').filter({ hasText: '12' }).first().click();
   await picker.locator('#confirm-button').click();
   await expect(step2.getByTestId('step2-time')).toHaveValue('12:00');
