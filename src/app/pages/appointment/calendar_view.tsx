@@ -1,7 +1,127 @@
-// Stands in for the customer's appointments inside the home shell until that page is built.
+// The signed-in customer's appointments, newest first, one card each: a section of the home shell's
+// scrolling area (no app bar of its own). Cancelling asks first; a rating comes from the card's dialog.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Appointment } from '../../../data_layer/models/appointment/appointment';
+import { cancelAppointment, rateAppointment, searchByGuestId } from '../../../data_layer/models/appointment/appointment_future';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
-import { InterimBody } from '../interim_body';
+import { platform } from '../../../platform/registry';
+import { AuthService } from '../../authentication/auth_service';
+import { useVovEredTheme } from '../../common/theme/theme_context';
+import { AppointmentItemCard } from '../../component/appointment_item_card';
+import { orderSnapshotData } from '../../component/appointment_card_rules';
+import { LoadingCard } from '../../component/loading_card';
+import type { OverlayHost } from '../../navigation/app_navigator';
+import { useAppNavigator } from '../../navigation';
+import { GridDialogFrame } from '../../supplies/components/grid_dialog_frame';
 
-export function CalendarView({ vovEred }: { vovEred: VovEred }) {
-  return <InterimBody page="CalendarView" vovEred={vovEred} />;
+export const NO_APPOINTMENTS = 'Non ci sono prenotazioni.';
+export const INTERNAL_ERROR = 'Errore interno, riprovare.';
+
+type Pending = { state: 'pending' } | { state: 'failed' } | { state: 'done'; list: Appointment[] };
+
+export interface CalendarViewProps {
+  vovEred: VovEred;
 }
+
+function showInSnackBar(): void {
+  platform().snackBar.show({ message: INTERNAL_ERROR, durationMs: 3000, color: '#2196F3' });
+}
+
+/** The question before a cancel: true for "Conferma", false for "Chiudi" or a tap outside. */
+export function showCancelAppointment(host: OverlayHost): Promise<boolean> {
+  const button = { background: 'none', border: 'none', padding: '8px 12px', fontSize: 14, fontWeight: 500, cursor: 'pointer', color: 'var(--ion-color-primary)' } as const;
+  return host
+    .pushOverlay<boolean>((close) => (
+      <GridDialogFrame testId="cancel-appointment-dialog" radius={10} label="Cancella Appuntamento" onOutsideTap={() => close(false)} style={{ padding: '20px 20px 8px' }}>
+        <h2 style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 500 }}>Cancella Appuntamento</h2>
+        <p style={{ margin: '0 0 12px' }}>Sei sicuro di voler annullare questo appuntamento ?</p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+          <button type="button" data-testid="cancel-appointment-close" style={button} onClick={() => close(false)}>Chiudi</button>
+          <button type="button" data-testid="cancel-appointment-confirm" style={button} onClick={() => close(true)}>Conferma</button>
+        </div>
+      </GridDialogFrame>
+    ))
+    .then((yes) => yes === true);
+}
+
+export function CalendarView({ vovEred }: CalendarViewProps) {
+  const theme = useVovEredTheme();
+  const navigator = useAppNavigator();
+  const [pending, setPending] = useState<Pending>({ state: 'pending' });
+  // Each load gets a number: an answer of a load that a later one replaced is dropped.
+  const generation = useRef(0);
+
+  const load = useCallback((token: string, guestId: number) => {
+    const mine = ++generation.current;
+    setPending({ state: 'pending' });
+    searchByGuestId(token, guestId).then(
+      (list) => mine === generation.current && setPending({ state: 'done', list }),
+      () => mine === generation.current && setPending({ state: 'failed' }),
+    );
+  }, []);
+
+  useEffect(() => {
+    const user = AuthService.instance.currentUser();
+    if (user.isLoggedIn && user.accessToken !== null && user.sessionId !== null) load(user.accessToken, user.sessionId);
+    else {
+      ++generation.current;
+      setPending({ state: 'done', list: [] });
+    }
+    return () => {
+      ++generation.current;
+    };
+  }, [load]);
+
+  const removeAppointment = async (token: string, guestId: number, appointmentId: number | null) => {
+    if (!(await showCancelAppointment(navigator))) return;
+    try {
+      if (appointmentId === null || (await cancelAppointment(token, appointmentId)) !== true) throw new Error('not cancelled');
+    } catch {
+      showInSnackBar();
+      return;
+    }
+    load(token, guestId);
+  };
+
+  const ratingAppointment = async (token: string, guestId: number, appointmentId: number | null, rating: number) => {
+    try {
+      if (appointmentId === null || (await rateAppointment(token, appointmentId, rating)) !== true) throw new Error('not rated');
+    } catch {
+      showInSnackBar();
+      return;
+    }
+    load(token, guestId);
+  };
+
+  let section;
+  if (pending.state === 'pending') {
+    section = new LoadingCard(vovEred.colors).buildLoadingInsideSliver(null, { background: theme.widgetLoading(vovEred) });
+  } else if (pending.state === 'failed') {
+    section = <div style={{ marginBottom: 5 }} />;
+  } else if (pending.list.length === 0) {
+    section = <p data-testid="appointments-empty" style={{ textAlign: 'center', margin: '30px 0' }}>{NO_APPOINTMENTS}</p>;
+  } else {
+    const user = AuthService.instance.currentUser();
+    const token = user.accessToken ?? '';
+    const guestId = user.sessionId ?? -1;
+    section = (
+      <div role="list" data-testid="appointments-list">
+        {orderSnapshotData([...pending.list]).map((apt, i) => (
+          <div role="listitem" key={apt.id ?? `i${i}`} style={{ margin: '10px 10px 0' }}>
+            <AppointmentItemCard
+              appointment={apt}
+              vovEred={vovEred}
+              removeAllowed
+              ratingEnabled
+              onRemove={() => void removeAppointment(token, guestId, apt.id)}
+              onRating={(r) => void ratingAppointment(token, guestId, apt.id, r)}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return <div data-testid="calendar-view" style={{ paddingTop: 20 }}>{section}</div>;
+}
+
+export default CalendarView;
