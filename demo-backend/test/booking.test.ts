@@ -102,7 +102,7 @@ describe('demo appointments', () => {
     const giulia = findGuestByEmail('DEMOAPPT01', 'giulia.bianchi@example.com')!;
     const mario = findGuestByEmail('DEMOAPPT01', 'mario.rossi@example.com')!;
     const mine = (await app.inject({ url: `/ZANTO/appointments/searchByGuestId/${mario.id}`, headers: bearer('mario.rossi@example.com', 'DEMOAPPT01') })).json<J[]>();
-    expect(mine.map((a) => [a.startingSlot, a.cancelled])).toEqual([['09:30', false], ['11:00', false]]);
+    expect(mine.map((a) => [a.startingSlot, a.cancelled])).toEqual([['09:30', false], ['10:00', false], ['11:00', false], ['16:00', false]]);
     const disabled = findGuestByEmail('DEMOLIST01', 'disabled@example.com')!;
     const none = await app.inject({ url: `/ZANTO/appointments/searchByGuestId/${disabled.id}`, headers: bearer('disabled@example.com', 'DEMOLIST01') });
     expect([none.statusCode, none.json()]).toEqual([200, []]);

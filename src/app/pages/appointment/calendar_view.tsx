@@ -61,8 +61,8 @@ export function CalendarView({ vovEred }: CalendarViewProps) {
   }, []);
 
   useEffect(() => {
-    const user = AuthService.instance.currentUser();
-    if (user.isLoggedIn && user.accessToken !== null && user.sessionId !== null) load(user.accessToken, user.sessionId);
+    const user = AuthService.isInitialized ? AuthService.instance.currentUser() : null;
+    if (user?.isLoggedIn && user && user.accessToken !== null && user.sessionId !== null) load(user.accessToken, user.sessionId);
     else {
       ++generation.current;
       setPending({ state: 'done', list: [] });
