@@ -53,6 +53,14 @@ export function aptTimeLength(apt: Appointment): string {
   }
 }
 
+// The card writes what it stored into the appointment object itself, which its page keeps.
+function keepGuestNote(apt: Appointment, note: string): void {
+  apt.guestNote = note;
+}
+function keepPayment(apt: Appointment, paymentId: string): void {
+  apt.paymentIntentId = paymentId;
+}
+
 const fieldBox: CSSProperties = { display: 'flex', flexDirection: 'column', padding: '0 8px' };
 const fieldLabel: CSSProperties = { fontSize: 12, color: 'rgba(0,0,0,0.6)' };
 const fieldArea: CSSProperties = { resize: 'none', font: 'inherit', border: 'none', borderBottom: '1px solid rgba(0,0,0,0.42)', background: 'transparent', color: 'inherit', padding: '4px 0' };
@@ -91,7 +99,7 @@ export function AppointmentItemCard(props: AppointmentItemCardProps) {
       setEditing(true);
       return;
     }
-    apt.guestNote = guestNote;
+    keepGuestNote(apt, guestNote);
     if (apt.id === null) {
       setEditing(false);
       return;
@@ -140,7 +148,7 @@ export function AppointmentItemCard(props: AppointmentItemCardProps) {
       return;
     }
     setUnreported(null);
-    apt.paymentIntentId = paymentId;
+    keepPayment(apt, paymentId);
     void navigator.pushNamedAndRemoveUntil('/paymentOk', new PaymentOKBO(doublePrice(apt.workPerformance?.price), vovEred), '/home');
   };
 

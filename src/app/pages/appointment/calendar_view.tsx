@@ -47,30 +47,35 @@ export function showCancelAppointment(host: OverlayHost): Promise<boolean> {
 export function CalendarView({ vovEred }: CalendarViewProps) {
   const theme = useVovEredTheme();
   const navigator = useAppNavigator();
-  const [pending, setPending] = useState<Pending>({ state: 'pending' });
+  const [signedIn] = useState(() => {
+    const user = AuthService.isInitialized ? AuthService.instance.currentUser() : null;
+    return user?.isLoggedIn === true && user.accessToken !== null && user.sessionId !== null ? { token: user.accessToken, guestId: user.sessionId } : null;
+  });
+  // A customer who is not signed in sees the empty list at once, without a request.
+  const [pending, setPending] = useState<Pending>(() => (signedIn ? { state: 'pending' } : { state: 'done', list: [] }));
   // Each load gets a number: an answer of a load that a later one replaced is dropped.
   const generation = useRef(0);
 
-  const load = useCallback((token: string, guestId: number) => {
+  const fetchList = useCallback((token: string, guestId: number) => {
     const mine = ++generation.current;
-    setPending({ state: 'pending' });
     searchByGuestId(token, guestId).then(
       (list) => mine === generation.current && setPending({ state: 'done', list }),
       () => mine === generation.current && setPending({ state: 'failed' }),
     );
   }, []);
 
+  const load = (token: string, guestId: number) => {
+    setPending({ state: 'pending' });
+    fetchList(token, guestId);
+  };
+
   useEffect(() => {
-    const user = AuthService.isInitialized ? AuthService.instance.currentUser() : null;
-    if (user?.isLoggedIn && user && user.accessToken !== null && user.sessionId !== null) load(user.accessToken, user.sessionId);
-    else {
-      ++generation.current;
-      setPending({ state: 'done', list: [] });
-    }
+    const g = generation;
+    if (signedIn) fetchList(signedIn.token, signedIn.guestId);
     return () => {
-      ++generation.current;
+      g.current++;
     };
-  }, [load]);
+  }, [signedIn, fetchList]);
 
   const removeAppointment = async (token: string, guestId: number, appointmentId: number | null) => {
     if (!(await showCancelAppointment(navigator))) return;
