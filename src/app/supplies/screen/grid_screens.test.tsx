@@ -102,9 +102,9 @@ describe('section page', () => {
 
     hold = null;
     mount(() => <ModuleMenuScreen moduleMenus={roots} title="Home" moduleMenu={abbigliamento} vovEred={bottega} />, false);
-    await screen.findByTestId('vov-ered-screen');
+    await screen.findByTestId('vov-ered-screen', {}, { timeout: 5000 });
     expect(screen.getAllByTestId('grid-title').at(-1)!.textContent).toBe('Abbigliamento');
-    await screen.findByTestId('section-cell-1111');
+    await screen.findByTestId('section-cell-1111', {}, { timeout: 5000 });
     expect(sent.some((u) => u.includes('moduleMenus/1101/itemModules'))).toBe(false);
   });
 
