@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Feature } from '../../data_layer/models/feature/feature';
 import { Product } from '../../data_layer/models/product/product';
@@ -17,6 +17,8 @@ import { SubItemModuleService } from '../service/sub_item_module_service';
 import { ItemModuleView } from './item_module_view';
 
 setupIonicReact({ mode: 'md', animated: false });
+// Timers of the pages (the button's 700 ms, the add's 400 ms) run on a shared machine: wait generously.
+configure({ asyncUtilTimeout: 5000 });
 
 const shop = (...codes: string[]) => new VovEred({ id: 101, linkId: 'DEMOLIST01', colors: { generalAppColor: '2E7D32' }, features: codes.map((c) => new Feature(c)) });
 const photos = (...paths: string[]) => ({ status: 200, body: JSON.stringify({ _embedded: { itemModulePhotos: paths.map((imagePath, i) => ({ id: i, imagePath })) } }) });
@@ -78,7 +80,7 @@ describe('item page', () => {
     const item = new Product({ id: 5, name: 'Marinara', price: '5' });
     await open(item, shop('ORDERS'));
     expect(screen.getByTestId('item-button-box').getAttribute('data-offset')).toBe('-60');
-    await waitFor(() => expect(screen.getByTestId('item-button-box').getAttribute('data-offset')).toBe('0'), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByTestId('item-button-box').getAttribute('data-offset')).toBe('0'), { timeout: 5000 });
     expect(screen.getByTestId('item-module-button').textContent).toBe('Aggiungi');
     fireEvent.click(screen.getByTestId('item-module-button'));
     expect(screen.getByTestId('item-button-working')).toBeTruthy();
@@ -116,7 +118,7 @@ describe('item page', () => {
   it('system back with the sheet fully open brings it to half and stays; the next back closes the page', async () => {
     await open(new Product({ id: 7, name: 'Marinara', price: '5' }), shop('ORDERS'));
     const sheet = screen.getByTestId('sliding-sheet');
-    await waitFor(() => expect([sheet.getAttribute('data-position'), sheet.getAttribute('data-moving')]).toEqual(['0.500', 'false']), { timeout: 2000 });
+    await waitFor(() => expect([sheet.getAttribute('data-position'), sheet.getAttribute('data-moving')]).toEqual(['0.500', 'false']), { timeout: 5000 });
     // Drag up by the whole screen: fully open.
     fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 700 });
     fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 0 });

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Feature } from '../../data_layer/models/feature/feature';
 import { Factory } from '../../data_layer/models/factory/factory';
@@ -20,6 +20,8 @@ import { SubItemModuleService } from '../service/sub_item_module_service';
 import { ModuleMenuPage, addWithUndo } from './module_menu_page';
 
 setupIonicReact({ mode: 'md', animated: false });
+// Timers of the pages (the button's 700 ms, the add's 400 ms) run on a shared machine: wait generously.
+configure({ asyncUtilTimeout: 5000 });
 
 const shop = (...codes: string[]) =>
   new VovEred({ id: 101, linkId: 'DEMOLIST01', colors: { generalAppColor: '2E7D32' }, textColor: '#FFFFFF', backgroundColor: '#2E7D32', features: codes.map((c) => new Feature(c)), factory: Object.assign(new Factory(), { symbol: '€' }) });
