@@ -12,6 +12,7 @@ import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { ItemModuleBO } from '../arguments/item_module_bo';
 import type { ImageProvider } from '../common/load_image';
 import { BlurIcon } from '../component/blur_icon';
+import { CartCounterButton } from '../component/cart_counter_button';
 import { ItemModuleButton } from '../component/item_module_button';
 import { ItemModuleGallery } from '../component/item_module_gallery';
 import { SheetAnimation } from '../component/sheet_animation';
@@ -121,7 +122,9 @@ export function ItemModuleView({ image, item, parentTitle, vovEred }: ItemModule
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 'calc(50% + 10px)' }}>
           <ItemModuleGallery item={item} photos={photos} context={nav} heroTag={String(item.id)} firstImage={image} vovEred={vovEred} />
         </div>
-        {helper.hasOrdersFeature(vovEred) && <div data-testid="item-cart-button-slot" style={{ position: 'absolute', top: 36, right: 12, zIndex: 2 }} />}
+        {helper.hasOrdersFeature(vovEred) && <div data-testid="item-cart-button-slot" style={{ position: 'absolute', top: 36, right: 12, zIndex: 2 }}>
+          <CartCounterButton vovEred={vovEred} />
+        </div>}
         <button
           type="button"
           data-testid="item-back"

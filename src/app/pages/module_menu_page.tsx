@@ -28,6 +28,7 @@ import { LoadImage } from '../common/load_image';
 import { HexColor, type Color } from '../common/theme/hex_color';
 import { useVovEredTheme } from '../common/theme/theme_context';
 import { BlurIcon } from '../component/blur_icon';
+import { CartCounterButton } from '../component/cart_counter_button';
 import { FabWithIcons } from '../component/fab_with_icons';
 import { flagsOf } from '../component/flags';
 import { LoadingCard } from '../component/loading_card';
@@ -440,7 +441,9 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
         <PageBackground type={PageBackgroundTypes.module} vovEred={vovEred} height={screenHeight} />
         {content}
         <BackButton nav={nav} />
-        {helper.hasOrdersFeature(vovEred) && <div data-testid="module-cart-button-slot" style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 8 }} />}
+        {helper.hasOrdersFeature(vovEred) && <div data-testid="module-cart-button-slot" style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 8 }}>
+          <CartCounterButton vovEred={vovEred} />
+        </div>}
         {quantity && <QuantityDialog item={quantity} field={field} setField={setField} close={closeQuantity} />}
       </div>
     </IonPage>
