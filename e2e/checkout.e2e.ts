@@ -22,8 +22,10 @@ async function openFilledCart(page: Page): Promise<void> {
       { id: 2003, name: 'Pizza al metro', price: '0' },
       { others: [{ id: 4003, name: 'Bufala', price: '2,00' }], base: { id: 4002, basePriceForProduct: true, productPrice: '8,00' } },
     );
-    cart.open();
   });
+  // The cart opens from the home shell's cart button, whose badge counts the units.
+  await expect(page.getByTestId('cart-badge')).toHaveText('3');
+  await page.getByTestId('cart-button').click();
   await expect(page.getByTestId('cart-page')).toBeVisible();
 }
 
