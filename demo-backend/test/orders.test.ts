@@ -260,7 +260,7 @@ describe('POST orderDetailItems/saveOrderDetailItem', () => {
     ]);
     expect((await app.inject({ method: 'GET', url: '/ZANTO/orderDetailItems/1/orderDetailSubItems', headers: bearer('token-of-8') })).statusCode).toBe(403);
     const order = (await app.inject({ method: 'GET', url: `/ZANTO/orderItems/${orderId}`, headers: bearer('token-of-7') })).json();
-    expect(order.total).toBe(1500);
+    expect(order.total).toBe(15);
     const coupon = await app.inject({ method: 'GET', url: order._links.coupon.href.replace(/^https?:\/\/[^/]+/, ''), headers: bearer('token-of-7') });
     expect(coupon.json()).toMatchObject({ code: 'BENVENUTO10', discountPerc: 10 });
   });
@@ -278,5 +278,45 @@ describe('POST orderDetailItems/saveOrderDetailItem', () => {
     const pay = (paymentId: string) => app.inject({ method: 'POST', url: `/ZANTO/processOrder/${orderId}/updatePaymentInfo2`, payload: { paymentId } });
     expect((await pay('pi_wrong')).statusCode).toBe(409);
     expect((await pay('pi_due')).statusCode).toBe(200);
+  });
+});
+
+describe('POST /__demo/orders (test mode)', () => {
+  // 22 + 2 × (6.50 + 1 + 2) + 2 × 4.50 = 50 euros of rows; 10 % off and a fee of 3: 48 due.
+  const filed = {
+    linkId: 'DEMOLIST01',
+    email: 'mario.rossi@example.com',
+    couponCode: 'BENVENUTO10',
+    fields: { firstName: 'Mario', lastName: 'Rossi', shippingOption: 'REMOTE', shippingAmount: 3, city: 'Roma', address: 'Via Roma 1' },
+    rows: [
+      { itemModuleId: 2003, quantity: 1, productPriceReference: 4008 },
+      { itemModuleId: 2001, quantity: 2, subItemModuleIds: [4002, 4003] },
+      { itemModuleId: 2007, quantity: 2 },
+    ],
+    photos: ['https://example.com/a.png'],
+  };
+
+  it('files an order of the customer with its rows, coupon, fee and photos', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__demo/orders', payload: filed });
+    expect(res.statusCode).toBe(201);
+    expect(res.json()).toMatchObject({ total: 50, amountDue: 48 });
+    const id = res.json().id as number;
+    const mine = (await app.inject({ method: 'GET', url: `/__demo/orders` })).json() as { id: number; guestId: number }[];
+    const guestId = mine.find((o) => o.id === id)!.guestId;
+    rememberAccessToken('token-of-mario', guestId, 'DEMOLIST01', 3600);
+    const list = (await app.inject({ method: 'GET', url: `/ZANTO/orderItems/search/findByGuestAndVovEred_LinkId?guest=guests/${guestId}&linkId=DEMOLIST01`, headers: bearer('token-of-mario') })).json();
+    expect(list._embedded.orderItems[0]).toMatchObject({ id, total: 50, orderState: 'created', paymentIntentId: null, countPhotos: 1, shippingAmount: 3 });
+    const rows = (await app.inject({ method: 'GET', url: `/ZANTO/orderItems/${id}/orderDetailItems`, headers: bearer('token-of-mario') })).json();
+    expect(rows._embedded.orderDetailItems.map((r: { price: number; quantity: number }) => [r.price, r.quantity])).toEqual([[22, 1], [9.5, 2], [4.5, 2]]);
+    const photos = (await app.inject({ method: 'GET', url: `/ZANTO/orderItems/${id}/photos`, headers: bearer('token-of-mario') })).json();
+    expect(photos._embedded.photos).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown business', { ...filed, linkId: 'NOSUCHBIZ1' }],
+    ['an unknown customer', { ...filed, email: 'nobody@example.com' }],
+    ['an option of another item', { ...filed, rows: [{ itemModuleId: 2007, quantity: 1, subItemModuleIds: [4002] }] }],
+  ])('refuses %s', async (_name, payload) => {
+    expect((await app.inject({ method: 'POST', url: '/__demo/orders', payload })).statusCode).toBe(400);
   });
 });

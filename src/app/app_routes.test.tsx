@@ -1,6 +1,7 @@
 import { Suspense, type ReactElement, type ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { installFakePlatform } from '../platform/fake';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Coupon } from '../data_layer/models/coupon/coupon';
 import { Guest } from '../data_layer/models/guest/guest';
@@ -98,9 +99,11 @@ describe('AppRoutes.getRoute', () => {
     },
   );
 
-  it('loads a page of a later area lazily, as a placeholder naming its route', async () => {
+  it('loads the customer\'s orders lazily; without a kept token the list cannot load', async () => {
+    installFakePlatform();
     render(<Suspense fallback={<p>loading</p>}>{AppRoutes.getRoute('/my_orders', new GuestProfileBO(guest, shop)) as ReactNode}</Suspense>);
-    expect((await screen.findByTestId('route-name')).textContent).toBe('/my_orders');
+    expect((await screen.findByTestId('my-orders-title')).textContent).toBe('I miei ordini');
+    expect((await screen.findByTestId('my-orders-message')).textContent).toBe('Errore caricamento');
   });
 
   it.each(['/finalizeOrderStep2', '/finalizeOrderStep3'] as const)('%s refuses an argument without the order', (name) => {

@@ -61,15 +61,6 @@ export interface LoginRouteProps { vovEred: VovEred; isRootPage: boolean }
 
 type Page<P> = LazyExoticComponent<ComponentType<P>>;
 
-/** A page whose own work comes later: it shows which route was opened and keeps its arguments. */
-function later<P extends object>(routeName: RouteName): Page<P> {
-  return lazy(async () => {
-    const m = await import('./pages/placeholder_page');
-    const Placeholder = (props: P) => <m.default routeName={routeName} argument={props} />;
-    return { default: Placeholder };
-  });
-}
-
 /** The pages the routes build (each loads on first use, but for the no-connection pages). */
 export const RoutePages = {
   Step1: lazy(() => import('./pages/order/step1').then((m) => ({ default: m.Step1 }))) as Page<Step1Props>,
@@ -80,11 +71,11 @@ export const RoutePages = {
   NotificationCenterPage: lazy(() => import('./pages/notification/notification_center_page').then((m) => ({ default: m.NotificationCenterPage }))),
   NotificationDetailPage: lazy(() => import('./pages/notification/notification_detail_page').then((m) => ({ default: m.NotificationDetailPage }))),
   MyHomePage: lazy(() => import('./pages/my_home_page').then((m) => ({ default: m.MyHomePage }))) as Page<MyHomePageProps>,
-  SingleOrderItemWidget: later<SingleOrderItemWidgetProps>('/my_ordersDetails'),
+  SingleOrderItemWidget: lazy(() => import('../payment/myOrders/single_order_item_widget').then((m) => ({ default: m.SingleOrderItemWidget }))) as Page<SingleOrderItemWidgetProps>,
   RegisterSuccessPage: lazy(() => import('./pages/register_success_page').then((m) => ({ default: m.RegisterSuccessPage }))) as Page<UserPageProps>,
   PaymentOk: lazy(() => import('./pages/order/payment_ok').then((m) => ({ default: m.PaymentOk }))) as Page<PaymentOkProps>,
   UserProfilePage: lazy(() => import('./pages/user_profile_page').then((m) => ({ default: m.UserProfilePage }))) as Page<UserPageProps>,
-  MyOrderWidget: later<MyOrderWidgetProps>('/my_orders'),
+  MyOrderWidget: lazy(() => import('../payment/myOrders/my_order_widget').then((m) => ({ default: m.MyOrderWidget }))) as Page<MyOrderWidgetProps>,
   OrderOk: lazy(() => import('./pages/order/order_ok').then((m) => ({ default: m.OrderOk }))) as Page<OrderOkProps>,
   ModuleMenuPage: lazy(() => import('./pages/module_menu_page').then((m) => ({ default: m.ModuleMenuPage }))) as Page<ModuleMenuPageProps>,
   LoginPage: lazy(() => import('./pages/login/login_page').then((m) => ({ default: m.LoginPage }))) as Page<LoginRouteProps>,

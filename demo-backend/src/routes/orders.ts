@@ -4,10 +4,12 @@ import type { DemoRoutes } from '../types';
 import { guestIdOfBearer } from '../auth_store';
 import { bindPaymentToOrder, forgetIssuedPayments, issuedPayment } from '../payment_registry';
 import { catalogue, type CatalogueOption } from '../orders_catalogue';
+import { findGuestByEmail } from '../guest_store';
+import { findVovEredByLinkId } from './vovered';
 
 // Orders, their rows, options, photos, the delivery hand-off and completion.
-// Prices are kept in cents; answers give row and option prices in euros and the order total in cents,
-// computed here from the rows (before coupon and fee), never taken from the caller.
+// Prices are kept in cents; answers give row, option and order prices in euros, the order total computed
+// here from the rows (before coupon and fee), never taken from the caller.
 
 type Json = Record<string, unknown>;
 
@@ -195,7 +197,8 @@ function orderAnswer(order: StoredOrder, base: string): Json {
   if (order.couponCode !== null) links.coupon = { href: `${self}/coupon` };
   return {
     id: order.id,
-    total: orderTotalCents(order),
+    // In euros, like every other amount of the answers.
+    total: euros(orderTotalCents(order)),
     ...order.fields,
     orderDate: order.orderDate,
     orderState: order.orderState,
@@ -267,6 +270,63 @@ function readOrderBody(body: unknown): Omit<StoredOrder, 'id' | 'guestId' | 'row
     if (!catalogue.couponExists(couponCode, business.linkId)) fail(400, 'coupon names no coupon of this business');
   }
   return { vovEredId, linkId: business.linkId, couponCode, fields, orderDate: b.orderDate };
+}
+
+/** A row as the placement's row call makes it from its query (item, quantity, options, free options, multipliers, base option). */
+function buildRow(order: StoredOrder, q: Json): StoredRow {
+  const itemId = positiveId(q.itemModuleId, 'itemModuleId');
+  const quantity = positiveId(q.quantity, 'quantity');
+  if (quantity > 999) fail(400, 'quantity must be at most 999');
+  const item = catalogue.item(itemId);
+  if (!item || item.vovEredId !== order.vovEredId) fail(400, 'itemModuleId names no item of this business');
+  const optionOfItem = (id: number, key: string): CatalogueOption => {
+    const option = catalogue.option(id);
+    if (!option || option.itemModuleId !== itemId) fail(400, `${key} names option ${id}, which is not an option of this item`);
+    return option;
+  };
+  const others = idList(q.subItemModuleIds, 'subItemModuleIds').map((id) => optionOfItem(id, 'subItemModuleIds'));
+  const freeIds = idList(q.subItemModuleFreeIds, 'subItemModuleFreeIds');
+  if (freeIds.some((id) => !others.some((o) => o.id === id))) fail(400, 'subItemModuleFreeIds must be among subItemModuleIds');
+  const multipliers = idList(q.subItemModuleMultipliers, 'subItemModuleMultipliers').map((id) => optionOfItem(id, 'subItemModuleMultipliers'));
+  if (multipliers.some((m) => m.json.multiplier !== true || !isNumericPrice(m.json.price))) fail(400, 'subItemModuleMultipliers must name multiplier options with a price');
+  let base: CatalogueOption | null = null;
+  if (q.productPriceReference !== undefined) {
+    base = optionOfItem(positiveId(q.productPriceReference, 'productPriceReference'), 'productPriceReference');
+    if (base.json.basePriceForProduct !== true || !isNumericPrice(base.json.productPrice)) fail(400, 'productPriceReference must name a base-price option with a product price');
+  }
+
+  const subItems: StoredSubItem[] = [];
+  let optionsTotal = 0;
+  for (const o of others) {
+    const free = freeIds.includes(o.id);
+    const charged = !free && o.json.byDefault !== true && isNumericPrice(o.json.price);
+    const price = charged ? parsePrice(o.json.price as string) : 0;
+    optionsTotal += price;
+    subItems.push({ id: nextSubItemId++, subItemModuleId: o.id, priceCents: Math.round(price * 100), quantity: 1, freeOfCharge: free });
+  }
+  for (const m of multipliers) {
+    optionsTotal *= parsePrice(m.json.price as string);
+    subItems.push({ id: nextSubItemId++, subItemModuleId: m.id, priceCents: Math.round(parsePrice(m.json.price as string) * 100), quantity: 1, freeOfCharge: false });
+  }
+  let unit = optionsTotal;
+  if (base) {
+    unit += parsePrice(base.json.productPrice as string);
+    if (!multipliers.some((m) => m.id === base!.id)) {
+      subItems.push({ id: nextSubItemId++, subItemModuleId: base.id, priceCents: Math.round(parsePrice(base.json.productPrice as string) * 100), quantity: 1, freeOfCharge: false });
+    }
+  } else if (isNumericPrice(item.json.price)) {
+    unit += parsePrice(item.json.price as string);
+  }
+  return {
+    id: nextRowId++,
+    orderId: order.id,
+    itemModuleId: itemId,
+    quantity,
+    priceCents: Math.round(unit * 100),
+    originPriceId: base?.id ?? null,
+    subItems,
+    query: Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)])),
+  };
 }
 
 const routes: DemoRoutes = (app, ctx) => {
@@ -353,59 +413,7 @@ const routes: DemoRoutes = (app, ctx) => {
   app.post('/ZANTO/orderDetailItems/saveOrderDetailItem', handle(async (req, reply) => {
     const q = req.query as Json;
     const order = ownOpenOrder(req, positiveId(q.orderItemId, 'orderItemId'));
-    const itemId = positiveId(q.itemModuleId, 'itemModuleId');
-    const quantity = positiveId(q.quantity, 'quantity');
-    if (quantity > 999) fail(400, 'quantity must be at most 999');
-    const item = catalogue.item(itemId);
-    if (!item || item.vovEredId !== order.vovEredId) fail(400, 'itemModuleId names no item of this business');
-    const optionOfItem = (id: number, key: string): CatalogueOption => {
-      const option = catalogue.option(id);
-      if (!option || option.itemModuleId !== itemId) fail(400, `${key} names option ${id}, which is not an option of this item`);
-      return option;
-    };
-    const others = idList(q.subItemModuleIds, 'subItemModuleIds').map((id) => optionOfItem(id, 'subItemModuleIds'));
-    const freeIds = idList(q.subItemModuleFreeIds, 'subItemModuleFreeIds');
-    if (freeIds.some((id) => !others.some((o) => o.id === id))) fail(400, 'subItemModuleFreeIds must be among subItemModuleIds');
-    const multipliers = idList(q.subItemModuleMultipliers, 'subItemModuleMultipliers').map((id) => optionOfItem(id, 'subItemModuleMultipliers'));
-    if (multipliers.some((m) => m.json.multiplier !== true || !isNumericPrice(m.json.price))) fail(400, 'subItemModuleMultipliers must name multiplier options with a price');
-    let base: CatalogueOption | null = null;
-    if (q.productPriceReference !== undefined) {
-      base = optionOfItem(positiveId(q.productPriceReference, 'productPriceReference'), 'productPriceReference');
-      if (base.json.basePriceForProduct !== true || !isNumericPrice(base.json.productPrice)) fail(400, 'productPriceReference must name a base-price option with a product price');
-    }
-
-    const subItems: StoredSubItem[] = [];
-    let optionsTotal = 0;
-    for (const o of others) {
-      const free = freeIds.includes(o.id);
-      const charged = !free && o.json.byDefault !== true && isNumericPrice(o.json.price);
-      const price = charged ? parsePrice(o.json.price as string) : 0;
-      optionsTotal += price;
-      subItems.push({ id: nextSubItemId++, subItemModuleId: o.id, priceCents: Math.round(price * 100), quantity: 1, freeOfCharge: free });
-    }
-    for (const m of multipliers) {
-      optionsTotal *= parsePrice(m.json.price as string);
-      subItems.push({ id: nextSubItemId++, subItemModuleId: m.id, priceCents: Math.round(parsePrice(m.json.price as string) * 100), quantity: 1, freeOfCharge: false });
-    }
-    let unit = optionsTotal;
-    if (base) {
-      unit += parsePrice(base.json.productPrice as string);
-      if (!multipliers.some((m) => m.id === base!.id)) {
-        subItems.push({ id: nextSubItemId++, subItemModuleId: base.id, priceCents: Math.round(parsePrice(base.json.productPrice as string) * 100), quantity: 1, freeOfCharge: false });
-      }
-    } else if (isNumericPrice(item.json.price)) {
-      unit += parsePrice(item.json.price as string);
-    }
-    const row: StoredRow = {
-      id: nextRowId++,
-      orderId: order.id,
-      itemModuleId: itemId,
-      quantity,
-      priceCents: Math.round(unit * 100),
-      originPriceId: base?.id ?? null,
-      subItems,
-      query: Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)])),
-    };
+    const row = buildRow(order, q);
     order.rows.push(row);
     return reply.code(201).send({ content: rowAnswer(row, ctx.baseOf(req)) });
   }));
@@ -476,6 +484,43 @@ const routes: DemoRoutes = (app, ctx) => {
   }));
 
   if (ctx.settings.testMode) {
+    // Files an order for a customer as the placement would (fields, rows with options, coupon, fee, state,
+    // photos), so that the order pages can be shown without a checkout run.
+    app.post('/__demo/orders', handle(async (req, reply) => {
+      const b = (req.body ?? {}) as Json;
+      if (typeof b.linkId !== 'string' || typeof b.email !== 'string') fail(400, 'linkId and email are required');
+      const business = findVovEredByLinkId(b.linkId);
+      if (!business) fail(400, 'linkId names no business');
+      const guest = findGuestByEmail(b.linkId, b.email);
+      if (!guest) fail(400, 'email names no customer of this business');
+      const photos = Array.isArray(b.photos) ? b.photos.map(String) : [];
+      const fields = (typeof b.fields === 'object' && b.fields !== null ? b.fields : {}) as Json;
+      const read = readOrderBody({
+        shippingOption: 'ON_SITE',
+        orderDate: Math.floor(Date.now() / 1000),
+        ...fields,
+        countPhotos: typeof b.countPhotos === 'number' ? b.countPhotos : photos.length,
+        vovEred: `vovEreds/${business.id}`,
+        coupon: typeof b.couponCode === 'string' ? `coupons/${b.couponCode}` : null,
+      });
+      const order: StoredOrder = {
+        id: newOrderId(),
+        ...read,
+        guestId: guest.id,
+        orderState: typeof b.orderState === 'string' ? b.orderState : 'created',
+        paymentIntentId: b.paid === true ? `pi_filed_${randomBytes(8).toString('hex')}` : null,
+        completed: true,
+        rows: [],
+        photos: [],
+        deliveries: [],
+        createdAt: Date.now(),
+      };
+      const rows = Array.isArray(b.rows) ? (b.rows as Json[]) : [];
+      for (const r of rows) order.rows.push(buildRow(order, Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v)]))));
+      for (const path of photos) order.photos.push({ id: nextPhotoId++, orderId: order.id, imagePath: path });
+      orders.push(order);
+      return reply.code(201).send({ id: order.id, total: euros(orderTotalCents(order)), amountDue: euros(amountDueCents(order)) });
+    }));
     app.get('/__demo/orders', async () => orders.map((o) => ({ ...o, total: orderTotalCents(o) })));
   }
 };

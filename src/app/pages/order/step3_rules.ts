@@ -3,24 +3,16 @@ import type { Coupon } from '../../../data_layer/models/coupon/coupon';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
 import { shortestDecimal, twoDecimals } from '../../../data_layer/utils/amount_text';
+import { amountDue, getDiscountPerc } from '../../../payment/amount_due';
 
 const helper = new VovEredHelper();
 
-/** The coupon's percentage of the cart, to the cent (written with two decimals and read back). */
-export function getDiscountPerc(cartTotal: number, coupon: Coupon | null): number {
-  const perc = coupon?.discountPerc;
-  if (perc === null || perc === undefined) return 0;
-  return Number(((cartTotal * perc) / 100).toFixed(2));
+/** What the customer pays for the cart: the one amount-due rule. */
+export function calcTotal(cartTotal: number, coupon: Coupon | null, fee: number | null): number {
+  return amountDue(cartTotal, coupon, fee);
 }
 
-/**
- * What the customer pays: the cart less the coupon's money and percentage (both taken of the cart), never
- * below 0, plus the delivery fee.
- */
-export function calcTotal(cartTotal: number, coupon: Coupon | null, fee: number | null): number {
-  const discount = (coupon?.discountMoney ?? 0) + getDiscountPerc(cartTotal, coupon);
-  return Math.max(0, cartTotal - discount) + (fee ?? 0);
-}
+export { getDiscountPerc };
 
 export interface SummaryRow {
   key: 'subtotal' | 'couponMoney' | 'couponPerc' | 'fee' | 'total';

@@ -1,0 +1,119 @@
+import type { Locator, Page } from '@playwright/test';
+import { demoBase, expect, openApp, test } from './support/fixtures';
+
+const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
+
+const top = (page: Page): Locator => page.locator('[data-route]:not(.ion-page-hidden), .ion-page:not(.ion-page-hidden)').last();
+
+/** Files an order for Mario as the placement would; answers its id. */
+async function fileOrder(order: Record<string, unknown>): Promise<number> {
+  const res = await fetch(`${demoBase()}/__demo/orders`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: MARIO.email, ...order }),
+  });
+  if (!res.ok) throw new Error(`filing an order answered ${res.status}: ${await res.text()}`);
+  return ((await res.json()) as { id: number }).id;
+}
+
+async function signInAndOpenOrders(page: Page, linkId: string): Promise<Locator> {
+  await openApp(page, { linkId });
+  const home = page.getByTestId('home-frame');
+  await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).first().click();
+  await page.getByTestId('home-drawer').getByTestId('drawer-signIn').click();
+  const tab = page.getByTestId('sign-in-tab');
+  await tab.getByTestId('sign-in-email').fill(MARIO.email);
+  await tab.getByTestId('sign-in-password').fill(MARIO.password);
+  await tab.getByTestId('sign-in-button').click();
+  await expect(page.locator('[data-route="/home"]:not(.ion-page-hidden)')).toBeVisible();
+  const frame = page.locator('[data-route="/home"]:not(.ion-page-hidden)').getByTestId('home-frame');
+  await frame.getByTestId('app-bar-menu').or(frame.getByTestId('shell-menu')).first().click();
+  await page.getByTestId('home-drawer').getByTestId('drawer-myOrders').click();
+  const orders = page.getByTestId('my-orders');
+  await expect(orders.getByTestId('my-orders-title')).toHaveText('I miei ordini');
+  return orders;
+}
+
+// 22 + 2 × (6.50 + 1 + 2) + 2 × 4.50 = 50 of rows, 10 % off, 3 of delivery: 48 due.
+const FIFTY = [
+  { itemModuleId: 2003, quantity: 1, productPriceReference: 4008 },
+  { itemModuleId: 2001, quantity: 2, subItemModuleIds: [4002, 4003] },
+  { itemModuleId: 2007, quantity: 2 },
+];
+
+test('filed orders show their amount, paid mark, state, attachments and grouped details', async ({ page }) => {
+  await fileOrder({ linkId: 'DEMOLIST01', rows: [{ itemModuleId: 2007, quantity: 1 }], paid: true, countPhotos: 2, fields: { firstName: 'Mario', lastName: 'Rossi', tableNumber: '7' } });
+  const id = await fileOrder({
+    linkId: 'DEMOLIST01',
+    couponCode: 'BENVENUTO10',
+    rows: FIFTY,
+    photos: [`${demoBase()}/img/user_cover.png`],
+    fields: { lastName: 'Rossi', shippingOption: 'REMOTE', shippingAmount: 3, city: 'Roma', address: ' Via Roma 1 ', note: 'Citofono|Rossi' },
+  });
+  const orders = await signInAndOpenOrders(page, 'DEMOLIST01');
+  const cards = orders.getByTestId('order-card');
+  await expect(cards).toHaveCount(2);
+  // Newest first.
+  const due = cards.nth(0);
+  await expect(due.getByTestId('order-amount')).toHaveText('€ 48.00');
+  await expect(due.getByTestId('order-customer')).toHaveText('Rossi');
+  await expect(due.getByTestId('order-state')).toHaveText('Stato: Creato');
+  await expect(due.getByTestId('order-address')).toHaveText('Roma - Via Roma 1');
+  await expect(due.getByTestId('order-delivery')).toHaveText('Spese di consegna € 3.0');
+  await expect(due.getByTestId('order-coupon')).toHaveText('Codice coupon: BENVENUTO10');
+  await expect(due.getByTestId('order-note')).toContainText('Citofono|Rossi');
+  await expect(due.getByTestId('order-paid')).toHaveCount(0);
+  await expect(due.getByTestId('payment-button')).toBeVisible();
+  const paid = cards.nth(1);
+  await expect(paid.getByTestId('order-paid')).toHaveText('Pagato');
+  await expect(paid.getByTestId('order-table')).toHaveText('Tavolo: 7');
+  await expect(paid.getByTestId('payment-button')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('my-orders-390x844.png') });
+
+  // Two photos counted, none stored: the snack bar.
+  await paid.getByTestId('order-attachments').click();
+  await expect(page.locator('[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Nessun Allegato presente');
+
+  await due.getByTestId('order-attachments').click();
+  await expect(page.getByTestId('order-photo')).toHaveCount(1);
+  await page.getByTestId('order-photos-back').click();
+
+  await due.getByTestId('order-details').click();
+  const detail = page.getByTestId('order-detail');
+  await expect(detail.getByTestId('order-detail-title')).toHaveText(`Ordine #${id}`);
+  const rows = detail.getByTestId('order-row');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.getByTestId('order-row-price')).toHaveText(['Totale Base (Un metro) € 22.0', 'Totale € 9.5', 'Totale € 4.5']);
+  await expect(rows.nth(1).getByTestId('order-row-quantity')).toHaveText('2');
+  // Options of two categories: a tile each, by position.
+  await rows.nth(1).getByTestId('order-row-header').click();
+  const groups = rows.nth(1).getByTestId('order-option-group');
+  await expect(groups.getByTestId('order-option-group-header')).toHaveText(['Impasto', 'Aggiunte']);
+  await groups.nth(1).getByTestId('order-option-group-header').click();
+  await expect(groups.nth(1).getByTestId('order-option')).toHaveText([/Bufala\s*\+ € 2\.0/]);
+  // A row without options: its header opens nothing, its arrow the empty note.
+  await rows.nth(2).getByTestId('order-row-header').click();
+  await expect(rows.nth(2).getByTestId('order-row-body')).toHaveCount(0);
+  await rows.nth(2).getByTestId('order-row-arrow').click();
+  await expect(rows.nth(2).getByTestId('order-row-body')).toHaveText('Non ci sono ulteriori dettagli');
+  await page.screenshot({ path: test.info().outputPath('order-detail-390x844.png') });
+  await detail.getByTestId('order-detail-back').click();
+  await expect(orders.getByTestId('order-card')).toHaveCount(2);
+});
+
+test('paying an unpaid order from its card leaves it paid, without a pay button', async ({ page }) => {
+  await fileOrder({ linkId: 'DEMOCARD01', rows: [{ itemModuleId: 2901, quantity: 1 }], fields: { firstName: 'Mario', lastName: 'Rossi' } });
+  const orders = await signInAndOpenOrders(page, 'DEMOCARD01');
+  const card = orders.getByTestId('order-card');
+  await expect(card.getByTestId('order-amount')).toHaveText('€ 1.80');
+  await card.getByTestId('payment-button').click();
+  const dialog = page.getByTestId('card-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('card-input-number').fill('4242424242424242');
+  await dialog.getByTestId('card-input-expiry').fill('12/30');
+  await dialog.getByTestId('card-input-cvc').fill('123');
+  await dialog.getByTestId('card-dialog-pay').click();
+  await expect(page.locator('ion-toast[data-testid="app-toast"]').last()).toHaveJSProperty('message', 'Pagamento effettuato con successo!');
+  await expect(orders.getByTestId('order-card').getByTestId('order-paid')).toHaveText('Pagato');
+  await expect(orders.getByTestId('order-card').getByTestId('payment-button')).toHaveCount(0);
+});

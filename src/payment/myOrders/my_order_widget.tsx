@@ -1,0 +1,168 @@
+// "I miei ordini": the signed-in customer's orders with this business, each as a card.
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, refresh } from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Guest } from '../../data_layer/models/guest/guest';
+import type { OrderItem } from '../../data_layer/models/order_item/order_item';
+import { findOrderItemsByOrderItemRequestGuest } from '../../data_layer/models/order_item/order_item_future';
+import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
+import type { TimerHandle } from '../../platform/ports';
+import { appNavigator, platform } from '../../platform/registry';
+import { PENDING_REPORT_TEXT, PendingPaymentReports, type PendingPaymentReport } from '../model/pending_payment_report';
+import { centerMex } from './order_card_main';
+import { OrderItemCardWidget } from './order_item_card_widget';
+
+export const PAYMENT_DONE_TOAST = 'Pagamento effettuato con successo!';
+/** How soon a payment report the backend has not accepted is sent again while the page is open. */
+export const ORDER_REPORT_RETRY_MS = 5000;
+
+type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; orders: OrderItem[] };
+
+/** Requests the customer's orders and lays out their cards. */
+export class ZantoOrdersHelper {
+  constructor(readonly vovEred: VovEred, readonly guest: Guest, readonly accessToken: string | null) {}
+
+  /** The customer's orders; fails without a token or a customer id (nobody is signed in). */
+  async request(): Promise<OrderItem[]> {
+    if (!this.accessToken || this.guest.id === null) throw new Error('Nobody is signed in');
+    return findOrderItemsByOrderItemRequestGuest(this.accessToken, String(this.guest.id), this.guest.linkId ?? this.vovEred.linkId ?? '');
+  }
+}
+
+export interface MyOrderWidgetProps { vovEred: VovEred; guest: Guest; accessToken: string | null }
+
+/** The page's state: the list as last requested and the payment report waiting for the backend. */
+export class _OrderItemListWidgetState {
+  loaded: Loaded = { kind: 'loading' };
+  pending: PendingPaymentReport | null;
+  private serial = 0;
+  private version = 0;
+  private disposed = false;
+  private retry: TimerHandle | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly linkId: string;
+
+  constructor(readonly props: MyOrderWidgetProps) {
+    this.linkId = props.vovEred.linkId ?? '';
+    this.pending = PendingPaymentReports.read(this.linkId);
+  }
+
+  subscribe = (l: () => void) => { this.listeners.add(l); return () => { this.listeners.delete(l); }; };
+  getVersion = () => this.version;
+  private changed() { this.version++; this.listeners.forEach((l) => l()); }
+
+  /** On opening: the list, and a report left from an earlier payment sent again. */
+  start(): void {
+    this.disposed = false;
+    this.load();
+    if (this.pending) void this.report(this.pending, false);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.retry !== null) platform().clock.clearTimeout(this.retry);
+    this.retry = null;
+  }
+
+  /** Requests the list; only the answer to the latest request is shown. */
+  load = (): void => {
+    const mine = ++this.serial;
+    this.loaded = { kind: 'loading' };
+    this.changed();
+    const { vovEred, guest, accessToken } = this.props;
+    new ZantoOrdersHelper(vovEred, guest, accessToken).request().then(
+      (orders) => this.settle(mine, { kind: 'done', orders }),
+      () => this.settle(mine, { kind: 'failed' }),
+    );
+  };
+
+  private settle(serial: number, loaded: Loaded): void {
+    if (this.disposed || serial !== this.serial) return;
+    this.loaded = loaded;
+    this.changed();
+  }
+
+  /** The pay button's success action. The report is kept until the backend accepts it, so a payment taken is never lost. */
+  doPayment = async (order: OrderItem, paymentId: string): Promise<void> => {
+    if (order.id === null) return;
+    const r: PendingPaymentReport = { orderId: order.id, paymentId, linkId: this.linkId };
+    PendingPaymentReports.save(r);
+    this.pending = r;
+    this.changed();
+    await this.report(r, true);
+  };
+
+  // Sent with the same payment id until accepted: the customer is never asked to pay twice.
+  private async report(r: PendingPaymentReport, first: boolean): Promise<void> {
+    const accepted = await PendingPaymentReports.report(r, this.props.accessToken);
+    if (this.disposed) return;
+    if (accepted) {
+      this.pending = null;
+      platform().toast.show(PAYMENT_DONE_TOAST);
+      platform().preferences.remove(`lastTempOrderItem_${this.linkId}`);
+      this.load();
+      return;
+    }
+    if (first) platform().toast.show(PENDING_REPORT_TEXT);
+    this.pending = r;
+    this.changed();
+    this.retry = platform().clock.setTimeout(() => {
+      this.retry = null;
+      void this.report(r, false);
+    }, ORDER_REPORT_RETRY_MS);
+  }
+}
+
+export function MyOrderWidget(props: MyOrderWidgetProps) {
+  const [state] = useState(() => new _OrderItemListWidgetState(props));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  // The list is requested when the page opens, on refresh and after a payment; not at every render.
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const { loaded, pending, load, doPayment } = state;
+  const { vovEred, accessToken } = props;
+
+  return (
+    <IonPage data-testid="my-orders">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Indietro" data-testid="my-orders-back" onClick={() => appNavigator()?.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle data-testid="my-orders-title">I miei ordini</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {loaded.kind === 'loading' ? (
+          <div style={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonSpinner data-testid="my-orders-loading" /></div>
+        ) : loaded.kind === 'failed' ? (
+          centerMex('Errore caricamento', 'my-orders-message')
+        ) : loaded.orders.length === 0 ? (
+          centerMex('Nessun ordine trovato', 'my-orders-message')
+        ) : (
+          <div data-testid="my-orders-list" style={{ paddingBottom: 88 }}>
+            {loaded.orders.map((o, i) => (
+              <OrderItemCardWidget
+                key={o.id ?? `i${i}`}
+                orderItem={o}
+                vovEred={vovEred}
+                tokenGuest={accessToken}
+                reportPending={pending !== null && pending.orderId === o.id && !o.paymentIntentId}
+                doPayment={doPayment}
+              />
+            ))}
+          </div>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton title="addTodo" aria-label="Aggiorna" data-testid="my-orders-refresh" onClick={load}>
+            <IonIcon icon={refresh} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}

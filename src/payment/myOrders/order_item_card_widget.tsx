@@ -1,0 +1,85 @@
+// One order in the customer's list: its main block and its buttons (attachments, details, payment).
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { attachOutline, ellipsisHorizontal } from 'ionicons/icons';
+import { useState } from 'react';
+import type { OrderItem } from '../../data_layer/models/order_item/order_item';
+import { getEntityPhotos } from '../../data_layer/models/photo/photo_future';
+import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
+import { appNavigator, platform } from '../../platform/registry';
+import { OrderModelBO } from '../../app/arguments/order_model_bo';
+import { MerchantInfo, PaymentButton } from '../component/payment_button';
+import { PENDING_REPORT_TEXT } from '../model/pending_payment_report';
+import { calcTotal } from './calc_total';
+import { getOrderItemCardMain } from './order_card_main';
+import { OrderPhotosPage } from './order_photos_page';
+
+export interface OrderItemCardWidgetProps {
+  orderItem: OrderItem;
+  vovEred: VovEred;
+  tokenGuest: string | null;
+  /** A payment of this order was taken and its report has not been accepted yet. */
+  reportPending: boolean;
+  /** The payment button's success action, with the payment's id. */
+  doPayment: (order: OrderItem, paymentId: string) => Promise<void>;
+}
+
+/** The pay button: only for an order still to be paid whose amount due is above 0. */
+export function canPay(order: OrderItem): boolean {
+  return order.orderState === 'created' && !order.paymentIntentId && Number(calcTotal(order)) > 0;
+}
+
+/** The attachment button's press: the photos page, or the snack bar when there is nothing to show. */
+export async function openAttachments(order: OrderItem, token: string | null): Promise<void> {
+  if (order.id === null || !token) return;
+  let photos;
+  try {
+    photos = await getEntityPhotos(token, 'orderItems', order.id);
+  } catch {
+    return; // a failed request shows nothing
+  }
+  if (photos && photos.length > 0) {
+    void appNavigator()?.push(() => <OrderPhotosPage photos={photos} />);
+    return;
+  }
+  platform().snackBar.show({ message: 'Nessun Allegato presente', durationMs: 1000, action: { label: 'OK', handler: () => {} } });
+}
+
+export function OrderItemCardWidget({ orderItem: order, vovEred, tokenGuest, reportPending, doPayment }: OrderItemCardWidgetProps) {
+  // Worked out once, when the card is first shown.
+  const [route] = useState(() => MerchantInfo.routeOf(vovEred.factory));
+  const openDetails = () => {
+    if (order.id !== null) void appNavigator()?.pushNamed('/my_ordersDetails', new OrderModelBO(order.id, vovEred));
+  };
+  return (
+    <IonCard data-testid="order-card" data-order-id={order.id ?? undefined}>
+      <IonCardContent>
+        {getOrderItemCardMain(order, vovEred)}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+          {order.countPhotos >= 1 ? (
+            <IonButton fill="clear" aria-label="Allegati" data-testid="order-attachments" onClick={() => void openAttachments(order, tokenGuest)}>
+              <IonIcon slot="icon-only" icon={attachOutline} />
+            </IonButton>
+          ) : null}
+          <IonButton shape="round" size="small" aria-label="Dettagli" data-testid="order-details" onClick={openDetails}>
+            <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+          </IonButton>
+          <div style={{ flex: 1 }}>
+            {reportPending ? (
+              <div data-testid="order-report-pending" style={{ fontWeight: 600 }}>{PENDING_REPORT_TEXT}</div>
+            ) : canPay(order) ? (
+              <PaymentButton
+                paymentType={route.paymentType}
+                linkId={vovEred.linkId ?? ''}
+                merchantInfo={route.merchantInfo}
+                amount={calcTotal(order)}
+                enabled
+                customerEmail={order.email}
+                onSucceed={async (result) => doPayment(order, String(result.id))}
+              />
+            ) : null}
+          </div>
+        </div>
+      </IonCardContent>
+    </IonCard>
+  );
+}
