@@ -3,7 +3,6 @@ import { demoBase, expect, openApp, test } from './support/fixtures';
 
 const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
 
-const top = (page: Page): Locator => page.locator('[data-route]:not(.ion-page-hidden), .ion-page:not(.ion-page-hidden)').last();
 
 /** Files an order for Mario as the placement would; answers its id. */
 async function fileOrder(order: Record<string, unknown>): Promise<number> {
