@@ -5,7 +5,8 @@ import { useState } from 'react';
 import type { OrderItem } from '../../data_layer/models/order_item/order_item';
 import { getEntityPhotos } from '../../data_layer/models/photo/photo_future';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import { appNavigator, platform } from '../../platform/registry';
+import { platform } from '../../platform/registry';
+import { useAppNavigator, type AppNavigator } from '../../app/navigation';
 import { OrderModelBO } from '../../app/arguments/order_model_bo';
 import { MerchantInfo, PaymentButton } from '../component/payment_button';
 import { PENDING_REPORT_TEXT } from '../model/pending_payment_report';
@@ -29,7 +30,7 @@ export function canPay(order: OrderItem): boolean {
 }
 
 /** The attachment button's press: the photos page, or the snack bar when there is nothing to show. */
-export async function openAttachments(order: OrderItem, token: string | null): Promise<void> {
+export async function openAttachments(nav: AppNavigator, order: OrderItem, token: string | null): Promise<void> {
   if (order.id === null || !token) return;
   let photos;
   try {
@@ -38,7 +39,7 @@ export async function openAttachments(order: OrderItem, token: string | null): P
     return; // a failed request shows nothing
   }
   if (photos && photos.length > 0) {
-    void appNavigator()?.push(() => <OrderPhotosPage photos={photos} />);
+    void nav.push(() => <OrderPhotosPage photos={photos} />);
     return;
   }
   platform().snackBar.show({ message: 'Nessun Allegato presente', durationMs: 1000, action: { label: 'OK', handler: () => {} } });
@@ -47,8 +48,9 @@ export async function openAttachments(order: OrderItem, token: string | null): P
 export function OrderItemCardWidget({ orderItem: order, vovEred, tokenGuest, reportPending, doPayment }: OrderItemCardWidgetProps) {
   // Worked out once, when the card is first shown.
   const [route] = useState(() => MerchantInfo.routeOf(vovEred.factory));
+  const nav = useAppNavigator();
   const openDetails = () => {
-    if (order.id !== null) void appNavigator()?.pushNamed('/my_ordersDetails', new OrderModelBO(order.id, vovEred));
+    if (order.id !== null) void nav.pushNamed('/my_ordersDetails', new OrderModelBO(order.id, vovEred));
   };
   return (
     <IonCard data-testid="order-card" data-order-id={order.id ?? undefined}>
@@ -56,7 +58,7 @@ export function OrderItemCardWidget({ orderItem: order, vovEred, tokenGuest, rep
         {getOrderItemCardMain(order, vovEred)}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
           {order.countPhotos >= 1 ? (
-            <IonButton fill="clear" aria-label="Allegati" data-testid="order-attachments" onClick={() => void openAttachments(order, tokenGuest)}>
+            <IonButton fill="clear" aria-label="Allegati" data-testid="order-attachments" onClick={() => void openAttachments(nav, order, tokenGuest)}>
               <IonIcon slot="icon-only" icon={attachOutline} />
             </IonButton>
           ) : null}
