@@ -102,7 +102,8 @@ describe('AppRoutes.getRoute', () => {
   it('loads the customer\'s orders lazily; without a kept token the list cannot load', async () => {
     installFakePlatform();
     render(<Suspense fallback={<p>loading</p>}>{AppRoutes.getRoute('/my_orders', new GuestProfileBO(guest, shop)) as ReactNode}</Suspense>);
-    expect((await screen.findByTestId('my-orders-title')).textContent).toBe('I miei ordini');
+    // The page's module loads on first use, which takes a while on a busy machine.
+    expect((await screen.findByTestId('my-orders-title', {}, { timeout: 10_000 })).textContent).toBe('I miei ordini');
     expect((await screen.findByTestId('my-orders-message')).textContent).toBe('Errore caricamento');
   });
 

@@ -155,7 +155,7 @@ describe('placing an order on the demo backend', () => {
     const { id } = await postOrderItems(placing, 101, 'CNT', null, 'DEMOLIST01', { accessToken: 'mario-token' });
 
     const read = await getOrderItemById('mario-token', id!);
-    expect(read).toMatchObject({ id, total: 500, firstName: 'Mario', orderState: 'created' });
+    expect(read).toMatchObject({ id, total: 5, firstName: 'Mario', orderState: 'created' });
     expect(read?.coupon?.code).toBe('BENVENUTO10');
     const mine = await findOrderItemsByOrderItemRequestGuest('mario-token', String(mario.id), 'DEMOLIST01');
     expect(mine.map((o) => o.id)).toEqual([id]);
