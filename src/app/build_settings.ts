@@ -19,6 +19,9 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
   if (backendBaseAddress === 'origin' && demoOrTest) backendBaseAddress = `${origin}/ZANTO/`;
   let reachabilityHost = text('VITE_REACHABILITY_HOST');
   if (reachabilityHost === 'origin' && demoOrTest) reachabilityHost = `${origin}/ZANTO/inet/health`;
+  let hostedPaymentUrl = text('VITE_HOSTED_PAYMENT_URL');
+  // The demo backend's fake payment page, on the page's own origin like the backend.
+  if (hostedPaymentUrl === 'origin' && demoOrTest) hostedPaymentUrl = `${origin}/demo-hosted-payment/pay`;
   let buildLinkId = text('VITE_BUILD_LINK_ID');
   // The test build, and the demo build with a well-formed link id, open the business the page address
   // names ("?linkId=DEMOGRID01"); a business build never does.
@@ -39,5 +42,6 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     cardPublishableKey: text('VITE_CARD_PUBLISHABLE_KEY'),
     demoBuild: demoOrTest,
     rulesServiceId: text('VITE_RULES_SERVICE_ID'),
+    hostedPaymentUrl,
   };
 }

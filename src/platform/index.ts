@@ -18,6 +18,7 @@ import { WebUrlLauncher } from './web/url_launcher_web';
 import { WasmSqlite } from './web/sqlite_web';
 import { CacheStorageImageFiles } from './web/image_files_web';
 import { LazyCardPayment } from './card/lazy_card_payment';
+import { hostedReturnUrl, WebHostedPayment } from './hosted/hosted_payment_web';
 
 export interface PlatformOptions {
   /** Address the reachability probe asks; the build setting `reachabilityHost` by default. */
@@ -51,7 +52,10 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
     device: new CapacitorDevice(),
     orientation: new WebOrientation(),
     cardPayment: new LazyCardPayment(Constants.get().cardPublishableKey, Constants.get().backendBaseAddress),
-    hostedPayment: new UnavailableHostedPayment(),
+    // A window opened from the native shell's web view leaves the app: devices take no hosted payments yet.
+    hostedPayment: native
+      ? new UnavailableHostedPayment()
+      : new WebHostedPayment(Constants.get().hostedPaymentUrl, hostedReturnUrl(location.origin, import.meta.env.BASE_URL)),
     sqlite: new WasmSqlite(),
     imageFiles: new CacheStorageImageFiles(),
   };

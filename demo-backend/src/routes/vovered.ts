@@ -26,6 +26,11 @@ export function findVovEredByLinkId(linkId: string): VovEredRecord | undefined {
   return records.find((r) => r.linkId === linkId);
 }
 
+/** The seeded business whose company record holds this hosted-page alias, or undefined. */
+export function findVovEredByNexiAlias(alias: string): VovEredRecord | undefined {
+  return records.find((r) => alias !== '' && r._factory?.nexiAlias === alias);
+}
+
 export function findVovEredById(id: number): VovEredRecord | undefined {
   return records.find((r) => r.id === id);
 }

@@ -30,6 +30,9 @@ describe('validateBuildSettings', () => {
     ['an empty reachability address', { reachabilityHost: '' }, 'reachabilityHost'],
     ['a secret key in place of the publishable one', { cardPublishableKey: 'sk_live_0123456789abcdef' }, 'cardPublishableKey'],
     ['the demo card client in a business build', { cardPublishableKey: 'demo', demoBuild: false }, 'cardPublishableKey'],
+    ['a hosted payment page left as "origin" in a business build', { hostedPaymentUrl: 'origin' }, 'hostedPaymentUrl'],
+    ['a plain-http hosted payment page in a business build', { hostedPaymentUrl: 'http://pay.example.com/pay', demoBuild: false }, 'hostedPaymentUrl'],
+    ['a hosted payment page with a query', { hostedPaymentUrl: 'https://pay.example.com/pay?alias=x' }, 'hostedPaymentUrl'],
     ['a rules service id that is no number', { rulesServiceId: '12a' }, 'rulesServiceId'],
     ['a rules service id of 0', { rulesServiceId: '0' }, 'rulesServiceId'],
     ['a checkout business link id of 9 characters', { morvestaLinkId: 'MORVESTA1' }, 'morvestaLinkId'],
@@ -44,6 +47,13 @@ describe('validateBuildSettings', () => {
     expect(error).toBeInstanceOf(BuildSettingsError);
     expect((error as BuildSettingsError).setting).toBe(setting);
     expect((error as Error).message).toContain(setting);
+  });
+
+  it.each([
+    [{ hostedPaymentUrl: '' }], [{ hostedPaymentUrl: 'https://pay.example.com/ecomm/pay' }],
+    [{ hostedPaymentUrl: 'http://localhost:8080/demo-hosted-payment/pay', demoBuild: true }],
+  ])('accepts the hosted payment page %j', (over) => {
+    expect(() => validateBuildSettings({ ...good, ...over })).not.toThrow();
   });
 
   it.each(['', 'pk_live_0123456789abcdef', 'pk_test_0123456789abcdef'])('accepts the card key %j', (cardPublishableKey) => {

@@ -29,6 +29,8 @@ export interface BuildSettings extends Partial<Record<CheckoutLinkIdSetting, str
   demoBuild?: boolean;
   /** Id of the one bookable service whose booking and page are preceded by the rules dialog; empty: none. */
   rulesServiceId?: string;
+  /** The hosted payment page's address; empty: no hosted payments in this build. */
+  hostedPaymentUrl?: string;
 }
 
 export class BuildSettingsError extends Error {
@@ -82,6 +84,19 @@ export function validateBuildSettings(s: BuildSettings): BuildSettings {
   }
   if (s.rulesServiceId && !/^[1-9][0-9]{0,15}$/.test(s.rulesServiceId)) {
     throw new BuildSettingsError('rulesServiceId', 'must be the id of a service (a positive whole number) or empty');
+  }
+  const hosted = s.hostedPaymentUrl ?? '';
+  if (hosted !== '') {
+    let page: URL | null = null;
+    try {
+      page = new URL(hosted);
+    } catch {
+      page = null;
+    }
+    // The page takes the MAC-signed request in its query: only https, or http for the local demo.
+    if (!page || !(page.protocol === 'https:' || (page.protocol === 'http:' && s.demoBuild === true)) || page.search || page.hash) {
+      throw new BuildSettingsError('hostedPaymentUrl', 'must be the https address of the hosted payment page, with no query ("origin" in demo and test builds only)');
+    }
   }
   return s;
 }
@@ -146,6 +161,10 @@ export class Constants {
   }
   get testHooks(): boolean {
     return this.settings.testHooks;
+  }
+  /** The hosted payment page's address; empty when the build takes no hosted payments. */
+  get hostedPaymentUrl(): string {
+    return this.settings.hostedPaymentUrl ?? '';
   }
   get cardPublishableKey(): string {
     return this.settings.cardPublishableKey ?? '';
