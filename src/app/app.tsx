@@ -84,6 +84,9 @@ function wantsThrowingPage(): boolean {
 // Only test builds carry the page; other builds drop the import at compile time.
 const ThrowingPage = import.meta.env.VITE_TEST_HOOKS === 'true' ? lazy(() => import('./pages/throwing_test_page')) : () => null;
 
+/** How long after the splash appears the first route's page starts loading (the splash lasts 800 ms). */
+const SPLASH_PRELOAD_DELAY_MS = 250;
+
 /** The first page of the business: the splash, or (with `skipIntro`) the first route at once. */
 function FirstPage({ record }: { record: VovEred }) {
   const navigator = useAppNavigator();
@@ -93,8 +96,13 @@ function FirstPage({ record }: { record: VovEred }) {
     return new VovEredBO({ featurePath: 'explore', vovEred: record, father: null, isRootPage: true });
   });
   const route = getFinalRoute(record);
-  // The first route's page loads while the splash shows, so it is ready when the splash ends.
-  useState(() => preloadRoute(route));
+  // The first route's page loads while the splash shows, so it is ready when the splash ends; a moment
+  // after the splash's first paint, so that the download does not hold up the splash's own pictures.
+  useEffect(() => {
+    const clock = platform().clock;
+    const handle = clock.setTimeout(() => preloadRoute(route), SPLASH_PRELOAD_DELAY_MS);
+    return () => clock.clearTimeout(handle);
+  }, [route]);
   const replaced = useRef(false);
   const replace = (name: string, argument: unknown) => {
     if (replaced.current) return;

@@ -73,10 +73,14 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
 }
 
 /**
- * Runs a task once the start-up leaves the page idle: the overlay components load then, so that the
- * first toast, which may well be the one saying the connection is gone, needs no download.
+ * Runs a task once the start-up is over and the page idle: the overlay components load then, so that the
+ * first toast, which may well be the one saying the connection is gone, needs no download (a toast asked
+ * for earlier loads them itself).
  */
 function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1500);
+  // Not during the start-up's reads, the splash and the first page's load: some seconds in, when idle.
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
+    else task();
+  }, 6000);
 }
