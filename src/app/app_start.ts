@@ -1,7 +1,6 @@
 // The start-up's load of the build's business, the greeting of a returning customer and the cache timer.
 import { factoryAddress, findFactoryByVovEred } from '../data_layer/models/factory/factory_future';
 import { searchSlotConfigByVovEred } from '../data_layer/models/slot_config/slot_config_future';
-import { TimeSlotService } from '../data_layer/service/time_slot_service';
 import { findByLinkId, findChildrenByLinkId, getFeatures, getVovEredCustoms, menuAddresses } from '../data_layer/models/vov_ered/eat_menu_future';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
@@ -65,7 +64,9 @@ function idOf(record: VovEred): number {
 /** The slot configuration of a business with appointments: its own, else the 30-minute default. */
 export async function loadSlotConfig(record: VovEred): Promise<void> {
   if (!helper.hasAppointmentsFeature(record)) return;
-  record.slotConfig = (await searchSlotConfigByVovEred(idOf(record))) ?? TimeSlotService.createDefaultSlotConfig();
+  const own = await searchSlotConfigByVovEred(idOf(record));
+  // The slot service (and its date helpers) loads only for the businesses that need its default.
+  record.slotConfig = own ?? (await import('../data_layer/service/time_slot_service')).TimeSlotService.createDefaultSlotConfig();
 }
 
 /** Sets the business's font, then its default language as content language and (when supported) as locale. */

@@ -73,14 +73,13 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
 }
 
 /**
- * Runs a task once the start-up is over and the page idle: the overlay components load then, so that the
+ * Runs a task once the start-up leaves the page idle: the overlay components load then, so that the
  * first toast, which may well be the one saying the connection is gone, needs no download (a toast asked
  * for earlier loads them itself).
  */
 function whenIdle(task: () => void): void {
-  // Not during the start-up's reads, the splash and the first page's load: some seconds in, when idle.
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 5000 });
-    else task();
-  }, 6000);
+  // Early: in a browser the chunk cannot be fetched once the network is gone, and that is when the
+  // first toast is likely to be needed.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1500);
 }

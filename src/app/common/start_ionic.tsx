@@ -9,9 +9,6 @@ import { createElement, forwardRef, type ButtonHTMLAttributes, type HTMLAttribut
 import { initialize, type JSX as IonicJSX } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import './start_ionic.css';
 
 export { mdTransitionAnimation } from '@ionic/core/components';
@@ -35,9 +32,25 @@ function ionElement<P>(tag: string, define: () => void, displayName: string) {
 
 export const IonApp = ionElement<IonicJSX.IonApp>('ion-app', defineApp, 'IonApp');
 export const IonContent = ionElement<IonicJSX.IonContent>('ion-content', defineContent, 'IonContent');
-export const IonHeader = ionElement<IonicJSX.IonHeader>('ion-header', defineHeader, 'IonHeader');
-export const IonToolbar = ionElement<IonicJSX.IonToolbar>('ion-toolbar', defineToolbar, 'IonToolbar');
-export const IonTitle = ionElement<IonicJSX.IonTitle>('ion-title', defineTitle, 'IonTitle');
+
+type BarProps = HTMLAttributes<HTMLElement> & { 'data-testid'?: string };
+
+/**
+ * The app bar of the start-up pages, drawn as the material one (start_ionic.css): 56 high below the
+ * safe area, the mode's bar colour (or `--background`), elevation 4, a title of 20. Ionic's header,
+ * toolbar and title would bring about 7 kB of gzip into the first script.
+ */
+export function StartHeader({ className, ...props }: BarProps) {
+  return <header className={className ? `start-header ${className}` : 'start-header'} {...props} />;
+}
+
+export function StartToolbar({ className, ...props }: BarProps) {
+  return <div className={className ? `start-toolbar ${className}` : 'start-toolbar'} {...props} />;
+}
+
+export function StartTitle({ className, ...props }: BarProps) {
+  return <div role="heading" aria-level={1} className={className ? `start-title ${className}` : 'start-title'} {...props} />;
+}
 
 /**
  * The buttons of the start-up pages, plain buttons styled as the material ones (start_ionic.css): Ionic's

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, RaisedButton } from '../common/start_ionic';
+import { IonContent, IonPage, RaisedButton, StartHeader, StartTitle, StartToolbar } from '../common/start_ionic';
 import { ConnectionStatusSingleton } from '../../data_layer/service/connection_status_singleton';
 import { OFFLINE_TOAST } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { platform } from '../../platform/registry';
@@ -26,11 +26,11 @@ function NoConnectionLayout({ title, button, onPress, testId }: { title: string;
   useBackGuard(refuseBack);
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar style={whiteBar}>
-          <IonTitle style={{ textAlign: 'center', color: DIMMED, fontSize: '16px', fontWeight: 'bold' }}>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <StartHeader>
+        <StartToolbar style={whiteBar}>
+          <StartTitle style={{ textAlign: 'center', color: DIMMED, fontSize: '16px', fontWeight: 'bold' }}>{title}</StartTitle>
+        </StartToolbar>
+      </StartHeader>
       <IonContent style={whiteBar}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
           <RaisedButton data-testid={`${testId}-button`} onClick={onPress} style={buttonStyle}>

@@ -1,6 +1,6 @@
 // The root's own pages: the load error, the suspended business, the wait; and the app-wide error page.
 import { ArrowBackIcon, SadOutlineIcon } from '../common/start_icons';
-import { IconButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../common/start_ionic';
+import { IconButton, IonContent, IonPage, StartHeader, StartTitle, StartToolbar } from '../common/start_ionic';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/registry';
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
@@ -10,11 +10,11 @@ import './root_pages.css';
 
 function RootBar({ title }: { title: string }) {
   return (
-    <IonHeader>
-      <IonToolbar>
-        <IonTitle className="root-title">{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
+    <StartHeader>
+      <StartToolbar>
+        <StartTitle className="root-title">{title}</StartTitle>
+      </StartToolbar>
+    </StartHeader>
   );
 }
 
@@ -70,13 +70,13 @@ export function LoadingAppPage() {
 export function BuildErrorPage({ texts }: { texts: AppLocalizations }) {
   return (
     <IonPage data-testid="build-error">
-      <IonHeader className="build-error-header">
-        <IonToolbar>
+      <StartHeader className="build-error-header">
+        <StartToolbar>
           <IconButton slot="start" aria-label="Indietro" data-testid="build-error-back" onClick={() => appNavigator()?.pop()}>
             <ArrowBackIcon style={{ fontSize: 24, color: '#2196F3' }} />
           </IconButton>
-        </IonToolbar>
-      </IonHeader>
+        </StartToolbar>
+      </StartHeader>
       <IonContent>
         <div className="root-center">
           <p>{texts.error}</p>
