@@ -1,6 +1,11 @@
 // DOM setup in which Ionic components render under jsdom.
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/dom';
 import { afterEach } from 'vitest';
+
+// findBy… and waitFor give up after 3 s instead of 1: pages load lazily, and a machine that runs several
+// suites at once can take more than a second to load one. A passing test is no slower for it.
+configure({ asyncUtilTimeout: 3000 });
 
 if (typeof window !== 'undefined') {
   // jsdom has no matchMedia; Ionic calls it unguarded.
