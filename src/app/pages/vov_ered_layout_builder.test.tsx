@@ -172,7 +172,7 @@ describe('the home shell', () => {
   it('a business with vendors has no drawer and shows its vendors in place of the sections', () => {
     show(business({ children: [child], features: ['ORDERS'] }));
     expect(screen.queryByTestId('home-drawer')).toBeNull();
-    expect(screen.getByTestId('vendor-DEMOCHILD1').textContent).toContain('Pizzeria');
+    expect(screen.getByTestId('vendor-DEMOCHILD1').getAttribute('aria-label')).toBe('Pizzeria');
     expect(screen.getByTestId('cart-button')).toBeTruthy();
     expect(fake.calls.some((c) => c.url.includes('moduleMenus'))).toBe(false);
   });

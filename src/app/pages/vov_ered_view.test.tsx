@@ -116,7 +116,7 @@ describe('the list-layout home', () => {
   it('a multi-vendor business shows its vendors, never the sections', () => {
     const parent = new VovEred({ id: 104, linkId: 'DEMOMULTI1', children: [new VovEred({ id: 105, linkId: 'DEMOCHILD1', name: 'Pizzeria' })] });
     show(parent);
-    expect(screen.getByTestId('vendor-DEMOCHILD1').textContent).toContain('Pizzeria');
+    expect(screen.getByTestId('vendor-DEMOCHILD1').getAttribute('aria-label')).toBe('Pizzeria');
     expect(fake.calls).toEqual([]);
   });
 });

@@ -135,7 +135,14 @@ export interface AppBarSliverOptions {
 export function buildAppBarSliver(o: AppBarSliverOptions): ReactNode {
   const v = o.vovEred;
   if (v.layout === 'grid') {
-    const style: CSSProperties = { height: 320, backgroundColor: o.theme.sliverAppBarColor(v).toCss() };
+    // An unreadable colour fails only the tint, as in the list branch.
+    let tint: string | undefined;
+    try {
+      tint = o.theme.sliverAppBarColor(v).toCss();
+    } catch (e) {
+      platform().logger.debug('the app bar colour cannot be read', e instanceof Error ? e.message : String(e));
+    }
+    const style: CSSProperties = { height: 320, backgroundColor: tint };
     return (
       <IonHeader data-testid="app-bar-sliver" data-layout="grid" className="ion-no-border" style={{ position: 'relative' }}>
         <div style={style}>{getFlexibleSpace(v)}</div>

@@ -88,7 +88,7 @@ describe('business menu record', () => {
 
   it('loads the children of a multi-vendor parent, each with its category', async () => {
     const v = await complete(await findByLinkId('DEMOMULTI1'));
-    expect(v.children!.map((c) => [c.linkId, c.category])).toEqual([['DEMOCHILD1', 'Ristoranti'], ['DEMOCHILD2', 'Negozi']]);
+    expect(v.children!.map((c) => [c.linkId, c.category])).toEqual([['DEMOCHILD1', 'Ristoranti'], ['DEMOCHILD2', 'Negozi'], ['DEMOCHILD3', 'Ristoranti'], ['DEMOCHILD4', null]]);
     expect(v.children![0]!.children).toBeNull();
   });
 
