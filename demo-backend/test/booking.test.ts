@@ -135,4 +135,25 @@ describe('demo appointments', () => {
     }
     expect((await app.inject({ method: 'POST', url: `/ZANTO/appointments/${String(saved.id)}/updateRating/6`, headers: mario })).statusCode).toBe(400);
   });
+
+  it('a booking with a card payment takes only a payment of the service\'s price, once per payment, and holds the slot 15 minutes while unpaid', async () => {
+    await at(Date.UTC(2026, 5, 10, 6));
+    const mario = bearer('mario.rossi@example.com', 'DEMOAPPT01');
+    const pay = async (amount: string) => (await app.inject({ method: 'POST', url: '/ZANTO/stripe/v2/DEMOAPPT01/payment', payload: { amount, stripeId: 'acct_demo_studio', customerEmail: null, paymentIntentId: null } })).json<{ id: string }>().id;
+    const body = (id: string, slot = '15:00', slotIndex = 180) => ({ date: '2026-06-11T12:00:00.000Z', startingSlot: slot, slotIndex, workPerformance: { id: 2201 }, employee: { id: 301 }, paymentIntentId: id });
+    const book = (b: J, headers = mario) => app.inject({ method: 'POST', url: '/ZANTO/appointments/register/DEMOAPPT01', payload: b, headers });
+    expect((await book(body('pi_unknown'))).statusCode).toBe(400);
+    expect((await book(body(await pay('19.99')))).statusCode).toBe(400);
+    const id = await pay('20');
+    const first = await book(body(id));
+    expect([first.statusCode, first.json<{ content: J }>().content.paymentIntentId]).toEqual([201, id]);
+    // Registered again with the same payment: the same appointment, even for another slot.
+    expect((await book(body(id, '16:00', 192))).json<{ content: J }>().content.id).toBe(first.json<{ content: J }>().content.id);
+    expect((await book(body(id), bearer('giulia.bianchi@example.com', 'DEMOAPPT01'))).statusCode).toBe(403);
+    const day = () => app.inject({ url: '/ZANTO/appointments/searchByEmployeeIdAndDates/301?startDate=2026-6-11&endDate=2026-6-11', headers: mario });
+    expect((await day()).json<J[]>().map((a) => a.startingSlot)).toEqual(['10:00', '15:00']);
+    // Unpaid after 15 minutes: the slot is free again.
+    await app.inject({ method: 'POST', url: '/__demo/now', payload: { at: Date.UTC(2026, 5, 10, 6, 16) } });
+    expect((await day()).json<J[]>().map((a) => a.startingSlot)).toEqual(['10:00']);
+  });
 });

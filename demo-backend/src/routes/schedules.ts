@@ -9,6 +9,7 @@ import {
   appointmentJson, booking, demoNow, employeeJson, minutesOf, performs, queryDay, romeInstant, serviceJson, spanOf, today, type AppointmentRecord,
 } from '../booking_store';
 import { findVovEredById, findVovEredByLinkId } from './vovered';
+import { findIntent } from '../card_service';
 
 const ID = /^[1-9][0-9]{0,9}$/;
 const MAX_RANGE_DAYS = 400;
@@ -41,6 +42,20 @@ function dayRange(req: FastifyRequest, reply: FastifyReply): { from: string; to:
 /** The business's services (the items of kind workPerformances in its sections). */
 function servicesOf(vovEredId: number): Item[] {
   return catalogue.itemsOfVovEred(vovEredId).filter((i) => i.kind === 'workPerformances');
+}
+
+/** How long an appointment booked with a payment waits for its payment to succeed. */
+const AWAITING_PAYMENT_MS = 15 * 60 * 1000;
+
+/**
+ * Whether the appointment holds its slot: not cancelled, and not one booked with a card payment of the
+ * demo card service that was given up, or that has not succeeded within 15 minutes of the booking.
+ */
+function live(a: AppointmentRecord): boolean {
+  if (a.cancelled) return false;
+  const intent = a.paymentIntentId === null ? undefined : findIntent(a.paymentIntentId);
+  if (!intent || intent.status === 'succeeded') return true;
+  return intent.status !== 'canceled' && demoNow() - a.creationDate <= AWAITING_PAYMENT_MS;
 }
 
 const byStart = (a: AppointmentRecord, b: AppointmentRecord) => a.day.localeCompare(b.day) || a.slotIndex - b.slotIndex;
@@ -121,8 +136,22 @@ const routes: DemoRoutes = (app, ctx) => {
     if (!performs(employee, service.id) || !workDay?.active || !inHours || day < today() || romeInstant(day, start) <= demoNow()) {
       return reply.code(409).send({ error: 'The operator is not available then' });
     }
+    const paymentIntentId = typeof b.paymentIntentId === 'string' ? b.paymentIntentId : null;
+    if (paymentIntentId !== null) {
+      // One appointment per payment: the same payment registered again gives the appointment it made.
+      const earlier = booking.appointments().find((a) => a.paymentIntentId === paymentIntentId && live(a));
+      if (earlier) {
+        if (earlier.guestId !== guestId) return reply.code(403).send({ error: 'This payment belongs to another appointment' });
+        return reply.code(201).send({ content: appointmentJson(earlier, ctx.baseOf(req), guestId) });
+      }
+      const intent = findIntent(paymentIntentId);
+      const price = Number(String(service.price ?? '').replaceAll(',', '.'));
+      if (!intent || intent.linkId !== linkId || intent.status === 'canceled' || !Number.isFinite(price) || intent.amountCents !== Math.round(price * 100)) {
+        return bad(reply, 'paymentIntentId is not a payment of this business for the price of the service');
+      }
+    }
     const overlaps = booking.appointments().some((a) => {
-      if (a.cancelled || a.employeeId !== employee.id || a.day !== day) return false;
+      if (!live(a) || a.employeeId !== employee.id || a.day !== day) return false;
       const other = catalogue.item(a.serviceId);
       const aEnd = (a.slotIndex + (other ? spanOf(other) : 6)) * 5;
       return a.slotIndex * 5 < end && start < aEnd;
@@ -145,7 +174,7 @@ const routes: DemoRoutes = (app, ctx) => {
     const viewer = guestIdOfBearer(req.headers.authorization);
     const base = ctx.baseOf(req);
     return booking.appointments()
-      .filter((a) => a.employeeId === employeeId && !a.cancelled && a.day >= range.from && a.day <= range.to)
+      .filter((a) => a.employeeId === employeeId && live(a) && a.day >= range.from && a.day <= range.to)
       .sort(byStart)
       .map((a) => appointmentJson(a, base, viewer));
   });
@@ -157,7 +186,7 @@ const routes: DemoRoutes = (app, ctx) => {
     if (viewer === null) return reply.code(401).send({ error: 'Sign-in required' });
     if (viewer !== guestId) return reply.code(403).send({ error: 'Only the customer may list their appointments' });
     const base = ctx.baseOf(req);
-    return booking.appointments().filter((a) => a.guestId === guestId && !a.cancelled).sort(byStart).map((a) => appointmentJson(a, base, viewer));
+    return booking.appointments().filter((a) => a.guestId === guestId && live(a)).sort(byStart).map((a) => appointmentJson(a, base, viewer));
   });
 
   /** The appointment of the path, or null after answering: only its customer may change it. */
