@@ -72,3 +72,105 @@ test.describe('my appointments', () => {
     expect(rated.filter((r) => r.method !== 'GET').map((r) => r.url.replace(/\d+/, 'N'))).toEqual(['/ZANTO/appointments/cancel/N', '/ZANTO/appointments/N/updateRating/4']);
   });
 });
+
+test.describe('booking with an operator', () => {
+  async function openOperators(page: Page): Promise<Locator> {
+    const drawer = await openDrawer(page);
+    await drawer.getByTestId('drawer-appointmentBook').click();
+    await expect(topHome(page)).toHaveAttribute('data-feature-path', 'APPOINTMENTS');
+    return topHome(page).getByTestId('operators-list');
+  }
+
+  /** The operator's card expanded on tomorrow (11 March 2027). */
+  async function tomorrowOf(page: Page, list: Locator, id: number): Promise<Locator> {
+    const card = list.getByTestId(`operator-card-${id}`);
+    await card.getByTestId('operator-toggle').click();
+    await expect(card.getByTestId('day-back')).toHaveAttribute('data-active', 'false');
+    await card.getByTestId('day-forward').click();
+    await expect(card.getByTestId('day-text')).toHaveText('11 mar 2027');
+    await expect(card.getByTestId('day-back')).toHaveAttribute('data-active', 'true');
+    return card;
+  }
+
+  test('not signed in: every slot is free, a tap opens the sign-in page', async ({ page, demo }) => {
+    await demo.setNow(NOW, page);
+    await openApp(page, { linkId: 'DEMOAPPT01' });
+    const list = await openOperators(page);
+    const card = await tomorrowOf(page, list, 301);
+    await expect(card.getByTestId('slot-10:00')).toHaveAttribute('data-border', '#4CAF50');
+    await card.getByTestId('slot-10:30').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    expect(await demo.requests('/ZANTO/appointments/searchByEmployeeIdAndDates')).toEqual([]);
+  });
+
+  test('signed in: operators by id; a free slot is booked and shows as own; another customer\'s is starred and inert; the sheet removes it', async ({ page, demo }) => {
+    await demo.setNow(NOW, page);
+    await openApp(page, { linkId: 'DEMOAPPT01' });
+    await signIn(page);
+    const list = await openOperators(page);
+    await expect(list.getByTestId('operator-name')).toHaveText(['Anna Neri', 'Marco Blu', 'Sara Gialli']);
+    const card = await tomorrowOf(page, list, 301);
+    // Giulia's appointment at 10:00: starred, grey and inert.
+    const giulia = card.getByTestId('slot-10:00');
+    await expect(giulia).toHaveAttribute('data-border', 'rgba(0, 0, 0, 0.12)');
+    await expect(giulia.getByTestId('slot-star')).toHaveCount(1);
+    await giulia.click();
+    await expect(page.getByTestId('operator-service-view')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('operators-390x844.png') });
+
+    await card.getByTestId('slot-10:30').click();
+    const booking = page.getByTestId('operator-service-view');
+    await expect(booking.getByTestId('booking-services-heading')).toHaveText('Scegli un servizio');
+    await expect(booking.getByTestId('booking-end')).toHaveText('Alle ore  - - : - - ');
+    await booking.getByTestId('booking-service-radio-2201').check();
+    await expect(booking.getByTestId('booking-end')).toHaveText('Alle ore 11:00');
+    await page.screenshot({ path: test.info().outputPath('booking-page-390x844.png') });
+    await booking.getByTestId('book-no-payment').click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Appuntamento registrato');
+    const mine = card.getByTestId('slot-10:30');
+    await expect(mine).toHaveAttribute('data-border', '#2196F3');
+    await expect(mine.getByTestId('slot-star')).toHaveCount(1);
+
+    await mine.click();
+    const sheet = page.getByTestId('own-appointment-sheet');
+    await expect(sheet.getByTestId('appointment-date')).toHaveText('11/3/2027 ore 10:30');
+    await sheet.getByTestId('appointment-remove').click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Appuntamento annullato');
+    await expect(card.getByTestId('slot-10:30')).toHaveAttribute('data-border', '#4CAF50');
+  });
+
+  test('pay and book with the demo card registers a paid appointment; a slot taken meanwhile is refused and nothing is paid', async ({ page, demo }) => {
+    await demo.setNow(NOW, page);
+    await openApp(page, { linkId: 'DEMOAPPT01' });
+    await signIn(page);
+    const list = await openOperators(page);
+    // Sara books with payment first.
+    const card = await tomorrowOf(page, list, 303);
+    await card.getByTestId('slot-09:30').click();
+    const booking = page.getByTestId('operator-service-view');
+    await booking.getByTestId('booking-service-radio-2201').check();
+    await booking.getByTestId('payment-button').click();
+    const dialog = page.getByTestId('card-dialog');
+    await dialog.getByTestId('card-input-number').fill('4242424242424242');
+    await dialog.getByTestId('card-input-expiry').fill('12/30');
+    await dialog.getByTestId('card-input-cvc').fill('123');
+    await dialog.getByTestId('card-dialog-pay').click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Appuntamento registrato');
+    await expect(card.getByTestId('slot-09:30')).toHaveAttribute('data-border', '#2196F3');
+    const posted = await demo.requests('/ZANTO/appointments/register/');
+    expect(posted).toHaveLength(1);
+
+    // The same slot again, as if another page had not seen the booking yet: refused before any charge.
+    await card.getByTestId('day-forward').click();
+    await card.getByTestId('day-back').click();
+    await card.getByTestId('slot-10:00').click();
+    await booking.getByTestId('booking-service-radio-2201').check();
+    await demo.fault({ path: '/ZANTO/appointments/register/DEMOAPPT01', status: 403 });
+    await booking.getByTestId('payment-button').click();
+    await dialog.getByTestId('card-input-number').fill('4242424242424242');
+    await dialog.getByTestId('card-input-expiry').fill('12/30');
+    await dialog.getByTestId('card-input-cvc').fill('123');
+    await dialog.getByTestId('card-dialog-pay').click();
+    await expect(page.getByTestId('end-payment-text').or(page.getByTestId('card-dialog-message')).first()).toContainText('Conflitto con precedente appuntamento esistente');
+  });
+});
