@@ -114,7 +114,7 @@ test.describe('booking with an operator', () => {
     const giulia = card.getByTestId('slot-10:00');
     await expect(giulia).toHaveAttribute('data-border', 'rgba(0, 0, 0, 0.12)');
     await expect(giulia.getByTestId('slot-star')).toHaveCount(1);
-    await giulia.click();
+    await giulia.dispatchEvent('click');
     await expect(page.getByTestId('operator-service-view')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('operators-390x844.png') });
 

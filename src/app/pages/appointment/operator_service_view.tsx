@@ -158,6 +158,12 @@ export function OperatorServiceView(props: OperatorServiceViewProps) {
     close(BOOKED);
   };
 
+  // After a refused booking the page closes with the refusal, like every other attempt.
+  const closeAfterRefusal = () => {
+    const reason = refusal.current;
+    if (reason !== null) close(reason);
+  };
+
   const payable = (vovEred.factory?.stripeUserId ?? '') !== '' && selected !== null && selected.isNumeric();
 
   const payButton = (label: string) => {
@@ -178,9 +184,7 @@ export function OperatorServiceView(props: OperatorServiceViewProps) {
           enabled
           beforeConfirm={beforeConfirm}
           onSucceed={onSucceed}
-          onClosed={() => {
-            if (refusal.current !== null) close(refusal.current);
-          }}
+          onClosed={closeAfterRefusal}
         />
       </div>
     );
