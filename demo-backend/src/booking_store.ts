@@ -122,6 +122,8 @@ export interface Location extends Json {
   days: number;
   closed: number[];
   noInline: number[];
+  /** The days answer lists the latest day first, as a backend may. */
+  daysOutOfOrder?: boolean;
   ranges: RangeSeed[];
 }
 export interface LocationDay {
@@ -320,7 +322,10 @@ export const booking = {
   location: (id: number) => seed.locations.find((l) => l.id === id),
   locationsOfActivity: (id: number) => seed.locations.filter((l) => l.activityId === id),
   day: (id: number) => days.find((d) => d.id === id),
-  daysOfLocation: (id: number, from: string, to: string) => days.filter((d) => d.locationId === id && d.day >= from && d.day <= to),
+  daysOfLocation: (id: number, from: string, to: string) => {
+    const list = days.filter((d) => d.locationId === id && d.day >= from && d.day <= to);
+    return seed.locations.find((l) => l.id === id)?.daysOutOfOrder ? list.reverse() : list;
+  },
   range: (id: number) => ranges.find((h) => h.id === id),
   rangesOfDay: (dayId: number) => ranges.filter((h) => h.dayId === dayId),
   reservation: (id: number) => reservations.find((r) => r.id === id),

@@ -29,7 +29,7 @@ async function ranges(locationId: number, day: string): Promise<J[]> {
 function register(locationId: number, hourId: unknown, extra: J = {}, headers: Record<string, string> = {}) {
   return app.inject({
     method: 'POST', url: '/ZANTO/reservations/registerReservation/DEMORESV01', headers,
-    payload: { total: 1, guestName: 'Ospite', clientId: 'dev-1', businessLocation: `businessLocations/${locationId}`, businessActivityHour: `businessActivityHours/${String(hourId)}`, guest: null, ...extra },
+    payload: { total: 1, guestName: 'Ospite', email: 'ospite@example.com', mobile: '3330000000', clientId: 'dev-1', businessLocation: `businessLocations/${locationId}`, businessActivityHour: `businessActivityHours/${String(hourId)}`, guest: null, ...extra },
   });
 }
 
@@ -64,6 +64,25 @@ describe('demo reservations', () => {
     expect((await register(61, 1)).body).toBe('rsv_err_006_i');
     expect((await register(61, 1)).body).toBe('rsv_err_017');
     expect((await register(99, 1)).body).toBe('rsv_err_002');
+  });
+
+  it.each([
+    ['no name', { guestName: ' ' }],
+    ['no e-mail address', { email: '' }],
+    ['no mobile number', { mobile: null }],
+  ])('answers 400 for a guest with %s, and takes a signed-in customer without them', async (_case, missing) => {
+    const today = (await at(Date.UTC(2026, 5, 10, 6))).json<{ today: string }>().today;
+    const [morning] = await ranges(61, today);
+    expect((await register(61, morning!.id, missing)).statusCode).toBe(400);
+    expect((await register(61, morning!.id, missing, bearer('mario.rossi@example.com', 'DEMORESV01'))).statusCode).toBe(200);
+  });
+
+  it('lists the days of a place that answers out of order latest first, and its ranges unsorted', async () => {
+    const today = (await at(Date.UTC(2026, 5, 10, 6))).json<{ today: string }>().today;
+    const res = await app.inject({ url: `/ZANTO/businessLocations/businessLocationDays/68?startDate=${today}&endDate=2026-6-12` });
+    const days = res.json<{ _embedded: { businessLocationDays: J[] } }>()._embedded.businessLocationDays;
+    expect(days.map((d) => String(d.date).slice(0, 10))).toEqual(['2026-06-12', '2026-06-11', '2026-06-10']);
+    expect((await ranges(68, today)).map((h) => [h.timeSlot, h.capacityLeft])).toEqual([[3, -1], [1, 8], [2, 0]]);
   });
 
   it('names the token\'s guest, never the one the body links, and gives random ids', async () => {

@@ -43,5 +43,6 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     demoBuild: demoOrTest,
     rulesServiceId: text('VITE_RULES_SERVICE_ID'),
     hostedPaymentUrl,
+    rulesActivityId: text('VITE_RULES_ACTIVITY_ID'),
   };
 }

@@ -236,6 +236,8 @@ const routes: DemoRoutes = (app, ctx) => {
     }
     const advanced = /^(advanced|prepagato)$/i.test(activity.paymentMode ?? '');
     if (activity.registerRequired && guestId === null) return refuse(reply, 'rsv_err_004');
+    // Nobody could reach a guest without a name, an e-mail address and a mobile number.
+    if (guestId === null && ['guestName', 'email', 'mobile'].some((k) => (t[k] ?? '').trim() === '')) return bad(reply, 'guestName, email and mobile are required without an account');
     if (advanced && guestId === null) return refuse(reply, 'rsv_err_009');
     if (total > Math.min(hour.maxReservation, location.maxReservation) || total < hour.minReservation) return refuse(reply, 'rsv_err_017');
     const live = (r: ReservationRecord) => r.hourId === hour.id && !r.cancelled && r.confirmationState !== 'declined';

@@ -81,7 +81,7 @@ const newReservation = (location: BusinessLocation, hour: BusinessActivityHour, 
 describe('reservation side against the demo', () => {
   it('lists the company\'s activities with their places, and a place\'s open and closed days', async () => {
     const activities = await new BusinessActivityFuture().getFactoryBusinessActivities(new Factory({ id: 212 }), true);
-    expect(activities.map((a) => [a.id, a.businessLocations!.length])).toEqual([[51, 2], [52, 1], [53, 1], [56, 1], [57, 1]]);
+    expect(activities.map((a) => [a.id, a.businessLocations!.length])).toEqual([[51, 2], [52, 1], [53, 1], [56, 1], [57, 1], [58, 1]]);
     expect(activities[1]!.businessLocations![0]!.maxForwardDays).toBe(14);
     expect(activities[0]!.businessLocations![1]).toMatchObject({ maxReservation: 1, maxForwardDays: null });
     const days = await new BusinessLocationFuture().getBusinessLocationDays(activities[0]!.businessLocations![0]!, calendarDay(2026, 6, 10), calendarDay(2026, 6, 14));
@@ -144,9 +144,9 @@ describe('reservation side against the demo', () => {
   });
 
   it.each([
-    ['a registered-only activity without a token', 53, 64, 1, null, 'Prenotazione riservata ad utenti registrati'],
+    ['a registered-only activity without a token', 58, 64, 1, null, 'Prenotazione riservata ad utenti registrati'],
     ['a prepaid activity without a token', 57, 66, 1, null, 'Pagamento in anticipo richiede un utente registrato'],
-    ['a credit wallet without credit', 53, 64, 1, 'giulia', 'Credito insufficente sul portafoglio cliente'],
+    ['a credit wallet without credit', 58, 64, 1, 'giulia', 'Credito insufficente sul portafoglio cliente'],
     ['a range sold out with a waiting list', 51, 62, 1, null, 'Fascia oraria non presente o al completo'],
   ])('refuses %s', async (_name, activityId, locationId, total, who, message) => {
     const location = await locationOf(activityId, locationId);
@@ -158,7 +158,7 @@ describe('reservation side against the demo', () => {
 
   it('charges a wallet and gives the credit back on cancel; a forced refusal code reaches the customer', async () => {
     const { token } = mario();
-    const location = await locationOf(53, 64);
+    const location = await locationOf(58, 64);
     const [hour] = await rangesOn(location, 1);
     const first = await registerReservation(newReservation(location, hour!, 1), 'DEMORESV01', token);
     const [hour2] = await rangesOn(location, 2);

@@ -35,6 +35,7 @@ describe('validateBuildSettings', () => {
     ['a hosted payment page with a query', { hostedPaymentUrl: 'https://pay.example.com/pay?alias=x' }, 'hostedPaymentUrl'],
     ['a rules service id that is no number', { rulesServiceId: '12a' }, 'rulesServiceId'],
     ['a rules service id of 0', { rulesServiceId: '0' }, 'rulesServiceId'],
+    ['a rules activity id that is no number', { rulesActivityId: '5 3' }, 'rulesActivityId'],
     ['a checkout business link id of 9 characters', { morvestaLinkId: 'MORVESTA1' }, 'morvestaLinkId'],
     ['a checkout business link id with a blank', { dateOnlyLinkId: 'DATE ONLY1' }, 'dateOnlyLinkId'],
   ])('refuses %s and names the setting', (_case, change, setting) => {
@@ -76,6 +77,14 @@ describe('checkout business settings', () => {
     expect(c.isCheckoutBusiness('pellinorLinkId', '')).toBe(false);
     expect(c.isCheckoutBusiness('kelvaroLinkId', '')).toBe(false);
     expect(c.isWexaApp).toBe(false);
+  });
+});
+
+describe('the rules activity', () => {
+  it('is 53 unless the build names another', () => {
+    expect(Constants.configure({ ...good }).rulesActivityId).toBe(53);
+    expect(Constants.configure({ ...good, rulesActivityId: '' }).rulesActivityId).toBe(53);
+    expect(Constants.configure({ ...good, rulesActivityId: '77' }).rulesActivityId).toBe(77);
   });
 });
 

@@ -31,6 +31,8 @@ export interface BuildSettings extends Partial<Record<CheckoutLinkIdSetting, str
   rulesServiceId?: string;
   /** The hosted payment page's address; empty: no hosted payments in this build. */
   hostedPaymentUrl?: string;
+  /** Id of the one business activity whose rules are confirmed before its places open; 53 when unset. */
+  rulesActivityId?: string;
 }
 
 export class BuildSettingsError extends Error {
@@ -97,6 +99,9 @@ export function validateBuildSettings(s: BuildSettings): BuildSettings {
     if (!page || !(page.protocol === 'https:' || (page.protocol === 'http:' && s.demoBuild === true)) || page.search || page.hash) {
       throw new BuildSettingsError('hostedPaymentUrl', 'must be the https address of the hosted payment page, with no query ("origin" in demo and test builds only)');
     }
+  }
+  if (s.rulesActivityId && !/^[1-9][0-9]{0,15}$/.test(s.rulesActivityId)) {
+    throw new BuildSettingsError('rulesActivityId', 'must be the id of a business activity (a positive whole number) or empty');
   }
   return s;
 }
@@ -173,6 +178,11 @@ export class Constants {
   get rulesServiceId(): number | null {
     const id = this.settings.rulesServiceId ?? '';
     return id === '' ? null : Number(id);
+  }
+  /** The rules activity's id: 53 when the build names none. */
+  get rulesActivityId(): number {
+    const id = this.settings.rulesActivityId ?? '';
+    return id === '' ? 53 : Number(id);
   }
   get stompAddress(): string {
     return stompAddressOf(this.settings.backendBaseAddress);
