@@ -96,6 +96,17 @@ describe('the dialog\'s tabs', () => {
     expect(net.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
   });
 
+  it('does not start a direct payment while the person count is unset', async () => {
+    open({ activity: { timeSlotRequired: false, paymentMode: 'direct' } });
+    fireEvent.click(screen.getByTestId('reservation-tab-data'));
+    fireEvent.click(screen.getByText('Paga e Prenota'));
+    await waitFor(() => expect(selectedTab()).toBe('reservation-tab-persons'));
+    expect(platform.snackBar.shown.map((s) => s.message)).toEqual([PICK_PERSONS]);
+    await act(async () => {});
+    expect(screen.queryByTestId('card-dialog')).toBeNull();
+    expect(net.calls).toHaveLength(0);
+  });
+
   it('reserves one person without a slot at a place of one', async () => {
     net.on('POST', /registerReservation/, { body: JSON.stringify({ id: 5, total: 1 }) });
     open({ activity: { timeSlotRequired: false, pricePerPerson: false }, location: { maxReservation: 1 } });
