@@ -13,7 +13,7 @@ async function openReservations(page: Page): Promise<void> {
   const home = top(page).getByTestId('home-frame');
   await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).click();
   await home.getByTestId('drawer-reservationBook').click();
-  await expect(page.getByTestId('activity-book-view')).toBeVisible();
+  await expect(top(page).getByTestId('activity-book-view')).toBeVisible();
 }
 
 type J = Record<string, unknown>;
@@ -44,7 +44,7 @@ test('a guest reserves the course: rules, days, calendar, range, arrival, person
   await page.getByTestId('rules-read').click();
   await page.getByTestId('rules-next').click();
 
-  const card = page.getByTestId('reservation-card');
+  const card = page.getByTestId('reservation-location-card');
   await expect(card.getByTestId('reservation-date')).toHaveText('mer 10 giu 2026');
   await card.getByTestId('reservation-day-next').click();
   await expect(card.getByTestId('reservation-date')).toHaveText('gio 11 giu 2026');
@@ -109,7 +109,7 @@ async function openCourse(page: Page): Promise<Locator> {
   await page.getByTestId('activity-card-53').click();
   await page.getByTestId('rules-read').click();
   await page.getByTestId('rules-next').click();
-  const card = page.getByTestId('reservation-card');
+  const card = page.getByTestId('reservation-location-card');
   await expect(card.getByTestId('reservation-date')).toHaveText('mer 10 giu 2026');
   return card;
 }
@@ -172,8 +172,12 @@ test('signed in, one tap pays and books the place of one, and a cancel gives the
   await signIn(page);
   await openReservations(page);
   await page.getByTestId('activity-card-51').click();
-  const card = page.locator('[data-testid="reservation-card"][data-location="62"]');
+  const southCard = () => page.getByTestId('location-book-page').last().locator('[data-testid="reservation-location-card"][data-location="62"]');
+  let card = southCard();
   await expect(card.getByTestId('reservation-range')).toHaveText('10:00 - 12:00');
+  // Tomorrow, so that the reservation may still be cancelled (24 hours before).
+  await card.getByTestId('reservation-day-next').click();
+  await expect(card.getByTestId('reservation-date')).toHaveText('gio 11 giu 2026');
   await expect(card.getByTestId('reservation-places-count')).toHaveText('10');
   await shot(page, 'pay-and-book-390x844');
   await card.getByText('Paga e Prenota').click();
@@ -185,10 +189,29 @@ test('signed in, one tap pays and books the place of one, and a cancel gives the
   await pay.getByTestId('card-dialog-pay').click();
   await expect(page.getByTestId('payment-ok-page')).toBeVisible();
   await expect(page.getByTestId('payment-ok-amount')).toHaveText('€ 12.5');
-  const morning = (await rangesOf(62, '2026-6-10')).find((h) => h.timeSlot === 1)!;
-  expect(morning.capacityLeft).toBe(9);
+  expect((await rangesOf(62, '2026-6-11')).find((h) => h.timeSlot === 1)!.capacityLeft).toBe(9);
   const sent = (await demo.requests('/ZANTO/reservations/registerReservation')).map((r) => r.body as J);
   expect(sent.map((b) => [b.total, typeof b.paymentIntentId])).toEqual([[1, 'string']]);
   const confirmed = await demo.requests('/ZANTO/reservations/confirmPayedReservation/DEMORESV01');
   expect(confirmed.map((r) => r.url)).toEqual([`/ZANTO/reservations/confirmPayedReservation/DEMORESV01?paymentIntentId=${String(sent[0]!.paymentIntentId)}`]);
+
+  // "Le tue Prenotazioni" lists it paid and confirmed; cancelled there, the place is free again.
+  await page.getByTestId('confirmation-home').click();
+  const home = top(page).getByTestId('home-frame');
+  await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).click();
+  await home.getByTestId('drawer-reservationView').click();
+  const mine = page.getByTestId('reservations-view').getByTestId('reservation-card').filter({ hasText: 'GIO, 11 GIU 2026 - 10:00 AM' }).filter({ hasText: 'Ombrelloni' });
+  await mine.click();
+  const detail = page.getByTestId('reservation-detail');
+  await expect(detail.getByTestId('reservation-state-message')).toHaveText('La tua prenotazione è stata confermata');
+  await detail.getByTestId('reservation-cancel').click();
+  await page.getByTestId('cancel-reservation-ok').click();
+  await expect(detail.getByTestId('reservation-state-message')).toHaveText('Hai cancellato questa prenotazione');
+  await detail.getByTestId('reservation-detail-back').click();
+  await openReservations(page);
+  await top(page).getByTestId('activity-card-51').click();
+  card = southCard();
+  await card.getByTestId('reservation-day-next').click();
+  await expect(card.getByTestId('reservation-date')).toHaveText('gio 11 giu 2026');
+  await expect(card.getByTestId('reservation-places-count')).toHaveText('10');
 });

@@ -73,7 +73,7 @@ describe('ActivityBookView', () => {
     open();
     expect((await screen.findByTestId('location-book-title')).textContent).toBe('Corso di vela');
     expect(screen.queryByText('Regolamento')).toBeNull();
-    expect(await screen.findByTestId('reservation-card')).toBeTruthy();
+    expect(await screen.findByTestId('reservation-location-card')).toBeTruthy();
   });
 
   it('lists several activities in order; the rules activity opens only after "Ho letto" and "Avanti"', async () => {

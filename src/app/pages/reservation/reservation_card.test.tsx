@@ -47,7 +47,7 @@ async function open(init: { activity?: Parameters<typeof course>[0]; location?: 
       <ReservationCard activity={course(init.activity)} vovEred={beach()} location={place(init.location)} locationDays={init.days ?? [day(1, 10), day(2, 11)]} payload={init.payload ?? null} />
     ));
   });
-  await screen.findByTestId('reservation-card');
+  await screen.findByTestId('reservation-location-card');
 }
 const text = (id: string) => screen.getByTestId(id).textContent;
 

@@ -311,7 +311,7 @@ export function ReservationCard(p: ReservationCardProps) {
 
   const dateText: CSSProperties = { color: BLUE_ACCENT, fontSize: 16, fontWeight: 500, background: 'none', border: 0, cursor: 'pointer', padding: '4px 6px' };
   return (
-    <IonCard data-testid="reservation-card" data-location={p.location.id ?? undefined} style={{ margin: '10px 0', boxShadow: '0 2px 4px rgba(0,0,0,0.25)', background: '#ffffff', color: '#000000' }}>
+    <IonCard data-testid="reservation-location-card" data-location={p.location.id ?? undefined} style={{ margin: '10px 0', boxShadow: '0 2px 4px rgba(0,0,0,0.25)', background: '#ffffff', color: '#000000' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '6px 0' }}>
         <ArrowButton src={chevronLeftIcon} enabled={days.length > 0 && dayIndex > 0} color={BLUE} label="Giorno precedente" testId="reservation-day-previous" onClick={() => goToDay(dayIndex - 1)} />
         <button type="button" aria-label="Calendario" data-testid="reservation-calendar" onClick={() => void openCalendar()} style={{ background: 'none', border: 0, padding: 6, display: 'flex', cursor: 'pointer' }}>
