@@ -19,7 +19,7 @@ import { DatePatterns, formatDate } from '../../../data_layer/utils/date_format'
 import { DateTime } from '../../../data_layer/utils/date_time';
 import { AuthService } from '../../authentication/auth_service';
 import type { ZantoAppUser } from '../../authentication/zanto_app_user';
-import { LoadImage } from '../../common/load_image';
+import { assetUrl, LoadImage } from '../../common/load_image';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { joinedName } from '../../component/appointment_card_rules';
 import { OPERATOR_PICTURE } from '../../component/appointment_item_card';
@@ -130,7 +130,6 @@ export function OperatorCard({ appUser, vovEred, employee, menuChoice }: Operato
   const [page, setPage] = useState(0);
   const name = joinedName(employee.firstName, employee.lastName);
   const employeeDay = searchEmployeeDay(employee.employeeDays, selectedDate);
-  const picture = employee.imagePath ?? OPERATOR_PICTURE;
 
   const toFirstPage = () => {
     swiper.current?.scrollTo?.({ left: 0 });
@@ -167,7 +166,9 @@ export function OperatorCard({ appUser, vovEred, employee, menuChoice }: Operato
     body = (
       <>
         <button type="button" data-testid="operator-picture" style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }} onClick={() => setExpanded(true)}>
-          {employee.imagePath ? LoadImage.withinImage(employee.imagePath, 'cover', { height: 150 }) : LoadImage.withinImage(null, 'cover', { height: 150, assetFallback: picture })}
+          {employee.imagePath
+            ? LoadImage.withinImage(employee.imagePath, 'cover', { height: 150 })
+            : <img src={assetUrl(OPERATOR_PICTURE)} alt="" style={{ display: 'block', width: '100%', height: 150, objectFit: 'cover' }} />}
         </button>
         <div data-testid="operator-footer" style={{ padding: '8px 12px' }}>Calendario</div>
       </>
