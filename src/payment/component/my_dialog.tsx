@@ -1,7 +1,8 @@
 // The card dialog: the card client's own fields, the payment intent, the caller's before-payment step,
 // then the confirmation (3-D Secure included). It closes only after a payment; every other outcome
 // leaves it open with a message, so that the customer can try again.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { ChangeNotifier, useChangeNotifier } from '../../app/common/change_notifier';
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { CardConfirmation, CardFieldName, CardFieldTexts, CardFieldsHandle, CardPaymentClient } from '../../platform/ports';
 import { platform } from '../../platform/registry';
@@ -43,7 +44,7 @@ export interface MyDialogProps {
 }
 
 /** The dialog's attempts: what it shows and what a press of "Paga" does. */
-export class _MyDialogState {
+export class _MyDialogState extends ChangeNotifier {
   message = '';
   pending = false;
   /** The card service is confirming (3-D Secure may be on screen): nothing may close the dialog now. */
@@ -54,21 +55,9 @@ export class _MyDialogState {
   private closed = false;
   private succeeded = false;
   private attemptNo = 0;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
-  constructor(readonly props: MyDialogProps) {}
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+  constructor(readonly props: MyDialogProps) {
+    super();
   }
 
   /** "Annulla" or a back action: allowed while no attempt is running. */
@@ -90,7 +79,7 @@ export class _MyDialogState {
     this.pending = false;
     this.confirming = false;
     this.message = message;
-    this.changed();
+    this.notifyListeners();
   }
 
   /** One press of "Paga". */
@@ -98,7 +87,7 @@ export class _MyDialogState {
     if (this.pending || this.closed) return;
     if (!fields || !client) {
       this.message = CANNOT_PROCEED;
-      this.changed();
+      this.notifyListeners();
       return;
     }
     const validity = fields.validity();
@@ -106,13 +95,13 @@ export class _MyDialogState {
     for (const name of ['number', 'expiry', 'cvc'] as const) if (!validity[name]) errors[name] = FIELD_ERRORS[name];
     this.errors = errors;
     if (Object.keys(errors).length > 0) {
-      this.changed();
+      this.notifyListeners();
       return;
     }
     const attemptNo = ++this.attemptNo;
     this.message = '';
     this.pending = true;
-    this.changed();
+    this.notifyListeners();
 
     let method: { id: string };
     try {
@@ -162,7 +151,7 @@ export class _MyDialogState {
     if (stopped()) return;
 
     this.confirming = true;
-    this.changed();
+    this.notifyListeners();
     let result: CardConfirmation;
     try {
       result = await client.confirmPayment(intent.clientSecret, method.id);
@@ -185,7 +174,7 @@ export class _MyDialogState {
     this.pending = false;
     this.confirming = false;
     this.closed = true;
-    this.changed();
+    this.notifyListeners();
     this.props.onClose();
     void this.props.onSucceed(result.intent ?? { id: result.id, status: result.status });
   }
@@ -208,7 +197,7 @@ export function PaymentCard(props: { client: CardPaymentClient; state: _MyDialog
 type ClientState = { kind: 'loading' } | { kind: 'ready'; client: CardPaymentClient } | { kind: 'failed' };
 
 export function MyDialog({ state }: { state: _MyDialogState }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useChangeNotifier(state);
   const [client, setClient] = useState<ClientState>({ kind: 'loading' });
   const fields = useRef<CardFieldsHandle | null>(null);
 

@@ -1,7 +1,8 @@
 // "I miei ordini": the signed-in customer's orders with this business, each as a card.
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { ChangeNotifier, useChangeNotifier } from '../../app/common/change_notifier';
 import { arrowBack, refresh } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { Guest } from '../../data_layer/models/guest/guest';
 import type { OrderItem } from '../../data_layer/models/order_item/order_item';
 import { findOrderItemsByOrderItemRequestGuest } from '../../data_layer/models/order_item/order_item_future';
@@ -32,24 +33,19 @@ export class ZantoOrdersHelper {
 export interface MyOrderWidgetProps { vovEred: VovEred; guest: Guest; accessToken: string | null }
 
 /** The page's state: the list as last requested and the payment report waiting for the backend. */
-export class _OrderItemListWidgetState {
+export class _OrderItemListWidgetState extends ChangeNotifier {
   loaded: Loaded = { kind: 'loading' };
   pending: PendingPaymentReport | null;
   private serial = 0;
-  private version = 0;
   private disposed = false;
   private retry: TimerHandle | null = null;
-  private readonly listeners = new Set<() => void>();
   private readonly linkId: string;
 
   constructor(readonly props: MyOrderWidgetProps) {
+    super();
     this.linkId = props.vovEred.linkId ?? '';
     this.pending = PendingPaymentReports.read(this.linkId);
   }
-
-  subscribe = (l: () => void) => { this.listeners.add(l); return () => { this.listeners.delete(l); }; };
-  getVersion = () => this.version;
-  private changed() { this.version++; this.listeners.forEach((l) => l()); }
 
   /** On opening: the list, and a report left from an earlier payment sent again. */
   start(): void {
@@ -68,7 +64,7 @@ export class _OrderItemListWidgetState {
   load = (): void => {
     const mine = ++this.serial;
     this.loaded = { kind: 'loading' };
-    this.changed();
+    this.notifyListeners();
     const { vovEred, guest, accessToken } = this.props;
     new ZantoOrdersHelper(vovEred, guest, accessToken).request().then(
       (orders) => this.settle(mine, { kind: 'done', orders }),
@@ -79,7 +75,7 @@ export class _OrderItemListWidgetState {
   private settle(serial: number, loaded: Loaded): void {
     if (this.disposed || serial !== this.serial) return;
     this.loaded = loaded;
-    this.changed();
+    this.notifyListeners();
   }
 
   /** The pay button's success action. The report is kept until the backend accepts it, so a payment taken is never lost. */
@@ -88,7 +84,7 @@ export class _OrderItemListWidgetState {
     const r: PendingPaymentReport = { orderId: order.id, paymentId, linkId: this.linkId };
     PendingPaymentReports.save(r);
     this.pending = r;
-    this.changed();
+    this.notifyListeners();
     await this.report(r, true);
   };
 
@@ -105,7 +101,7 @@ export class _OrderItemListWidgetState {
     }
     if (first) platform().toast.show(PENDING_REPORT_TEXT);
     this.pending = r;
-    this.changed();
+    this.notifyListeners();
     this.retry = platform().clock.setTimeout(() => {
       this.retry = null;
       void this.report(r, false);
@@ -115,7 +111,7 @@ export class _OrderItemListWidgetState {
 
 export function MyOrderWidget(props: MyOrderWidgetProps) {
   const [state] = useState(() => new _OrderItemListWidgetState(props));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useChangeNotifier(state);
   // The list is requested when the page opens, on refresh and after a payment; not at every render.
   useEffect(() => {
     state.start();

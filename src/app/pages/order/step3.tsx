@@ -2,9 +2,10 @@
 // (paid on delivery) and the payment button, which has the order placed just before the money is taken.
 // One summary page places one order, however many taps and payment attempts it sees.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { ChangeNotifier, useChangeNotifier } from '../../common/change_notifier';
 import { callOutline, carOutline, documentTextOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Coupon } from '../../../data_layer/models/coupon/coupon';
 import type { OrderItem } from '../../../data_layer/models/order_item/order_item';
 import { getOrderItemById, postOrderItems } from '../../../data_layer/models/order_item/order_item_future';
@@ -57,7 +58,7 @@ function account(): { signedIn: boolean; token: string | null } {
 }
 
 /** The summary page's state and operations. */
-export class _Step3 {
+export class _Step3 extends ChangeNotifier {
   static readonly processOrder = "Sto effettuando l'ordine..";
   static readonly okOrder = 'Ordine effettuato con successo!';
   static readonly errorOrder = "Qualcosa è andato storto durante l'ordinazione, riprovare.";
@@ -74,25 +75,15 @@ export class _Step3 {
   private reporting = false;
   private retryTimer: TimerHandle | null = null;
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(readonly props: Step3Props, private readonly nav: AppNavigator, private readonly cart: CartContext) {}
+  constructor(readonly props: Step3Props, private readonly nav: AppNavigator, private readonly cart: CartContext) {
+    super();
+  }
 
   get vovEred(): VovEred {
     const menu = this.props.orderItem.vovEred;
     if (!menu) throw new Error('The order has no business menu');
     return menu;
-  }
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  getVersion = (): number => this.version;
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   dispose(): void {
@@ -108,7 +99,7 @@ export class _Step3 {
   async loadShippingFee(): Promise<void> {
     const order = this.props.orderItem;
     this.fee = { state: 'loading' };
-    this.changed();
+    this.notifyListeners();
     try {
       const rule = await getShippingByPriceRange(order.shippingOption ?? '', this.vovEred.linkId ?? '', CartService.getInstance().total());
       order.shippingAmount = rule?.baseCost ?? 0;
@@ -116,7 +107,7 @@ export class _Step3 {
     } catch (e) {
       this.fee = { state: 'failed', message: e instanceof Error ? e.message : String(e) };
     }
-    this.changed();
+    this.notifyListeners();
   }
 
   /** The order, placed once: a later call waits for a placement under way and reuses a placed order. */
@@ -158,20 +149,20 @@ export class _Step3 {
     if (onlyOrder && (this.ordering || this.ordered)) return '';
     if (onlyOrder) {
       this.ordering = true;
-      this.changed();
+      this.notifyListeners();
     }
     try {
       await this.placeOnce();
     } catch {
       platform().toast.show(_Step3.errorOrder);
       this.ordering = false;
-      this.changed();
+      this.notifyListeners();
       return '';
     }
     if (!onlyOrder) return 'OK';
     this.ordered = true;
     this.ordering = false;
-    this.changed();
+    this.notifyListeners();
     platform().toast.show(_Step3.okOrder);
     void this.nav.pushNamedAndRemoveUntil('/orderOk', new PaymentOKBO(this.total(), this.vovEred), '/home');
     CartService.getInstance().clear({ context: this.cart });
@@ -196,7 +187,7 @@ export class _Step3 {
     if (!accepted) {
       if (this.pending === null) platform().toast.show(PENDING_REPORT_TEXT);
       this.pending = report;
-      this.changed();
+      this.notifyListeners();
       this.retryTimer = platform().clock.setTimeout(() => {
         this.retryTimer = null;
         void this.report(report);
@@ -204,7 +195,7 @@ export class _Step3 {
       return;
     }
     this.pending = null;
-    this.changed();
+    this.notifyListeners();
     platform().toast.show(PAYMENT_OK_TOAST);
     const bo = new PaymentOKBO(this.total(), this.vovEred);
     CartService.getInstance().clear({ context: this.cart });
@@ -251,7 +242,7 @@ function Thumbnails({ images }: { images: PickedImage[] }) {
 }
 
 function Summary({ state }: { state: _Step3 }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useChangeNotifier(state);
   const texts = useAppLocalizations();
   const theme = useVovEredTheme();
   const { orderItem: order, coupon, dataOpz, image } = state.props;
