@@ -14,7 +14,7 @@ interface StoredFile {
 }
 
 const MAX_BYTES = 5 * 1024 * 1024;
-const STORED_NAME = /^[a-z0-9-]{1,64}\.(?:png|jpg|gif|webp)$/;
+const STORED_NAME = /^[a-z0-9-]{1,64}\.(?:png|jpg|gif|webp|svg)$/;
 const PROFILE_PATH = /^\/guests\/([1-9][0-9]{0,9})\/profile$/;
 const LINK_ID = /^[A-Za-z0-9]{10}$/;
 
@@ -64,8 +64,30 @@ const DEMO_PICTURES: Record<string, [number, number, number]> = {
   'margherita-fetta.png': [255, 193, 7],
 };
 
+// Logos of the demo vendors: a square with the vendor's name, so the vendor cards (which show no name
+// of their own) can be told apart. Drawn here, never uploaded: uploads only ever keep raster images.
+const DEMO_LOGOS: Record<string, { lines: string[]; background: string }> = {
+  'pizzeria-logo.svg': { lines: ['Pizzeria', 'della Galleria'], background: '#C62828' },
+  'libreria-logo.svg': { lines: ['Libreria', 'della Galleria'], background: '#6A1B9A' },
+  'bar-marino-logo.svg': { lines: ['Bar', 'Marino'], background: '#0277BD' },
+};
+
+function logoSvg({ lines, background }: { lines: string[]; background: string }): Buffer {
+  const text = lines
+    .map((line, i) => `<text x="150" y="${150 + (i - (lines.length - 1) / 2) * 40}" dy="0.35em">${line}</text>`)
+    .join('');
+  return Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">' +
+      `<rect width="300" height="300" fill="${background}"/>` +
+      `<g fill="#FFFFFF" font-family="sans-serif" font-size="32" font-weight="bold" text-anchor="middle">${text}</g></svg>`,
+  );
+}
+
 function seedFiles(): void {
-  files = new Map(Object.entries(DEMO_PICTURES).map(([name, rgb]) => [name, { bytes: solidPng(rgb), contentType: 'image/png' }]));
+  files = new Map([
+    ...Object.entries(DEMO_PICTURES).map(([name, rgb]): [string, StoredFile] => [name, { bytes: solidPng(rgb), contentType: 'image/png' }]),
+    ...Object.entries(DEMO_LOGOS).map(([name, logo]): [string, StoredFile] => [name, { bytes: logoSvg(logo), contentType: 'image/svg+xml' }]),
+  ]);
 }
 
 /** Reads the one "file" part, checks it is an image and stores it; answers the upload result. */
@@ -122,7 +144,13 @@ const routes: DemoRoutes = async (app, ctx) => {
     if (!STORED_NAME.test(name)) return reply.code(400).send({ error: 'Not a stored file name' });
     const file = files.get(name);
     if (!file) return reply.code(404).send({ error: 'No such file' });
-    return reply.header('Content-Type', file.contentType).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=3600').send(file.bytes);
+    // A picture opened on its own runs nothing and loads nothing, whatever it holds.
+    return reply
+      .header('Content-Type', file.contentType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(file.bytes);
   });
 };
 export default routes;
