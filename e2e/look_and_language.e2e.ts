@@ -69,24 +69,30 @@ test('the chosen mode survives a restart of the same build', async ({ page }) =>
   expect(await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'))).toBe(true);
 });
 
-test('a remote picture comes through the image cache, its row kept in SQLite in the browser', async ({ page }) => {
+test('a remote picture is drawn from its address at start-up, kept in the image cache for when that fails', async ({ page }) => {
   await openApp(page, { query: { testPage: 'theme' } });
   const img = page.getByTestId('theme-remote-image').locator('img');
-  await expect(img).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(64);
+  const storedRows = () =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open('sqlite-web');
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      return new Promise<IDBValidKey[]>((resolve) => {
+        const r = db.transaction('files').objectStore('files').getAllKeys();
+        r.onsuccess = () => resolve(r.result);
+      });
+    });
+  // The copy is made once the start-up is over: the file in Cache Storage, its row in SQLite, kept in
+  // IndexedDB (looked at only after the app made it, since opening it first would create it empty).
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open('vov-image-files')).keys()).length), { timeout: 15000 }).toBe(1);
+  await expect.poll(storedRows).toContain('libCachedImageData');
+  // The address no longer answers (offline): the next start draws the kept copy.
+  await page.route('**/img/blank.png', (route) => route.abort('internetdisconnected'));
   await page.reload();
-  await expect(page.getByTestId('theme-remote-image').locator('img')).toHaveAttribute('src', /^blob:/);
-  const stored = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const r = indexedDB.open('sqlite-web');
-      r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
-    });
-    const keys = await new Promise<IDBValidKey[]>((resolve) => {
-      const r = db.transaction('files').objectStore('files').getAllKeys();
-      r.onsuccess = () => resolve(r.result);
-    });
-    return keys;
-  });
-  expect(stored).toContain('libCachedImageData');
+  const again = page.getByTestId('theme-remote-image').locator('img');
+  await expect(again).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => again.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(64);
 });

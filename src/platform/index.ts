@@ -16,7 +16,7 @@ import {
 } from './web/unavailable_web';
 import { WebUrlLauncher } from './web/url_launcher_web';
 import { WasmSqlite } from './web/sqlite_web';
-import { CacheStorageImageFiles } from './web/image_files_web';
+import { BrowserRemoteImages, CacheStorageImageFiles } from './web/image_files_web';
 import { LazyCardPayment } from './card/lazy_card_payment';
 import { hostedReturnUrl, WebHostedPayment } from './hosted/hosted_payment_web';
 
@@ -58,6 +58,7 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
       : new WebHostedPayment(Constants.get().hostedPaymentUrl, hostedReturnUrl(location.origin, import.meta.env.BASE_URL)),
     sqlite: new WasmSqlite(),
     imageFiles: new CacheStorageImageFiles(),
+    remoteImages: new BrowserRemoteImages(),
   };
   whenIdle(() => void warmUpOverlays().catch(() => {}));
   if (import.meta.env.VITE_TEST_HOOKS === 'true' && !native && Constants.instance?.testHooks) {

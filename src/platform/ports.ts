@@ -291,6 +291,15 @@ export interface ImageFileStorePort {
   delete(fileName: string): Promise<void>;
 }
 
+/**
+ * The page's own loading of remote pictures (the web view's image loader with its HTTP cache), used to
+ * draw a picture straight from its address before the image cache is open.
+ */
+export interface RemoteImagePort {
+  /** Settles once the picture at the address can be drawn; rejects when it cannot (offline, no picture). */
+  load(url: string): Promise<void>;
+}
+
 /** What services without a page need of the app's navigator. */
 export interface NavigatorPort {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;

@@ -1,7 +1,7 @@
 import type {
   BoxStorePort, CardPaymentPort, ClockPort, ConnectivityPort, DeviceInfoPort, DialogPort, HostedPaymentPort,
   ImageFileStorePort, ImagePickerPort, LocalNotificationsPort, LoggerPort, NavigatorPort, OrientationPort,
-  PreferencesPort, PushPort, RandomPort, ReachabilityPort, SecureKeyStorePort, SnackBarPort, SqlitePort, ToastPort,
+  PreferencesPort, PushPort, RandomPort, ReachabilityPort, RemoteImagePort, SecureKeyStorePort, SnackBarPort, SqlitePort, ToastPort,
   UrlLauncherPort,
 } from './ports';
 
@@ -27,6 +27,7 @@ export interface Platform {
   hostedPayment: HostedPaymentPort;
   sqlite: SqlitePort;
   imageFiles: ImageFileStorePort;
+  remoteImages: RemoteImagePort;
 }
 
 let installed: Platform | null = null;

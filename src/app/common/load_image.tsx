@@ -30,7 +30,8 @@ export function isWebAddress(url: string | null | undefined): url is string {
 }
 
 /**
- * The cached local address of a remote image. When the cache cannot fetch it (another origin without CORS,
+ * The address to draw a remote image from: at start-up its own address once the page could load it, else
+ * the image cache's local copy (see `drawableUrl`). When the cache cannot fetch it (another origin without CORS,
  * no storage), the image is shown straight from its address, and only a failure to show it counts as an error.
  */
 export function useCachedImage(url: string): Cached {
@@ -40,7 +41,7 @@ export function useCachedImage(url: string): Cached {
     if (!drawable) return;
     let live = true;
     imageCache()
-      .getFileUrl(url)
+      .drawableUrl(url)
       .then((src) => live && setState({ url, value: { status: 'ready', src } }))
       .catch(() => live && setState({ url, value: { status: 'ready', src: url } }));
     return () => {

@@ -4,7 +4,7 @@ import type {
   ClockPort, ConnectionInfo, ConnectivityPort, DeviceInfoPort, DialogPort,
   EncryptedBox, HostedPaymentPort, HostedPaymentRequest, HostedPaymentSession, ImageFileStorePort, ImagePickerPort, LocalNotificationChannel,
   LocalNotificationsPort, LoggerPort, OrientationPort, PickedImage, PickManyOptions, PreferencesPort, PushMessage, PushPort,
-  RandomPort, ReachabilityPort, SecureKeyStorePort, SnackBarOptions, SnackBarPort, SqlDatabase, SqlitePort,
+  RandomPort, ReachabilityPort, RemoteImagePort, SecureKeyStorePort, SnackBarOptions, SnackBarPort, SqlDatabase, SqlitePort,
   TimerHandle, ToastPort, UrlLauncherPort,
 } from '../ports';
 import type { Platform } from '../registry';
@@ -470,6 +470,16 @@ export class FakeImageFiles implements ImageFileStorePort {
   }
 }
 
+/** Pictures load unless their address is in `failing`; `loaded` lists the addresses asked for, in order. */
+export class FakeRemoteImages implements RemoteImagePort {
+  readonly failing = new Set<string>();
+  readonly loaded: string[] = [];
+  async load(url: string): Promise<void> {
+    this.loaded.push(url);
+    if (this.failing.has(url)) throw new Error(`The picture ${url} could not be loaded`);
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
@@ -492,6 +502,7 @@ export interface FakePlatform extends Platform {
   hostedPayment: FakeHostedPayment;
   sqlite: FakeSqlite;
   imageFiles: FakeImageFiles;
+  remoteImages: FakeRemoteImages;
 }
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -517,6 +528,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     hostedPayment: new FakeHostedPayment(),
     sqlite: new FakeSqlite(),
     imageFiles: new FakeImageFiles(),
+    remoteImages: new FakeRemoteImages(),
     ...overrides,
   } as FakePlatform;
 }

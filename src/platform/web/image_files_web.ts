@@ -1,6 +1,6 @@
 // Cached image files in the Cache Storage API. A browser without it (an insecure origin) keeps nothing, and
 // the pages load the images from the network instead.
-import type { ImageFileStorePort } from '../ports';
+import type { ImageFileStorePort, RemoteImagePort } from '../ports';
 
 const CACHE_NAME = 'vov-image-files';
 
@@ -48,5 +48,20 @@ export class CacheStorageImageFiles implements ImageFileStorePort {
     const url = this.objectUrls.get(fileName);
     if (url) URL.revokeObjectURL(url);
     this.objectUrls.delete(fileName);
+  }
+}
+
+/**
+ * Loads a picture as an <img> without crossorigin would, so the page's own <img> of the same address is
+ * then answered from the browser's memory cache.
+ */
+export class BrowserRemoteImages implements RemoteImagePort {
+  load(url: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const img = new Image();
+      img.onload = () => resolve();
+      img.onerror = () => reject(new Error(`The picture ${url} could not be loaded`));
+      img.src = url;
+    });
   }
 }

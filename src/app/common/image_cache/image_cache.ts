@@ -7,7 +7,7 @@ let shared: ImageCacheManager | null = null;
 export function imageCache(): ImageCacheManager {
   if (!shared) {
     const p = platform();
-    shared = new ImageCacheManager({ sqlite: p.sqlite, files: p.imageFiles, clock: p.clock, random: p.random });
+    shared = new ImageCacheManager({ sqlite: p.sqlite, files: p.imageFiles, clock: p.clock, random: p.random, remote: p.remoteImages });
   }
   return shared;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, FakeImageFiles, FakeRandom } from '../../../platform/fake';
-import { WasmSqlite } from '../../../platform/web/sqlite_web';
-import { ImageCacheManager, ImageDownloadError, type ImageFetcher } from './image_cache_manager';
+import { FakeClock, FakeImageFiles, FakeRandom, FakeRemoteImages } from '../../../platform/fake';
+import { WasmSqlite, type SqliteFileStore } from '../../../platform/web/sqlite_web';
+import { ImageCacheManager, ImageDownloadError, STORE_FILL_DELAY_MS, type ImageFetcher } from './image_cache_manager';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -107,5 +107,82 @@ describe('ImageCacheManager on SQLite', () => {
   it.each([['img/blank.png'], ['file:///etc/passwd'], ['javascript:alert(1)']])('refuses to fetch %s', async (url) => {
     await expect(cache.getFileUrl(url)).rejects.toThrow(ImageDownloadError);
     expect(downloads).toEqual([]);
+  });
+});
+
+describe('ImageCacheManager drawing from the address before its store is open', () => {
+  const url = 'https://img.example.com/logo.png';
+  let clock: FakeClock;
+  let files: FakeImageFiles;
+  let remote: FakeRemoteImages;
+  let downloads: string[];
+  let offline: boolean;
+  let dbFiles: Map<string, Uint8Array>;
+
+  const fetcher: ImageFetcher = async (u) => {
+    downloads.push(u);
+    if (offline) throw new ImageDownloadError(u, 'offline');
+    return { bytes: new Uint8Array([1, 2, 3]), contentType: 'image/png' };
+  };
+  // One run of the app: a new manager over the same stored database and files.
+  function run() {
+    const stored: SqliteFileStore = { load: async (n) => dbFiles.get(n) ?? null, save: async (n, b) => void dbFiles.set(n, b) };
+    return new ImageCacheManager({ sqlite: new WasmSqlite(stored), files, clock, random: new FakeRandom(), fetcher, remote });
+  }
+  const settle = async () => {
+    for (let i = 0; i < 50; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  beforeEach(() => {
+    clock = new FakeClock();
+    files = new FakeImageFiles();
+    remote = new FakeRemoteImages();
+    downloads = [];
+    offline = false;
+    dbFiles = new Map();
+  });
+
+  it('draws the address at once and keeps a copy once the start-up is over; then the store answers', async () => {
+    const cache = run();
+    expect(await cache.drawableUrl(url)).toBe(url);
+    expect(downloads).toEqual([]);
+    clock.advance(STORE_FILL_DELAY_MS);
+    await settle();
+    expect(downloads).toEqual([url]);
+    const local = await cache.drawableUrl(url);
+    expect(local).toMatch(/^fake-file:\/\//);
+    expect(remote.loaded).toEqual([url]);
+  });
+
+  it.each([
+    ['a copy from an earlier run', true, 'local'],
+    ['no copy', false, 'fails'],
+  ])('offline at start-up with %s: the picture comes from the store or fails', async (_name, copied, outcome) => {
+    if (copied) {
+      const earlier = run();
+      await earlier.drawableUrl(url);
+      clock.advance(STORE_FILL_DELAY_MS);
+      await settle();
+    }
+    offline = true;
+    remote.failing.add(url);
+    const next = run();
+    if (outcome === 'fails') await expect(next.drawableUrl(url)).rejects.toThrow(ImageDownloadError);
+    else expect(await next.drawableUrl(url)).toMatch(/^fake-file:\/\//);
+  });
+
+  it('a copy that cannot be made now is tried again on a later run', async () => {
+    offline = true;
+    const cache = run();
+    expect(await cache.drawableUrl(url)).toBe(url);
+    clock.advance(STORE_FILL_DELAY_MS);
+    await settle();
+    expect(await cache.entries()).toEqual([]);
+    offline = false;
+    const later = run();
+    await later.drawableUrl(url);
+    clock.advance(STORE_FILL_DELAY_MS);
+    await settle();
+    expect((await later.entries()).map((e) => e.url)).toEqual([url]);
   });
 });

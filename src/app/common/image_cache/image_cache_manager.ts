@@ -1,7 +1,13 @@
 // The remote-image cache: files in the image file store, their metadata (address, local file, validity, size,
 // last use) in SQLite. Entries older than the stale period, and beyond the count limit the least recently used,
 // are evicted.
-import type { ClockPort, ImageFileStorePort, RandomPort, SqlDatabase, SqlitePort } from '../../../platform/ports';
+import type { ClockPort, ImageFileStorePort, RandomPort, RemoteImagePort, SqlDatabase, SqlitePort } from '../../../platform/ports';
+
+/**
+ * How long after the first picture drawn straight from its address the store opens and keeps a copy of
+ * such pictures: late enough to leave the start-up alone (on the web the store's engine is a large download).
+ */
+export const STORE_FILL_DELAY_MS = 4000;
 
 export interface ImageCacheOptions {
   /** How long a downloaded file is valid and how long an unused entry is kept. */
@@ -62,10 +68,15 @@ const EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/jpeg': 
 export class ImageCacheManager {
   private db: Promise<SqlDatabase> | null = null;
   private readonly inFlight = new Map<string, Promise<string>>();
+  private readonly toFill = new Set<string>();
+  private fillTimer = false;
   readonly options: ImageCacheOptions;
 
+  /** With `remote`, pictures are drawn from their address until the store is open (see `drawableUrl`). */
   constructor(
-    private readonly deps: { sqlite: SqlitePort; files: ImageFileStorePort; clock: ClockPort; random: RandomPort; fetcher?: ImageFetcher },
+    private readonly deps: {
+      sqlite: SqlitePort; files: ImageFileStorePort; clock: ClockPort; random: RandomPort; fetcher?: ImageFetcher; remote?: RemoteImagePort;
+    },
     options: Partial<ImageCacheOptions> = {},
   ) {
     this.options = { ...DEFAULT_IMAGE_CACHE_OPTIONS, ...options };
@@ -103,6 +114,38 @@ export class ImageCacheManager {
     const p = this.load(url).finally(() => this.inFlight.delete(url));
     this.inFlight.set(url, p);
     return p;
+  }
+
+  /**
+   * An address to draw the image from. Until the store is open (at start-up) that is the remote address
+   * itself once the page can load it there, the browser's HTTP cache answering a repeat, and the store
+   * takes its copy a little later for the offline starts; a picture the page cannot load there (offline)
+   * comes from the store as `getFileUrl` gives it. Once the store is open, always `getFileUrl`.
+   */
+  async drawableUrl(url: string): Promise<string> {
+    const remote = this.deps.remote;
+    if (this.db || !remote || !/^https?:\/\//i.test(url)) return this.getFileUrl(url);
+    try {
+      await remote.load(url);
+    } catch {
+      return this.getFileUrl(url);
+    }
+    this.fillLater(url);
+    return url;
+  }
+
+  /** Stores the pictures drawn from their address, all in one go once the start-up is over. */
+  private fillLater(url: string): void {
+    this.toFill.add(url);
+    if (this.fillTimer) return;
+    this.fillTimer = true;
+    this.deps.clock.setTimeout(() => {
+      this.fillTimer = false;
+      const urls = [...this.toFill];
+      this.toFill.clear();
+      // A picture that cannot be stored now is drawn from its address again next time.
+      for (const u of urls) this.getFileUrl(u).catch(() => undefined);
+    }, STORE_FILL_DELAY_MS);
   }
 
   private async load(url: string): Promise<string> {
