@@ -15,6 +15,28 @@ async function expectSnack(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', message);
 }
 
+/** The newest snack bar's message part and bar, as the customer sees them. */
+async function snackLook(page: Page): Promise<{ align: string; size: string; color: string; background: string }> {
+  return page.locator('ion-toast[data-testid="app-snackbar"]').last().evaluate((t) => {
+    const message = getComputedStyle(t.shadowRoot!.querySelector('[part="message"]')!);
+    const bar = getComputedStyle(t.shadowRoot!.querySelector('.toast-wrapper')!);
+    return { align: message.textAlign, size: message.fontSize, color: message.color, background: bar.backgroundColor };
+  });
+}
+
+/** The weights of the packaged faces the browser loads for a CSS font (the nearest weight stands in for a missing one). */
+function fontWeightsLoaded(page: Page, font: string): Promise<string[]> {
+  return page.evaluate(async (f) => (await document.fonts.load(f)).map((face) => face.weight), font);
+}
+
+/** Opens the page in the given theme mode, as if the customer had chosen it before. */
+async function withMode(page: Page, mode: 'light' | 'dark'): Promise<void> {
+  await page.addInitScript((m) => localStorage.setItem('CapacitorStorage.selectedTheme_DEMOLOGIN1', m), mode);
+}
+
+// Club Riservato Demo's colour (#283593).
+const LOGIN_BUSINESS_COLOUR = 'rgb(40, 53, 147)';
+
 async function signIn(page: Page, email: string, password: string, remember = false): Promise<void> {
   const tab = page.getByTestId('sign-in-tab');
   await tab.getByTestId('sign-in-email').fill(email);
@@ -155,6 +177,9 @@ test.describe('registration', () => {
     const success = page.getByTestId('register-success-page');
     await expect(success).toBeVisible();
     await expect(success.getByTestId('register-success-email')).toHaveText(anna.email);
+    const home = success.getByTestId('register-success-home');
+    expect(await home.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"Work Sans"/);
+    expect(await fontWeightsLoaded(page, '700 20px "Work Sans"')).toContain('700');
     await page.screenshot({ path: test.info().outputPath('register-success-390x844.png') });
     const guest = await storedGuest(anna.email);
     expect([guest.firstName, guest.lastName, guest.mobile, guest.enabled]).toEqual(['Anna', 'Verdi', '+39 3471112233', false]);
@@ -164,6 +189,28 @@ test.describe('registration', () => {
     await signIn(page, anna.email, anna.password);
     await expectSnack(page, 'Utente non abilitato');
   });
+
+  for (const mode of ['light', 'dark'] as const) {
+    test(`the card is 420 high, grows to show the field messages, and the snack bar reads on the business colour (${mode})`, async ({ page }) => {
+      await withMode(page, mode);
+      await openLogin(page);
+      await page.getByTestId('tab-register').click();
+      const card = page.getByTestId('register-form');
+      expect((await card.boundingBox())?.height).toBe(420);
+      const tab = page.getByTestId('register-tab');
+      await tab.getByTestId('register-button').click();
+      await expectSnack(page, 'Compila tutti i campi per registrarti');
+      await expect(tab.locator('[role="alert"]')).toHaveCount(5);
+      const grown = (await card.boundingBox())!;
+      const button = (await tab.getByTestId('register-button').boundingBox())!;
+      const terms = (await tab.getByTestId('terms-link').boundingBox())!;
+      expect(grown.height).toBeGreaterThan(420);
+      expect(button.y).toBeGreaterThan(grown.y);
+      expect(terms.y + terms.height).toBeLessThanOrEqual(grown.y + grown.height);
+      // the dark mode's own snack bar text is dark, which could not be read on this colour
+      expect(await snackLook(page)).toEqual({ align: 'center', size: '16px', color: 'rgb(255, 255, 255)', background: LOGIN_BUSINESS_COLOUR });
+    });
+  }
 
   test('an address already registered shows the registration error', async ({ page }) => {
     await openLogin(page);
@@ -193,6 +240,23 @@ test.describe('profile', () => {
     await expect(page.getByTestId('profile-display-name')).toHaveText('Luigi Rossi');
     const guest = await storedGuest(MARIO.email);
     expect([guest.firstName, guest.lastName, guest.mobile]).toEqual(['Luigi', 'Rossi', '3331234567']);
+  });
+
+  test('the photo stands 1/8 of the screen down, the e-mail is in the light weight, and messages are white and centred', async ({ page }) => {
+    await openProfile(page);
+    const height = await page.evaluate(() => window.innerHeight);
+    // measured once the page has finished sliding in
+    const photo = page.getByTestId('profile-photo');
+    await expect.poll(async () => (await photo.boundingBox())?.y).toBe(height / 8);
+    const email = page.getByTestId('profile-email');
+    await expect(email).toHaveCSS('font-weight', '300');
+    await expect(email).toHaveCSS('font-size', '20px');
+    // the light weight is packaged, not drawn from the regular one
+    expect(await fontWeightsLoaded(page, '300 20px "Open Sans"')).toContain('300');
+    await page.getByTestId('profile-edit').click();
+    await page.getByTestId('profile-save').click();
+    await expectSnack(page, 'I tuoi dati sono stati aggiornati');
+    expect(await snackLook(page)).toEqual({ align: 'center', size: '16px', color: 'rgb(255, 255, 255)', background: LOGIN_BUSINESS_COLOUR });
   });
 
   test('after a password change the customer signs in with the new password', async ({ page, browser }) => {

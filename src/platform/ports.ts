@@ -79,6 +79,10 @@ export interface SnackBarOptions {
   durationMs: number;
   /** Background colour as a CSS colour text; the toolkit's default when absent. */
   color?: string;
+  /** Text colour as a CSS colour text; the toolkit's default when absent. */
+  textColor?: string;
+  /** The text centred across the bar at size 16, instead of the toolkit's start-aligned text. */
+  centered?: boolean;
   action?: { label: string; handler: () => void };
 }
 

@@ -34,6 +34,9 @@ function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text.trim() !== '';
 }
 
+/** The contact menu's width: the narrowest a menu gets, room enough for an icon button of 48 and its padding. */
+const CONTACT_MENU_WIDTH = 112;
+
 /** Opens the dialler; a failure has shown its toast already. */
 export function _launchTel(number: string): void {
   launchURL(`tel://${number}`).catch(() => {});
@@ -70,7 +73,8 @@ export function ContactMenu({ vovEred }: { vovEred: VovEred }) {
       <IonButton aria-label="Contatti" data-testid="contact-menu" onClick={(e) => setOpen(e.nativeEvent)}>
         <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={contactPhoneIcon} style={iconStyle} />
       </IonButton>
-      <IonPopover isOpen={open !== null} event={open ?? undefined} onDidDismiss={close} data-testid="contact-menu-popover">
+      {/* A menu as narrow as its two icons, hanging from the button's end edge. */}
+      <IonPopover isOpen={open !== null} event={open ?? undefined} onDidDismiss={close} side="bottom" alignment="end" style={{ '--width': `${CONTACT_MENU_WIDTH}px` } as CSSProperties} data-testid="contact-menu-popover">
         <IonList lines="none">
           {canCall && (
             <IonItem style={{ '--min-height': '48px' } as CSSProperties}>

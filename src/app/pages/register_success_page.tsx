@@ -7,6 +7,9 @@ import { assetUrl, LoadImage } from '../common/load_image';
 import { businessAccent, useVovEredTheme } from '../common/theme/theme_context';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import { useAppNavigator } from '../navigation';
+import { DEFAULT_FONT_STACK } from '../common/theme/font_families';
+// "Home" is set in Work Sans bold, packaged with this page only.
+import '@fontsource/work-sans/700.css';
 
 const USER_COVER = 'img/user_cover.png';
 
@@ -48,7 +51,7 @@ export function RegisterSuccessPage({ user, vovEred }: RegisterSuccessPageProps)
             type="button"
             data-testid="register-success-home"
             onClick={goHome}
-            style={{ width: 180, height: 50, borderRadius: 10, border: 'none', background: '#8bc34a', color: '#ffffff', fontSize: 20, fontFamily: 'WorkSansBold, sans-serif', fontWeight: 700 }}
+            style={{ width: 180, height: 50, borderRadius: 10, border: 'none', background: '#8bc34a', color: '#ffffff', fontSize: 20, fontFamily: `"Work Sans", ${DEFAULT_FONT_STACK}`, fontWeight: 700 }}
           >
             Home
           </button>

@@ -14,6 +14,9 @@ import { useAppNavigator } from '../navigation';
 import { profilePasswordError } from './login/account_rules';
 import { closeKeyboard } from './login/login_page';
 import './login/account_pages.css';
+// The e-mail under the name is in the light weight of the packaged fonts, which start-up does not load.
+import '@fontsource/open-sans/300.css';
+import '@fontsource/lato/300.css';
 
 export interface UserProfilePageProps {
   user: ZantoAppUser;
@@ -24,6 +27,9 @@ const LIGHT_GREEN = '#8bc34a';
 const RED = '#f44336';
 const BLUE = '#2196f3';
 const LONG_PRESS_MS = 500;
+/** The back button (40) and the gap above it: the row above the photo, which stands 1/8 of the screen height below the safe area's top. */
+const BACK_BUTTON = 40;
+const BACK_ROW_HEIGHT = BACK_BUTTON + 8;
 export const USER_COVER = 'img/user_cover.png';
 
 /** The text typed into a details field, or the stored value when the field was left empty. */
@@ -88,7 +94,7 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
 
   const showInSnackBar = (text: string) => {
     closeKeyboard();
-    platform().snackBar.show({ message: text, durationMs: 2000, color: accent });
+    platform().snackBar.show({ message: text, durationMs: 2000, color: accent, textColor: accent ? '#ffffff' : undefined, centered: true });
   };
 
   const editHandlers = useLongPress(() => setEditMode(true), () => platform().toast.show(texts.edit));
@@ -218,19 +224,19 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
         <div style={{ position: 'relative', minHeight: '100%' }}>
           {/* The cover runs at least 1/2.6 of the screen down, and always under the name and the e-mail. */}
           <div data-testid="profile-cover" style={{ minHeight: screenHeight / 2.6, paddingBottom: 16, background: `${accent ?? ''} url(${assetUrl(USER_COVER)}) center / cover no-repeat`, color: '#ffffff' }}>
-            <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 8px 0', height: 48 }}>
+            <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 8px 0', height: BACK_BUTTON, boxSizing: 'content-box' }}>
               <button type="button" data-testid="profile-back" aria-label="Indietro" onClick={() => nav.pop()} style={{ border: 'none', background: 'transparent', padding: 0 }}>
                 <BlurIcon width={40} height={40} icon={<IonIcon icon={arrowBack} style={{ color: '#fff', fontSize: 22 }} />} />
               </button>
             </div>
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: Math.max(0, screenHeight / 8 - 56) }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: Math.max(0, screenHeight / 8 - BACK_ROW_HEIGHT) }}>
               <div style={{ position: 'relative', width: 140, height: 140 }}>
                 {uploading ? (
                   <div data-testid="profile-uploading" style={{ width: 140, height: 140, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%', background: '#ffffff' }}>
                     <IonSpinner name="circular" style={{ color: accent, width: 48, height: 48 }} />
                   </div>
                 ) : (
-                  <span data-testid="profile-photo" data-photo={photo ?? ''}>{LoadImage.withinCircleAvatar(photo, { radius: 70, backgroundColor: '#ffffff' })}</span>
+                  <span data-testid="profile-photo" data-photo={photo ?? ''} style={{ display: 'block' }}>{LoadImage.withinCircleAvatar(photo, { radius: 70, backgroundColor: '#ffffff' })}</span>
                 )}
                 <button type="button" data-testid="profile-camera" aria-label="Cambia foto" onClick={() => void changePhoto()} style={{ position: 'absolute', right: 0, bottom: -8, width: 44, height: 44, borderRadius: '50%', border: 'none', background: LIGHT_GREEN, color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 4px rgba(0,0,0,.3)' }}>
                   <IonIcon icon={camera} style={{ fontSize: 22 }} />

@@ -3,6 +3,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { DialogButton, DialogPort, SnackBarOptions, ToastPort } from '../ports';
 import { TOAST_DURATION_MS } from './overlays_web';
+import './overlays.css';
 
 type ToastOptions = Parameters<ToastPort['show']>[1];
 type DialogOptions = Parameters<DialogPort['show']>[0];
@@ -37,8 +38,10 @@ export async function showSnackBar(options: SnackBarOptions): Promise<void> {
     position: 'bottom',
     htmlAttributes: { 'data-testid': 'app-snackbar' },
     buttons: action ? [{ text: action.label, handler: () => action.handler() }] : undefined,
+    cssClass: options.centered ? 'app-snackbar-centered' : undefined,
   });
   if (options.color) toast.style.setProperty('--background', options.color);
+  if (options.textColor) toast.style.setProperty('--color', options.textColor);
   await toast.present();
 }
 

@@ -10,7 +10,7 @@ import { platform } from '../../../platform/registry';
 import { useChangeNotifier } from '../change_notifier';
 import { FontProvider } from './font_provider';
 import { ThemeColorProvider } from './theme_color_provider';
-import { themeCssVariables } from './theme_css';
+import { contrastOf, themeCssVariables } from './theme_css';
 import { VovEredTheme } from './vov_ered_theme';
 
 const ThemeContext = createContext<ThemeColorProvider | null>(null);
@@ -51,6 +51,15 @@ export function businessAccent(theme: VovEredTheme, vovEred: VovEred): string | 
     return theme.generalAppColor(vovEred).toCss();
   } catch (e) {
     platform().logger.debug('the business colour cannot be read', e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+}
+
+/** Black or white, whichever reads on the business colour; undefined when that colour cannot be read. */
+export function onBusinessAccent(theme: VovEredTheme, vovEred: VovEred): string | undefined {
+  try {
+    return contrastOf(theme.generalAppColor(vovEred).withAlpha(255)).toCss();
+  } catch {
     return undefined;
   }
 }

@@ -96,6 +96,17 @@ describe('the page frame', () => {
     expect(screen.getByTestId('page-below')).toBeTruthy();
   });
 
+  it.each([
+    ['a dark colour', '123456', '#123456', '#ffffff'],
+    ['a light colour', 'FFEB3B', '#ffeb3b', '#000000'],
+    ['no colour', 'RGBA(18, 52, 86, 1)', undefined, undefined],
+  ])('the snack bar on %s: centred, its text in whichever of black and white reads on the bar', (_, colour, background, text) => {
+    show(<LoginPage vovEred={business(LINK, { colors: { generalAppColor: colour } })} />);
+    fireEvent.click(signIn().getByTestId('sign-in-button'));
+    const shown = platform.snackBar.shown[0]!;
+    expect([shown.color?.slice(0, 7).toLowerCase(), shown.textColor?.slice(0, 7).toLowerCase(), shown.centered]).toEqual([background, text, true]);
+  });
+
   it('the inputs name their purpose for the password manager', () => {
     show(<LoginPage vovEred={business()} />);
     const auto = (id: string) => screen.getByTestId(id).getAttribute('autocomplete');

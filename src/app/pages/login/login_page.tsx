@@ -8,7 +8,7 @@ import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../../platform/registry';
 import { ElementErrorBoundary } from '../../common/element_error_boundary';
 import { LoadImage } from '../../common/load_image';
-import { businessAccent, useVovEredTheme } from '../../common/theme/theme_context';
+import { businessAccent, onBusinessAccent, useVovEredTheme } from '../../common/theme/theme_context';
 import { TabIndicationPainter } from '../../component/tab_indication_painter';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator, useBackGuard } from '../../navigation';
@@ -75,6 +75,7 @@ export function LoginPage({ vovEred, isRootPage }: LoginPageProps) {
   const nav = useAppNavigator();
   const dark = theme.themeMode() === 'dark';
   const accent = businessAccent(theme, vovEred);
+  const onAccent = onBusinessAccent(theme, vovEred);
   const root = isRootPage === true;
 
   const [busy, setBusy] = useState(false);
@@ -103,9 +104,10 @@ export function LoginPage({ vovEred, isRootPage }: LoginPageProps) {
   const showInSnackBar = useCallback(
     (text: string, seconds: number) => {
       closeKeyboard();
-      platform().snackBar.show({ message: text, durationMs: seconds * 1000, color: accent });
+      // Centred on the business colour, in black or white, whichever reads on it (in both modes).
+      platform().snackBar.show({ message: text, durationMs: seconds * 1000, color: accent, textColor: onAccent, centered: true });
     },
-    [accent],
+    [accent, onAccent],
   );
 
   const showTab = (target: number) => {

@@ -21,6 +21,8 @@ const TEST_IDS: Record<FieldName, string> = {
   firstName: 'register-first-name', lastName: 'register-last-name', email: 'register-email', mobile: 'register-mobile',
   password: 'register-password', confirm: 'register-confirm',
 };
+/** The card's height while no field shows a message; the messages make it grow rather than being cut off. */
+const REGISTER_CARD_HEIGHT = 420;
 const UNTOUCHED: Record<FieldName, boolean> = { firstName: false, lastName: false, email: false, mobile: false, password: false, confirm: false };
 
 export function RegisterTab({ shared }: { shared: LoginPageShared }) {
@@ -110,13 +112,14 @@ export function RegisterTab({ shared }: { shared: LoginPageShared }) {
     void registerButtonDo();
   };
 
-  const common = { dark, fontSize: 14, hintSize: 15, iconSize: 20, cursorColor: shared.accent, style: { width: '100%' } } as const;
+  // Tighter than the sign-in fields, so that the six fields, the button and the terms fill the card's 420.
+  const common = { dark, fontSize: 14, hintSize: 15, iconSize: 20, cursorColor: shared.accent, style: { width: '100%', padding: '4px 16px 2px' } } as const;
   const divider = <div style={{ width: 250, height: 1, marginTop: 5, background: dark ? '#ffffff' : '#bdbdbd' }} />;
   const linkColour = dark ? '#ffffff' : 'rgba(0, 0, 0, 0.26)';
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 16px 24px' }}>
-      <form className="account-card" noValidate onSubmit={onSubmit} data-testid="register-form" style={{ width: '100%', maxWidth: 340, minHeight: 420, paddingBottom: 12, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <form className="account-card" noValidate onSubmit={onSubmit} data-testid="register-form" style={{ width: '100%', maxWidth: 340, minHeight: REGISTER_CARD_HEIGHT, boxSizing: 'border-box', padding: '4px 0 6px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <AccountField {...common} testId="register-first-name" value={values.firstName} onChange={change('firstName')} hint={firstNameHint(fLabel, texts)} icon={personOutline} error={shownError('firstName')} autoComplete="given-name" autoCapitalize="words" enterKeyHint="next" onAction={focusNext('firstName')} />
         {divider}
         <AccountField {...common} testId="register-last-name" value={values.lastName} onChange={change('lastName')} hint={lastNameHint(lLabel, texts)} icon={personOutline} error={shownError('lastName')} autoComplete="family-name" autoCapitalize="words" enterKeyHint="next" onAction={focusNext('lastName')} />
@@ -127,7 +130,6 @@ export function RegisterTab({ shared }: { shared: LoginPageShared }) {
         {divider}
         <AccountField
           {...common}
-         
           testId="register-password"
           value={values.password}
           onChange={change('password')}
@@ -142,7 +144,6 @@ export function RegisterTab({ shared }: { shared: LoginPageShared }) {
         {divider}
         <AccountField
           {...common}
-         
           testId="register-confirm"
           value={values.confirm}
           onChange={change('confirm')}
@@ -157,7 +158,7 @@ export function RegisterTab({ shared }: { shared: LoginPageShared }) {
         <button type="submit" className="account-button" data-testid="register-button" disabled={busy} style={{ minWidth: 160, marginTop: 16 }}>
           {busy ? texts.registering : texts.register}
         </button>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
           <input type="checkbox" data-testid="terms-agreed" aria-label={texts.acceptTerms} checked={agreed} onChange={(e) => setAgreed(e.target.checked)} style={{ accentColor: shared.accent, width: 18, height: 18 }} />
           <button type="button" className="account-link" data-testid="terms-link" onClick={() => void launchToSURL()} style={{ color: linkColour }}>
             {texts.acceptTerms}
