@@ -157,8 +157,8 @@ function SearchDialog({ title, hint, testId, initial, look, close, onSearch }: {
   );
 }
 
-/** The choice as a body: the catalogue's app bar without actions or menu, the vendor cards and the speed dial. */
-export function MultivendorChoice({ vovEred, featurePath, moduleMenu }: MultivendorChoiceProps & { moduleMenu?: ModuleMenu | null }) {
+/** The choice as a body: the catalogue's app bar without a menu (in the home shell, with the search), the vendor cards and the speed dial. */
+export function MultivendorChoice({ vovEred, featurePath, moduleMenu, actions }: MultivendorChoiceProps & { moduleMenu?: ModuleMenu | null; actions?: ReactNode[] }) {
   const theme = useVovEredTheme();
   const navigator = useAppNavigator();
   const font = useFontProvider();
@@ -211,7 +211,7 @@ export function MultivendorChoice({ vovEred, featurePath, moduleMenu }: Multiven
 
   return (
     <IonContent data-testid="vendor-choice" style={{ '--background': 'transparent' } as CSSProperties}>
-      {buildAppBarSliver({ vovEred, theme, featurePath, moduleMenu: moduleMenu ?? null })}
+      {buildAppBarSliver({ vovEred, theme, featurePath, moduleMenu: moduleMenu ?? null, actions: actions ?? null })}
       <div data-testid="vendor-list" style={{ paddingBottom: 88 }}>
         {state.shown.map((child) => createChilds(navigator, child, vovEred, { font, locale }, shape))}
       </div>

@@ -2,8 +2,8 @@
 // feature path and the layout, frames it with the side menu, the cart button, the social bar and the business's
 // page background, and holds the add-to-cart operation of the catalogue pages.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { alertCircleOutline, arrowBack, menu } from 'ionicons/icons';
-import { createContext, lazy, Suspense, useContext, useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { alertCircleOutline, arrowBack, menu, search } from 'ionicons/icons';
+import { createContext, lazy, Suspense, useContext, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ItemModule } from '../../data_layer/models/item_module/item_module';
 import { SocialMetadata } from '../../data_layer/models/social_metadata/social_metadata';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
@@ -27,7 +27,7 @@ import type { VovEredTheme } from '../common/theme/vov_ered_theme';
 import { CartCounterButton } from '../component/cart_counter_button';
 import { PageBackground, PageBackgroundTypes } from '../component/page_background/page_background';
 import { hasSocial, SocialMetadataButtons } from '../component/social_metadata_buttons';
-import { useAppLocalizations } from '../l10n/localizations_context';
+import { useAppLocalizations, useLocaleProvider } from '../l10n/localizations_context';
 import { useAppNavigator, useBackGuard, useIsTopPage, type AppNavigator } from '../navigation';
 import { pushRoute, resetToRoute } from '../route_navigation';
 import type { AddToCartItemModule, VovEredLayoutBuilderProps } from '../supplies/home_shell_contracts';
@@ -150,7 +150,10 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
   const cartCounter = useCartCounter();
   const themeProvider = useChangeNotifier(useThemeColorProvider());
   // A new business font builds the shell again.
-  useChangeNotifier(useFontProvider());
+  const fontProvider = useChangeNotifier(useFontProvider());
+  const localeProvider = useLocaleProvider();
+  // One search page at a time, however quickly the button is tapped again while it loads.
+  const searching = useRef(false);
   const theme = useVovEredTheme();
   const texts = useAppLocalizations();
   // Covered pages keep their state; coming back on top builds the shell again (who is signed in may have changed).
@@ -184,8 +187,38 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
     rebuild();
   };
 
+  // The search page and what its results open load only when the search is first opened.
+  const searchPage = () => import('./custom_search_delegate');
+
+  const _onItemModuleSearch = (item: ItemModule) => {
+    void searchPage().then((m) => m.openSearchedItem(navigator, vovEred, item, _addToCartItemModule));
+  };
+
+  const _onPVSearch = (vendor: VovEred) => {
+    void searchPage().then((m) => m.openSearchedVendor({ navigator, font: fontProvider, locale: localeProvider }, vendor, vovEred));
+  };
+
+  const openSearch = () => {
+    if (searching.current) return;
+    searching.current = true;
+    searchPage()
+      .then((m) => {
+        void navigator.push(() => <m.CustomSearchDelegate vovEred={vovEred} onItemModule={_onItemModuleSearch} onVovEred={_onPVSearch} />);
+      })
+      .catch((e: unknown) => platform().logger.debug(`The search page failed to load: ${e instanceof Error ? e.message : String(e)}`))
+      .finally(() => {
+        searching.current = false;
+      });
+  };
+
+  const searchButton = (
+    <IonButton key="shell-search" aria-label="Cerca" data-testid="shell-search" onClick={openSearch}>
+      <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" icon={search} style={{ fontSize: 24 }} />
+    </IonButton>
+  );
+
   // The home frame's actions; for "explore" the catalogue search goes first.
-  const _getAppBarActions = (): ReactNode[] => [...props.actions];
+  const _getAppBarActions = (): ReactNode[] => (featurePath === 'explore' ? [searchButton, ...props.actions] : [...props.actions]);
 
   const signOut = async () => {
     try {
@@ -228,6 +261,9 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
   const leading = leadingControl(q, navigator.canPop());
   const leadingEl = <Leading control={leading} vovEred={vovEred} theme={theme} navigator={navigator} scaffoldKey={scaffoldKey} />;
   const actions = _getAppBarActions();
+  // The vendor choice's bar carries no actions of the frame; the search alone goes there, as it is the one way to
+  // find a vendor by typing and the choice is the whole "explore" page of a business with vendors.
+  const vendorChoiceActions = featurePath === 'explore' ? [searchButton] : [];
 
   const collapsingBar = (
     <IonHeader data-testid="shell-collapsing-bar" className="ion-no-border" style={{ position: 'sticky', top: 0, zIndex: 2 }}>
@@ -241,14 +277,24 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
   let body: ReactNode;
   switch (q.body) {
     case 'list':
-      body = <VovEredView appBarActions={actions} vovEred={vovEred} featurePath={featurePath} hasDrawer={q.drawerButton} moduleMenu={moduleMenu} scaffoldKey={scaffoldKey} />;
+      body = (
+        <VovEredView
+          appBarActions={actions}
+          vendorChoiceActions={vendorChoiceActions}
+          vovEred={vovEred}
+          featurePath={featurePath}
+          hasDrawer={q.drawerButton}
+          moduleMenu={moduleMenu}
+          scaffoldKey={scaffoldKey}
+        />
+      );
       break;
     case 'grid':
       body = (
         <VovEredGridLayout
           vovEred={vovEred}
           addToCartItemModule={_addToCartItemModule}
-          vendorChoice={<MultivendorChoice vovEred={vovEred} featurePath={featurePath} moduleMenu={moduleMenu} />}
+          vendorChoice={<MultivendorChoice vovEred={vovEred} featurePath={featurePath} moduleMenu={moduleMenu} actions={vendorChoiceActions} />}
         />
       );
       break;

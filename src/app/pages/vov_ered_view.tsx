@@ -28,6 +28,8 @@ export interface VovEredViewProps {
   /** Whether the app bar offers the menu button. */
   hasDrawer: boolean;
   appBarActions: ReactNode[];
+  /** The actions of the vendor choice's bar, when the business has vendors. */
+  vendorChoiceActions?: ReactNode[];
   /** The shell's page frame, through which the menu button opens the drawer. */
   scaffoldKey: ScaffoldKey;
 }
@@ -118,7 +120,7 @@ export function VovEredView(props: VovEredViewProps) {
     );
   }, [shown, multiVendor, vovEred, moduleMenu]);
 
-  if (multiVendor) return <MultivendorChoice vovEred={vovEred} featurePath={featurePath} moduleMenu={moduleMenu} />;
+  if (multiVendor) return <MultivendorChoice vovEred={vovEred} featurePath={featurePath} moduleMenu={moduleMenu} actions={props.vendorChoiceActions} />;
 
   const open = (section: ModuleMenu) => {
     if (counting.current || section.id === null) return;
