@@ -311,10 +311,12 @@ describe('the home shell\'s search button', () => {
     await waitFor(() => expect(barActions()).toEqual(expected));
   });
 
-  it('a business with vendors: the vendor choice\'s bar holds the search alone, which opens the vendor search', async () => {
-    const nav = show(business({ children: GALLERIA }), 'explore');
+  it.each(['list', 'grid'])('a business with vendors, %s layout: the vendor choice holds the search alone, which opens the vendor search', async (layout) => {
+    const nav = show(business({ layout, children: GALLERIA }), 'explore');
+    // The grid catalogue loads lazily.
+    const choice = await screen.findByTestId('vendor-choice');
     expect(screen.queryByTestId('frame-action')).toBeNull();
-    fireEvent.click(within(screen.getByTestId('vendor-choice')).getByTestId('shell-search'));
+    fireEvent.click(within(choice).getByTestId('shell-search'));
     await waitFor(() => expect(screen.getAllByTestId('search-vendor')).toHaveLength(3));
     expect(nav.entries()).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 // The child vendors of a multi-vendor business as cards of their logos, with a speed dial that narrows the
 // cards by category or by name; a card opens that vendor as a business of its own.
-import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonIcon, IonPage } from '@ionic/react';
 import { close as closeIcon, filter, menu, personCircleOutline, search } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
@@ -212,6 +212,10 @@ export function MultivendorChoice({ vovEred, featurePath, moduleMenu, actions }:
   return (
     <IonContent data-testid="vendor-choice" style={{ '--background': 'transparent' } as CSSProperties}>
       {buildAppBarSliver({ vovEred, theme, featurePath, moduleMenu: moduleMenu ?? null, actions: actions ?? null })}
+      {/* The grid bar is a picture without a toolbar: the actions stand over its corner. */}
+      {vovEred.layout === 'grid' && actions && actions.length > 0 && (
+        <IonButtons data-testid="vendor-choice-actions" style={{ position: 'absolute', top: 4, right: 4, zIndex: 3 }}>{actions}</IonButtons>
+      )}
       <div data-testid="vendor-list" style={{ paddingBottom: 88 }}>
         {state.shown.map((child) => createChilds(navigator, child, vovEred, { font, locale }, shape))}
       </div>

@@ -118,8 +118,9 @@ describe('the home frame', () => {
     for (const id of ['notification-bell', 'contact-menu']) {
       expect(within(screen.getByTestId(id)).queryByTestId('element-error') !== null).toBe(fails);
     }
-    // the bell, the contact menu and the spinner of the sections' loading card
-    expect(report).toHaveBeenCalledTimes(fails ? 3 : 0);
+    // the search button, the bell, the contact menu and the spinner of the sections' loading card
+    expect(within(screen.getByTestId('shell-search')).queryByTestId('element-error') !== null).toBe(fails);
+    expect(report).toHaveBeenCalledTimes(fails ? 4 : 0);
     fireEvent.click(screen.getByTestId('notification-bell'));
     await waitFor(() => expect(screen.getByTestId('routed').getAttribute('data-route')).toBe('/notificationCenter'));
   });

@@ -143,13 +143,9 @@ export function buildAppBarSliver(o: AppBarSliverOptions): ReactNode {
       platform().logger.debug('the app bar colour cannot be read', e instanceof Error ? e.message : String(e));
     }
     const style: CSSProperties = { height: 320, backgroundColor: tint };
-    const actions = o.actions ?? [];
     return (
       <IonHeader data-testid="app-bar-sliver" data-layout="grid" className="ion-no-border" style={{ position: 'relative' }}>
         <div style={style}>{getFlexibleSpace(v)}</div>
-        {actions.length > 0 && (
-          <IonButtons style={{ position: 'absolute', top: 4, right: 4 }}>{actions}</IonButtons>
-        )}
       </IonHeader>
     );
   }
