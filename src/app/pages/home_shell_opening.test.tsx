@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { AppNavigator } from '../navigation';
 import { setUpAccounts } from '../authentication/test_support';
@@ -9,20 +9,20 @@ import { ScaffoldKey, ShellSnackBarHost } from './scaffold_key';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
-beforeEach(() => {
-  setUpAccounts();
-});
-
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
 describe('the opening of a home shell', () => {
-  it('runs no check while the account service has not been made (nobody is signed in)', async () => {
-    const check = vi.fn();
-    await onHomeShellOpened({ vovEred: new VovEred({ linkId: 'DEMOLIST01' }), navigator: new AppNavigator(() => null), scaffoldKey: new ScaffoldKey() }, [check]);
-    expect(check).not.toHaveBeenCalled();
+  it('with nobody signed in and no payment waiting for its report, shows nothing and asks the backend nothing', async () => {
+    const { fake, platform } = setUpAccounts();
+    // A copy of an unpaid order from an earlier sign-in: only a signed-in customer is offered it.
+    platform.preferences.setString('lastTempOrderItem_DEMOLIST01', JSON.stringify({ id: 7, total: 5, orderDate: 1804631400 }));
+    const key = new ScaffoldKey();
+    await onHomeShellOpened({ vovEred: new VovEred({ linkId: 'DEMOLIST01' }), navigator: new AppNavigator(() => null), scaffoldKey: key });
+    expect(key.currentSnackBar).toBeNull();
+    expect(fake.calls).toEqual([]);
   });
 
   it('shows a snack bar on the shell until its time is up or its action is pressed', () => {

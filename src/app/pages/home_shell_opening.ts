@@ -1,7 +1,10 @@
-// What runs once when a home shell opens, after its first build: the checks that may greet the signed-in
-// customer with a snack bar on that shell's page.
+// What runs once when a home shell opens, after its first build: a payment report still waiting for the
+// backend is sent again, and the signed-in customer may be offered their last unpaid order in a snack bar on
+// that shell's page. What these need loads only then, and only when there is something to do.
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
+import { pendingReportKey } from '../../payment/model/payment_keys';
 import type { NavigatorPort } from '../../platform/ports';
+import { platform } from '../../platform/registry';
 import { AuthService } from '../authentication/auth_service';
 import type { ScaffoldKey } from './scaffold_key';
 
@@ -13,11 +16,16 @@ export interface OpenedHomeShell {
   readonly scaffoldKey: ScaffoldKey;
 }
 
-/** A check that runs for a signed-in customer when a shell opens; it may show a snack bar on that shell. */
+/** A check that runs when a shell opens; it may show a snack bar on that shell. */
 export type HomeShellOpeningCheck = (shell: OpenedHomeShell) => void | Promise<void>;
 
-// The offer to pay the customer's last unpaid order joins here.
-const checks: HomeShellOpeningCheck[] = [];
+const checks: HomeShellOpeningCheck[] = [
+  (shell) => {
+    // A guest's payment report is sent again too; only a signed-in customer has an unpaid order to be offered.
+    if (!someoneSignedIn() && !platform().preferences.containsKey(pendingReportKey(shell.vovEred.linkId ?? ''))) return;
+    return import('./unpaid_order_offer').then((m) => m.onShellOpened(shell));
+  },
+];
 
 /** Whether someone is signed in; nobody is while the account service has not been made (a multi-vendor parent). */
 export function someoneSignedIn(): boolean {
@@ -26,6 +34,5 @@ export function someoneSignedIn(): boolean {
 
 /** Called by the shell once, after its first build. A failing check is logged by the caller and ends there. */
 export async function onHomeShellOpened(shell: OpenedHomeShell, run: readonly HomeShellOpeningCheck[] = checks): Promise<void> {
-  if (!someoneSignedIn()) return;
   await Promise.all(run.map((check) => Promise.resolve().then(() => check(shell))));
 }

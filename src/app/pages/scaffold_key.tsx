@@ -20,6 +20,9 @@ export class ScaffoldKey {
   private menu: HTMLIonMenuElement | null = null;
   private bar: { shown: ShellSnackBar; serial: number } | null = null;
   private serial = 0;
+  /** Holds on the bar shown now, and whether its time ran out while held. */
+  private holds = 0;
+  private expired = false;
   private readonly listeners = new Set<() => void>();
 
   get contentId(): string {
@@ -56,7 +59,33 @@ export class ScaffoldKey {
   /** Shows the bar on this shell's page, in place of one already shown. */
   showSnackBar(bar: ShellSnackBar): void {
     this.bar = { shown: bar, serial: ++this.serial };
+    this.holds = 0;
+    this.expired = false;
     this.changed();
+  }
+
+  /**
+   * Keeps the bar shown now past its time while something started from it runs (a payment whose dialog lives in
+   * the bar); the answer releases the hold, and a bar whose time ran out meanwhile then hides.
+   */
+  holdSnackBar(): () => void {
+    const serial = this.serial;
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (this.bar?.serial !== serial) return;
+      this.holds--;
+      if (this.holds === 0 && this.expired) this.hideCurrentSnackBar();
+    };
+  }
+
+  /** The time of the bar numbered `serial` is up: it hides, unless it is held. */
+  timeUp(serial: number): void {
+    if (this.bar?.serial !== serial) return;
+    if (this.holds > 0) this.expired = true;
+    else this.hideCurrentSnackBar();
   }
 
   hideCurrentSnackBar(): void {
@@ -89,9 +118,7 @@ export function ShellSnackBarHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey })
   const duration = current?.shown.durationMs;
   useEffect(() => {
     if (serial === undefined || duration === undefined) return;
-    const timer = setTimeout(() => {
-      if (scaffoldKey.currentSnackBar?.serial === serial) scaffoldKey.hideCurrentSnackBar();
-    }, duration);
+    const timer = setTimeout(() => scaffoldKey.timeUp(serial), duration);
     return () => clearTimeout(timer);
   }, [scaffoldKey, serial, duration]);
   if (!current) return null;

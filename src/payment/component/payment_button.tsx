@@ -48,6 +48,8 @@ export interface PaymentButtonProps {
   customerEmail?: string | null;
   onSucceed?: OnSucceed;
   beforeConfirm?: BeforeConfirm;
+  /** Told when a press has started a payment (a dialog or the hosted page is opening). */
+  onStarted?: () => void;
   /** Told whenever the button's dialog has closed, whatever the outcome. */
   onClosed?: () => void;
 }
@@ -183,7 +185,8 @@ export function PaymentButton(props: PaymentButtonProps) {
   const press = () => {
     if (running.current || !props.enabled) return;
     running.current = true;
-    if (!startPayProcess(props, ui)) running.current = false;
+    if (startPayProcess(props, ui)) props.onStarted?.();
+    else running.current = false;
   };
 
   return (

@@ -3,6 +3,7 @@
 import { updatePaymentInfo2 } from '../../data_layer/models/order_item/order_item_future';
 import { asObject, reqInt, reqText } from '../../data_layer/utils/json_readers';
 import { platform } from '../../platform/registry';
+import { pendingReportKey as keyOf } from './payment_keys';
 
 export const PENDING_REPORT_TEXT = 'Pagamento ricevuto, registrazione in corso: non ripetere il pagamento.';
 
@@ -11,8 +12,6 @@ export interface PendingPaymentReport {
   paymentId: string;
   linkId: string;
 }
-
-const keyOf = (linkId: string) => `pendingPaymentReport_${linkId}`;
 
 export const PendingPaymentReports = {
   save(report: PendingPaymentReport): void {

@@ -6,3 +6,8 @@ import { amountDue } from '../amount_due';
 export function calcTotal(order: Pick<OrderItem, 'total' | 'coupon' | 'shippingAmount'>): string {
   return twoDecimals(amountDue(order.total ?? 0, order.coupon, order.shippingAmount));
 }
+
+/** Whether the order can still be paid: created, no payment on it, and an amount due above 0. */
+export function canPay(order: Pick<OrderItem, 'total' | 'coupon' | 'shippingAmount' | 'orderState' | 'paymentIntentId'>): boolean {
+  return order.orderState === 'created' && !order.paymentIntentId && Number(calcTotal(order)) > 0;
+}

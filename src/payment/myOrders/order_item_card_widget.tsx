@@ -10,7 +10,7 @@ import { useAppNavigator, type AppNavigator } from '../../app/navigation';
 import { OrderModelBO } from '../../app/arguments/order_model_bo';
 import { MerchantInfo, PaymentButton } from '../component/payment_button';
 import { PENDING_REPORT_TEXT } from '../model/pending_payment_report';
-import { calcTotal } from './calc_total';
+import { calcTotal, canPay } from './calc_total';
 import { getOrderItemCardMain } from './order_card_main';
 import { OrderPhotosPage } from './order_photos_page';
 
@@ -22,11 +22,6 @@ export interface OrderItemCardWidgetProps {
   reportPending: boolean;
   /** The payment button's success action, with the payment's id. */
   doPayment: (order: OrderItem, paymentId: string) => Promise<void>;
-}
-
-/** The pay button: only for an order still to be paid whose amount due is above 0. */
-export function canPay(order: OrderItem): boolean {
-  return order.orderState === 'created' && !order.paymentIntentId && Number(calcTotal(order)) > 0;
 }
 
 /** The attachment button's press: the photos page, or the snack bar when there is nothing to show. */

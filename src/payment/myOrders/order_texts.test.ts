@@ -7,10 +7,9 @@ import { SubItemCategory } from '../../data_layer/models/sub_item_category/sub_i
 import { SubItemModule } from '../../data_layer/models/sub_item_module/sub_item_module';
 import { Constants } from '../../data_layer/utils/constants';
 import { testBuildSettings } from '../../test/test_settings';
-import { calcTotal } from './calc_total';
+import { calcTotal, canPay } from './calc_total';
 import { addressLine, customerName, deliveryLine, noteText, orderStateLabel, tableLine } from './order_card_texts';
 import { optionPriceText, orderGroups, orderOptions, rowPriceText } from './order_details_rules';
-import { canPay } from './order_item_card_widget';
 
 beforeAll(() => {
   Constants.configure(testBuildSettings({ morvestaLinkId: 'MORVESTA01', kelvaroLinkId: 'KELVARO001' }));

@@ -1,0 +1,51 @@
+// Walks shared by the hosted-page tests: the demo restaurant's checkout up to its summary, and the press that
+// opens the demo's fake hosted page in a popup.
+import type { Page } from '@playwright/test';
+import { expect, openApp } from './fixtures';
+import type {} from '../../src/app/pages/cart_test_hook';
+
+// Wednesday 10 March 2027, 10:00 in Rome: an open day of the demo restaurant.
+export const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
+
+/** Opens the demo restaurant on its open day, unless the page already shows it. */
+export async function openRestaurant(page: Page): Promise<void> {
+  await page.clock.setFixedTime(OPEN_DAY);
+  await openApp(page, { linkId: 'DEMOLIST01' });
+  await expect(page.getByTestId('home-frame')).toBeVisible();
+}
+
+/** From the restaurant's home: the summary for two beers (8,00 €), at table 7 and the 19:00 slot. */
+export async function toSummary(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__demoCart !== undefined);
+  await page.evaluate(() => {
+    window.__demoCart!.add({ id: 2005, name: 'Birra artigianale', price: '4.00' });
+    window.__demoCart!.add({ id: 2005, name: 'Birra artigianale', price: '4.00' });
+    window.__demoCart!.open();
+  });
+  await page.getByTestId('cart-proceed').click();
+  await page.getByTestId('step1-firstName').fill('Mario');
+  await page.getByTestId('step1-lastName').fill('Rossi');
+  await page.getByTestId('step1-email').fill('mario.rossi@example.com');
+  await page.getByTestId('step1-mobile').fill('3331234567');
+  await page.getByTestId('step1-next').click();
+  const form = page.getByTestId('step2');
+  await form.getByTestId('step2-day').click();
+  const picker = page.locator('ion-datetime');
+  await picker.locator('button[data-day="10"][data-month="3"]').click();
+  await picker.locator('#confirm-button').click();
+  await form.getByTestId('step2-tableNumber').fill('7');
+  await form.getByTestId('step2-slot').click();
+  await page.getByTestId('time-slot-page').locator('[data-hour="19:00"]').click();
+  await form.getByTestId('step2-next').click();
+  await expect(page.getByTestId('step3-summary')).toBeVisible();
+}
+
+/** Presses the payment button and answers the popup, on the fake page for 8,00 €. */
+export async function openHostedPage(page: Page, button = page.getByTestId('payment-button')): Promise<Page> {
+  const popup = page.waitForEvent('popup');
+  await button.click();
+  const hosted = await popup;
+  await expect(hosted.getByTestId('hosted-amount')).toHaveText('€ 8,00');
+  await expect(hosted.getByTestId('hosted-alias')).toHaveText('DEMO_ALIAS');
+  return hosted;
+}
