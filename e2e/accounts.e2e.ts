@@ -242,7 +242,7 @@ test.describe('profile', () => {
     expect([guest.firstName, guest.lastName, guest.mobile]).toEqual(['Luigi', 'Rossi', '3331234567']);
   });
 
-  test('the photo stands 1/8 of the screen down, the e-mail is in the light weight, and messages are white and centred', async ({ page }) => {
+  test('the photo stands 1/8 of the screen down, the e-mail is in the light weight, the details look editable only in edit mode, and messages are white and centred', async ({ page }) => {
     await openProfile(page);
     const height = await page.evaluate(() => window.innerHeight);
     // measured once the page has finished sliding in
@@ -253,7 +253,14 @@ test.describe('profile', () => {
     await expect(email).toHaveCSS('font-size', '20px');
     // the light weight is packaged, not drawn from the regular one
     expect(await fontWeightsLoaded(page, '300 20px "Open Sans"')).toContain('300');
+    // the details' lines are faint while they cannot be typed in
+    const firstName = page.getByTestId('profile-firstName');
+    await expect(firstName).toHaveCSS('border-bottom-color', 'rgba(0, 0, 0, 0.12)');
+    const before = (await firstName.boundingBox())!;
     await page.getByTestId('profile-edit').click();
+    await expect(firstName).toHaveCSS('border-bottom-color', 'rgba(0, 0, 0, 0.42)');
+    // the title row keeps its height without its two buttons, so the form stays where it was
+    expect((await firstName.boundingBox())!.y).toBe(before.y);
     await page.getByTestId('profile-save').click();
     await expectSnack(page, 'I tuoi dati sono stati aggiornati');
     expect(await snackLook(page)).toEqual({ align: 'center', size: '16px', color: 'rgb(255, 255, 255)', background: LOGIN_BUSINESS_COLOUR });

@@ -191,13 +191,15 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
   const passwordError = passwordTouched ? profilePasswordError(newPassword) : null;
   const label: CSSProperties = { fontSize: 16, fontWeight: 700, display: 'block', marginTop: 12 };
   const input: CSSProperties = { width: '100%', fontSize: 16, padding: '8px 0', border: 'none', borderBottom: '1px solid #bdbdbd', outline: 'none', background: 'transparent', color: 'inherit' };
+  // Outside edit mode the details cannot be typed in, and their lines say so in the mode's disabled colour.
+  const detailLine = editMode ? (theme.themeMode() === 'dark' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.42)') : theme.disabledBorderColor().toCss();
 
   const detailField = (key: 'firstName' | 'lastName' | 'mobile', title: string, fallbackHint: string, autoComplete: string, type: 'text' | 'tel' = 'text') => (
     <label style={{ display: 'block' }}>
       <span style={label}>{title}</span>
       <input
         data-testid={`profile-${key}`}
-        style={input}
+        style={{ ...input, borderBottomColor: detailLine }}
         type={type}
         autoComplete={autoComplete}
         value={details[key]}
@@ -248,7 +250,8 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
           </div>
 
           <div style={{ position: 'relative', padding: '24px 24px 40px' }}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
+            {/* As high as its buttons also when they are hidden, so the form below does not jump. */}
+            <div style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
               <span data-testid="profile-title" style={{ fontSize: 18, fontWeight: 700, flex: 1 }}>{passwordMode ? texts.updatePasswordTextUser : texts.profileTextUser}</span>
               {!editMode && !passwordMode && (
                 <>
