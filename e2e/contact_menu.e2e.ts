@@ -9,15 +9,16 @@ test('the contact menu hangs from its button as a narrow menu of two entries tha
   const call = menu.getByTestId('contact-call');
   await expect(call).toBeVisible();
   const list = menu.locator('ion-list');
-  // measured once the menu has finished growing in
-  await expect.poll(async () => Math.round((await list.boundingBox())?.width ?? 0)).toBe(112);
+  // measured once the menu has finished growing in: then its drawn width is its laid-out width
+  await expect.poll(() => list.evaluate((el: HTMLElement) => el.getBoundingClientRect().width === el.offsetWidth)).toBe(true);
+  expect(await list.evaluate((el: HTMLElement) => el.offsetWidth)).toBe(112);
   const content = (await list.boundingBox())!;
   const anchor = (await button.boundingBox())!;
   // its end edge under the button (the screen's edge margin may pull it in a little)
   expect(content.x + content.width).toBeGreaterThan(anchor.x + anchor.width / 2);
   expect(content.x + content.width).toBeLessThanOrEqual(anchor.x + anchor.width + 1);
   expect(content.y).toBeGreaterThanOrEqual(anchor.y + anchor.height - 1);
-  for (const item of await menu.locator('ion-item').all()) expect((await item.boundingBox())?.height).toBe(48);
+  expect(await menu.locator('ion-item').evaluateAll((items) => items.map((i) => (i as HTMLElement).offsetHeight))).toEqual([48, 48]);
 
   await call.click();
   await expect.poll(() => page.evaluate(() => window.__demoLaunched ?? [])).toEqual([expect.stringMatching(/^tel:\/\/\+?\d+$/)]);
