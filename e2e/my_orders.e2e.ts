@@ -116,3 +116,49 @@ test('paying an unpaid order from its card leaves it paid, without a pay button'
   await expect(orders.getByTestId('order-card').getByTestId('order-paid')).toHaveText('Pagato');
   await expect(orders.getByTestId('order-card').getByTestId('payment-button')).toHaveCount(0);
 });
+
+test('an order placed through the checkout appears in the list', async ({ page }) => {
+  // Wednesday 10 March 2027, 10:00 in Rome: an open day of the restaurant.
+  await page.clock.setFixedTime(new Date('2027-03-10T10:00:00+01:00'));
+  const before = await signInAndOpenOrders(page, 'DEMOLIST01');
+  await expect(before.getByTestId('my-orders-loading')).toHaveCount(0);
+  await expect(before.getByTestId('order-card')).toHaveCount(0);
+  await before.getByTestId('my-orders-back').click();
+
+  await page.evaluate(() => {
+    window.__demoCart!.add({ id: 2004, name: 'Acqua naturale', price: '1,50' });
+    window.__demoCart!.add({ id: 2005, name: 'Birra artigianale', price: '4.00' }, 2);
+    window.__demoCart!.open();
+  });
+  await page.getByTestId('cart-proceed').click();
+  await expect(page.getByTestId('step1-form')).toBeVisible();
+  await page.getByTestId('step1-firstName').fill('Mario');
+  await page.getByTestId('step1-lastName').fill('Rossi');
+  await page.getByTestId('step1-email').fill(MARIO.email);
+  await page.getByTestId('step1-mobile').fill('3331234567');
+  await page.getByTestId('step1-next').click();
+  const step2 = page.getByTestId('step2');
+  await expect(step2.getByTestId('step2-form')).toBeVisible();
+  await step2.getByTestId('step2-day').click();
+  const picker = page.locator('ion-datetime');
+  await picker.locator('button[data-day="10"][data-month="3"]').click();
+  await picker.locator('#confirm-button').click();
+  await step2.getByTestId('step2-tableNumber').fill('4');
+  await step2.getByTestId('step2-slot').click();
+  await page.getByTestId('time-slot-page').locator('[data-hour="19:00"]').click();
+  await step2.getByTestId('step2-next').click();
+  await page.getByTestId('step3-summary').getByTestId('step3-order').click();
+  await expect(page.getByTestId('order-ok-amount')).toHaveText('€ 9.50');
+  await page.getByTestId('confirmation-home').click();
+
+  const frame = page.locator('[data-route="/home"]:not(.ion-page-hidden)').getByTestId('home-frame');
+  await frame.getByTestId('app-bar-menu').or(frame.getByTestId('shell-menu')).first().click();
+  await page.getByTestId('home-drawer').getByTestId('drawer-myOrders').click();
+  const card = page.getByTestId('my-orders').getByTestId('order-card');
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('order-amount')).toHaveText('€ 9.50');
+  await expect(card.getByTestId('order-state')).toHaveText('Stato: Creato');
+  await expect(card.getByTestId('order-table')).toHaveText('Tavolo: 4');
+  await card.getByTestId('order-details').click();
+  await expect(page.getByTestId('order-detail').getByTestId('order-row')).toHaveCount(2);
+});
