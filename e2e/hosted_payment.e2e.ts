@@ -45,3 +45,17 @@ test('hosted page: a refusal shows the bank\'s message and pays nothing', async 
   const placed = await orders();
   expect(placed.every((o) => o.paymentIntentId === null)).toBe(true);
 });
+
+test('hosted page: a payment made while the app was reloading is still reported for its order', async ({ page }) => {
+  await toRestaurantSummary(page);
+  const hosted = await openHostedPage(page);
+  const code = new URL(hosted.url()).searchParams.get('codTrans');
+  await page.reload();
+  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await hosted.getByRole('button', { name: 'Paga' }).click();
+  await expect(page.locator('ion-toast[data-testid="app-toast"]').last()).toHaveJSProperty('message', 'Pagamento effettuato con successo!');
+  await expect.poll(async () => (await orders())[0]).toMatchObject({ orderState: 'payed', paymentIntentId: code });
+  expect(await orders()).toHaveLength(1);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('hostedPaymentReturn_')))).toEqual([]);
+  expect(await page.evaluate(() => Object.keys(sessionStorage))).not.toContain('hostedPaymentPending');
+});

@@ -255,6 +255,23 @@ export interface HostedPaymentRequest {
   codTrans: string;
   currency: string;
   amountCents: number;
+  /** The order this payment pays, when there is one: kept with the pending payment for a return after a reload. */
+  order?: { id: number; linkId: string } | null;
+}
+
+/** A payment an earlier load of this tab left open on the hosted page: the app was reloaded meanwhile. */
+export interface ResumedHostedPayment {
+  readonly codTrans: string;
+  readonly amountCents: number;
+  readonly currency: string;
+  readonly order: { id: number; linkId: string };
+  /**
+   * Settles with the outcome once the page's return arrives, checked as any return ("OK" means paid); never settles
+   * when no return comes.
+   */
+  outcome(macKey: string): Promise<string>;
+  /** No return of it is awaited any more. */
+  forget(): void;
 }
 
 /** One payment on the hosted page, begun in the press itself. */
@@ -272,6 +289,8 @@ export interface HostedPaymentPort {
    * await; exactly one of the session's `pay` or `abandon` follows.
    */
   begin(setup: { macKey: string; environment: 'production' | 'test' }): HostedPaymentSession;
+  /** The payment of an order that an earlier load of this tab left open on the page, if any (once per load). */
+  resumeEarlier(): ResumedHostedPayment | null;
 }
 
 export type SqlValue = string | number | null | Uint8Array;

@@ -1,6 +1,7 @@
-// What runs once when a home shell opens, after its first build: a payment report still waiting for the
-// backend is sent again, and the signed-in customer may be offered their last unpaid order in a snack bar on
-// that shell's page. What these need loads only then, and only when there is something to do.
+// What runs once when a home shell opens, after its first build: the return of a hosted-page payment left open
+// before the app was reloaded is awaited, a payment report still waiting for the backend is sent again, and the
+// signed-in customer may be offered their last unpaid order in a snack bar on that shell's page. What these
+// need loads only then, and only when there is something to do.
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { pendingReportKey } from '../../payment/model/payment_keys';
 import type { NavigatorPort } from '../../platform/ports';
@@ -21,9 +22,10 @@ export type HomeShellOpeningCheck = (shell: OpenedHomeShell) => void | Promise<v
 
 const checks: HomeShellOpeningCheck[] = [
   (shell) => {
-    // A guest's payment report is sent again too; only a signed-in customer has an unpaid order to be offered.
-    if (!someoneSignedIn() && !platform().preferences.containsKey(pendingReportKey(shell.vovEred.linkId ?? ''))) return;
-    return import('./unpaid_order_offer').then((m) => m.onShellOpened(shell));
+    // A guest's payment is picked up and reported too; only a signed-in customer has an unpaid order to be offered.
+    const earlier = platform().hostedPayment.resumeEarlier();
+    if (!earlier && !someoneSignedIn() && !platform().preferences.containsKey(pendingReportKey(shell.vovEred.linkId ?? ''))) return;
+    return import('./unpaid_order_offer').then((m) => m.onShellOpened(shell, earlier));
   },
 ];
 

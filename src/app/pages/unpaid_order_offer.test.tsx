@@ -229,3 +229,80 @@ describe('the unpaid-order offer', () => {
     await waitFor(() => expect(screen.queryByTestId('shell-snackbar')).toBeNull(), SLOW);
   });
 });
+
+describe('a hosted-page payment left open when the app was reloaded', () => {
+  /** The earlier load's payment of the order, whose return arrives as `outcome` (after paying on the demo page for "OK"). */
+  function leftOpen(orderId: number, outcome: string) {
+    const request = { alias: 'DEMO_ALIAS', codTrans: 'RELOADCODE000000000000001', currency: 'EUR', amountCents: 4800 };
+    const forgotten: string[] = [];
+    platform.hostedPayment.earlier = {
+      ...request,
+      order: { id: orderId, linkId: 'DEMOLIST01' },
+      outcome: async (macKey) => {
+        expect(macKey).toBe('DEMO_MAC');
+        if (outcome === 'OK') await payOnDemoPage(request);
+        return outcome;
+      },
+      forget: () => void forgotten.push(request.codTrans),
+    };
+    return { code: request.codTrans, forgotten };
+  }
+
+  it('a paid return is reported for its order, the customer is told, and the order is not offered', async () => {
+    const id = await fileOrder();
+    await signIn();
+    storeCopy(id);
+    const { code } = leftOpen(id, 'OK');
+    const s = shell();
+    await act(async () => onHomeShellOpened(s));
+    await waitFor(() => expect(toasts()).toContain('Pagamento effettuato con successo!'), SLOW);
+    expect((await orders()).find((o) => o.id === id)).toMatchObject({ orderState: 'payed', paymentIntentId: code });
+    expect(platform.preferences.getString('pendingPaymentReport_DEMOLIST01')).toBeNull();
+    expect(platform.preferences.getString(COPY_KEY)).toBeNull();
+    expect(s.scaffoldKey.currentSnackBar).toBeNull();
+  });
+
+  it('a guest\'s paid return is reported too', async () => {
+    const id = await fileOrder();
+    const { code } = leftOpen(id, 'OK');
+    await act(async () => onHomeShellOpened(shell()));
+    await waitFor(async () => expect((await orders()).find((o) => o.id === id)).toMatchObject({ orderState: 'payed', paymentIntentId: code }), SLOW);
+  });
+
+  it('while its return may still come, the order is offered; a paid return then takes the button away and hides the bar', async () => {
+    const id = await fileOrder();
+    await signIn();
+    storeCopy(id);
+    let answer: () => Promise<void> = async () => {};
+    const request = { alias: 'DEMO_ALIAS', codTrans: 'RELOADCODE000000000000002', currency: 'EUR', amountCents: 4800 };
+    platform.hostedPayment.earlier = {
+      ...request, order: { id, linkId: 'DEMOLIST01' },
+      outcome: () => new Promise((resolve) => {
+        answer = async () => resolve((await payOnDemoPage(request)).outcome);
+      }),
+      forget: () => {},
+    };
+    await control('POST', '/__demo/faults', { path: '/ZANTO/processOrder/', method: 'POST', status: 503, times: 1 });
+    const s = shell();
+    await act(async () => onHomeShellOpened(s));
+    expect(screen.getByTestId('unpaid-order-text').textContent).toContain('effettuato, ma non pagato.');
+    await act(async () => answer());
+    await waitFor(() => expect(screen.getByTestId('unpaid-order-text').textContent).toBe('Pagamento ricevuto, registrazione in corso: non ripetere il pagamento.'), SLOW);
+    expect(screen.queryByTestId('payment-button')).toBeNull();
+    // The first report was refused: the next one waits for its time.
+    await waitFor(() => expect(platform.clock.pendingTimers).toBe(1), SLOW);
+    await act(async () => platform.clock.advanceAsync(5000));
+    await waitFor(() => expect(s.scaffoldKey.currentSnackBar).toBeNull(), SLOW);
+    expect((await orders()).find((o) => o.id === id)).toMatchObject({ orderState: 'payed', paymentIntentId: request.codTrans });
+  });
+
+  it('a payment of another business is given up', async () => {
+    const id = await fileOrder();
+    await signIn();
+    const { forgotten } = leftOpen(id, 'OK');
+    platform.hostedPayment.earlier = { ...platform.hostedPayment.earlier!, order: { id, linkId: 'DEMOGRID01' } };
+    await act(async () => onHomeShellOpened(shell()));
+    expect(forgotten).toEqual(['RELOADCODE000000000000001']);
+    expect(await reports()).toHaveLength(0);
+  });
+});

@@ -6,7 +6,9 @@ import { getOrderItemById } from '../../data_layer/models/order_item/order_item_
 import { OrderItem } from '../../data_layer/models/order_item/order_item';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { asObject } from '../../data_layer/utils/json_readers';
+import type { ResumedHostedPayment } from '../../platform/ports';
 import { platform } from '../../platform/registry';
+import { pickUpHostedReturn } from '../../payment/hosted_return_pickup';
 import { MerchantInfo, PaymentButton } from '../../payment/component/payment_button';
 import { PENDING_REPORT_TEXT, PendingPaymentReports, type PendingPaymentReport } from '../../payment/model/pending_payment_report';
 import { unpaidOrderKey } from '../../payment/model/payment_keys';
@@ -102,6 +104,12 @@ export class _UnpaidOrderOffer extends ChangeNotifier {
     return <OfferRow offer={this} />;
   }
 
+  /** The order's payment was taken elsewhere and waits for its report: the button goes. */
+  paymentTaken(): void {
+    this.reportPending = true;
+    this.notifyListeners();
+  }
+
   /** The bar stays while a payment started from it runs, even past its time. */
   paymentStarted = (): void => {
     this.release?.();
@@ -156,6 +164,7 @@ function OfferRow({ offer }: { offer: _UnpaidOrderOffer }) {
             amount={calcTotal(order)}
             enabled
             onSucceed={offer.doPayment}
+            paidOrderId={() => order.id}
             onStarted={offer.paymentStarted}
             onClosed={offer.paymentClosed}
           />
@@ -168,16 +177,34 @@ function OfferRow({ offer }: { offer: _UnpaidOrderOffer }) {
 /** The check when a shell opens: for a signed-in customer with a stored unpaid order, the offer. */
 export async function checkUnpaidOrder(shell: OpenedHomeShell): Promise<_UnpaidOrderOffer | null> {
   if (!someoneSignedIn()) return null;
+  const linkId = shell.vovEred.linkId ?? '';
   const order = await unpaidOrderToOffer(shell.vovEred, token());
-  // Signed out while the order was read: nothing is offered.
+  // While the order was read: signed out, or a payment of it taken (its report pending) or accepted (its copy gone).
   if (order === null || !someoneSignedIn()) return null;
+  if (readStoredUnpaidOrder(linkId)?.id !== order.id || PendingPaymentReports.read(linkId)?.orderId === order.id) return null;
   const offer = new _UnpaidOrderOffer(shell, order);
   offer.show();
   return offer;
 }
 
-/** What a home shell runs once it has opened: a pending payment report sent again, then the offer. */
-export async function onShellOpened(shell: OpenedHomeShell): Promise<void> {
+/**
+ * What a home shell runs once it has opened: the return of a hosted-page payment an earlier load left open is
+ * awaited, a pending payment report is sent again, then the offer. The earlier page needs no holding back of the
+ * offer: paying from the offer opens the same named window, which leaves that page. Should the earlier page's
+ * payment arrive while the offer is shown, the offer's button goes, and the bar hides once it is accepted.
+ */
+export async function onShellOpened(shell: OpenedHomeShell, earlier: ResumedHostedPayment | null = null): Promise<void> {
+  let offer: _UnpaidOrderOffer | null = null;
+  if (earlier) {
+    pickUpHostedReturn(shell.vovEred, earlier, token, {
+      taken: (orderId) => {
+        if (offer?.order.id === orderId) offer.paymentTaken();
+      },
+      accepted: (orderId) => {
+        if (offer?.order.id === orderId) offer.hide();
+      },
+    });
+  }
   retryPendingReport(shell.vovEred.linkId ?? '', token);
-  await checkUnpaidOrder(shell);
+  offer = await checkUnpaidOrder(shell);
 }

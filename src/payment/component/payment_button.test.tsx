@@ -86,6 +86,18 @@ describe('the hosted-page route', () => {
     expect(platform.hostedPayment.requests[1]!.codTrans).not.toBe(request!.codTrans);
   });
 
+  it('names the order the before-payment step placed with the payment, and no order when the caller names none', async () => {
+    let placed: number | null = null;
+    render(<PaymentButton {...props({ beforeConfirm: async () => { placed = 77; return 'OK'; }, paidOrderId: () => placed })} />);
+    fireEvent.click(screen.getByTestId('payment-button'));
+    await settle();
+    cleanup();
+    render(<PaymentButton {...props()} />);
+    fireEvent.click(screen.getByTestId('payment-button'));
+    await settle();
+    expect(platform.hostedPayment.requests.map((r) => r.order)).toEqual([{ id: 77, linkId: 'DEMOCARD01' }, null]);
+  });
+
   it.each([
     ['refuses', async () => 'Prenotazione non più disponibile', 'Prenotazione non più disponibile'],
     ['fails', async () => { throw new Error('x'); }, 'Non è stato possibile procedere con il pagamento, riprovare tra poco'],

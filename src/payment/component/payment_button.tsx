@@ -48,6 +48,11 @@ export interface PaymentButtonProps {
   customerEmail?: string | null;
   onSucceed?: OnSucceed;
   beforeConfirm?: BeforeConfirm;
+  /**
+   * The order this payment pays, once known (after the before-payment step): kept with a hosted-page payment, so
+   * that a return reaching the app after a reload is still reported for it.
+   */
+  paidOrderId?: () => number | null;
   /** Told when a press has started a payment (a dialog or the hosted page is opening). */
   onStarted?: () => void;
   /** Told whenever the button's dialog has closed, whatever the outcome. */
@@ -123,7 +128,9 @@ export function startPayProcess(props: PaymentButtonProps, ui: Ui): boolean {
       }
       let outcome: string;
       try {
-        ({ outcome } = await session.pay({ alias: props.merchantInfo.merchantId, codTrans, currency: 'EUR', amountCents: cents }));
+        const orderId = props.paidOrderId?.() ?? null;
+        const order = orderId === null ? null : { id: orderId, linkId: props.linkId };
+        ({ outcome } = await session.pay({ alias: props.merchantInfo.merchantId, codTrans, currency: 'EUR', amountCents: cents, order }));
       } catch {
         // The component could not start or gave no outcome: nothing to tell, the button stays usable.
         return;

@@ -72,6 +72,7 @@ export function OrderItemCardWidget({ orderItem: order, vovEred, tokenGuest, rep
                 enabled
                 customerEmail={order.email}
                 onSucceed={async (result) => doPayment(order, String(result.id))}
+                paidOrderId={() => order.id}
               />
             ) : null}
           </div>

@@ -2,7 +2,7 @@
 import type {
   BoxStorePort, CardConfirmation, CardFieldName, CardFieldsHandle, CardFieldsProps, CardPaymentClient, CardPaymentPort,
   ClockPort, ConnectionInfo, ConnectivityPort, DeviceInfoPort, DialogPort,
-  EncryptedBox, HostedPaymentPort, HostedPaymentRequest, HostedPaymentSession, ImageFileStorePort, ImagePickerPort, LocalNotificationChannel,
+  EncryptedBox, HostedPaymentPort, HostedPaymentRequest, HostedPaymentSession, ResumedHostedPayment, ImageFileStorePort, ImagePickerPort, LocalNotificationChannel,
   LocalNotificationsPort, LoggerPort, OrientationPort, PickedImage, PickManyOptions, PreferencesPort, PushMessage, PushPort,
   RandomPort, ReachabilityPort, RemoteImagePort, SecureKeyStorePort, SnackBarOptions, SnackBarPort, SqlDatabase, SqlitePort,
   TimerHandle, ToastPort, UrlLauncherPort,
@@ -434,6 +434,13 @@ export class FakeHostedPayment implements HostedPaymentPort {
   abandoned = 0;
   /** When set, the page cannot even begin. */
   beginFailure: Error | null = null;
+  /** What `resumeEarlier` answers (once). */
+  earlier: ResumedHostedPayment | null = null;
+  resumeEarlier(): ResumedHostedPayment | null {
+    const earlier = this.earlier;
+    this.earlier = null;
+    return earlier;
+  }
   begin(setup: { macKey: string; environment: 'production' | 'test' }): HostedPaymentSession {
     if (this.beginFailure) throw this.beginFailure;
     this.setups.push(setup);

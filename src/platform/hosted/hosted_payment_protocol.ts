@@ -13,8 +13,7 @@ export interface PendingHostedPayment {
 export const HOSTED_RETURN_MESSAGE = 'hosted-payment-return';
 /** The channel the return page also posts on, for a window that lost its opener. */
 export const HOSTED_RETURN_CHANNEL = 'hosted-payment-return';
-/** Session storage entry of the pending payment while the page is open. */
-export const PENDING_HOSTED_PAYMENT_KEY = 'hostedPaymentPending';
+export { PENDING_HOSTED_PAYMENT_KEY } from './hosted_payment_keys';
 
 /** The vendor's answer for a failure of its own or of the checks here. */
 export const FAILED_OUTCOME = 'ERRORE';

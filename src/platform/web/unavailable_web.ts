@@ -58,6 +58,10 @@ export class UnavailableHostedPayment implements HostedPaymentPort {
   begin(): HostedPaymentSession {
     throw new NotAvailableError('The hosted payment page');
   }
+
+  resumeEarlier(): null {
+    return null;
+  }
 }
 
 /** Stand-in until the SQLite implementation is installed in createPlatform. */

@@ -287,6 +287,7 @@ function Summary({ state }: { state: _Step3 }) {
             enabled
             customerEmail={order.email}
             beforeConfirm={() => state.preorder({ onlyOrder: false })}
+            paidOrderId={() => state.orderId}
             onSucceed={(result) => state.updatePaymentOrder(result)}
           />
         ) : null}
