@@ -16,11 +16,13 @@ async function expectSnack(page: Page, message: string): Promise<void> {
 }
 
 /** The newest snack bar's message part and bar, as the customer sees them. */
-async function snackLook(page: Page): Promise<{ align: string; size: string; color: string; background: string }> {
+async function snackLook(page: Page): Promise<{ align: string; size: string; color: string; background: string; font: string }> {
   return page.locator('ion-toast[data-testid="app-snackbar"]').last().evaluate((t) => {
     const message = getComputedStyle(t.shadowRoot!.querySelector('[part="message"]')!);
     const bar = getComputedStyle(t.shadowRoot!.querySelector('.toast-wrapper')!);
-    return { align: message.textAlign, size: message.fontSize, color: message.color, background: bar.backgroundColor };
+    // the font's first family: the business's (this one sets none, so the default Open Sans)
+    const font = message.fontFamily.split(',')[0]!.trim();
+    return { align: message.textAlign, size: message.fontSize, color: message.color, background: bar.backgroundColor, font };
   });
 }
 
@@ -208,7 +210,7 @@ test.describe('registration', () => {
       expect(button.y).toBeGreaterThan(grown.y);
       expect(terms.y + terms.height).toBeLessThanOrEqual(grown.y + grown.height);
       // the dark mode's own snack bar text is dark, which could not be read on this colour
-      expect(await snackLook(page)).toEqual({ align: 'center', size: '16px', color: 'rgb(255, 255, 255)', background: LOGIN_BUSINESS_COLOUR });
+      expect(await snackLook(page)).toEqual({ align: 'center', size: '16px', color: 'rgb(255, 255, 255)', background: LOGIN_BUSINESS_COLOUR, font: '"Open Sans"' });
     });
   }
 
@@ -263,7 +265,7 @@ test.describe('profile', () => {
     expect((await firstName.boundingBox())!.y).toBe(before.y);
     await page.getByTestId('profile-save').click();
     await expectSnack(page, 'I tuoi dati sono stati aggiornati');
-    expect(await snackLook(page)).toEqual({ align: 'center', size: '16px', color: 'rgb(255, 255, 255)', background: LOGIN_BUSINESS_COLOUR });
+    expect(await snackLook(page)).toEqual({ align: 'center', size: '16px', color: 'rgb(255, 255, 255)', background: LOGIN_BUSINESS_COLOUR, font: '"Open Sans"' });
   });
 
   test('after a password change the customer signs in with the new password', async ({ page, browser }) => {
