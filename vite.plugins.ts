@@ -1,8 +1,25 @@
-// Build steps of the web app beyond Vite's own: start-up preloads and pre-compressed copies.
+// Build steps of the web app beyond Vite's own: start-up preloads, prefetch templates and pre-compressed copies.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** The chunks whose entry module matches one of the patterns, with the chunks they import; never the entry. */
+function chunksOf(bundle: Bundle, patterns: RegExp[]): Set<string> {
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (files.has(fileName) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
+    files.add(fileName);
+    chunk.imports.forEach(add);
+  };
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type === 'chunk' && chunk.facadeModuleId && patterns.some((p) => p.test(chunk.facadeModuleId!.replace(/\\/g, '/')))) add(chunk.fileName);
+  }
+  return files;
+}
 
 /**
  * Adds a `<link rel="modulepreload">` to index.html for each chunk whose entry module matches one of
@@ -24,21 +41,47 @@ export function preloadStartChunks(patterns: RegExp[]): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (files.has(fileName) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return;
-          files.add(fileName);
-          chunk.imports.forEach(add);
-        };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.facadeModuleId && patterns.some((p) => p.test(chunk.facadeModuleId!.replace(/\\/g, '/')))) add(chunk.fileName);
-        }
-        const tags = [...files]
+        const tags = [...chunksOf(bundle, patterns)]
           .filter((f) => !html.includes(`${base}${f}"`))
           .sort()
           .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` }, injectTo: 'head' as const }));
         return { html, tags };
+      },
+    },
+  };
+}
+
+/**
+ * Writes into index.html a `<template id="…">` holding a `<link rel="prefetch">` for each chunk, with its
+ * static imports and styles, whose entry module matches one of the patterns and that index.html does not
+ * load already. Links in a template are inert: the app moves them into the page when it wants those
+ * downloads to start (`activateChunkTemplate` in src/platform/web/chunk_templates.ts), so that they never
+ * compete with the first script.
+ */
+export function prefetchTemplate(id: string, patterns: RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: `prefetch-template-${id}`,
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const files = chunksOf(bundle, patterns);
+        const styles = [...files].flatMap((f) => {
+          const chunk = bundle[f];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const links = [...files, ...styles]
+          .filter((f) => !html.includes(`${base}${f}"`))
+          .sort()
+          .map((f) => ({ tag: 'link', attrs: { rel: 'prefetch', crossorigin: true, href: `${base}${f}` } }));
+        if (links.length === 0) return html;
+        return { html, tags: [{ tag: 'template', attrs: { id }, children: links, injectTo: 'body' as const }] };
       },
     },
   };

@@ -35,7 +35,7 @@ if (free !== true) {
   process.exit(1);
 }
 
-const sources = ['src', 'public', 'index.html', '.env.demo', 'vite.config.ts', 'package-lock.json'].map((p) => join(root, p));
+const sources = ['src', 'public', 'index.html', '.env.demo', 'vite.config.ts', 'vite.plugins.ts', 'package-lock.json'].map((p) => join(root, p));
 const builtAt = newestMtime(join(root, 'dist', 'index.html'));
 if (builtAt === 0 || Math.max(...sources.map(newestMtime)) > builtAt) {
   console.log('Building the demo app…');

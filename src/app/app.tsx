@@ -18,7 +18,7 @@ import { AppNavigator, AppNavigatorView, useAppNavigator } from './navigation';
 import { AppErrorBoundary, BlockedAppPage, ErrorAppPage, LoadingAppPage } from './pages/root_pages';
 import { SplashScreen, splashContentFor } from './pages/splash_screen';
 import { reportFailure } from './service/error_report';
-import { preloadRoute } from './route_preload';
+import { prefetchFirstRoute, preloadRoute } from './route_preload';
 
 export const CONNECTION_ERROR = 'Errore connessione';
 export const LOAD_ERROR = 'Errore recupero dati';
@@ -48,6 +48,7 @@ function startLoad(holders: AppHolders): Promise<RootState> {
   run ??= (async (): Promise<RootState> => {
     // The lookup travels beside the connection check; the load takes its answer afterwards.
     prefetchLookup(Constants.get().buildLinkId);
+    prefetchFirstRoute();
     try {
       await ConnectionStatusSingleton.getInstance().checkConnection();
     } catch {

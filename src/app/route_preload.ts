@@ -2,6 +2,7 @@
 // (the start-up fetches the first route's chunk while the splash shows). Each loader imports the same
 // module as the route table's lazy page, so both share the one download.
 import type { RouteName } from './app_routes';
+import { activateChunkTemplate } from '../platform/web/chunk_templates';
 
 const loaders: Partial<Record<RouteName, () => Promise<unknown>>> = {
   '/home': () => import('./pages/my_home_page'),
@@ -12,4 +13,12 @@ const loaders: Partial<Record<RouteName, () => Promise<unknown>>> = {
 export function preloadRoute(name: string): void {
   const load = loaders[name as RouteName];
   if (load) void load().catch(() => {});
+}
+
+/**
+ * Starts the download of the home page's code at the lowest priority, beside the start-up reads; the browser
+ * takes it from its cache when the route opens. The build lists its chunks (index.html's "first-route").
+ */
+export function prefetchFirstRoute(): void {
+  activateChunkTemplate('first-route');
 }
