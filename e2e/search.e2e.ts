@@ -10,7 +10,9 @@ async function openSearch(page: Page, linkId: string): Promise<void> {
 test('list layout: two characters ask nothing, the third finds the item, whose page opens titled "Ricerca"', async ({ page, demo }) => {
   await openSearch(page, 'DEMOLIST01');
   const field = page.getByTestId('search-field');
-  await field.fill('pi');
+  // The field has the focus once the page has slid in: typing goes straight into it.
+  await expect(field).toBeFocused();
+  await page.keyboard.type('pi');
   await expect(page.getByTestId('search-too-short')).toHaveText('Inserire almeno 3 caratteri per effettuare la ricerca');
   expect(await demo.requests('/ZANTO/itemModules/filter')).toEqual([]);
 

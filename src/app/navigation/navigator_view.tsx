@@ -72,6 +72,12 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     const enteringEl = elements.current.get(transition.entering.key);
     const leavingEl = transition.leaving ? elements.current.get(transition.leaving.key) : undefined;
     const done = () => setShown((s) => (s.transition?.id === transition.id ? { ...s, transition: null } : s));
+    // A page cannot take the focus while it is still sliding in unseen, so the field it asks to be
+    // focused (data-autofocus) gets it once the page is shown, unless the customer is already elsewhere in it.
+    const focusEntering = () => {
+      if (!enteringEl || enteringEl.contains(document.activeElement)) return;
+      enteringEl.querySelector<HTMLElement>('[data-autofocus]')?.focus();
+    };
     if (!enteringEl) {
       done();
       return;
@@ -82,6 +88,7 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
       () => {
         if (cancelled) return;
         animation.destroy();
+        focusEntering();
         done();
       },
       () => {

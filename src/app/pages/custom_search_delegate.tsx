@@ -183,6 +183,7 @@ export function CustomSearchDelegate({ vovEred, onItemModule, onVovEred }: Custo
             <input
               ref={field}
               data-testid="search-field"
+              data-autofocus
               type="text"
               inputMode="search"
               enterKeyHint="search"
