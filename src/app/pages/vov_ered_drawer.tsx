@@ -2,7 +2,7 @@
 // the customer's orders, sign-in or sign-out and the way back to the vendor choice.
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { arrowForward, arrowUp, backspaceOutline, exitOutline, mail, moon, starOutline, sunny } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { VovEredCustoms } from '../../data_layer/service/vovered_customs';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
@@ -137,34 +137,64 @@ function AccountHeader(props: VovEredDrawerProps & { user: ZantoAppUser | null }
   );
 }
 
+/**
+ * Whether the menu's content is drawn yet. The menu is off screen until it opens, so where the browser can
+ * tell when it is idle, the content is drawn then, or when the menu starts to open if that comes first:
+ * the page's first paint does not wait for a list nobody sees yet.
+ */
+function useDrawnOnceIdle(menu: { current: HTMLElement | null }): boolean {
+  const [drawn, setDrawn] = useState(() => typeof requestIdleCallback !== 'function');
+  useEffect(() => {
+    if (drawn) return;
+    const draw = () => setDrawn(true);
+    const handle = requestIdleCallback(draw, { timeout: 2000 });
+    const el = menu.current;
+    el?.addEventListener('ionWillOpen', draw);
+    return () => {
+      cancelIdleCallback(handle);
+      el?.removeEventListener('ionWillOpen', draw);
+    };
+  }, [drawn, menu]);
+  return drawn;
+}
+
 /** The side menu of one shell page, bound to that shell's page-frame key. */
 export function VovEredDrawer(props: VovEredDrawerProps) {
   const user = signedInUser();
   const entries = drawerEntries(props.vovEred, { father: props.father, signedIn: user !== null, texts: props.texts });
   const { scaffoldKey } = props;
+  const menu = useRef<HTMLElement | null>(null);
+  const drawn = useDrawnOnceIdle(menu);
   return (
     <IonMenu
       // The wrapper hands the menu element itself to its ref.
-      ref={(el) => scaffoldKey.attachMenu(el as unknown as HTMLIonMenuElement | null)}
+      ref={(el) => {
+        menu.current = el as unknown as HTMLElement | null;
+        scaffoldKey.attachMenu(el as unknown as HTMLIonMenuElement | null);
+      }}
       menuId={scaffoldKey.id}
       contentId={scaffoldKey.contentId}
       disabled={props.disabled}
       data-testid="home-drawer"
     >
       <IonContent>
-        <AccountHeader {...props} user={user} />
-        <IonList lines="none">
-          {entries.map((e) =>
-            e.id === 'divider' ? (
-              <hr key={e.id} data-testid="drawer-divider" style={{ margin: '8px 0', border: 0, borderTop: '1px solid rgba(128,128,128,0.3)' }} />
-            ) : (
-              <IonItem key={e.id} button detail={false} data-testid={`drawer-${e.id}`} onClick={() => props.onEntry(e)}>
-                {e.icon && <IonIcon slot="start" icon={e.icon} />}
-                <IonLabel>{e.label}</IonLabel>
-              </IonItem>
-            ),
-          )}
-        </IonList>
+        {drawn && (
+          <>
+            <AccountHeader {...props} user={user} />
+            <IonList lines="none">
+              {entries.map((e) =>
+                e.id === 'divider' ? (
+                  <hr key={e.id} data-testid="drawer-divider" style={{ margin: '8px 0', border: 0, borderTop: '1px solid rgba(128,128,128,0.3)' }} />
+                ) : (
+                  <IonItem key={e.id} button detail={false} data-testid={`drawer-${e.id}`} onClick={() => props.onEntry(e)}>
+                    {e.icon && <IonIcon slot="start" icon={e.icon} />}
+                    <IonLabel>{e.label}</IonLabel>
+                  </IonItem>
+                ),
+              )}
+            </IonList>
+          </>
+        )}
       </IonContent>
     </IonMenu>
   );
