@@ -1,30 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { openDrawer, signInFromDrawer, top, topHome } from './support/home_walk';
 
-const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
 // 10:00 in Rome on Wednesday 10 March 2027: the seeded days count from it.
 const NOW = Date.UTC(2027, 2, 10, 9, 0);
-
-const top = (page: Page): Locator => page.locator('[data-route]:not(.ion-page-hidden)').last();
-const topHome = (page: Page): Locator => top(page).getByTestId('home-frame');
-
-async function openDrawer(page: Page): Promise<Locator> {
-  const home = topHome(page);
-  await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).click();
-  const drawer = home.getByTestId('home-drawer');
-  await expect(drawer).toHaveClass(/show-menu/);
-  return drawer;
-}
-
-async function signIn(page: Page): Promise<void> {
-  const drawer = await openDrawer(page);
-  await drawer.getByTestId('drawer-signIn').click();
-  const tab = page.getByTestId('sign-in-tab');
-  await tab.getByTestId('sign-in-email').fill(MARIO.email);
-  await tab.getByTestId('sign-in-password').fill(MARIO.password);
-  await tab.getByTestId('sign-in-button').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
-}
 
 async function openMyAppointments(page: Page): Promise<Locator> {
   const drawer = await openDrawer(page);
@@ -45,7 +24,7 @@ test.describe('my appointments', () => {
   test('newest first; "Conferma" cancels and the list reloads; the past one is rated from the dialog above the question and "Chiudi" keeps it', async ({ page, demo }) => {
     await demo.setNow(NOW, page);
     await openApp(page, { linkId: 'DEMOAPPT01' });
-    await signIn(page);
+    await signInFromDrawer(page);
     const view = await openMyAppointments(page);
     const dates = view.getByTestId('appointment-date');
     await expect(dates).toHaveText(['15/3/2027 ore 16:00', '12/3/2027 ore 11:00', '9/3/2027 ore 10:00', '7/3/2027 ore 09:30']);
@@ -106,7 +85,7 @@ test.describe('booking with an operator', () => {
   test('signed in: operators by id; a free slot is booked and shows as own; another customer\'s is starred and inert; the sheet removes it', async ({ page, demo }) => {
     await demo.setNow(NOW, page);
     await openApp(page, { linkId: 'DEMOAPPT01' });
-    await signIn(page);
+    await signInFromDrawer(page);
     const list = await openOperators(page);
     await expect(list.getByTestId('operator-name')).toHaveText(['Anna Neri', 'Marco Blu', 'Sara Gialli']);
     const card = await tomorrowOf(page, list, 301);
@@ -142,7 +121,7 @@ test.describe('booking with an operator', () => {
   test('pay and book with the demo card registers a paid appointment; a slot taken meanwhile is refused and nothing is paid', async ({ page, demo }) => {
     await demo.setNow(NOW, page);
     await openApp(page, { linkId: 'DEMOAPPT01' });
-    await signIn(page);
+    await signInFromDrawer(page);
     const list = await openOperators(page);
     // Sara books with payment first.
     const card = await tomorrowOf(page, list, 303);

@@ -1,19 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-
-const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
-
-/** The page on top of the stack. */
-const top = (page: Page): Locator => page.locator('[data-route]:not(.ion-page-hidden)').last();
-const topHome = (page: Page): Locator => top(page).getByTestId('home-frame');
-
-async function openDrawer(page: Page): Promise<Locator> {
-  const home = topHome(page);
-  await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).click();
-  const drawer = home.getByTestId('home-drawer');
-  await expect(drawer).toHaveClass(/show-menu/);
-  return drawer;
-}
+import { MARIO, openDrawer, top, topHome } from './support/home_walk';
 
 test.describe('the list-layout home', () => {
   test('lists the root sections and walks down through a section with children and back', async ({ page, demo }) => {

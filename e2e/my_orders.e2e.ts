@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
-
-const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
-
+import { MARIO, openDrawer, signInFromDrawer } from './support/home_walk';
 
 /** Files an order for Mario as the placement would; answers its id. */
 async function fileOrder(order: Record<string, unknown>): Promise<number> {
@@ -17,17 +15,8 @@ async function fileOrder(order: Record<string, unknown>): Promise<number> {
 
 async function signInAndOpenOrders(page: Page, linkId: string): Promise<Locator> {
   await openApp(page, { linkId });
-  const home = page.getByTestId('home-frame');
-  await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).first().click();
-  await page.getByTestId('home-drawer').getByTestId('drawer-signIn').click();
-  const tab = page.getByTestId('sign-in-tab');
-  await tab.getByTestId('sign-in-email').fill(MARIO.email);
-  await tab.getByTestId('sign-in-password').fill(MARIO.password);
-  await tab.getByTestId('sign-in-button').click();
-  await expect(page.locator('[data-route="/home"]:not(.ion-page-hidden)')).toBeVisible();
-  const frame = page.locator('[data-route="/home"]:not(.ion-page-hidden)').getByTestId('home-frame');
-  await frame.getByTestId('app-bar-menu').or(frame.getByTestId('shell-menu')).first().click();
-  await page.getByTestId('home-drawer').getByTestId('drawer-myOrders').click();
+  await signInFromDrawer(page);
+  await (await openDrawer(page)).getByTestId('drawer-myOrders').click();
   const orders = page.getByTestId('my-orders');
   await expect(orders.getByTestId('my-orders-title')).toHaveText('I miei ordini');
   return orders;

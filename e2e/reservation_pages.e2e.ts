@@ -1,12 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
+import { signInFromDrawer, top } from './support/home_walk';
 
 // Wednesday 10 June 2026, 08:00 in Rome.
 const NOW = Date.UTC(2026, 5, 10, 6, 0);
-const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
-
-/** The page on top of the stack. */
-const top = (page: Page): Locator => page.locator('[data-route]:not(.ion-page-hidden)').last();
 
 /** The reservations path of the home shell, from its side menu. */
 async function openReservations(page: Page): Promise<void> {
@@ -154,22 +151,10 @@ test('a range filled while the customer types says so, and nothing is booked', a
   expect((await rangesOf(68, '2026-6-10')).find((h) => h.timeSlot === 1)!.capacityLeft).toBe(0);
 });
 
-async function signIn(page: Page): Promise<void> {
-  const home = top(page).getByTestId('home-frame');
-  await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).click();
-  await home.getByTestId('drawer-signIn').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/login');
-  const tab = page.getByTestId('sign-in-tab');
-  await tab.getByTestId('sign-in-email').fill(MARIO.email);
-  await tab.getByTestId('sign-in-password').fill(MARIO.password);
-  await tab.getByTestId('sign-in-button').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
-}
-
 test('signed in, one tap pays and books the place of one, and a cancel gives the place back', async ({ page, demo }) => {
   await demo.setNow(NOW, page);
   await openApp(page, { linkId: 'DEMORESV01' });
-  await signIn(page);
+  await signInFromDrawer(page);
   await openReservations(page);
   await page.getByTestId('activity-card-51').click();
   const southCard = () => page.getByTestId('location-book-page').last().locator('[data-testid="reservation-location-card"][data-location="62"]');

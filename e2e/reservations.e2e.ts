@@ -2,32 +2,16 @@
 // reservation later, cancelling one and the QR code of a checked one.
 import type { Locator, Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
+import { openDrawer, signInFromDrawer } from './support/home_walk';
 
 const BUSINESS = 'DEMORESV01';
-const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
 // A Wednesday morning in Rome; the seeds lie from 3 days before to 9 days after, all in June.
 const NOW = Date.UTC(2026, 5, 10, 6, 0);
-
-/** The page on top of the stack. */
-const top = (page: Page): Locator => page.locator('[data-route]:not(.ion-page-hidden)').last();
-
-async function openDrawer(page: Page): Promise<Locator> {
-  const home = top(page).getByTestId('home-frame');
-  await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).first().click();
-  const drawer = home.getByTestId('home-drawer');
-  await expect(drawer).toHaveClass(/show-menu/);
-  return drawer;
-}
 
 /** Signs the demo customer in from the drawer and opens "my reservations". */
 async function openMyReservations(page: Page): Promise<Locator> {
   await openApp(page, { linkId: BUSINESS });
-  await (await openDrawer(page)).getByTestId('drawer-signIn').click();
-  const tab = page.getByTestId('sign-in-tab');
-  await tab.getByTestId('sign-in-email').fill(MARIO.email);
-  await tab.getByTestId('sign-in-password').fill(MARIO.password);
-  await tab.getByTestId('sign-in-button').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await signInFromDrawer(page);
   await (await openDrawer(page)).getByTestId('drawer-reservationView').click();
   const view = page.getByTestId('reservations-view');
   await expect(view.getByTestId('reservations-title')).toHaveText('LE TUE\nPRENOTAZIONI');

@@ -1,8 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoBase, expect, test } from './support/fixtures';
 import { openHostedPage, openRestaurant, toSummary } from './support/hosted_walk';
-
-const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
+import { openDrawer, signInFromDrawer, topHome } from './support/home_walk';
 
 interface DemoOrder { id: number; paymentIntentId: string | null; orderState: string }
 
@@ -10,31 +9,11 @@ async function orders(): Promise<DemoOrder[]> {
   return (await (await fetch(`${demoBase()}/__demo/orders`)).json()) as DemoOrder[];
 }
 
-const topHome = (page: Page): Locator => page.locator('[data-route="/home"]:not(.ion-page-hidden)').last().getByTestId('home-frame');
-
-async function openDrawer(page: Page): Promise<Locator> {
-  const home = topHome(page);
-  await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).first().click();
-  const drawer = home.getByTestId('home-drawer');
-  await expect(drawer).toHaveClass(/show-menu/);
-  return drawer;
-}
-
-async function signIn(page: Page): Promise<void> {
-  const drawer = await openDrawer(page);
-  await drawer.getByTestId('drawer-signIn').click();
-  const tab = page.getByTestId('sign-in-tab');
-  await tab.getByTestId('sign-in-email').fill(MARIO.email);
-  await tab.getByTestId('sign-in-password').fill(MARIO.password);
-  await tab.getByTestId('sign-in-button').click();
-  await expect(topHome(page)).toBeVisible();
-}
-
 const storedCopy = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('lastTempOrderItem_')));
 
 test('signed in, a payment given up on the hosted page is offered on the next home page, paid from the snack bar, and not offered again', async ({ page }) => {
   await openRestaurant(page);
-  await signIn(page);
+  await signInFromDrawer(page);
   await toSummary(page);
   const hosted = await openHostedPage(page);
   await hosted.getByRole('button', { name: 'Annulla' }).click();
@@ -73,7 +52,7 @@ test('signed in, a payment given up on the hosted page is offered on the next ho
 
 test('"Chiudi" hides the offer at once; it comes back on the next home page', async ({ page }) => {
   await openRestaurant(page);
-  await signIn(page);
+  await signInFromDrawer(page);
   await toSummary(page);
   const hosted = await openHostedPage(page);
   await hosted.close();
