@@ -51,7 +51,8 @@ try {
     let jsBytes = 0;
     let allBytes = 0;
     const types = new Map();
-    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+    // A prefetched chunk arrives typed "Other": it is JavaScript all the same.
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, /\.js(\?|$)/.test(e.response.url) ? 'Script' : e.type));
     cdp.on('Network.loadingFinished', (e) => {
       allBytes += e.encodedDataLength;
       if (types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
