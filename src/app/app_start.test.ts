@@ -9,6 +9,7 @@ import type { FakeClock, FakePlatform } from '../platform/fake';
 import { configureTestConstants, installFakeBackend, TEST_BASE as BASE } from '../test/test_settings';
 import type { AuthService } from './authentication/auth_service';
 import { AuthService as RealAuthService } from './authentication/auth_service';
+import { setImageCacheForTests } from './common/image_cache/image_cache';
 import { FontProvider } from './common/theme/font_provider';
 import { ThemeColorProvider } from './common/theme/theme_color_provider';
 import { LangService } from './l10n/lang_service';
@@ -61,6 +62,7 @@ beforeEach(() => {
   RealAuthService.resetForTests();
   LangService.resetForTests();
   resetCacheTimerForTests();
+  setImageCacheForTests(null);
   holders = { theme: new ThemeColorProvider(), font: new FontProvider(), locale: new LocaleProvider('it') };
 });
 
@@ -147,6 +149,23 @@ describe('the load', () => {
     const record = await loading;
     expect([record.features?.length, record.customs?.length, record.factory?.email]).toEqual([1, 1, 'shop@example.com']);
     expect(sent.filter((u) => u.endsWith('/features'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a logo', { logoPath: 'https://img.test/logo.png' }, ['https://img.test/logo.png']],
+    ['a splash image and a logo', { logoPath: 'https://img.test/logo.png', splashScreenImage: 'https://img.test/splash.jpg' }, ['https://img.test/splash.jpg', 'https://img.test/logo.png']],
+    ['a logo, blocked', { logoPath: 'https://img.test/logo.png', blocked: true }, []],
+    ['no pictures', {}, []],
+  ])('with %s, the first page\'s pictures start loading before the reads after the lookup answer', async (_name, fields, pictures) => {
+    serveBusiness({ id: 101, linkId: 'DEMOLIST01' });
+    fake.on('GET', `${BASE}vovEreds/search/findByLinkId2?linkId=DEMOLIST01`, json({ id: 101, linkId: 'DEMOLIST01', name: 'Trattoria', ...fields }));
+    let atFeatures: string[] | null = null;
+    installHttpTransport(async (request) => {
+      if (request.url.endsWith('/features')) atFeatures ??= [...p.remoteImages.loaded];
+      return fake.transport(request);
+    });
+    await findVovEredAndInitAuthLogin('DEMOLIST01', holders);
+    expect(atFeatures).toEqual(pictures);
   });
 
   it('with the network gone after the lookup fails as the first read does, with one toast', async () => {

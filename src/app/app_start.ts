@@ -18,6 +18,8 @@ import { AuthService } from './authentication/auth_service';
 import { sharedSecrets } from './authentication/secret_values';
 import { ZantoAppUserData } from './authentication/zanto_app_user_data';
 import { parseTokenAnswer, type AuthTexts } from './authentication/zanto_auth';
+import { imageCache } from './common/image_cache/image_cache';
+import { isWebAddress } from './common/load_image';
 import type { FontProvider } from './common/theme/font_provider';
 import type { ThemeColorProvider } from './common/theme/theme_color_provider';
 import { SELECTED_THEME_KEY_PREFIX } from './common/theme/theme_color_provider';
@@ -134,6 +136,7 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
   });
 
   const record = await findByLinkId(linkId);
+  loadFirstPictures(record);
   // The three reads that need only the record's id travel together; they are still taken one after
   // another below, so failures, pages and texts stay those of reads sent in this order.
   if (record.id !== null) {
@@ -160,6 +163,18 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
     welcomeBack(service, record.linkId ?? linkId, authTextsOf(locale));
   }
   return record;
+}
+
+/**
+ * Starts loading the pictures the first page shows, the splash's and the home bar's (the splash image and
+ * the logo), as soon as the record names them: they arrive beside the reads that follow instead of after
+ * them, and the pages draw them from the browser's cache. A blocked business shows neither.
+ */
+function loadFirstPictures(record: VovEred): void {
+  if (record.blocked) return;
+  for (const url of [record.splashScreenImage, record.logoPath]) {
+    if (isWebAddress(url)) imageCache().drawableUrl(url).catch(() => undefined);
+  }
 }
 
 /** "/login" when the business requires sign-in and nobody is signed in (no account service yet counts as nobody). */
