@@ -1,7 +1,7 @@
 // Elements drawn in the business colour. Each reads the colour itself inside its own error boundary, so a colour
 // text the theme cannot read fails that element alone (the error element shows, the failure is reported) and the
 // page around it stays usable.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './shell_ionic';
 import type { CSSProperties } from 'react';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { ElementErrorBoundary } from './element_error_boundary';

@@ -21,7 +21,7 @@ type ElementProps<P> = Common & Partial<Omit<P, keyof Common>>;
  * properties and the others as attributes, and passes `onClick` and the other DOM events through, which
  * is all these pages need (no Ionic events).
  */
-function ionElement<P>(tag: string, define: () => void, displayName: string) {
+export function ionElement<P>(tag: string, define: () => void, displayName: string) {
   define();
   const Component = forwardRef<HTMLElement, ElementProps<P>>(function IonicElement(props, ref: Ref<HTMLElement>) {
     return createElement(tag, { ...props, ref });

@@ -1,5 +1,5 @@
 // The floating cart button of the catalogue pages: how many entries the cart holds, and the way to the cart page.
-import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonFabButton, IonIcon } from '../common/shell_ionic';
 import { car, cart } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';

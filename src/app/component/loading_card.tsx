@@ -1,5 +1,5 @@
 // The card with a spinner in the business colour, shown while a list loads.
-import { IonCard, IonSpinner } from '@ionic/react';
+import { IonCard, IonSpinner } from '../common/shell_ionic';
 import type { VovEredColorKey } from '../../data_layer/models/vov_ered/vov_ered';
 import { ElementErrorBoundary } from '../common/element_error_boundary';
 import { HexColor, type Color } from '../common/theme/hex_color';

@@ -1,6 +1,6 @@
 // The row of buttons along the bottom of the home shell: the business's WhatsApp chat, its pages on the social
 // networks and on the map.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../common/shell_ionic';
 import { location, logoFacebook, logoInstagram, logoPinterest, logoTwitter, logoWhatsapp, logoYoutube } from 'ionicons/icons';
 import type { SocialMetadata } from '../../data_layer/models/social_metadata/social_metadata';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';

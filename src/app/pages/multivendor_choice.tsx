@@ -1,6 +1,6 @@
 // The child vendors of a multi-vendor business as cards of their logos, with a speed dial that narrows the
 // cards by category or by name; a card opens that vendor as a business of its own.
-import { IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonIcon, IonPage } from '@ionic/react';
+import { IonButtons, IonContent, IonFab, IonFabButton, IonFabList, IonIcon, IonPage } from '../common/shell_ionic';
 import { close as closeIcon, filter, menu, personCircleOutline, search } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';

@@ -1,9 +1,9 @@
 // The page behind every feature path of a business: the home shell with the bell and the contact menu.
-import { IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonItem, IonList } from '../common/shell_ionic';
 import callIcon from '@material-design-icons/svg/filled/call.svg';
 import contactPhoneIcon from '@material-design-icons/svg/filled/contact_phone.svg';
 import emailIcon from '@material-design-icons/svg/filled/email.svg';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../data_layer/utils/constants';
 import { appHolders } from '../app_holders';
 import type { Factory } from '../../data_layer/models/factory/factory';
@@ -37,6 +37,8 @@ function present(text: string | null | undefined): text is string {
 /** The contact menu's width: the narrowest a menu gets, room enough for an icon button of 48 and its padding. */
 const CONTACT_MENU_WIDTH = 112;
 
+const ContactMenuPopover = lazy(() => import('./contact_menu_popover').then((m) => ({ default: m.ContactMenuPopover })));
+
 /** Opens the dialler; a failure has shown its toast already. */
 export function _launchTel(number: string): void {
   launchURL(`tel://${number}`).catch(() => {});
@@ -62,6 +64,8 @@ function withFreshFactory(vovEred: VovEred, use: (f: Factory) => void): void {
 export function ContactMenu({ vovEred }: { vovEred: VovEred }) {
   const theme = useVovEredTheme();
   const [open, setOpen] = useState<Event | null>(null);
+  // The popover's code loads on the first tap and stays mounted after it, as an always-present one would.
+  const [wanted, setWanted] = useState(false);
   const factory = vovEred.factory;
   const canCall = present(factory?.mobile);
   const canMail = present(factory?.email);
@@ -70,48 +74,59 @@ export function ContactMenu({ vovEred }: { vovEred: VovEred }) {
   const close = () => setOpen(null);
   return (
     <>
-      <IonButton aria-label="Contatti" data-testid="contact-menu" onClick={(e) => setOpen(e.nativeEvent)}>
+      <IonButton
+        aria-label="Contatti"
+        data-testid="contact-menu"
+        onClick={(e) => {
+          setWanted(true);
+          setOpen(e.nativeEvent);
+        }}
+      >
         <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={contactPhoneIcon} style={iconStyle} />
       </IonButton>
       {/* A menu as narrow as its two icons, hanging from the button's end edge. */}
-      <IonPopover isOpen={open !== null} event={open ?? undefined} onDidDismiss={close} side="bottom" alignment="end" style={{ '--width': `${CONTACT_MENU_WIDTH}px` } as CSSProperties} data-testid="contact-menu-popover">
-        <IonList lines="none">
-          {canCall && (
-            <IonItem style={{ '--min-height': '48px' } as CSSProperties}>
-              <IonButton
-                fill="clear"
-                aria-label="Chiama"
-                data-testid="contact-call"
-                onClick={() => {
-                  close();
-                  withFreshFactory(vovEred, (f) => {
-                    if (present(f.mobile)) _launchTel(f.mobile);
-                  });
-                }}
-              >
-                <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={callIcon} style={iconStyle} />
-              </IonButton>
-            </IonItem>
-          )}
-          {canMail && (
-            <IonItem style={{ '--min-height': '48px' } as CSSProperties}>
-              <IonButton
-                fill="clear"
-                aria-label="Scrivi una e-mail"
-                data-testid="contact-mail"
-                onClick={() => {
-                  close();
-                  withFreshFactory(vovEred, (f) => {
-                    if (present(f.email)) _launchMail(f.email, '', '');
-                  });
-                }}
-              >
-                <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={emailIcon} style={iconStyle} />
-              </IonButton>
-            </IonItem>
-          )}
-        </IonList>
-      </IonPopover>
+      {wanted && (
+        <Suspense fallback={null}>
+          <ContactMenuPopover isOpen={open !== null} event={open ?? undefined} onDidDismiss={close} side="bottom" alignment="end" style={{ '--width': `${CONTACT_MENU_WIDTH}px` } as CSSProperties} data-testid="contact-menu-popover">
+            <IonList lines="none">
+              {canCall && (
+                <IonItem style={{ '--min-height': '48px' } as CSSProperties}>
+                  <IonButton
+                    fill="clear"
+                    aria-label="Chiama"
+                    data-testid="contact-call"
+                    onClick={() => {
+                      close();
+                      withFreshFactory(vovEred, (f) => {
+                        if (present(f.mobile)) _launchTel(f.mobile);
+                      });
+                    }}
+                  >
+                    <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={callIcon} style={iconStyle} />
+                  </IonButton>
+                </IonItem>
+              )}
+              {canMail && (
+                <IonItem style={{ '--min-height': '48px' } as CSSProperties}>
+                  <IonButton
+                    fill="clear"
+                    aria-label="Scrivi una e-mail"
+                    data-testid="contact-mail"
+                    onClick={() => {
+                      close();
+                      withFreshFactory(vovEred, (f) => {
+                        if (present(f.email)) _launchMail(f.email, '', '');
+                      });
+                    }}
+                  >
+                    <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={emailIcon} style={iconStyle} />
+                  </IonButton>
+                </IonItem>
+              )}
+            </IonList>
+          </ContactMenuPopover>
+        </Suspense>
+      )}
     </>
   );
 }

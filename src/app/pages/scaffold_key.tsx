@@ -1,7 +1,7 @@
 // The handle of one home shell's page frame: its side menu and its snack bar. The shell makes one for its life;
 // the pages in its body open the drawer through it, and the checks that run when a shell opens show their snack
 // bar on that very page through it.
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../common/shell_ionic';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 export interface ShellSnackBar {

@@ -1,6 +1,6 @@
 // The home shell's side menu: the account header with the theme toggle, the feature paths of the business,
 // the customer's orders, sign-in or sign-out and the way back to the vendor choice.
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '../common/shell_ionic';
 import { arrowForward, arrowUp, backspaceOutline, exitOutline, mail, moon, starOutline, sunny } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';

@@ -1,7 +1,7 @@
 // The home shell: the page frame in which every feature path of the business is shown. It picks the body by the
 // feature path and the layout, frames it with the side menu, the cart button, the social bar and the business's
 // page background, and holds the add-to-cart operation of the catalogue pages.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '../common/shell_ionic';
 import { alertCircleOutline, arrowBack, menu, search } from 'ionicons/icons';
 import { createContext, lazy, Suspense, useContext, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ItemModule } from '../../data_layer/models/item_module/item_module';

@@ -1,6 +1,6 @@
 // The list-layout catalogue: one level of sections at a time, the business's root sections or the children of
 // one section. A tap asks how many children the section has and opens the next level.
-import { IonCard, IonContent } from '@ionic/react';
+import { IonCard, IonContent } from '../common/shell_ionic';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
 import { getCountChildren, getModuleMenuChildren } from '../../data_layer/models/module_menu/module_menu_future';

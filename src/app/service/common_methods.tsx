@@ -1,6 +1,6 @@
 // Helpers that pages of several areas share: the vendor switch, opening an address outside the app,
 // opening a catalogue section and the collapsing app bar of the catalogue views.
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '../common/shell_ionic';
 import { arrowBack, menu } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { findFactoryByVovEred } from '../../data_layer/models/factory/factory_future';

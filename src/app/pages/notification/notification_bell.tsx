@@ -1,4 +1,5 @@
-import { IonButton } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { IonButton } from '../../common/shell_ionic';
 import { notifications } from 'ionicons/icons';
 import { appNavigator } from '../../../platform/registry';
 import { useUnreadCount } from '../../service/notification_service';
@@ -21,7 +22,7 @@ export function NotificationBell({ vovEred }: { vovEred: VovEred }) {
         aria-label="Notifiche"
         data-testid="notification-bell"
         onClick={() => void appNavigator()?.pushNamed('/notificationCenter', vovEred)}
-        style={{ width: 48, height: 48, margin: 0, '--padding-start': '0', '--padding-end': '0', '--padding-top': '0', '--padding-bottom': '0', '--border-radius': '50%' }}
+        style={{ width: 48, height: 48, margin: 0, '--padding-start': '0', '--padding-end': '0', '--padding-top': '0', '--padding-bottom': '0', '--border-radius': '50%' } as CSSProperties}
       >
         <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" icon={notifications} style={{ fontSize: 24 }} />
       </IonButton>
