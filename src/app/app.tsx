@@ -3,6 +3,7 @@ import { lazy, useEffect, useReducer, useRef, useState, type ReactNode } from 'r
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
 import { HttpClientWithInterceptorCustom } from '../data_layer/service/interceptor/http_client_with_interceptor_custom';
+import { firstPageDrawn } from '../data_layer/utils/after_first_page';
 import { Constants } from '../data_layer/utils/constants';
 import { platform } from '../platform/registry';
 import { appHolders, AppHoldersView, setCurrentVovEred, useCurrentVovEred, type AppHolders } from './app_holders';
@@ -160,6 +161,12 @@ export function MyApp() {
       stop();
     };
   }, []);
+
+  // A load that ends on the root's own pages has drawn its first page there.
+  const onRootPage = state.kind === 'error' || (state.kind !== 'loading' && (state.record === null || state.record.blocked));
+  useEffect(() => {
+    if (onRootPage) firstPageDrawn();
+  }, [onRootPage]);
 
   HttpClientWithInterceptorCustom.getInstance().context = navigator;
   if (state.kind === 'error') return <ErrorAppPage message={state.message} />;

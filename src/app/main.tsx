@@ -13,6 +13,7 @@ import { setupIonic } from './common/start_ionic';
 import { appHolders } from './app_holders';
 import { BOX_KEY_NAME, SecureStorageService } from '../data_layer/service/secure_storage_service';
 import { StompClientWebSocket } from '../data_layer/service/stomp_client_web_socket';
+import { afterFirstPage } from '../data_layer/utils/after_first_page';
 
 /** The platform services; a chunk of its own, so that the first script stays small. */
 async function loadPlatform(): Promise<Platform> {
@@ -53,10 +54,12 @@ export async function main(): Promise<void> {
     installPlatform(await loadPlatform());
     await platform().preferences.load();
     setupIonic({ mode: 'md' });
-    // The cache-clear channel connects beside the start-up; its library loads on its own.
-    StompClientWebSocket.getInstance()
-      .start()
-      .catch((e: unknown) => platform().logger.debug('STOMP start failed', e));
+    // The cache-clear channel connects once the first page has drawn; its library loads on its own.
+    afterFirstPage(() => {
+      StompClientWebSocket.getInstance()
+        .start()
+        .catch((e: unknown) => platform().logger.debug('STOMP start failed', e));
+    });
     const keys = SecureStorageService.getInstance();
     if (!(await keys.containsKey(BOX_KEY_NAME))) await keys.generateKey();
   } catch (e) {

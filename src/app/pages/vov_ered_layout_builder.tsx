@@ -12,6 +12,7 @@ import type { CartEntryConfig } from '../../data_layer/service/cart_entry';
 import type { CartContext } from '../../data_layer/service/cart_counter';
 import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
+import { firstPageDrawn } from '../../data_layer/utils/after_first_page';
 import { platform } from '../../platform/registry';
 import { useCartCounter } from '../app_holders';
 import { MultivendorChoiceBO } from '../arguments/module_menu_bo';
@@ -163,6 +164,7 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
 
   // Once, after the first build: the checks that greet a signed-in customer on this page.
   useEffect(() => {
+    firstPageDrawn();
     onHomeShellOpened({ vovEred, navigator, scaffoldKey }).catch((e: unknown) => {
       platform().logger.debug(`Home shell check failed: ${e instanceof Error ? e.message : String(e)}`);
     });
