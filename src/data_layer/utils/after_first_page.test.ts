@@ -13,15 +13,15 @@ describe('afterFirstPage', () => {
 
   it('holds the work until the drawn page has been painted, then runs each task once in the order given', () => {
     const order: string[] = [];
-    afterFirstPage(() => order.push('overlays'));
-    afterFirstPage(() => order.push('stomp'));
+    afterFirstPage(() => order.push('first'));
+    afterFirstPage(() => order.push('second'));
     firstPageDrawn();
     expect(order).toEqual([]);
     vi.advanceTimersByTime(50);
-    expect(order).toEqual(['overlays', 'stomp']);
+    expect(order).toEqual(['first', 'second']);
     firstPageDrawn();
     vi.advanceTimersByTime(AFTER_FIRST_PAGE_CAP_MS);
-    expect(order).toEqual(['overlays', 'stomp']);
+    expect(order).toEqual(['first', 'second']);
   });
 
   it('runs work asked for after the page drew at once', () => {

@@ -1,6 +1,5 @@
 /**
- * Work that start-up wants done but the first page does not need (the overlay components, the STOMP
- * library): it waits until the first page has drawn, so its downloads do not share the network with that
+ * Work that start-up wants done but the first page does not need (the STOMP channel): it waits until the first page has drawn, so its downloads do not share the network with that
  * page's own. A page that never says it has drawn holds nothing up for long: the work runs after
  * `AFTER_FIRST_PAGE_CAP_MS` all the same.
  */
