@@ -3,9 +3,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../../demo-backend/src/server';
 import { Factory } from '../../data_layer/models/factory/factory';
 import { Feature } from '../../data_layer/models/feature/feature';
 import { OrderItem } from '../../data_layer/models/order_item/order_item';
@@ -14,7 +12,7 @@ import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interc
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HostedPaymentRequest } from '../../platform/ports';
 import { resetPendingReportRetryForTests } from '../../payment/model/pending_report_retry';
-import { listenOnFreePort } from '../../test/demo_server';
+import { startTestDemoServer, type TestDemoServer } from '../../test/demo_server';
 import { configureTestConstants } from '../../test/test_settings';
 import { AuthService } from '../authentication/auth_service';
 import { italian } from '../authentication/test_support';
@@ -27,23 +25,19 @@ const SLOW = { timeout: 10_000 };
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
-let app: FastifyInstance;
+let server: TestDemoServer;
 let origin: string;
 let base: string;
 let platform: FakePlatform;
 let paid: HostedPaymentRequest[];
 
 beforeAll(async () => {
-  ({ app } = await buildServer({ port: 0, testMode: true, oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx' }));
-  base = await listenOnFreePort(app);
-  origin = new URL(base).origin;
+  server = await startTestDemoServer();
+  ({ base, origin } = server);
 });
-afterAll(() => app.close());
+afterAll(() => server.app.close());
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin}${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  return res.json();
-}
+const control = (method: string, path: string, body?: unknown) => server.control(method, path, body);
 
 interface DemoOrder { id: number; paymentIntentId: string | null; orderState: string }
 const orders = async () => (await control('GET', '/__demo/orders')) as DemoOrder[];

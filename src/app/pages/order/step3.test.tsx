@@ -2,12 +2,10 @@
 // and a taken payment that is reported until the backend accepts it.
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 // Each walk makes several real requests; a loaded machine can take seconds for them.
 const SLOW = { timeout: 10_000 };
-import { buildServer } from '../../../../demo-backend/src/server';
 import { Factory } from '../../../data_layer/models/factory/factory';
 import { Feature } from '../../../data_layer/models/feature/feature';
 import { ItemModule } from '../../../data_layer/models/item_module/item_module';
@@ -16,7 +14,7 @@ import { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { CartService } from '../../../data_layer/service/cart_service';
 import { HttpClientWithInterceptorCustom } from '../../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
-import { listenOnFreePort } from '../../../test/demo_server';
+import { startTestDemoServer, type TestDemoServer } from '../../../test/demo_server';
 import { renderOnNavigator, testHolders } from '../../../test/render_on_navigator';
 import { configureTestConstants } from '../../../test/test_settings';
 import { AuthService } from '../../authentication/auth_service';
@@ -26,23 +24,18 @@ import { Step3 } from './step3';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
-let app: FastifyInstance;
-let origin: string;
+let server: TestDemoServer;
 let base: string;
 let platform: FakePlatform;
 let pushed: string[];
 
 beforeAll(async () => {
-  ({ app } = await buildServer({ port: 0, testMode: true, oauthClientCredentials: 'ZGVtby1jbGllbnQ6ZGVtby1zZWNyZXQx' }));
-  base = await listenOnFreePort(app);
-  origin = new URL(base).origin;
+  server = await startTestDemoServer();
+  ({ base } = server);
 });
-afterAll(() => app.close());
+afterAll(() => server.app.close());
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${origin}${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  return res.json();
-}
+const control = (method: string, path: string, body?: unknown) => server.control(method, path, body);
 
 interface DemoOrder { id: number; guestId: number | null; paymentIntentId: string | null; orderState: string; completed: boolean; rows: unknown[] }
 const orders = async () => (await control('GET', '/__demo/orders')) as DemoOrder[];
