@@ -90,44 +90,37 @@ export function ContactMenu({ vovEred }: { vovEred: VovEred }) {
           <ContactMenuPopover isOpen={open !== null} event={open ?? undefined} onDidDismiss={close} side="bottom" alignment="end" style={{ '--width': `${CONTACT_MENU_WIDTH}px` } as CSSProperties} data-testid="contact-menu-popover">
             <IonList lines="none">
               {canCall && (
-                <IonItem style={{ '--min-height': '48px' } as CSSProperties}>
-                  <IonButton
-                    fill="clear"
-                    aria-label="Chiama"
-                    data-testid="contact-call"
-                    onClick={() => {
-                      close();
-                      withFreshFactory(vovEred, (f) => {
-                        if (present(f.mobile)) _launchTel(f.mobile);
-                      });
-                    }}
-                  >
-                    <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={callIcon} style={iconStyle} />
-                  </IonButton>
-                </IonItem>
+                <ContactMenuEntry label="Chiama" testId="contact-call" icon={<BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={callIcon} style={iconStyle} />} onTap={() => {
+                  close();
+                  withFreshFactory(vovEred, (f) => {
+                    if (present(f.mobile)) _launchTel(f.mobile);
+                  });
+                }} />
               )}
               {canMail && (
-                <IonItem style={{ '--min-height': '48px' } as CSSProperties}>
-                  <IonButton
-                    fill="clear"
-                    aria-label="Scrivi una e-mail"
-                    data-testid="contact-mail"
-                    onClick={() => {
-                      close();
-                      withFreshFactory(vovEred, (f) => {
-                        if (present(f.email)) _launchMail(f.email, '', '');
-                      });
-                    }}
-                  >
-                    <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={emailIcon} style={iconStyle} />
-                  </IonButton>
-                </IonItem>
+                <ContactMenuEntry label="Scrivi una e-mail" testId="contact-mail" icon={<BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={emailIcon} style={iconStyle} />} onTap={() => {
+                  close();
+                  withFreshFactory(vovEred, (f) => {
+                    if (present(f.email)) _launchMail(f.email, '', '');
+                  });
+                }} />
               )}
             </IonList>
           </ContactMenuPopover>
         </Suspense>
       )}
     </>
+  );
+}
+
+/** One entry of the contact menu: a 48-high row holding one icon button. */
+function ContactMenuEntry({ label, testId, icon, onTap }: { label: string; testId: string; icon: ReactNode; onTap: () => void }) {
+  return (
+    <IonItem style={{ '--min-height': '48px' } as CSSProperties}>
+      <IonButton fill="clear" aria-label={label} data-testid={testId} onClick={onTap}>
+        {icon}
+      </IonButton>
+    </IonItem>
   );
 }
 
