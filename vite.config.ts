@@ -18,6 +18,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // Fonts are never inlined: the font packages' small subsets and their woff fallbacks (which no browser
+    // that reads woff2 ever fetches) would otherwise ride in the render-blocking stylesheet as base64.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // @ionic/core declares no sideEffects, so every component is bundled by default.
