@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress, prefetchTemplate, preloadStartChunks } from './vite.plugins';
+import { precompress, preloadStartChunks, preloadTemplate } from './vite.plugins';
 
 export default defineConfig({
   plugins: [
@@ -12,8 +12,9 @@ export default defineConfig({
       /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
       /\/@capacitor\/network\/dist\/esm\/web\.js$/,
     ]),
-    // The home page, the first route of nearly every business: fetched while the start-up reads travel.
-    prefetchTemplate('first-route', [/\/src\/app\/pages\/my_home_page\.tsx$/]),
+    // The home page, the first route of nearly every business: fetched once the first content is painted,
+    // while the start-up reads travel and the splash shows.
+    preloadTemplate('first-route', [/\/src\/app\/pages\/my_home_page\.tsx$/]),
     precompress(),
   ],
   build: {

@@ -52,16 +52,18 @@ export function preloadStartChunks(patterns: RegExp[]): Plugin {
 }
 
 /**
- * Writes into index.html a `<template id="…">` holding a `<link rel="prefetch">` for each chunk, with its
- * static imports and styles, whose entry module matches one of the patterns and that index.html does not
- * load already. Links in a template are inert: the app moves them into the page when it wants those
- * downloads to start (`activateChunkTemplate` in src/platform/web/chunk_templates.ts), so that they never
- * compete with the first script.
+ * Writes into index.html a `<template id="…">` holding a `<link rel="modulepreload">` for each chunk, with its
+ * static imports, and a style preload for each of their styles, whose entry module matches one of the
+ * patterns and that index.html does not load already. Links in a template are inert: the app moves them into
+ * the page when it wants those downloads to start (`activateChunkTemplate` in
+ * src/platform/web/chunk_templates.ts), so that they never compete with the first script and the first
+ * paint; once moved, they load at the priority of the scripts they are, not as idle prefetches that the
+ * browser may leave until everything else is done. `npm run size` does not count them as initial JS.
  */
-export function prefetchTemplate(id: string, patterns: RegExp[]): Plugin {
+export function preloadTemplate(id: string, patterns: RegExp[]): Plugin {
   let base = '/';
   return {
-    name: `prefetch-template-${id}`,
+    name: `preload-template-${id}`,
     apply: 'build',
     configResolved(config: ResolvedConfig) {
       base = config.base;
@@ -79,7 +81,10 @@ export function prefetchTemplate(id: string, patterns: RegExp[]): Plugin {
         const links = [...files, ...styles]
           .filter((f) => !html.includes(`${base}${f}"`))
           .sort()
-          .map((f) => ({ tag: 'link', attrs: { rel: 'prefetch', crossorigin: true, href: `${base}${f}` } }));
+          .map((f) => ({
+            tag: 'link',
+            attrs: f.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` } : { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+          }));
         if (links.length === 0) return html;
         return { html, tags: [{ tag: 'template', attrs: { id }, children: links, injectTo: 'body' as const }] };
       },

@@ -15,7 +15,8 @@ if (!existsSync(html)) {
   process.exit(1);
 }
 
-const page = readFileSync(html, 'utf8');
+// Links inside a <template> are inert: the app starts those downloads later (the home page's chunks).
+const page = readFileSync(html, 'utf8').replace(/<template[\s\S]*?<\/template>/g, '');
 const initial = new Set();
 for (const m of page.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+\.js)"/g)) initial.add(m[1]);
 for (const m of page.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) initial.add(m[1]);

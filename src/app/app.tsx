@@ -127,7 +127,8 @@ function FirstPage({ record }: { record: VovEred }) {
   const content = splashContentFor(record);
   return (
     <div className="ion-page" style={{ animation: `root-fade-in ${SPLASH_MS}ms cubic-bezier(0.12, 0, 0.39, 0) both` }}>
-      <style>{'@keyframes root-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+      {/* From just above 0, so that the browser counts the splash as painted when its fade starts. */}
+      <style>{'@keyframes root-fade-in { from { opacity: 0.01 } to { opacity: 1 } }'}</style>
       <SplashScreen
         milliseconds={SPLASH_MS}
         navigateAfterSeconds={route}

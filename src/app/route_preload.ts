@@ -3,6 +3,7 @@
 // module as the route table's lazy page, so both share the one download.
 import type { RouteName } from './app_routes';
 import { activateChunkTemplate } from '../platform/web/chunk_templates';
+import { afterFirstContent } from '../platform/web/first_content';
 
 const loaders: Partial<Record<RouteName, () => Promise<unknown>>> = {
   '/home': () => import('./pages/my_home_page'),
@@ -16,9 +17,10 @@ export function preloadRoute(name: string): void {
 }
 
 /**
- * Starts the download of the home page's code at the lowest priority, beside the start-up reads; the browser
- * takes it from its cache when the route opens. The build lists its chunks (index.html's "first-route").
+ * Starts the download of the home page's code once the first content is painted, while the start-up reads
+ * and the splash run; the route then takes it from the browser's cache. The build lists its chunks
+ * (index.html's "first-route").
  */
 export function prefetchFirstRoute(): void {
-  activateChunkTemplate('first-route');
+  afterFirstContent(() => activateChunkTemplate('first-route'));
 }

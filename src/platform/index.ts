@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Constants } from '../data_layer/utils/constants';
 import type { Platform } from './registry';
 import { WebBoxStore } from './web/box_store_web';
+import { afterFirstContent } from './web/first_content';
 import { CapacitorConnectivity } from './web/connectivity_web';
 import { WebImagePicker } from './web/image_picker_web';
 import { IonicDialog, IonicSnackBar, IonicToast, warmUpOverlays } from './web/overlays_web';
@@ -60,7 +61,9 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
     imageFiles: new CacheStorageImageFiles(),
     remoteImages: new BrowserRemoteImages(),
   };
-  whenIdle(() => void warmUpOverlays().catch(() => {}));
+  // Early, so the first toast (likely the one saying the connection is gone) needs no download, which cannot
+  // be made once the network is gone; but after the first paint, which the download would only delay.
+  afterFirstContent(() => void warmUpOverlays().catch(() => {}));
   if (import.meta.env.VITE_TEST_HOOKS === 'true' && !native && Constants.instance?.testHooks) {
     // Test builds: push messages come from the end-to-end tests through window.__demoPush.
     const { createDemoPush } = await import('./test_push_hook');
@@ -71,16 +74,4 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
   if (!native) return web;
   const { nativeServices } = await import('./native/index');
   return { ...web, ...nativeServices() };
-}
-
-/**
- * Runs a task once the start-up leaves the page idle: the overlay components load then, so that the
- * first toast, which may well be the one saying the connection is gone, needs no download (a toast asked
- * for earlier loads them itself).
- */
-function whenIdle(task: () => void): void {
-  // Early: in a browser the chunk cannot be fetched once the network is gone, and that is when the
-  // first toast is likely to be needed.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1500);
 }

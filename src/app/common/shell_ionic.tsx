@@ -19,6 +19,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { ionElement } from './start_ionic';
+import { ShellIcon } from './shell_icon';
 
 export { IonContent, IonPage } from './start_ionic';
 
@@ -42,4 +43,18 @@ interface IconProps {
   name?: string;
   size?: string;
 }
-export const IonIcon = ionElement<IconProps>('ion-icon', defineIcon, 'IonIcon');
+const IonicIcon = ionElement<IconProps>('ion-icon', defineIcon, 'IonIcon');
+
+type IconElementProps = Parameters<typeof IonicIcon>[0];
+
+/**
+ * An Ionicons icon of a given size, alone or as a button's only content, is drawn by the light icon
+ * (shell_icon.tsx); an icon from a file (`src`), one placed beside a label (slot "start" or "end") or
+ * one sized by its container keeps Ionic's element, whose container styles it.
+ */
+export function IonIcon(props: IconElementProps) {
+  const { icon, src, slot, style, className } = props;
+  const light = icon !== undefined && src === undefined && props.name === undefined && props.size === undefined && style?.fontSize !== undefined && (slot === undefined || slot === 'icon-only');
+  if (!light) return <IonicIcon {...props} />;
+  return <ShellIcon icon={icon} slot={slot} style={style} className={className} aria-label={props['aria-label']} data-testid={props['data-testid']} />;
+}

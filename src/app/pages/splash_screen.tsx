@@ -48,7 +48,9 @@ export function SplashScreen(props: SplashScreenProps) {
           </div>
           <div style={{ height: 10 }} />
         </div>
-        <style>{'@keyframes splash-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
+        {/* From just above 0: content painted at opacity 0 does not count as painted, and a picture already
+            loaded is not painted again while the fade runs, so the splash would never count as shown. */}
+        <style>{'@keyframes splash-fade-in { from { opacity: 0.01 } to { opacity: 1 } }'}</style>
       </IonContent>
     </IonPage>
   );

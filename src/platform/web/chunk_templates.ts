@@ -1,4 +1,4 @@
-// Downloads that the build lists in inert templates of index.html (see prefetchTemplate in vite.plugins.ts).
+// Downloads that the build lists in inert templates of index.html (see preloadTemplate in vite.plugins.ts).
 
 /**
  * Moves the links of index.html's `<template id="…">` into the page, once, which starts their downloads.
