@@ -97,7 +97,7 @@ test('choosing a child vendor opens its home frame as the only page', async ({ p
   await expect(childHome.getByTestId('section-name')).toHaveText(['Pizze']);
   // Opened from the choice: the drawer leads back to it.
   await expect(childHome.getByTestId('drawer-multivendor')).toHaveCount(1);
-  await expect(childHome.getByTestId('app-bar-menu').getByRole('img', { includeHidden: true })).toHaveCSS('color', 'rgb(198, 40, 40)');
+  await expect(childHome.getByTestId('app-bar-menu').getByRole('img', { includeHidden: true }).first()).toHaveCSS('color', 'rgb(198, 40, 40)');
   expect(await demo.requests('/ZANTO/analytics/logOpenApp/DEMOCHILD1/')).toHaveLength(1);
   await page.screenshot({ path: test.info().outputPath('child-home-390x844.png') });
 

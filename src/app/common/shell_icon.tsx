@@ -41,6 +41,8 @@ function toReact(node: Element, key: number): ReactNode {
   if (tag === 'svg') {
     delete props.width;
     delete props.height;
+    // The icon's own element names it (or hides it); the picture inside is not a second image.
+    props['aria-hidden'] = 'true';
   }
   return createElement(tag, props, ...Array.from(node.children).map((child, i) => toReact(child, i)));
 }
