@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { arrowBack, cart, menu } from 'ionicons/icons';
-import { iconSvg, ShellIcon } from './shell_icon';
+import contactPhoneSvg from '@material-design-icons/svg/filled/contact_phone.svg?raw';
+import { iconSvg, ShellIcon, svgIcon } from './shell_icon';
 import { IonIcon } from './shell_ionic';
 
 const svg = (inner: string) => `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>${inner}</svg>`;
@@ -22,6 +23,13 @@ describe('ShellIcon', () => {
     expect(el.getAttribute('class')).toBe('ionicon');
     expect([...el.children].map((c) => c.localName)).toEqual(shapes);
     expect(el.children[0]!.getAttribute('class')).toBe(shapeClass);
+  });
+
+  it('draws an SVG file that comes with the code at the icon size, whatever size the file names', () => {
+    const el = drawn(svgIcon(contactPhoneSvg))!;
+    expect(el.getAttribute('viewBox')).toBe('0 0 24 24');
+    expect(el.hasAttribute('width')).toBe(false);
+    expect([...el.children].map((c) => c.localName)).toEqual(['path']);
   });
 
   it.each([

@@ -29,6 +29,11 @@ const ATTRIBUTES: Record<string, string> = {
 
 const drawn = new Map<string, ReactNode>();
 
+/** An icon, in the form Ionicons gives its own, for the text of an SVG file that comes with the code. */
+export function svgIcon(svgText: string): string {
+  return SVG_DATA + svgText.trim();
+}
+
 function toReact(node: Element, key: number): ReactNode {
   const tag = node.localName;
   if (!TAGS.has(tag)) return null;

@@ -1,7 +1,7 @@
 // The page behind every feature path of a business: the home shell with the bell and the contact menu.
 import { IonButton, IonItem, IonList } from '../common/shell_ionic';
 import callIcon from '@material-design-icons/svg/filled/call.svg';
-import contactPhoneIcon from '@material-design-icons/svg/filled/contact_phone.svg';
+import contactPhoneSvg from '@material-design-icons/svg/filled/contact_phone.svg?raw';
 import emailIcon from '@material-design-icons/svg/filled/email.svg';
 import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Constants } from '../../data_layer/utils/constants';
@@ -15,6 +15,7 @@ import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interc
 import { platform } from '../../platform/registry';
 import type { FeaturePath } from '../arguments/vov_ered_bo';
 import { BusinessIcon } from '../common/business_colored';
+import { svgIcon } from '../common/shell_icon';
 import { useVovEredTheme } from '../common/theme/theme_context';
 import { useAppNavigator } from '../navigation';
 import { connectHomeFrame } from '../service/firebase_service';
@@ -36,6 +37,8 @@ function present(text: string | null | undefined): text is string {
 
 /** The contact menu's width: the narrowest a menu gets, room enough for an icon button of 48 and its padding. */
 const CONTACT_MENU_WIDTH = 112;
+// The bar's contact icon comes with the page's code and is drawn at once, not fetched by an icon element.
+const contactPhoneIcon = svgIcon(contactPhoneSvg);
 
 const ContactMenuPopover = lazy(() => import('./contact_menu_popover').then((m) => ({ default: m.ContactMenuPopover })));
 
@@ -82,7 +85,7 @@ export function ContactMenu({ vovEred }: { vovEred: VovEred }) {
           setOpen(e.nativeEvent);
         }}
       >
-        <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" src={contactPhoneIcon} style={iconStyle} />
+        <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" icon={contactPhoneIcon} style={iconStyle} />
       </IonButton>
       {/* A menu as narrow as its two icons, hanging from the button's end edge. */}
       {wanted && (

@@ -169,11 +169,13 @@ describe('the home shell', () => {
     expect(screen.getByTestId('home-frame').getAttribute('data-link-id')).toBe('DEMOLIST01');
   });
 
-  it('a business with vendors has no drawer and shows its vendors in place of the sections', () => {
+  it('a business with vendors has no drawer and shows its vendors in place of the sections', async () => {
     show(business({ children: [child], features: ['ORDERS'] }));
     expect(screen.queryByTestId('home-drawer')).toBeNull();
     expect(screen.getByTestId('vendor-DEMOCHILD1').getAttribute('aria-label')).toBe('Pizzeria');
-    expect(screen.getByTestId('cart-button')).toBeTruthy();
+    // The cart button comes in a task of its own, just after the rest of the page.
+    expect(screen.queryByTestId('cart-button')).toBeNull();
+    expect(await screen.findByTestId('cart-button')).toBeTruthy();
     expect(fake.calls.some((c) => c.url.includes('moduleMenus'))).toBe(false);
   });
 
@@ -202,11 +204,12 @@ describe('the home shell', () => {
     expect([bo.featurePath, bo.father]).toEqual(['APPOINTMENTS', null]);
   });
 
-  it('the social bar is shown for a business with a link', () => {
+  it('the social bar is shown for a business with a link, just after the rest of the page', async () => {
     const v = business({ features: ['WHATSAPP_ON_APP'] });
     v.youtube = 'https://youtube.example.com/c/demo';
     show(v, 'EVENTS');
-    const buttons = screen.getByTestId('social-bar').querySelectorAll('[data-testid^="social-"]');
+    expect(screen.queryByTestId('social-bar')).toBeNull();
+    const buttons = (await screen.findByTestId('social-bar')).querySelectorAll('[data-testid^="social-"]');
     expect([...buttons].map((b) => b.getAttribute('data-testid'))).toEqual(['social-youtube']);
   });
 

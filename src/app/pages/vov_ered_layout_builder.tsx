@@ -13,6 +13,7 @@ import type { CartContext } from '../../data_layer/service/cart_counter';
 import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { firstPageDrawn } from '../../data_layer/utils/after_first_page';
+import { useNextTask } from '../common/next_task';
 import { platform } from '../../platform/registry';
 import { useCartCounter } from '../app_holders';
 import { MultivendorChoiceBO } from '../arguments/module_menu_bo';
@@ -179,6 +180,9 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
   });
 
   const q = shellQuestions(props);
+  // The social bar and the cart button come a frame after the app bar and the sections, in a piece of work
+  // of their own, so that the home page's first drawing does not hold the main thread in one long stretch.
+  const bottomControls = useNextTask();
 
   const _navigateToFeaturePath = (path: FeaturePath | string) => {
     void pushRoute(navigator, '/home', new VovEredBO({ featurePath: path, vovEred }));
@@ -358,9 +362,9 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
             <div style={column}>
               <Suspense fallback={<div style={{ flex: 1 }} aria-busy="true" />}>{body}</Suspense>
             </div>
-            {hasSocial(socialMetadata) && <SocialMetadataButtons socialMetadata={socialMetadata} vovEred={vovEred} align="center" />}
+            {bottomControls && hasSocial(socialMetadata) && <SocialMetadataButtons socialMetadata={socialMetadata} vovEred={vovEred} align="center" />}
           </div>
-          {q._showCart && (
+          {bottomControls && q._showCart && (
             <div data-testid="shell-fab" style={{ position: 'absolute', right: 16, bottom: 'calc(16px + var(--ion-safe-area-bottom, 0px))', zIndex: 10 }}>
               <CartCounterButton vovEred={vovEred} />
             </div>
