@@ -8,6 +8,7 @@ import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { BusinessIcon, BusinessTitleText } from '../../common/business_colored';
 import { cssFontFamily } from '../../common/theme/font_families';
 import { businessAccent, useVovEredTheme } from '../../common/theme/theme_context';
+import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator } from '../../navigation';
 
 type Days = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'none' } | { state: 'ready'; days: BusinessDay[] };
@@ -36,6 +37,7 @@ export function useBusinessDays(vovEred: VovEred): [Days, () => void] {
 export function CheckoutFrame(props: { testId: string; vovEred: VovEred; title: string; children: (days: BusinessDay[]) => ReactNode }) {
   const theme = useVovEredTheme();
   const nav = useAppNavigator();
+  const texts = useAppLocalizations();
   const [days, retry] = useBusinessDays(props.vovEred);
   const accent = businessAccent(theme, props.vovEred);
   return (
@@ -64,8 +66,12 @@ export function CheckoutFrame(props: { testId: string; vovEred: VovEred; title: 
             <IonButton data-testid="checkout-retry" fill="outline" onClick={retry}>Riprova</IonButton>
           </div>
         )}
-        {/* No opening days at all: the business takes no orders, and the page says nothing more. */}
-        {days.state === 'none' && <div data-testid="checkout-no-days" />}
+        {/* No opening days at all: the business takes no orders now, and the customer is told so. */}
+        {days.state === 'none' && (
+          <p data-testid="checkout-no-days" style={{ textAlign: 'center', padding: '24px 16px', margin: 0 }}>
+            {texts.noOpeningDays}
+          </p>
+        )}
         {days.state === 'ready' && props.children(days.days)}
       </IonContent>
     </IonPage>

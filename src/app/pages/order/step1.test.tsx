@@ -69,12 +69,12 @@ describe('step 1 page', () => {
     await screen.findByTestId('step1-form');
   });
 
-  it('keeps the app bar over an empty body when the business has no opening days', async () => {
+  it('keeps the app bar and says in one line that no orders are taken when the business has no opening days', async () => {
     net.on('GET', /businessDays$/, { status: 404 });
     const nav = new AppNavigator(() => null);
     void nav.push(<Step1 vovEred={shop()} orderItem={null} businessDays={[]} />);
     renderOnNavigator(nav);
-    await screen.findByTestId('checkout-no-days');
+    expect((await screen.findByTestId('checkout-no-days')).textContent).toBe('Al momento non si accettano ordini: non ci sono giorni di apertura.');
     expect(screen.getByTestId('step1-back')).toBeTruthy();
     expect(screen.queryByTestId('step1-form')).toBeNull();
   });
