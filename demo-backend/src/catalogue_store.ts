@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findGuestByEmail } from './guest_store';
-import { findVovEredByLinkId } from './routes/vovered';
+import { findVovEredByLinkId } from './vovered_store';
 
 type Json = Record<string, unknown>;
 export type ItemKind = 'itemModules' | 'products' | 'workPerformances';

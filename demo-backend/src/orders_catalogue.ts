@@ -1,6 +1,6 @@
 // What the order resources look up in the catalogue: businesses, items, options and coupons.
 import { couponJson, itemJson, optionJson, store } from './catalogue_store';
-import { findVovEredById, findVovEredByLinkId } from './routes/vovered';
+import { findVovEredById, findVovEredByLinkId } from './vovered_store';
 
 type Json = Record<string, unknown>;
 

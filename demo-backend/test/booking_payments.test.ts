@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server';
 import { rememberAccessToken } from '../src/auth_store';
 import { findGuestByEmail } from '../src/guest_store';
-import { setDemoNow } from '../src/booking_store';
+import { setDemoNow } from '../src/rome_clock';
 
 let app: FastifyInstance;
 beforeAll(async () => {

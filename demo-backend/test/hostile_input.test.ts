@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server';
 import type { DemoContext } from '../src/types';
 import { rememberAccessToken } from '../src/auth_store';
-import { ANONYMOUS_ORDER_OPEN_MS } from '../src/routes/orders';
+import { ANONYMOUS_ORDER_OPEN_MS } from '../src/order_rules';
 import { MAX_FAILED_SIGN_INS, SIGN_IN_LOCK_MS } from '../src/sign_in_limit';
 import { listenOnFreePort } from '../../src/test/demo_server';
 

@@ -1,5 +1,5 @@
 import type { DemoRoutes } from '../types';
-import { findVovEredByLinkId } from './vovered';
+import { findVovEredByLinkId } from '../vovered_store';
 
 export interface OpenAppEntry {
   linkId: string;

@@ -1,6 +1,6 @@
 import type { DemoRoutes } from '../types';
 import { couponJson, couponUsable, store } from '../catalogue_store';
-import { findVovEredByLinkId } from './vovered';
+import { findVovEredByLinkId } from '../vovered_store';
 
 const CODE = /^[A-Za-z0-9_-]{1,40}$/;
 const LINK_ID = /^[A-Za-z0-9]{10}$/;

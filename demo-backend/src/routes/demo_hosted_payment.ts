@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
 import { issuedPayment, recordIssuedPayment } from '../payment_registry';
-import { findVovEredByNexiAlias } from './vovered';
+import { findVovEredByNexiAlias } from '../vovered_store';
 
 // The fake hosted payment page of the demo: outside the backend's own resources, as the vendor's is.
 // It speaks the simple-payment protocol: a MAC-signed request in the query, the customer's choice,

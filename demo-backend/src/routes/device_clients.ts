@@ -1,5 +1,5 @@
 import type { DemoRoutes } from '../types';
-import { findVovEredByLinkId } from './vovered';
+import { findVovEredByLinkId } from '../vovered_store';
 
 interface DeviceClientRecord {
   id: number;

@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
 import { guestIdOfBearer } from '../auth_store';
-import { findVovEredByLinkId } from './vovered';
+import { findVovEredByLinkId } from '../vovered_store';
 
 interface StoredFile {
   bytes: Buffer;

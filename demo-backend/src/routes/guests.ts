@@ -3,7 +3,7 @@ import type { DemoRoutes } from '../types';
 import { guestIdOfBearer } from '../auth_store';
 import { createGuest, findGuestByEmail, findGuestById, guestJson, GuestExistsError, publicGuestJson, resetGuests, setPassword, updateGuest } from '../guest_store';
 import { isEmailAddress } from '../email_address';
-import { findVovEredByLinkId } from './vovered';
+import { findVovEredByLinkId } from '../vovered_store';
 
 const ID = /^[1-9][0-9]{0,9}$/;
 

@@ -5,11 +5,12 @@ import type { DemoRoutes } from '../types';
 import { guestIdOfBearer } from '../auth_store';
 import { findGuestById, publicGuestJson } from '../guest_store';
 import { absoluteImage, store as catalogue } from '../catalogue_store';
-import {
-  activityJson, booking, costOf, dayJson, demoNow, forceNextReservationError, locationJson, queryDay, rangeJson, reservationInstant, reservationJson,
-  resetBooking, resetDemoClock, setDemoNow, takeForcedError, today, minutesOf, amountDueCents, newCheckCode, type Activity, type ReservationRecord,
-} from '../booking_store';
-import { findVovEredByLinkId } from './vovered';
+import { booking, forceNextReservationError, resetBooking, takeForcedError } from '../booking_store';
+import { newCheckCode, type ReservationRecord } from '../booking_records';
+import { activityOf, amountDueCents, costOf, paidLater, reservationInstant } from '../booking_rules';
+import { activityJson, dayJson, locationJson, rangeJson, reservationJson } from '../booking_json';
+import { demoNow, minutesOf, queryDay, resetDemoClock, setDemoNow, today } from '../rome_clock';
+import { findVovEredByLinkId } from '../vovered_store';
 import QRCode from 'qrcode';
 import { findIntent } from '../card_service';
 import { bindPaymentToReservation, issuedPayment } from '../payment_registry';
@@ -52,12 +53,6 @@ function businessOf(req: FastifyRequest, reply: FastifyReply): string | null {
     return null;
   }
   return linkId;
-}
-
-/** The activity a reservation belongs to. */
-function activityOf(r: ReservationRecord): Activity {
-  const hour = booking.range(r.hourId)!;
-  return booking.activity(booking.location(booking.day(hour.dayId)!.locationId)!.activityId)!;
 }
 
 /**
@@ -323,8 +318,7 @@ const routes: DemoRoutes = (app, ctx) => {
         r = ownReservation(req, reply, linkId, (x) => x.id === id);
         if (!r) return reply;
         const activity = activityOf(r);
-        const postponed = /^(postponed|postpagato)$/i.test(activity.paymentMode ?? '');
-        if (r.cancelled || r.confirmationState !== 'approved' || !postponed) return reply.code(409).send({ error: 'Only an approved reservation paid later can be paid now' });
+        if (r.cancelled || r.confirmationState !== 'approved' || !paidLater(activity)) return reply.code(409).send({ error: 'Only an approved reservation paid later can be paid now' });
         if (r.paymentIntentId === paymentId) return reservationJson(r, ctx.baseOf(req), guestIdOfBearer(req.headers.authorization), img(ctx.baseOf(req)));
         if (r.payed) return reply.code(409).send({ error: 'The reservation has been paid' });
         if (booking.reservations().some((x) => x.paymentIntentId === paymentId)) return reply.code(409).send({ error: 'This payment belongs to another reservation' });

@@ -5,10 +5,12 @@ import type { DemoRoutes } from '../types';
 import { guestIdOfBearer } from '../auth_store';
 import { findGuestById } from '../guest_store';
 import { store as catalogue, type Item } from '../catalogue_store';
-import {
-  appointmentJson, booking, demoNow, employeeJson, minutesOf, performs, queryDay, romeInstant, serviceJson, spanOf, today, type AppointmentRecord,
-} from '../booking_store';
-import { findVovEredById, findVovEredByLinkId } from './vovered';
+import { booking } from '../booking_store';
+import type { AppointmentRecord } from '../booking_records';
+import { performs, spanOf } from '../booking_rules';
+import { appointmentJson, employeeJson, serviceJson } from '../booking_json';
+import { demoNow, minutesOf, queryDay, romeInstant, today } from '../rome_clock';
+import { findVovEredById, findVovEredByLinkId } from '../vovered_store';
 import { findIntent } from '../card_service';
 
 const ID = /^[1-9][0-9]{0,9}$/;

@@ -1,6 +1,6 @@
 import type { DemoRoutes } from '../types';
 import { store } from '../catalogue_store';
-import { findVovEredByLinkId } from './vovered';
+import { findVovEredByLinkId } from '../vovered_store';
 
 const LINK_ID = /^[A-Za-z0-9]{10}$/;
 const FEE_TYPE = /^(?:REMOTE|ON_SITE)$/;

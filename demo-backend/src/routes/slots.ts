@@ -1,6 +1,6 @@
 import type { DemoRoutes } from '../types';
 import { store } from '../catalogue_store';
-import { findVovEredById } from './vovered';
+import { findVovEredById } from '../vovered_store';
 
 // The demo's businesses are all in Italy: days are counted in their local time.
 const dayOf = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome', year: 'numeric', month: '2-digit', day: '2-digit' });

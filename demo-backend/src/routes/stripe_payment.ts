@@ -1,6 +1,6 @@
 import type { DemoRoutes } from '../types';
 import { cancelIntent, createIntent, findIntent } from '../card_service';
-import { findVovEredByLinkId } from './vovered';
+import { findVovEredByLinkId } from '../vovered_store';
 
 type Json = Record<string, unknown>;
 

@@ -1,61 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
-
-/**
- * A business menu record as seeded. Keys starting with "_" are the demo's own bookkeeping
- * (features, customisations, company record, slot configuration, parent) and never leave the server as such.
- */
-export type VovEredRecord = Record<string, unknown> & {
-  id: number;
-  linkId: string;
-  name: string;
-  _features?: string[];
-  _customs?: Record<string, string>;
-  _factory?: Record<string, unknown>;
-  _slotConfig?: Record<string, unknown>;
-  _parent?: string;
-};
-
-let records: VovEredRecord[] = [];
+import { childVovEreds, findVovEredById, findVovEredByLinkId, publicVovEred, setVovEredRecords, type VovEredRecord } from '../vovered_store';
 
 const LINK_ID = /^[A-Za-z0-9]{10}$/;
 const ID = /^[1-9][0-9]{0,9}$/;
-
-/** The seeded business with this link id, or undefined. */
-export function findVovEredByLinkId(linkId: string): VovEredRecord | undefined {
-  return records.find((r) => r.linkId === linkId);
-}
-
-/** The seeded business whose company record holds this hosted-page alias, or undefined. */
-export function findVovEredByNexiAlias(alias: string): VovEredRecord | undefined {
-  return records.find((r) => alias !== '' && r._factory?.nexiAlias === alias);
-}
-
-export function findVovEredById(id: number): VovEredRecord | undefined {
-  return records.find((r) => r.id === id);
-}
-
-/** The record as the backend answers it, with absolute links under the caller's base. */
-export function publicVovEred(record: VovEredRecord, base: string): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(record)) if (!k.startsWith('_')) out[k] = v;
-  // "@name" pictures are the demo's own files.
-  for (const k of ['logoPath', 'splashScreenImage']) {
-    const v = out[k];
-    if (typeof v === 'string' && v.startsWith('@')) out[k] = `${base}files/download/${v.slice(1)}`;
-  }
-  const self = `${base}vovEreds/${record.id}`;
-  out._links = {
-    self: { href: self },
-    vovEred: { href: self },
-    features: { href: `${self}/features` },
-    vovEredCustoms: { href: `${self}/vovEredCustoms` },
-    factory: { href: `${self}/factory` },
-    moduleMenus: { href: `${self}/moduleMenus` },
-    businessDays: { href: `${self}/businessDays` },
-  };
-  return out;
-}
 
 /** Reads the ":id" path parameter as a seeded business, answering 400 or 404 itself when it is not one. */
 export function vovEredOfParam(req: FastifyRequest, reply: FastifyReply): VovEredRecord | null {
@@ -83,7 +31,7 @@ function linkIdOfQuery(req: FastifyRequest, reply: FastifyReply): string | null 
 
 const routes: DemoRoutes = (app, ctx) => {
   ctx.onReset(() => {
-    records = ctx.seed<VovEredRecord[]>('vovereds.json');
+    setVovEredRecords(ctx.seed<VovEredRecord[]>('vovereds.json'));
   });
 
   app.get('/ZANTO/vovEreds/search/findByLinkId2', async (req, reply) => {
@@ -97,7 +45,7 @@ const routes: DemoRoutes = (app, ctx) => {
   app.get('/ZANTO/vovEreds/search/findChildsMenu', async (req, reply) => {
     const linkId = linkIdOfQuery(req, reply);
     if (linkId === null) return reply;
-    const children = records.filter((r) => r._parent === linkId);
+    const children = childVovEreds(linkId);
     if (children.length === 0) return reply.code(404).send({ error: 'No child vendors' });
     const base = ctx.baseOf(req);
     return { _embedded: { vovEreds: children.map((c) => publicVovEred(c, base)) } };
