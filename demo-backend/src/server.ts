@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { DemoContext, DemoRoutes, DemoSettings, Fault } from './types';
+import type { DemoContext, DemoRoutes, DemoSettings, Fault, LoggedRequest } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const seedDir = join(here, '..', 'seed');
@@ -15,6 +15,14 @@ const seedDir = join(here, '..', 'seed');
  * keep their own limit.
  */
 export const JSON_BODY_LIMIT = 256 * 1024;
+
+/**
+ * The request log is for tests to read back what the app sent; it is kept in test mode only, and holds the
+ * latest requests only, so that a backend left running keeps a flat memory.
+ */
+export const MAX_LOGGED_REQUESTS = 2000;
+/** A logged body whose JSON is longer than this is kept as a mark of its length. */
+export const MAX_LOGGED_BODY_CHARS = 64 * 1024;
 
 export async function buildServer(settings: DemoSettings): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
@@ -46,11 +54,17 @@ export async function buildServer(settings: DemoSettings): Promise<{ app: Fastif
     }
   });
 
+  const log = (entry: LoggedRequest) => {
+    if (!settings.testMode) return;
+    ctx.requests.push(entry);
+    if (ctx.requests.length > MAX_LOGGED_REQUESTS) ctx.requests.splice(0, ctx.requests.length - MAX_LOGGED_REQUESTS);
+  };
+
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/ZANTO/')) return;
     const fault = matchFault(ctx.faults, req.method, req.url);
     if (!fault) return;
-    ctx.requests.push({ method: req.method, url: req.url, headers: loggableHeaders(req.headers), body: null, at: Date.now() });
+    log({ method: req.method, url: req.url, headers: loggableHeaders(req.headers), body: null, at: Date.now() });
     if (fault.times !== undefined) fault.times--;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
@@ -62,7 +76,7 @@ export async function buildServer(settings: DemoSettings): Promise<{ app: Fastif
 
   app.addHook('preHandler', async (req) => {
     if (!req.url.startsWith('/ZANTO/')) return;
-    ctx.requests.push({ method: req.method, url: req.url, headers: loggableHeaders(req.headers), body: loggable(req.body), at: Date.now() });
+    log({ method: req.method, url: req.url, headers: loggableHeaders(req.headers), body: boundedBody(loggable(req.body)), at: Date.now() });
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown }, _req, reply) => {
@@ -121,6 +135,12 @@ export function loggable(body: unknown, depth = 0): unknown {
   if (depth >= MAX_LOGGED_DEPTH) return '<nested too deep>';
   if (Array.isArray(body)) return body.map((v) => loggable(v, depth + 1));
   return Object.fromEntries(Object.entries(body as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELDS.test(k) ? '<redacted>' : loggable(v, depth + 1)]));
+}
+
+function boundedBody(body: unknown): unknown {
+  if (body === null || typeof body !== 'object') return typeof body === 'string' && body.length > MAX_LOGGED_BODY_CHARS ? `<text of ${body.length} characters>` : body;
+  const length = JSON.stringify(body).length;
+  return length > MAX_LOGGED_BODY_CHARS ? `<body of ${length} characters>` : body;
 }
 
 /** The headers as the log keeps them: an Authorization value keeps only its scheme (client credentials, bearer tokens). */

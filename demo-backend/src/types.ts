@@ -46,6 +46,7 @@ export interface DemoSettings {
 export interface DemoContext {
   settings: DemoSettings;
   outbox: OutboxMail[];
+  /** The latest `/ZANTO/` requests, in test mode only (empty otherwise). */
   requests: LoggedRequest[];
   faults: Fault[];
   /** Registers a function that restores a route module's state to its seed; runs at start and on POST /__demo/reset. */

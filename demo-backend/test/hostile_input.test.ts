@@ -1,7 +1,7 @@
 // Hostile and oversized input to the demo backend: every answer is a 4xx, never a hang, a crash or a leak.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { buildServer, MAX_LOGGED_BODY_CHARS, MAX_LOGGED_REQUESTS } from '../src/server';
 import type { DemoContext } from '../src/types';
 import { rememberAccessToken } from '../src/auth_store';
 import { ANONYMOUS_ORDER_OPEN_MS } from '../src/order_rules';
@@ -194,6 +194,26 @@ describe('test-mode request log', () => {
     for (const secret of [CREDENTIALS, 'bearer-secret', 'no-scheme-secret', 'Segreta1', 'rt-1', 'Password1']) expect(text).not.toContain(secret);
     const auths = (res.json() as { headers: { authorization?: string } }[]).map((r) => r.headers.authorization).filter(Boolean);
     expect(auths).toEqual(['Basic <redacted>', 'Bearer <redacted>', '<redacted>']);
+  });
+
+  it('keeps the latest requests only, and a long body as its length', async () => {
+    for (let i = 0; i < MAX_LOGGED_REQUESTS + 5; i++) await app.inject({ method: 'GET', url: `/ZANTO/inet/health?n=${i}` });
+    await app.inject({ method: 'POST', url: '/ZANTO/emails/send', payload: { text: 'x'.repeat(MAX_LOGGED_BODY_CHARS) } });
+    expect(ctx.requests).toHaveLength(MAX_LOGGED_REQUESTS);
+    expect(ctx.requests[0]!.url).toBe('/ZANTO/inet/health?n=6');
+    expect(ctx.requests.at(-1)!.body).toMatch(/^<body of \d+ characters>$/);
+  });
+
+  it('is not kept outside test mode', async () => {
+    const { app: live, ctx: liveCtx } = await buildServer({ port: 0, testMode: false, oauthClientCredentials: CREDENTIALS });
+    try {
+      await live.inject({ method: 'GET', url: '/ZANTO/inet/health' });
+      await live.inject({ method: 'POST', url: '/ZANTO/emails/send', payload: { to: 'a@b.it' } });
+      expect(liveCtx.requests).toEqual([]);
+      expect((await live.inject({ method: 'GET', url: '/__demo/requests' })).statusCode).toBe(404);
+    } finally {
+      await live.close();
+    }
   });
 });
 
