@@ -30,7 +30,7 @@ function showStartFailure(title: string, detail: string): void {
   box.setAttribute('data-testid', 'start-failure');
   box.style.cssText = 'font-family: sans-serif; padding: 24px; line-height: 1.4';
   const h = document.createElement('h1');
-  h.style.fontSize = '20px';
+  h.style.fontSize = '1.25rem';
   h.textContent = title;
   const p = document.createElement('p');
   p.textContent = detail;

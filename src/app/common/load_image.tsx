@@ -3,6 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { AlertCircleOutlineIcon } from './start_icons';
 import { platform } from '../../platform/registry';
 import { imageCache } from './image_cache/image_cache';
+import { rem } from './theme/rem';
 
 export const BLANK_IMAGE = 'img/blank.png';
 
@@ -53,7 +54,7 @@ export function useCachedImage(url: string): Cached {
 }
 
 function ErrorIcon({ size }: { size?: number }) {
-  return <AlertCircleOutlineIcon data-testid="image-error" aria-label="Immagine non disponibile" style={{ fontSize: size ?? 24 }} />;
+  return <AlertCircleOutlineIcon data-testid="image-error" aria-label="Immagine non disponibile" style={{ fontSize: rem(size ?? 24) }} />;
 }
 
 function FadeInImage(props: { url: string; fit: BoxFit; width?: number | string; height?: number | string; style?: CSSProperties; round?: boolean }) {

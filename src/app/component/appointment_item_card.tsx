@@ -62,7 +62,7 @@ function keepPayment(apt: Appointment, paymentId: string): void {
 }
 
 const fieldBox: CSSProperties = { display: 'flex', flexDirection: 'column', padding: '0 8px' };
-const fieldLabel: CSSProperties = { fontSize: 12, color: 'rgba(0,0,0,0.6)' };
+const fieldLabel: CSSProperties = { fontSize: '0.75rem', color: 'rgba(0,0,0,0.6)' };
 const fieldArea: CSSProperties = { resize: 'none', font: 'inherit', border: 'none', borderBottom: '1px solid rgba(0,0,0,0.42)', background: 'transparent', color: 'inherit', padding: '4px 0' };
 const iconButton: CSSProperties = { background: 'none', border: 'none', padding: 6, cursor: 'pointer', color: 'inherit', display: 'inline-flex' };
 
@@ -192,7 +192,7 @@ export function AppointmentItemCard(props: AppointmentItemCardProps) {
       </div>
       <IonCard style={{ margin: 0, height: editable ? 490 : 380, display: 'flex', flexDirection: 'column' }} data-testid="appointment-card-body">
         <div style={{ position: 'relative', height: 150, flex: '0 0 150px', background: headerSrc ? `center / cover no-repeat url("${headerSrc}")` : '#9e9e9e' }}>
-          <span style={{ position: 'absolute', left: 10, bottom: 8, right: 80, color: '#fff', fontWeight: 700, fontSize: 20, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>
+          <span style={{ position: 'absolute', left: 10, bottom: 8, right: 80, color: '#fff', fontWeight: 700, fontSize: '1.25rem', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textShadow: '0 1px 3px rgba(0,0,0,0.6)' }}>
             {apt.workPerformance?.name ?? ''}
           </span>
           <span style={{ position: 'absolute', right: 10, top: 10 }}>
@@ -200,7 +200,7 @@ export function AppointmentItemCard(props: AppointmentItemCardProps) {
           </span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', padding: '4px 8px' }}>
-          <IonIcon aria-hidden src={personIcon} style={{ fontSize: 22 }} />
+          <IonIcon aria-hidden src={personIcon} style={{ fontSize: '1.375rem' }} />
           <span data-testid="appointment-operator" style={{ flex: 1, marginLeft: 6 }}>{getFullNameOrPartOfIt(employee?.firstName, employee?.lastName)}</span>
           <button type="button" aria-label="Chiama" data-testid="appointment-call" style={iconButton} onClick={call}><IonIcon aria-hidden src={callIcon} /></button>
           <button type="button" aria-label="Email" data-testid="appointment-email" style={iconButton} onClick={mail}><IonIcon aria-hidden src={emailIcon} /></button>
@@ -211,7 +211,7 @@ export function AppointmentItemCard(props: AppointmentItemCardProps) {
           <textarea data-testid="appointment-employee-note" readOnly rows={2} value={employeeNote} placeholder={employeeNote === '' ? 'Nessuna nota dal tuo operatore ' : undefined} style={fieldArea} />
         </label>
         <div style={{ display: 'flex', alignItems: 'center', padding: '4px 8px', gap: 4 }}>
-          <IonIcon aria-hidden src={payed ? creditCardIcon : creditCardOffIcon} style={{ fontSize: 22 }} />
+          <IonIcon aria-hidden src={payed ? creditCardIcon : creditCardOffIcon} style={{ fontSize: '1.375rem' }} />
           <span data-testid="appointment-paid" style={{ marginRight: 'auto' }}>{payed ? 'Pagato' : 'Appuntamento'}</span>
           {editable && (
             <button type="button" aria-label={editing ? 'Salva' : 'Modifica'} data-testid="appointment-note-edit" data-editing={editing ? 'true' : 'false'} style={iconButton} onClick={saveOrEdit}>
@@ -240,7 +240,7 @@ export function AppointmentItemCard(props: AppointmentItemCardProps) {
                 style={fieldArea}
               />
             </label>
-            <div data-testid="appointment-word-count" style={{ textAlign: 'right', fontSize: 12, color: 'rgba(0,0,0,0.6)' }}>{`${wordCount(guestNote)} parole`}</div>
+            <div data-testid="appointment-word-count" style={{ textAlign: 'right', fontSize: '0.75rem', color: 'rgba(0,0,0,0.6)' }}>{`${wordCount(guestNote)} parole`}</div>
           </div>
         )}
       </IonCard>

@@ -26,7 +26,7 @@ function Badge() {
       data-testid="cart-badge"
       style={{
         position: 'absolute', top: 2, right: 2, zIndex: 1, minWidth: 12, minHeight: 12, padding: 1, boxSizing: 'border-box',
-        borderRadius: 6, background: '#F44336', color: '#FFFFFF', fontSize: 8, lineHeight: '10px', textAlign: 'center',
+        borderRadius: 6, background: '#F44336', color: '#FFFFFF', fontSize: '0.5rem', lineHeight: '10px', textAlign: 'center',
         pointerEvents: 'none',
       }}
     >
@@ -48,7 +48,7 @@ export function CartCounterButton({ vovEred }: { vovEred: VovEred }) {
         onClick={() => void pushRoute(navigator, '/cart', vovEred)}
         style={{ width: 40, height: 40, margin: 0, '--background': 'rgba(64, 75, 96, 0.9)', '--background-activated': 'rgba(64, 75, 96, 1)', '--color': '#FFFFFF' } as React.CSSProperties}
       >
-        <IonIcon icon={withCar ? car : cart} data-testid={withCar ? 'cart-icon-car' : 'cart-icon-cart'} style={{ fontSize: 24 }} />
+        <IonIcon icon={withCar ? car : cart} data-testid={withCar ? 'cart-icon-car' : 'cart-icon-cart'} style={{ fontSize: '1.5rem' }} />
       </IonFabButton>
       <Badge />
     </div>

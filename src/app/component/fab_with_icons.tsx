@@ -21,7 +21,7 @@ function FlagButton({ code, image, onClick, testId }: { code: string; image: str
         background: '#fafafa9c', boxShadow: '0 2px 4px rgba(0,0,0,0.3)', display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
       }}
     >
-      {image ? <img src={image} alt="" style={{ width: 40, height: 40, borderRadius: 100, objectFit: 'cover' }} /> : <span style={{ fontSize: 12 }}>{code}</span>}
+      {image ? <img src={image} alt="" style={{ width: 40, height: 40, borderRadius: 100, objectFit: 'cover' }} /> : <span style={{ fontSize: '0.75rem' }}>{code}</span>}
     </button>
   );
 }

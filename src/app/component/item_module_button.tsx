@@ -72,11 +72,11 @@ export function ItemModuleButton({ itemModuleBO, addToCart, borderRadius }: Item
     }
   };
 
-  const label = { color: '#ffffff', fontSize: 18 };
+  const label = { color: '#ffffff', fontSize: '1.125rem' };
   let content;
   if (state === ItemModuleButtonState.working) content = <IonSpinner name="circular" style={{ color: '#ffffff' }} data-testid="item-button-working" />;
   else if (isService(item)) content = <span style={label}>Prenota</span>;
-  else if (CartService.getInstance().count(item) > 0) content = <IonIcon src={plusOneIcon} aria-label="+1" data-testid="item-button-plus-one" style={{ color: '#ffffff', fontSize: 28 }} />;
+  else if (CartService.getInstance().count(item) > 0) content = <IonIcon src={plusOneIcon} aria-label="+1" data-testid="item-button-plus-one" style={{ color: '#ffffff', fontSize: '1.75rem' }} />;
   else content = <span style={label}>{texts.addCart}</span>;
 
   return (

@@ -78,7 +78,7 @@ function ZoomView({ src }: { src: string }) {
 
 // Each drawn in the business colour: a colour text that cannot be read fails that element, not the viewer.
 function BackIcon({ vovEred }: { vovEred: VovEred }) {
-  return <IonIcon icon={arrowBack} style={{ fontSize: 24, color: useVovEredTheme().generalAppColor(vovEred).toCss() }} />;
+  return <IonIcon icon={arrowBack} style={{ fontSize: '1.5rem', color: useVovEredTheme().generalAppColor(vovEred).toCss() }} />;
 }
 function TitleText({ vovEred, text }: { vovEred: VovEred; text: string }) {
   return <span style={{ color: useVovEredTheme().generalAppTextColor(vovEred).toCss() }}>{text}</span>;

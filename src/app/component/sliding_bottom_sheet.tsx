@@ -131,7 +131,7 @@ export function BottomSheetContent({ animation, description, subtitle, title }: 
       <div style={{ height: top, flexShrink: 0, transition: 'height 200ms' }} />
       <div data-testid="sheet-content" style={{ flex: 1, overflowY: 'auto', padding: '0 20px', ...OverScrollBehavior }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span data-testid="sheet-title" style={{ fontSize: 18, color: lightPrimary(dark) }}>{title}</span>
+          <span data-testid="sheet-title" style={{ fontSize: '1.125rem', color: lightPrimary(dark) }}>{title}</span>
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: disabled }}>
             <IonIcon icon={star} aria-hidden="true" />
             <span>5.0</span>

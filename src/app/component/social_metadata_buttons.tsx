@@ -119,7 +119,7 @@ export function SocialMetadataButtons({ socialMetadata, vovEred }: SocialMetadat
             onClick={getLauncher(b)}
             style={{ height: 50, margin: 0, '--padding-start': '13px', '--padding-end': '13px' } as React.CSSProperties}
           >
-            <IonIcon slot="icon-only" icon={look.icon} style={{ fontSize: 24, color: look.color }} />
+            <IonIcon slot="icon-only" icon={look.icon} style={{ fontSize: '1.5rem', color: look.color }} />
           </IonButton>
         );
       })}

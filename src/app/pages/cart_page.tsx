@@ -94,14 +94,14 @@ export function CartPage({ vovEred }: CartPageProps) {
         )}
         {hasItems && (
           <div slot="fixed" style={{ left: 0, right: 0, bottom: 0 }}>
-            <div data-testid="cart-total" style={{ textAlign: 'right', fontSize: 20, fontWeight: 600, padding: '4px 16px', background: 'var(--ion-background-color, #fff)' }}>
+            <div data-testid="cart-total" style={{ textAlign: 'right', fontSize: '1.25rem', fontWeight: 600, padding: '4px 16px', background: 'var(--ion-background-color, #fff)' }}>
               {totalText(cart, texts.total, symbol)}
             </div>
             <button
               type="button"
               data-testid="cart-proceed"
               onClick={() => void proceedToOrder()}
-              style={{ display: 'block', width: '100%', height: 55, border: 'none', background: GREEN, color: '#ffffff', fontSize: 18, fontWeight: 700, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+              style={{ display: 'block', width: '100%', height: 55, border: 'none', background: GREEN, color: '#ffffff', fontSize: '1.125rem', fontWeight: 700, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
             >
               {texts.userData}
             </button>
@@ -123,9 +123,9 @@ function CartRow(props: { entry: CartEntry; price: string; composition: string |
       )}
       <div style={{ flex: 1, minWidth: 0, padding: '8px 8px 8px 12px', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span data-testid="cart-row-name" style={{ flex: 1, fontSize: 15, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.name ?? ''}</span>
+          <span data-testid="cart-row-name" style={{ flex: 1, fontSize: '0.9375rem', fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{item.name ?? ''}</span>
           <button type="button" data-testid="cart-row-remove" aria-label="Rimuovi" onClick={props.onRemove} style={{ border: 'none', background: 'transparent', padding: 0, color: '#f44336', display: 'inline-flex' }}>
-            <IonIcon icon={removeCircleOutline} style={{ fontSize: 32 }} />
+            <IonIcon icon={removeCircleOutline} style={{ fontSize: '2rem' }} />
           </button>
         </div>
         <span data-testid="cart-row-price">{props.price}</span>

@@ -79,7 +79,7 @@ function ItemRow({ item, vovEred, onTap }: { item: ItemModule; vovEred: VovEred;
           {LoadImage.withinCircleAvatar(item.headImagePath, { radius: 40 })}
         </span>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-          <span data-testid="search-item-name" style={{ fontSize: 15, fontWeight: 600, color: 'var(--ion-text-color)' }}>{item.name ?? ''}</span>
+          <span data-testid="search-item-name" style={{ fontSize: '0.9375rem', fontWeight: 600, color: 'var(--ion-text-color)' }}>{item.name ?? ''}</span>
           <span data-testid="search-item-price">{itemPriceLine(vovEred, item)}</span>
           <span data-testid="search-item-section">{`in ${item.moduleMenuName ?? ''}`}</span>
         </div>
@@ -95,7 +95,7 @@ function VendorRow({ vendor, onTap }: { vendor: VovEred; onTap: () => void }) {
         <span data-hero={vendor.linkId ?? ''} style={{ flexShrink: 0, display: 'flex' }}>
           {LoadImage.withinCircleAvatar(vendor.logoPath, { radius: 40 })}
         </span>
-        <span data-testid="search-vendor-name" style={{ fontSize: 15, fontWeight: 600, color: 'var(--ion-text-color)' }}>{vendor.name ?? ''}</span>
+        <span data-testid="search-vendor-name" style={{ fontSize: '0.9375rem', fontWeight: 600, color: 'var(--ion-text-color)' }}>{vendor.name ?? ''}</span>
       </div>
     </IonCard>
   );
@@ -161,7 +161,7 @@ export function CustomSearchDelegate({ vovEred, onItemModule, onVovEred }: Custo
       : items.items.map((item, i) => <ItemRow key={item.id ?? `at-${i}`} item={item} vovEred={vovEred} onTap={() => onItemModule(item)} />);
   }
 
-  const iconStyle: CSSProperties = { fontSize: 24, color: accent };
+  const iconStyle: CSSProperties = { fontSize: '1.5rem', color: accent };
   return (
     <IonPage data-testid="search-page">
       <IonHeader>
@@ -193,7 +193,7 @@ export function CustomSearchDelegate({ vovEred, onItemModule, onVovEred }: Custo
               value={query}
               onChange={(e) => change(e.target.value)}
               onFocus={() => setSubmitted(false)}
-              style={{ flex: 1, width: '100%', fontSize: 18, border: 'none', outline: 'none', background: 'transparent', color: 'var(--ion-text-color)', caretColor: accent }}
+              style={{ flex: 1, width: '100%', fontSize: '1.125rem', border: 'none', outline: 'none', background: 'transparent', color: 'var(--ion-text-color)', caretColor: accent }}
             />
           </form>
           <IonButtons slot="end">

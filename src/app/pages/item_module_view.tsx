@@ -132,7 +132,7 @@ export function ItemModuleView({ image, item, parentTitle, vovEred }: ItemModule
           onClick={() => void back()}
           style={{ position: 'absolute', left: 8, top: 32, zIndex: 2, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
         >
-          <BlurIcon height={40} width={40} icon={<IonIcon icon={arrowBack} style={{ color: '#ffffff', fontSize: 24 }} />} />
+          <BlurIcon height={40} width={40} icon={<IonIcon icon={arrowBack} style={{ color: '#ffffff', fontSize: '1.5rem' }} />} />
         </button>
         <SlidingBottomSheet animation={sheet} cornerRadius={10} description={description} subtitle={item.name ?? ''} title={parentTitle} />
         {helper.showCartOrBook(vovEred, item) && (

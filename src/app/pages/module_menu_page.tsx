@@ -86,14 +86,14 @@ function TextBlock({ text, color }: { text: string; color: string }) {
   }, [text, rule.maxLines]);
   const clamp: CSSProperties = {
     display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: rule.maxLines, overflow: 'hidden',
-    color, fontSize: 13, whiteSpace: 'pre-line', overflowWrap: 'anywhere',
+    color, fontSize: '0.8125rem', whiteSpace: 'pre-line', overflowWrap: 'anywhere',
     // Lines cut off fade out rather than stop short.
     maskImage: overflows ? 'linear-gradient(to bottom, black calc(100% - 1.4em), transparent)' : undefined,
   };
   return (
     <div data-testid="text-block" data-lines={rule.maxLines}>
       <div ref={box} style={clamp}>{text}</div>
-      {rule.moreLine && <div data-testid="text-more" style={{ fontWeight: 700, fontSize: 20, color }}>...</div>}
+      {rule.moreLine && <div data-testid="text-more" style={{ fontWeight: 700, fontSize: '1.25rem', color }}>...</div>}
     </div>
   );
 }
@@ -131,7 +131,7 @@ function ItemRow({ item, vovEred, lang, actions }: { item: ItemModule; vovEred: 
   const name = item.name ?? '';
   if (text === '' && item.hasCompactView()) {
     return (
-      <div data-testid="item-heading" style={{ textAlign: 'center', fontWeight: 700, color: '#9e9e9e', fontSize: 18, padding: '12px 16px' }}>
+      <div data-testid="item-heading" style={{ textAlign: 'center', fontWeight: 700, color: '#9e9e9e', fontSize: '1.125rem', padding: '12px 16px' }}>
         {name}
       </div>
     );
@@ -154,7 +154,7 @@ function ItemRow({ item, vovEred, lang, actions }: { item: ItemModule; vovEred: 
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           {text !== '' ? (
             <>
-              <div data-testid="item-name" style={{ fontWeight: 700, fontSize: 14, color: textColor }}>{name}</div>
+              <div data-testid="item-name" style={{ fontWeight: 700, fontSize: '0.875rem', color: textColor }}>{name}</div>
               <TextBlock text={description} color={textColor} />
             </>
           ) : (
@@ -172,11 +172,11 @@ function ItemRow({ item, vovEred, lang, actions }: { item: ItemModule; vovEred: 
                 }}
                 style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', display: 'inline-flex' }}
               >
-                <IonIcon src={isService(item) ? calendarIcon : addCircleIcon} style={{ fontSize: 28, color: theme.generalAppColor(vovEred).toCss() }} />
+                <IonIcon src={isService(item) ? calendarIcon : addCircleIcon} style={{ fontSize: '1.75rem', color: theme.generalAppColor(vovEred).toCss() }} />
               </button>
             )}
             {item.showPrice() && (
-              <span data-testid="item-price" style={{ color: '#f44336', fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span data-testid="item-price" style={{ color: '#f44336', fontSize: '0.9375rem', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {item.getItemPrice(symbol)}
               </span>
             )}
@@ -192,7 +192,7 @@ function QuantityDialog({ item, field, setField, close }: { item: ItemModule; fi
   useEffect(() => input.current?.focus(), []);
   const iconButton = (label: string, icon: string, color: string, onClick: () => void, testId: string) => (
     <button type="button" aria-label={label} data-testid={testId} onClick={onClick} style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', display: 'inline-flex' }}>
-      <IonIcon src={icon} style={{ fontSize: 28, color }} />
+      <IonIcon src={icon} style={{ fontSize: '1.75rem', color }} />
     </button>
   );
   return (
@@ -200,7 +200,7 @@ function QuantityDialog({ item, field, setField, close }: { item: ItemModule; fi
     <div data-testid="quantity-dialog" role="dialog" aria-modal="true" aria-label={item.name ?? ''}
       style={{ position: 'absolute', inset: 0, zIndex: 30, background: 'rgba(0,0,0,0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ background: 'var(--ion-background-color, #fff)', color: 'var(--ion-text-color, #212121)', borderRadius: 4, padding: '20px 24px 8px', width: 280, boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }}>
-        <div style={{ fontSize: 20, fontWeight: 500, marginBottom: 16 }}>{item.name ?? ''}</div>
+        <div style={{ fontSize: '1.25rem', fontWeight: 500, marginBottom: 16 }}>{item.name ?? ''}</div>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           {iconButton('Meno uno', minusOneIcon, '#f44336', () => setField(stepQuantity(field, -1)), 'quantity-minus')}
           <input
@@ -210,7 +210,7 @@ function QuantityDialog({ item, field, setField, close }: { item: ItemModule; fi
             placeholder="Quantità"
             value={field}
             onChange={(e) => setField(e.target.value)}
-            style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 16, padding: 8, border: 'none', borderBottom: '1px solid #9e9e9e', background: 'transparent', color: 'inherit' }}
+            style={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: '1rem', padding: 8, border: 'none', borderBottom: '1px solid #9e9e9e', background: 'transparent', color: 'inherit' }}
           />
           {iconButton('Più uno', plusOneIcon, '#4caf50', () => setField(stepQuantity(field, 1)), 'quantity-plus')}
         </div>
@@ -254,7 +254,7 @@ function BackButton({ nav }: { nav: AppNavigator }) {
       onClick={() => nav.pop()}
       style={{ position: 'absolute', left: 8, top: 8, zIndex: 10, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
     >
-      <BlurIcon height={40} width={40} icon={<IonIcon icon={arrowBack} style={{ color: '#ffffff', fontSize: 24 }} />} />
+      <BlurIcon height={40} width={40} icon={<IonIcon icon={arrowBack} style={{ color: '#ffffff', fontSize: '1.5rem' }} />} />
     </button>
   );
 }
@@ -402,7 +402,7 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
           {makeHeader(
             NAME_BAR_HEIGHT,
             NAME_BAR_HEIGHT,
-            <div data-testid="module-name" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, color: '#9e9e9e', background: nameBar, fontSize: 18 }}>
+            <div data-testid="module-name" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, color: '#9e9e9e', background: nameBar, fontSize: '1.125rem' }}>
               {build.name ?? ''}
             </div>,
           )}
@@ -427,7 +427,7 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
               }}
               style={{ border: 'none', background: 'transparent', cursor: 'pointer', display: 'inline-flex' }}
             >
-              <IonIcon src={mapMarkerIcon} style={{ fontSize: 28, color: 'var(--ion-text-color, #000000)' }} />
+              <IonIcon src={mapMarkerIcon} style={{ fontSize: '1.75rem', color: 'var(--ion-text-color, #000000)' }} />
             </button>
           </div>
         )}

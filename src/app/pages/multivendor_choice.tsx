@@ -64,7 +64,7 @@ function DialogButton({ look, testId, onClick, children, label }: { look: Look; 
       data-testid={testId}
       aria-label={label}
       onClick={onClick}
-      style={{ background: look.accent, color: look.onAccent, border: 'none', borderRadius: 18, padding: '8px 18px', fontSize: 16, cursor: 'pointer', display: 'inline-flex', alignItems: 'center' }}
+      style={{ background: look.accent, color: look.onAccent, border: 'none', borderRadius: 18, padding: '8px 18px', fontSize: '1rem', cursor: 'pointer', display: 'inline-flex', alignItems: 'center' }}
     >
       {children}
     </button>
@@ -72,7 +72,7 @@ function DialogButton({ look, testId, onClick, children, label }: { look: Look; 
 }
 
 function DialogTitle({ text }: { text: string }) {
-  return <h2 style={{ margin: 0, padding: '20px 24px 8px', textAlign: 'center', fontSize: 20, fontWeight: 500 }}>{text}</h2>;
+  return <h2 style={{ margin: 0, padding: '20px 24px 8px', textAlign: 'center', fontSize: '1.25rem', fontWeight: 500 }}>{text}</h2>;
 }
 
 /** "Attenzione!": the vendors have fewer than two categories. */
@@ -142,15 +142,15 @@ function SearchDialog({ title, hint, testId, initial, look, close, onSearch }: {
           value={text}
           enterKeyHint="search"
           onChange={(e) => setText(e.target.value)}
-          style={{ flex: 1, fontSize: 16, padding: '8px 0', border: 'none', borderBottom: `2px solid ${look.accent}`, outline: 'none', background: 'transparent', color: 'inherit', caretColor: look.accent }}
+          style={{ flex: 1, fontSize: '1rem', padding: '8px 0', border: 'none', borderBottom: `2px solid ${look.accent}`, outline: 'none', background: 'transparent', color: 'inherit', caretColor: look.accent }}
         />
         <button type="button" aria-label="Cancella" data-testid={`${testId}-clear`} onClick={() => setText('')} style={{ background: 'none', border: 'none', color: look.accent, cursor: 'pointer' }}>
-          <IonIcon icon={closeIcon} style={{ fontSize: 22 }} />
+          <IonIcon icon={closeIcon} style={{ fontSize: '1.375rem' }} />
         </button>
       </form>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 12 }}>
         <DialogButton look={look} testId={`${testId}-search`} label="Cerca" onClick={() => onSearch(text)}>
-          <IonIcon icon={search} style={{ fontSize: 22 }} />
+          <IonIcon icon={search} style={{ fontSize: '1.375rem' }} />
         </DialogButton>
       </div>
     </GridDialogFrame>
@@ -202,9 +202,9 @@ export function MultivendorChoice({ vovEred, featurePath, moduleMenu, actions }:
   const entry = (testId: string, label: string, icon: string, onClick: () => void) => (
     <div key={testId} style={{ position: 'relative' }}>
       {/* The label stands to the left of its button, outside the dial's own width. */}
-      <span style={{ position: 'absolute', right: 64, top: '50%', transform: 'translateY(-50%)', background: look.accent, color: look.onAccent, fontSize: 16, fontWeight: 500, padding: '4px 10px', borderRadius: 6, whiteSpace: 'nowrap', pointerEvents: 'none' }}>{label}</span>
+      <span style={{ position: 'absolute', right: 64, top: '50%', transform: 'translateY(-50%)', background: look.accent, color: look.onAccent, fontSize: '1rem', fontWeight: 500, padding: '4px 10px', borderRadius: 6, whiteSpace: 'nowrap', pointerEvents: 'none' }}>{label}</span>
       <IonFabButton data-testid={testId} aria-label={label} onClick={onClick} style={{ '--background': look.accent, '--color': look.onAccent } as CSSProperties}>
-        <IonIcon icon={icon} style={{ fontSize: 30 }} />
+        <IonIcon icon={icon} style={{ fontSize: '1.875rem' }} />
       </IonFabButton>
     </div>
   );
@@ -221,7 +221,7 @@ export function MultivendorChoice({ vovEred, featurePath, moduleMenu, actions }:
       </div>
       <IonFab slot="fixed" vertical="bottom" horizontal="end" data-testid="vendor-speed-dial">
         <IonFabButton data-testid="vendor-speed-dial-button" aria-label="Filtri" style={{ '--background': look.accent, '--color': dark ? '#000000' : '#ffffff' } as CSSProperties}>
-          <IonIcon icon={menu} style={{ fontSize: 22 }} />
+          <IonIcon icon={menu} style={{ fontSize: '1.375rem' }} />
         </IonFabButton>
         <IonFabList side="top" style={{ alignItems: 'flex-end', marginRight: 0 }}>
           {entry('vendor-filter', 'Filtra categorie', filter, openFilter)}

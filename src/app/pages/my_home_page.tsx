@@ -73,7 +73,7 @@ export function ContactMenu({ vovEred }: { vovEred: VovEred }) {
   const canCall = present(factory?.mobile);
   const canMail = present(factory?.email);
   if (!canCall && !canMail) return null;
-  const iconStyle: CSSProperties = { fontSize: 24 };
+  const iconStyle: CSSProperties = { fontSize: '1.5rem' };
   const close = () => setOpen(null);
   return (
     <>

@@ -7,7 +7,7 @@ import { useAppNavigator, useBackGuard } from '../navigation';
 
 const DIMMED = 'rgba(0, 0, 0, 0.38)';
 const whiteBar = { '--background': '#ffffff' } as CSSProperties;
-const buttonStyle: CSSProperties = { background: DIMMED, color: '#ffffff', fontSize: '20px', textTransform: 'none' };
+const buttonStyle: CSSProperties = { background: DIMMED, color: '#ffffff', fontSize: '1.25rem', textTransform: 'none' };
 
 let restartStartUp: () => void = () => globalThis.location.reload();
 
@@ -28,7 +28,7 @@ function NoConnectionLayout({ title, button, onPress, testId }: { title: string;
     <IonPage data-testid={testId}>
       <StartHeader>
         <StartToolbar style={whiteBar}>
-          <StartTitle style={{ textAlign: 'center', color: DIMMED, fontSize: '16px', fontWeight: 'bold' }}>{title}</StartTitle>
+          <StartTitle style={{ textAlign: 'center', color: DIMMED, fontSize: '1rem', fontWeight: 'bold' }}>{title}</StartTitle>
         </StartToolbar>
       </StartHeader>
       <IonContent style={whiteBar}>

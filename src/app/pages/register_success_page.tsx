@@ -41,17 +41,17 @@ export function RegisterSuccessPage({ user, vovEred }: RegisterSuccessPageProps)
             >
               {LoadImage.withinCircleAvatar(user.photoUrl || vovEred.logoPath, { radius: 36, backgroundColor: '#ffffff' })}
             </button>
-            <div data-testid="register-success-name" style={{ fontSize: 16, fontWeight: 700, marginTop: 12, textShadow: '0 1px 2px rgba(0,0,0,.5)' }}>{user.displayName ?? ''}</div>
-            <div data-testid="register-success-email" style={{ fontSize: 14, textShadow: '0 1px 2px rgba(0,0,0,.5)' }}>{user.email ?? ''}</div>
+            <div data-testid="register-success-name" style={{ fontSize: '1rem', fontWeight: 700, marginTop: 12, textShadow: '0 1px 2px rgba(0,0,0,.5)' }}>{user.displayName ?? ''}</div>
+            <div data-testid="register-success-email" style={{ fontSize: '0.875rem', textShadow: '0 1px 2px rgba(0,0,0,.5)' }}>{user.email ?? ''}</div>
           </div>
-          <p data-testid="register-success-text" style={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', padding: '32px 24px', margin: 0 }}>
+          <p data-testid="register-success-text" style={{ fontSize: '1rem', color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', padding: '32px 24px', margin: 0 }}>
             {texts.confirmationEmail}
           </p>
           <button
             type="button"
             data-testid="register-success-home"
             onClick={goHome}
-            style={{ width: 180, height: 50, borderRadius: 10, border: 'none', background: '#8bc34a', color: '#ffffff', fontSize: 20, fontFamily: `"Work Sans", ${DEFAULT_FONT_STACK}`, fontWeight: 700 }}
+            style={{ width: 180, height: 50, borderRadius: 10, border: 'none', background: '#8bc34a', color: '#ffffff', fontSize: '1.25rem', fontFamily: `"Work Sans", ${DEFAULT_FONT_STACK}`, fontWeight: 700 }}
           >
             Home
           </button>

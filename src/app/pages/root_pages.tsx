@@ -73,7 +73,7 @@ export function BuildErrorPage({ texts }: { texts: AppLocalizations }) {
       <StartHeader className="build-error-header">
         <StartToolbar>
           <IconButton slot="start" aria-label="Indietro" data-testid="build-error-back" onClick={() => appNavigator()?.pop()}>
-            <ArrowBackIcon style={{ fontSize: 24, color: '#2196F3' }} />
+            <ArrowBackIcon style={{ fontSize: '1.5rem', color: '#2196F3' }} />
           </IconButton>
         </StartToolbar>
       </StartHeader>

@@ -129,7 +129,7 @@ export function ShellSnackBarHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey })
       data-testid="shell-snackbar"
       style={{
         position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 20, minHeight: 48, padding: '6px 8px 6px 16px',
-        display: 'flex', alignItems: 'center', gap: 8, background: '#323232', color: '#FFFFFF', fontSize: 14, boxSizing: 'border-box',
+        display: 'flex', alignItems: 'center', gap: 8, background: '#323232', color: '#FFFFFF', fontSize: '0.875rem', boxSizing: 'border-box',
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>{content}</div>

@@ -65,7 +65,7 @@ export function splashContentFor(vovEred: { splashScreenImage: string | null; lo
   if (vovEred.logoPath) return { backgroundImage: null, logo: <SplashLogo url={vovEred.logoPath} /> };
   return {
     backgroundImage: null,
-    logo: <span data-testid="splash-name" style={{ fontSize: 24, fontWeight: 700, textAlign: 'center', color: '#000' }}>{vovEred.name ?? ''}</span>,
+    logo: <span data-testid="splash-name" style={{ fontSize: '1.5rem', fontWeight: 700, textAlign: 'center', color: '#000' }}>{vovEred.name ?? ''}</span>,
   };
 }
 

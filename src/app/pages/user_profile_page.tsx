@@ -69,7 +69,7 @@ function useLongPress(onTap: () => void, onLongPress: () => void) {
 function RoundButton(props: { testId: string; label: string; colour: string; icon: string; handlers: ReturnType<typeof useLongPress> }) {
   return (
     <button type="button" data-testid={props.testId} aria-label={props.label} {...props.handlers} style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: props.colour, color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', marginLeft: 8 }}>
-      <IonIcon icon={props.icon} style={{ fontSize: 20 }} />
+      <IonIcon icon={props.icon} style={{ fontSize: '1.25rem' }} />
     </button>
   );
 }
@@ -189,8 +189,8 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
   const screenHeight = typeof window === 'undefined' ? 800 : window.innerHeight;
   const photo = shown.photoUrl || vovEred.logoPath;
   const passwordError = passwordTouched ? profilePasswordError(newPassword) : null;
-  const label: CSSProperties = { fontSize: 16, fontWeight: 700, display: 'block', marginTop: 12 };
-  const input: CSSProperties = { width: '100%', fontSize: 16, padding: '8px 0', border: 'none', borderBottom: '1px solid #bdbdbd', outline: 'none', background: 'transparent', color: 'inherit' };
+  const label: CSSProperties = { fontSize: '1rem', fontWeight: 700, display: 'block', marginTop: 12 };
+  const input: CSSProperties = { width: '100%', fontSize: '1rem', padding: '8px 0', border: 'none', borderBottom: '1px solid #bdbdbd', outline: 'none', background: 'transparent', color: 'inherit' };
   // Outside edit mode the details cannot be typed in, and their lines say so in the mode's disabled colour.
   const detailLine = editMode ? (theme.themeMode() === 'dark' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.42)') : theme.disabledBorderColor().toCss();
 
@@ -215,7 +215,7 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
       <IonIcon icon={lockClosedOutline} aria-hidden="true" />
       <input data-testid={testId} aria-label={hint} placeholder={hint} style={{ ...input, borderBottom: 'none' }} type={hidePassword ? 'password' : 'text'} autoComplete="new-password" value={value} onChange={(e) => onChange(e.target.value)} />
       <button type="button" data-testid={`${testId}-eye`} aria-label={hidePassword ? 'Mostra password' : 'Nascondi password'} onClick={() => setHidePassword((h) => !h)} style={{ border: 'none', background: 'transparent', color: 'inherit', display: 'inline-flex' }}>
-        <IonIcon icon={hidePassword ? eyeOutline : eyeOffOutline} style={{ fontSize: 15 }} />
+        <IonIcon icon={hidePassword ? eyeOutline : eyeOffOutline} style={{ fontSize: '0.9375rem' }} />
       </button>
     </div>
   );
@@ -228,7 +228,7 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
           <div data-testid="profile-cover" style={{ minHeight: screenHeight / 2.6, paddingBottom: 16, background: `${accent ?? ''} url(${assetUrl(USER_COVER)}) center / cover no-repeat`, color: '#ffffff' }}>
             <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 8px 0', height: BACK_BUTTON, boxSizing: 'content-box' }}>
               <button type="button" data-testid="profile-back" aria-label="Indietro" onClick={() => nav.pop()} style={{ border: 'none', background: 'transparent', padding: 0 }}>
-                <BlurIcon width={40} height={40} icon={<IonIcon icon={arrowBack} style={{ color: '#fff', fontSize: 22 }} />} />
+                <BlurIcon width={40} height={40} icon={<IonIcon icon={arrowBack} style={{ color: '#fff', fontSize: '1.375rem' }} />} />
               </button>
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: Math.max(0, screenHeight / 8 - BACK_ROW_HEIGHT) }}>
@@ -241,18 +241,18 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
                   <span data-testid="profile-photo" data-photo={photo ?? ''} style={{ display: 'block' }}>{LoadImage.withinCircleAvatar(photo, { radius: 70, backgroundColor: '#ffffff' })}</span>
                 )}
                 <button type="button" data-testid="profile-camera" aria-label="Cambia foto" onClick={() => void changePhoto()} style={{ position: 'absolute', right: 0, bottom: -8, width: 44, height: 44, borderRadius: '50%', border: 'none', background: LIGHT_GREEN, color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 4px rgba(0,0,0,.3)' }}>
-                  <IonIcon icon={camera} style={{ fontSize: 22 }} />
+                  <IonIcon icon={camera} style={{ fontSize: '1.375rem' }} />
                 </button>
               </div>
-              <div data-testid="profile-display-name" style={{ fontSize: 28, fontWeight: 700, marginTop: 16, textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,.6)' }}>{shown.displayName ?? ''}</div>
-              <div data-testid="profile-email" style={{ fontSize: 20, fontWeight: 300, textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,.6)' }}>{shown.email ?? ''}</div>
+              <div data-testid="profile-display-name" style={{ fontSize: '1.75rem', fontWeight: 700, marginTop: 16, textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,.6)' }}>{shown.displayName ?? ''}</div>
+              <div data-testid="profile-email" style={{ fontSize: '1.25rem', fontWeight: 300, textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,.6)' }}>{shown.email ?? ''}</div>
             </div>
           </div>
 
           <div style={{ position: 'relative', padding: '24px 24px 40px' }}>
             {/* As high as its buttons also when they are hidden, so the form below does not jump. */}
             <div style={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-              <span data-testid="profile-title" style={{ fontSize: 18, fontWeight: 700, flex: 1 }}>{passwordMode ? texts.updatePasswordTextUser : texts.profileTextUser}</span>
+              <span data-testid="profile-title" style={{ fontSize: '1.125rem', fontWeight: 700, flex: 1 }}>{passwordMode ? texts.updatePasswordTextUser : texts.profileTextUser}</span>
               {!editMode && !passwordMode && (
                 <>
                   <RoundButton testId="profile-edit" label={texts.edit} colour={RED} icon={pencil} handlers={editHandlers} />
@@ -270,7 +270,7 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
                   setPasswordTouched(true);
                 }, texts.newPassword)}
                 {passwordError !== null && (
-                  <div role="alert" data-testid="profile-new-password-error" style={{ color: 'var(--ion-color-danger, #c5000f)', fontSize: 12, whiteSpace: 'pre-line', paddingTop: 2 }}>{passwordError}</div>
+                  <div role="alert" data-testid="profile-new-password-error" style={{ color: 'var(--ion-color-danger, #c5000f)', fontSize: '0.75rem', whiteSpace: 'pre-line', paddingTop: 2 }}>{passwordError}</div>
                 )}
                 {passwordField('profile-confirm-password', confirm, setConfirm, texts.confirmPassword)}
               </form>
@@ -284,8 +284,8 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
 
             {(editMode || passwordMode) && (
               <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
-                <button type="button" className="account-button" data-testid="profile-save" disabled={saving} onClick={() => void save()} style={{ flex: 1, height: 44, fontSize: 16, background: LIGHT_GREEN }}>{texts.save}</button>
-                <button type="button" className="account-button" data-testid="profile-cancel" onClick={cancel} style={{ flex: 1, height: 44, fontSize: 16, background: RED }}>{texts.cancel}</button>
+                <button type="button" className="account-button" data-testid="profile-save" disabled={saving} onClick={() => void save()} style={{ flex: 1, height: 44, fontSize: '1rem', background: LIGHT_GREEN }}>{texts.save}</button>
+                <button type="button" className="account-button" data-testid="profile-cancel" onClick={cancel} style={{ flex: 1, height: 44, fontSize: '1rem', background: RED }}>{texts.cancel}</button>
               </div>
             )}
           </div>

@@ -95,7 +95,7 @@ function AccountHeader(props: VovEredDrawerProps & { user: ZantoAppUser | null }
   const { vovEred, user } = props;
   const withLogin = new VovEredHelper().hasLogin(vovEred);
   // The business font is the app's font (the theme's --ion-font-family).
-  const text: CSSProperties = { fontSize: 16, fontFamily: 'var(--ion-font-family, inherit)', margin: '4px 0' };
+  const text: CSSProperties = { fontSize: '1rem', fontFamily: 'var(--ion-font-family, inherit)', margin: '4px 0' };
   const photo = user && user.photoUrl ? user.photoUrl : vovEred.logoPath;
   return (
     <div data-testid="drawer-header" style={{ position: 'relative', padding: '16px 16px 8px', minHeight: 120 }}>
@@ -117,7 +117,7 @@ function AccountHeader(props: VovEredDrawerProps & { user: ZantoAppUser | null }
           </p>
           <p data-testid="drawer-user-email" style={{ ...text, display: 'flex', alignItems: 'center', gap: 6 }}>
             <span>{user.email ?? ''}</span>
-            <IonIcon icon={mail} style={{ fontSize: 14 }} />
+            <IonIcon icon={mail} style={{ fontSize: '0.875rem' }} />
           </p>
         </>
       )}
@@ -130,7 +130,7 @@ function AccountHeader(props: VovEredDrawerProps & { user: ZantoAppUser | null }
           onClick={props.onToggleTheme}
           style={{ position: 'absolute', top: 60, right: 25, border: 0, padding: 0, background: 'transparent', color: 'inherit' }}
         >
-          <IonIcon icon={props.themeMode === 'dark' ? sunny : moon} style={{ fontSize: 25 }} />
+          <IonIcon icon={props.themeMode === 'dark' ? sunny : moon} style={{ fontSize: '1.5625rem' }} />
         </button>
       )}
     </div>

@@ -126,7 +126,7 @@ function Leading({ control, vovEred, theme, navigator, scaffoldKey }: { control:
   if (control.kind === 'none') return null;
   const back = control.kind === 'back';
   const icon = back ? arrowBack : menu;
-  const style: CSSProperties = { fontSize: 24 };
+  const style: CSSProperties = { fontSize: '1.5rem' };
   return (
     <IonButtons slot="start">
       <IonButton
@@ -219,7 +219,7 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
 
   const searchButton = (
     <IonButton key="shell-search" aria-label="Cerca" data-testid="shell-search" onClick={openSearch}>
-      <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" icon={search} style={{ fontSize: 24 }} />
+      <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" icon={search} style={{ fontSize: '1.5rem' }} />
     </IonButton>
   );
 
@@ -324,7 +324,7 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
     default:
       body = (
         <div data-testid="shell-unknown-path" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonIcon icon={alertCircleOutline} aria-label="Errore" style={{ fontSize: 48 }} />
+          <IonIcon icon={alertCircleOutline} aria-label="Errore" style={{ fontSize: '3rem' }} />
         </div>
       );
   }

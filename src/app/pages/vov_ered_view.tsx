@@ -72,7 +72,7 @@ function SectionCard({ section, color, onTap }: { section: ModuleMenu; color: st
       <div style={{ height: 150, overflow: 'hidden', borderTopLeftRadius: 'inherit', borderTopRightRadius: 'inherit' }}>
         {LoadImage.withinImage(section.headImagePath, 'cover', { height: 150, width: '100%' })}
       </div>
-      <div data-testid="section-name" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 18, color, textAlign: 'center', padding: '0 8px' }}>
+      <div data-testid="section-name" style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: '1.125rem', color, textAlign: 'center', padding: '0 8px' }}>
         {section.name ?? ''}
       </div>
     </IonCard>

@@ -158,13 +158,13 @@ export function buildAppBarSliver(o: AppBarSliverOptions): ReactNode {
     if (showNavBack(o.featurePath, o.moduleMenu ?? null)) {
       leading = (
         <IonButton aria-label="Indietro" data-testid="app-bar-back" onClick={() => (o.onBack ? o.onBack() : appNavigator()?.pop())}>
-          <BusinessIcon theme={o.theme} vovEred={v} slot="icon-only" icon={arrowBack} style={{ fontSize: 24 }} />
+          <BusinessIcon theme={o.theme} vovEred={v} slot="icon-only" icon={arrowBack} style={{ fontSize: '1.5rem' }} />
         </IonButton>
       );
     } else if (o.hasDrawer) {
       leading = (
         <IonButton aria-label="Menu" data-testid="app-bar-menu" onClick={() => o.onOpenDrawer?.(o.scaffoldKey)}>
-          <BusinessIcon theme={o.theme} vovEred={v} slot="icon-only" icon={menu} style={{ fontSize: 24 }} />
+          <BusinessIcon theme={o.theme} vovEred={v} slot="icon-only" icon={menu} style={{ fontSize: '1.5rem' }} />
         </IonButton>
       );
     }

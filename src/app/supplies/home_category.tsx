@@ -23,10 +23,10 @@ export function HomeCategory({ moduleMenus, moduleMenu, vovEred }: { moduleMenus
       }}
     >
       <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {image === null || isWebAddress(image) ? LoadImage.withinImage(image, 'cover', { width: side, height: side }) : <IonIcon src={errorIcon} style={{ fontSize: 32 }} />}
+        {image === null || isWebAddress(image) ? LoadImage.withinImage(image, 'cover', { width: side, height: side }) : <IonIcon src={errorIcon} style={{ fontSize: '2rem' }} />}
       </span>
       <span style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.39)' }} />
-      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#ffffff', fontSize: 18, fontWeight: 700, textAlign: 'center', padding: 4 }}>
+      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#ffffff', fontSize: '1.125rem', fontWeight: 700, textAlign: 'center', padding: 4 }}>
         {moduleMenu.name ?? ''}
       </span>
     </button>

@@ -128,7 +128,7 @@ function useGridHomeLists(vovEred: VovEred, hasVendors: boolean): Lists {
 
 function TextButton({ text, onClick, testId, color }: { text: string; onClick: () => void; testId: string; color: string }) {
   return (
-    <button type="button" data-testid={testId} onClick={onClick} style={{ background: 'none', border: 'none', padding: '8px', cursor: 'pointer', color, fontSize: 14, fontWeight: 500 }}>
+    <button type="button" data-testid={testId} onClick={onClick} style={{ background: 'none', border: 'none', padding: '8px', cursor: 'pointer', color, fontSize: '0.875rem', fontWeight: 500 }}>
       {text}
     </button>
   );
@@ -137,7 +137,7 @@ function TextButton({ text, onClick, testId, color }: { text: string; onClick: (
 function Heading({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-      <span style={{ fontSize: 23, fontWeight: 800 }}>{text}</span>
+      <span style={{ fontSize: '1.4375rem', fontWeight: 800 }}>{text}</span>
       {children}
     </div>
   );
@@ -169,7 +169,7 @@ export function VovEredGridLayout({ vovEred, addToCartItemModule, vendorChoice }
       <>
         {gap(20)}
         <div data-testid="welcome-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span style={{ fontSize: 24, color: theme.themeMode() === 'dark' ? '#ffffff' : '#000000' }}>{texts.welcomeText}</span>
+          <span style={{ fontSize: '1.5rem', color: theme.themeMode() === 'dark' ? '#ffffff' : '#000000' }}>{texts.welcomeText}</span>
           {/* The closed button keeps room for the flags it opens into: they may reach over the greeting. */}
           <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
             <FabWithIcons

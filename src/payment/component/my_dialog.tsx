@@ -216,8 +216,8 @@ export function MyDialog({ state }: { state: _MyDialogState }) {
   const message = client.kind === 'failed' && state.message === '' ? CANNOT_PROCEED : state.message;
   return (
     <div data-testid="card-dialog" style={{ padding: 20, color: 'var(--ion-text-color, #000)' }}>
-      <h2 style={{ textAlign: 'center', fontSize: 20, margin: '0 0 12px' }}>Inserimento dati carta</h2>
-      <div data-testid="card-dialog-amount" style={{ fontSize: 16, marginBottom: 8 }}>Importo € {state.props.amount}</div>
+      <h2 style={{ textAlign: 'center', fontSize: '1.25rem', margin: '0 0 12px' }}>Inserimento dati carta</h2>
+      <div data-testid="card-dialog-amount" style={{ fontSize: '1rem', marginBottom: 8 }}>Importo € {state.props.amount}</div>
       {client.kind === 'ready' ? (
         <PaymentCard client={client.client} state={state} onFields={(h) => { fields.current = h; }} />
       ) : client.kind === 'loading' ? (
@@ -227,7 +227,7 @@ export function MyDialog({ state }: { state: _MyDialogState }) {
       {state.pending ? (
         <div data-testid="card-dialog-pending" style={{ textAlign: 'center', margin: '8px 0' }}>
           <IonSpinner name="crescent" />
-          <div style={{ fontSize: 14 }}>{WAITING_TEXT}</div>
+          <div style={{ fontSize: '0.875rem' }}>{WAITING_TEXT}</div>
         </div>
       ) : null}
       {message !== '' ? <div data-testid="card-dialog-message" role="alert" style={{ color: 'var(--ion-color-danger, #c62828)', margin: '8px 0', textAlign: 'center' }}>{message}</div> : null}

@@ -214,7 +214,7 @@ export function PaymentButton(props: PaymentButtonProps) {
       </IonModal>
       <IonModal isOpen={endText !== null} backdropDismiss={false} onDidDismiss={() => endText !== null && closeEnd()} data-testid="end-payment-dialog" style={DIALOG_STYLE}>
         <div style={{ padding: 20 }}>
-          <h2 style={{ color: '#757575', fontWeight: 700, fontSize: 20, margin: '0 0 12px' }}>{END_PAYMENT_TITLE}</h2>
+          <h2 style={{ color: '#757575', fontWeight: 700, fontSize: '1.25rem', margin: '0 0 12px' }}>{END_PAYMENT_TITLE}</h2>
           <p data-testid="end-payment-text" style={{ color: '#d32f2f' }}>{endText}</p>
           <div style={{ textAlign: 'right' }}>
             <IonButton fill="clear" color="medium" data-testid="end-payment-close" onClick={closeEnd}>Chiudi</IonButton>

@@ -25,7 +25,7 @@ export function centerMex(text: string, testId = 'center-message'): ReactNode {
 function Line({ icon, testId, children, end }: { icon: string; testId: string; children: ReactNode; end?: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, flex: 'none' }} />
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: '1.125rem', flex: 'none' }} />
       <div data-testid={testId} style={{ flex: 1, minWidth: 0 }}>{children}</div>
       {end}
     </div>
@@ -40,11 +40,11 @@ export function getOrderItemCardMain(order: OrderItem, vovEred: VovEred): ReactN
   const note = noteText(order.note, vovEred.linkId);
   const date = order.orderDate;
   return (
-    <div data-testid="order-main" style={{ fontSize: 15 }}>
+    <div data-testid="order-main" style={{ fontSize: '0.9375rem' }}>
       <Line
         icon={calendarOutline}
         testId="order-date"
-        end={<span data-testid="order-amount" style={{ fontSize: 22, fontWeight: 700, whiteSpace: 'nowrap' }}>{`${symbol} ${calcTotal(order)}`}</span>}
+        end={<span data-testid="order-amount" style={{ fontSize: '1.375rem', fontWeight: 700, whiteSpace: 'nowrap' }}>{`${symbol} ${calcTotal(order)}`}</span>}
       >
         {date ? `${format(date, 'd/M/y')} Ore ${format(date, 'HH:mm')}` : ''}
       </Line>

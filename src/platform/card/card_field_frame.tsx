@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { CardFieldName, CardFieldsProps } from '../ports';
 
-const labelStyle: CSSProperties = { display: 'block', fontSize: 12, color: 'var(--ion-color-medium, #666)', marginBottom: 4 };
+const labelStyle: CSSProperties = { display: 'block', fontSize: '0.75rem', color: 'var(--ion-color-medium, #666)', marginBottom: 4 };
 const boxStyle: CSSProperties = {
   border: '1px solid var(--ion-color-medium, #999)', borderRadius: 4, padding: '10px 8px', minHeight: 20,
   background: 'var(--ion-background-color, #fff)',
 };
-const errorStyle: CSSProperties = { color: 'var(--ion-color-danger, #c62828)', fontSize: 12, marginTop: 4, minHeight: 14 };
+const errorStyle: CSSProperties = { color: 'var(--ion-color-danger, #c62828)', fontSize: '0.75rem', marginTop: 4, minHeight: 14 };
 
 /** One card field with the app's label above it and its error text under it. */
 export function CardFieldFrame({ name, props, children }: { name: CardFieldName; props: CardFieldsProps; children: ReactNode }) {

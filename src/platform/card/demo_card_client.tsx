@@ -36,7 +36,7 @@ export function demoFieldValidity(values: Record<CardFieldName, string>, now: Da
   };
 }
 
-const inputStyle: CSSProperties = { border: 'none', outline: 'none', width: '100%', fontSize: 16, background: 'transparent', color: 'inherit', padding: 0 };
+const inputStyle: CSSProperties = { border: 'none', outline: 'none', width: '100%', fontSize: '1rem', background: 'transparent', color: 'inherit', padding: 0 };
 
 async function answerOf(res: Response): Promise<Record<string, unknown>> {
   const body = (await res.json()) as unknown;

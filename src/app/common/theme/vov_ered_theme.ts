@@ -3,6 +3,7 @@ import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { FontProvider } from './font_provider';
 import { Color, HexColor } from './hex_color';
 import type { ThemeColorProvider } from './theme_color_provider';
+import { rem } from './rem';
 
 function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
@@ -77,5 +78,5 @@ export const fadedTextStyle: TextStyle = { color: new Color(0x99ffffff), fontSiz
 
 /** A text style as React inline style. */
 export function cssOfTextStyle(s: TextStyle): { color: string; fontSize: string; fontWeight: number } {
-  return { color: s.color.toCss(), fontSize: `${s.fontSize}px`, fontWeight: s.fontWeight };
+  return { color: s.color.toCss(), fontSize: rem(s.fontSize), fontWeight: s.fontWeight };
 }

@@ -48,7 +48,7 @@ export function DialogFrame(props: {
           maxHeight: 'calc(100vh - 48px)',
         }}
       >
-        <h2 id={`${props.testId}-title`} style={{ margin: 0, padding: '24px 24px 12px', fontSize: 20, fontWeight: 500 }}>
+        <h2 id={`${props.testId}-title`} style={{ margin: 0, padding: '24px 24px 12px', fontSize: '1.25rem', fontWeight: 500 }}>
           {props.title}
         </h2>
         <div

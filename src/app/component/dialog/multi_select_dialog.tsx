@@ -49,7 +49,7 @@ export function MultiSelectLoadingDialog({ vovEred, dialogKey }: { vovEred: VovE
         style={{ background: BARRIER, borderRadius: 4, padding: '24px 32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
       >
         <IonSpinner name="circular" style={{ color: accent, width: 36, height: 36 } as CSSProperties} />
-        <span style={{ color: '#ffffff', fontSize: 16 }}>{texts.loading}</span>
+        <span style={{ color: '#ffffff', fontSize: '1rem' }}>{texts.loading}</span>
       </div>
     </div>
   );

@@ -170,7 +170,7 @@ export function MultiSelectDialogView({ vovEred, product, includeCategory, answe
               }}
               style={{ display: 'flex', width: '100%', alignItems: 'center', minHeight: 56, padding: '0 16px', background: 'none', border: 'none', color: 'inherit', font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
             >
-              <span style={{ flex: 1, fontWeight: 700, fontSize: 16 }}>{panel.category.title}</span>
+              <span style={{ flex: 1, fontWeight: 700, fontSize: '1rem' }}>{panel.category.title}</span>
               <IonIcon aria-hidden="true" icon={open ? chevronUp : chevronDown} />
             </button>
             {open && <div data-testid={`multi-select-panel-body-${id}`}>{panel.single ? radioRows(panel) : plainRows(panel.rows)}</div>}

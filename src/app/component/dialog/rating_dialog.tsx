@@ -36,7 +36,7 @@ export function RatingDialog(props: RatingDialogProps & { close: () => void }) {
   return (
     <GridDialogFrame testId="rating-dialog" radius={25} label={props.title} onOutsideTap={props.close} style={{ padding: 16 }}>
       {props.header}
-      <div style={{ ...fit, fontSize: 18, fontWeight: 700, marginTop: 8 }}>{props.title}</div>
+      <div style={{ ...fit, fontSize: '1.125rem', fontWeight: 700, marginTop: 8 }}>{props.title}</div>
       <div style={{ ...fit, marginTop: 4 }}>{props.description}</div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: '12px 0' }}>
         {[1, 2, 3, 4, 5].map((i) => (
@@ -49,7 +49,7 @@ export function RatingDialog(props: RatingDialogProps & { close: () => void }) {
             onClick={() => setRating(i)}
             style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer' }}
           >
-            <IonIcon aria-hidden src={i <= rating ? starIcon : starBorderIcon} style={{ fontSize: 30, color: props.accentColor }} />
+            <IonIcon aria-hidden src={i <= rating ? starIcon : starBorderIcon} style={{ fontSize: '1.875rem', color: props.accentColor }} />
           </button>
         ))}
       </div>
@@ -59,7 +59,7 @@ export function RatingDialog(props: RatingDialogProps & { close: () => void }) {
           <button
             type="button"
             data-testid="rating-dialog-submit"
-            style={{ ...textButton, fontSize: 18 }}
+            style={{ ...textButton, fontSize: '1.125rem' }}
             onClick={() => {
               props.close();
               props.onSubmit(rating);

@@ -49,7 +49,7 @@ function titleCase(text: string): string {
 }
 
 function DefaultDay({ day }: { day: GridDay }) {
-  return <span style={{ fontSize: 16 }}>{day.dayOfMonth}</span>;
+  return <span style={{ fontSize: '1rem' }}>{day.dayOfMonth}</span>;
 }
 
 export function MonthCalendar<E, H = never>(props: MonthCalendarProps<E, H>) {
@@ -81,7 +81,7 @@ export function MonthCalendar<E, H = never>(props: MonthCalendarProps<E, H>) {
 
   const color = props.headerColor ?? 'inherit';
   const arrow: CSSProperties = { background: 'none', border: 0, padding: 8, cursor: 'pointer', display: 'flex' };
-  const icon = (src: string) => <IonIcon aria-hidden src={src} style={{ fontSize: 28, color }} />;
+  const icon = (src: string) => <IonIcon aria-hidden src={src} style={{ fontSize: '1.75rem', color }} />;
 
   return (
     <div
@@ -94,11 +94,11 @@ export function MonthCalendar<E, H = never>(props: MonthCalendarProps<E, H>) {
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0', color }}>
         <button type="button" aria-label="Mese precedente" data-testid="month-previous" style={arrow} onClick={() => move(-1)}>{icon(chevronLeft)}</button>
-        <div data-testid="month-title" style={{ fontSize: 17, fontWeight: 500, textAlign: 'center', flex: 1 }}>{titleCase(monthTitle(shown.year, shown.month))}</div>
+        <div data-testid="month-title" style={{ fontSize: '1.0625rem', fontWeight: 500, textAlign: 'center', flex: 1 }}>{titleCase(monthTitle(shown.year, shown.month))}</div>
         <button type="button" aria-label="Mese successivo" data-testid="month-next" style={arrow} onClick={() => move(1)}>{icon(chevronRight)}</button>
       </div>
       <div role="grid" aria-label={titleCase(monthTitle(shown.year, shown.month))}>
-        <div role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', fontSize: 13, color: '#616161', textAlign: 'center', paddingBottom: 4 }}>
+        <div role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', fontSize: '0.8125rem', color: '#616161', textAlign: 'center', paddingBottom: 4 }}>
           {ITALIAN_WEEKDAYS.map((w) => <div role="columnheader" key={w}>{titleCase(w)}</div>)}
         </div>
         {grid.weeks.map((week, wi) => (

@@ -15,7 +15,7 @@ export function SingleTimeSlot(props: { slots: Slot[]; theme: VovEredTheme; sele
         return (
           <div key={i} data-testid="time-slot-day" style={{ borderBottom: '1px solid #000000' }}>
             <div style={{ height: 8 }} />
-            <div style={{ fontSize: 17, padding: '0 16px' }}>{`Data ${slot.date ?? ''}`}</div>
+            <div style={{ fontSize: '1.0625rem', padding: '0 16px' }}>{`Data ${slot.date ?? ''}`}</div>
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, padding: 12 }}>
               {hours.map(([hour, count], position) => {
                 const enabled = isSlotEnabled(slot.date, hour, count, slot.maxOrders, position === hours.length - 1, now);
@@ -28,7 +28,7 @@ export function SingleTimeSlot(props: { slots: Slot[]; theme: VovEredTheme; sele
                     disabled={!enabled}
                     onClick={() => props.selectTime(slot.date ?? '', hour)}
                     style={{
-                      aspectRatio: '1.8', borderRadius: 12, fontSize: 12, background: 'transparent',
+                      aspectRatio: '1.8', borderRadius: 12, fontSize: '0.75rem', background: 'transparent',
                       border: `1px solid ${enabled ? '#4caf50' : disabledBorder}`, color: enabled ? 'inherit' : disabledText,
                     }}
                   >

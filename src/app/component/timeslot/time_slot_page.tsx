@@ -41,7 +41,7 @@ export function TimeSlotPage({ vovEred, day }: TimeSlotPageProps) {
 
   if (answer.state === 'loading') return <IonPage data-testid="time-slot-page">{UiUtils.circularProgress()}</IonPage>;
   const message = (text: string) => (
-    <div data-testid="time-slot-message" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: '#000000', fontSize: 25, padding: 16 }}>{text}</div>
+    <div data-testid="time-slot-message" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: '#000000', fontSize: '1.5625rem', padding: 16 }}>{text}</div>
   );
   return (
     <IonPage data-testid="time-slot-page">

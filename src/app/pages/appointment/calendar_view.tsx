@@ -29,11 +29,11 @@ function showInSnackBar(): void {
 
 /** The question before a cancel: true for "Conferma", false for "Chiudi" or a tap outside. */
 export function showCancelAppointment(host: OverlayHost): Promise<boolean> {
-  const button = { background: 'none', border: 'none', padding: '8px 12px', fontSize: 14, fontWeight: 500, cursor: 'pointer', color: 'var(--ion-color-primary)' } as const;
+  const button = { background: 'none', border: 'none', padding: '8px 12px', fontSize: '0.875rem', fontWeight: 500, cursor: 'pointer', color: 'var(--ion-color-primary)' } as const;
   return host
     .pushOverlay<boolean>((close) => (
       <GridDialogFrame testId="cancel-appointment-dialog" radius={10} label="Cancella Appuntamento" onOutsideTap={() => close(false)} style={{ padding: '20px 20px 8px' }}>
-        <h2 style={{ margin: '0 0 12px', fontSize: 20, fontWeight: 500 }}>Cancella Appuntamento</h2>
+        <h2 style={{ margin: '0 0 12px', fontSize: '1.25rem', fontWeight: 500 }}>Cancella Appuntamento</h2>
         <p style={{ margin: '0 0 12px' }}>Sei sicuro di voler annullare questo appuntamento ?</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
           <button type="button" data-testid="cancel-appointment-close" style={button} onClick={() => close(false)}>Chiudi</button>

@@ -72,7 +72,7 @@ function reasonOf(e: unknown): string {
   return e instanceof AppointmentException ? e.message : INTERNAL;
 }
 
-const heading: CSSProperties = { fontWeight: 700, fontSize: 18, margin: '16px 0 8px' };
+const heading: CSSProperties = { fontWeight: 700, fontSize: '1.125rem', margin: '16px 0 8px' };
 
 export function OperatorServiceView(props: OperatorServiceViewProps) {
   const { employee, vovEred, gridSlot, appUser } = props;
@@ -224,14 +224,14 @@ export function OperatorServiceView(props: OperatorServiceViewProps) {
             onClick={() => navigator.pop()}
             style={{ position: 'absolute', top: 'calc(8px + var(--ion-safe-area-top, 0px))', left: 8, background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
           >
-            <BlurIcon width={40} height={40} icon={<IonIcon aria-hidden src={arrowBackIcon} style={{ fontSize: 24, color: '#fff' }} />} />
+            <BlurIcon width={40} height={40} icon={<IonIcon aria-hidden src={arrowBackIcon} style={{ fontSize: '1.5rem', color: '#fff' }} />} />
           </button>
           <div
             ref={sheet}
             data-testid="booking-sheet"
             style={{ position: 'absolute', top: 200, left: 0, right: 0, bottom: 0, overflowY: 'auto', background: '#ffffff', color: '#000000', borderRadius: '20px 20px 0 0', padding: '16px 16px 32px' }}
           >
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: 20, fontWeight: 700 }}>
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: '1.25rem', fontWeight: 700 }}>
               <span data-testid="booking-operator">{joinedName(employee.firstName, employee.lastName)}</span>
               <span>Prenotazione</span>
             </div>

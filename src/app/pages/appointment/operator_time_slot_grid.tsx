@@ -53,11 +53,11 @@ export function OperatorTimeSlotButton(props: { appUser: ZantoAppUser; gridSlot:
       onClick={() => enabled && props.onValuePicked(apt)}
       style={{
         width: '100%', height: '100%', border: `2px solid ${borderColor(appUser, gridSlot, apt)}`, borderRadius: 4, background: '#ffffff',
-        color: enabled ? '#000000' : 'rgba(0,0,0,0.38)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: enabled ? 'pointer' : 'default', fontSize: 15,
+        color: enabled ? '#000000' : 'rgba(0,0,0,0.38)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: enabled ? 'pointer' : 'default', fontSize: '0.9375rem',
       }}
     >
       <span>{gridSlot.label}</span>
-      {apt.guest !== null && <IonIcon aria-hidden data-testid="slot-star" src={starIcon} style={{ fontSize: 12 }} />}
+      {apt.guest !== null && <IonIcon aria-hidden data-testid="slot-star" src={starIcon} style={{ fontSize: '0.75rem' }} />}
     </button>
   );
 }
@@ -145,7 +145,7 @@ export function OperatorTimeSlotGrid(props: OperatorTimeSlotGridProps) {
   } else if (!allowed) {
     content = (
       <div data-testid="slot-grid-unavailable" style={{ margin: 'auto', textAlign: 'center', color: '#F44336' }}>
-        <IonIcon aria-hidden src={visibilityOffIcon} style={{ fontSize: 32 }} />
+        <IonIcon aria-hidden src={visibilityOffIcon} style={{ fontSize: '2rem' }} />
         <div>Data non disponibile</div>
       </div>
     );

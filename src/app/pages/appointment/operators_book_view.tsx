@@ -113,7 +113,7 @@ export interface OperatorCardProps {
   menuChoice: WorkPerformance | null;
 }
 
-const chip: CSSProperties = { width: 44, height: 44, borderRadius: '50%', border: '1px solid rgba(0,0,0,0.2)', background: '#e0e0e0', color: '#000', fontSize: 14, cursor: 'pointer' };
+const chip: CSSProperties = { width: 44, height: 44, borderRadius: '50%', border: '1px solid rgba(0,0,0,0.2)', background: '#e0e0e0', color: '#000', fontSize: '0.875rem', cursor: 'pointer' };
 const arrowButton: CSSProperties = { background: 'none', border: 'none', padding: 8, cursor: 'pointer', display: 'inline-flex' };
 
 export function OperatorCard({ appUser, vovEred, employee, menuChoice }: OperatorCardProps) {
@@ -154,9 +154,9 @@ export function OperatorCard({ appUser, vovEred, employee, menuChoice }: Operato
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
       <button type="button" aria-label={expanded ? 'Chiudi' : 'Apri'} data-testid="operator-toggle" style={arrowButton} onClick={() => setExpanded((x) => !x)}>
-        <IonIcon aria-hidden src={expanded ? removeCircleIcon : addCircleIcon} style={{ fontSize: 26 }} />
+        <IonIcon aria-hidden src={expanded ? removeCircleIcon : addCircleIcon} style={{ fontSize: '1.625rem' }} />
       </button>
-      <span data-testid="operator-name" style={{ flex: 1, fontWeight: 700, fontSize: 18 }}>{name}</span>
+      <span data-testid="operator-name" style={{ flex: 1, fontWeight: 700, fontSize: '1.125rem' }}>{name}</span>
       {expanded && LoadImage.withinCircleAvatar(employee.imagePath, { radius: 30, assetFallback: OPERATOR_PICTURE })}
     </div>
   );
@@ -183,7 +183,7 @@ export function OperatorCard({ appUser, vovEred, employee, menuChoice }: Operato
           <button type="button" aria-label="Giorno prima" data-testid="day-back" data-active={back ? 'true' : 'false'} style={{ ...arrowButton, color: back ? BLUE : '#9e9e9e' }} onClick={() => back && showDay(stepDays(selectedDate, -1))}>
             <IonIcon aria-hidden src={backIcon} />
           </button>
-          <button type="button" data-testid="day-text" style={{ ...arrowButton, fontWeight: 700, textDecoration: 'underline', color: 'inherit', fontSize: 16 }} onClick={() => void openCalendar()}>
+          <button type="button" data-testid="day-text" style={{ ...arrowButton, fontWeight: 700, textDecoration: 'underline', color: 'inherit', fontSize: '1rem' }} onClick={() => void openCalendar()}>
             {formatDate(selectedDate, DatePatterns.yMMMd)}
           </button>
           <button type="button" aria-label="Giorno dopo" data-testid="day-forward" data-active={forward ? 'true' : 'false'} style={{ ...arrowButton, color: forward ? BLUE : '#9e9e9e' }} onClick={() => forward && showDay(stepDays(selectedDate, 1))}>
@@ -200,7 +200,7 @@ export function OperatorCard({ appUser, vovEred, employee, menuChoice }: Operato
         <div data-testid="slot-area" style={{ background: '#ffffff', color: '#000', height: '50vh', position: 'relative', display: 'flex', flexDirection: 'column' }}>
           {pages.length === 0 ? (
             <div data-testid="slots-ended" style={{ margin: 'auto', textAlign: 'center' }}>
-              <IonIcon aria-hidden src={timerOffIcon} style={{ fontSize: 32 }} />
+              <IonIcon aria-hidden src={timerOffIcon} style={{ fontSize: '2rem' }} />
               <div>{AVAILABILITY_ENDED}</div>
             </div>
           ) : (

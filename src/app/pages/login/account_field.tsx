@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { forwardRef, type CSSProperties, type HTMLAttributes } from 'react';
+import { rem } from '../../common/theme/rem';
 
 export interface AccountFieldProps {
   testId: string;
@@ -37,7 +38,7 @@ export const AccountField = forwardRef<HTMLInputElement, AccountFieldProps>(func
   return (
     <div style={{ padding: '8px 16px 4px', ...p.style }} data-testid={`${p.testId}-field`}>
       <label style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <IonIcon icon={p.icon} aria-hidden="true" style={{ fontSize: p.iconSize ?? 22, color: ink, flex: 'none' }} />
+        <IonIcon icon={p.icon} aria-hidden="true" style={{ fontSize: rem(p.iconSize ?? 22), color: ink, flex: 'none' }} />
         <input
           ref={ref}
           data-testid={p.testId}
@@ -63,8 +64,8 @@ export const AccountField = forwardRef<HTMLInputElement, AccountFieldProps>(func
           }}
           style={{
             flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', color: ink,
-            fontSize: p.fontSize ?? 16, padding: '10px 0', caretColor: p.cursorColor,
-            ['--account-hint-size' as string]: `${p.hintSize ?? p.fontSize ?? 16}px`,
+            fontSize: rem(p.fontSize ?? 16), padding: '10px 0', caretColor: p.cursorColor,
+            ['--account-hint-size' as string]: rem(p.hintSize ?? p.fontSize ?? 16),
           }}
         />
         {p.obscure && (
@@ -75,12 +76,12 @@ export const AccountField = forwardRef<HTMLInputElement, AccountFieldProps>(func
             onClick={p.obscure.onToggle}
             style={{ border: 'none', background: 'transparent', padding: 6, color: ink, display: 'inline-flex' }}
           >
-            <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} style={{ fontSize: 15 }} />
+            <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} style={{ fontSize: '0.9375rem' }} />
           </button>
         )}
       </label>
       {p.error !== null && (
-        <div role="alert" data-testid={`${p.testId}-error`} style={{ color: 'var(--ion-color-danger, #c5000f)', fontSize: 12, whiteSpace: 'pre-line', paddingLeft: 34, paddingTop: 2 }}>
+        <div role="alert" data-testid={`${p.testId}-error`} style={{ color: 'var(--ion-color-danger, #c5000f)', fontSize: '0.75rem', whiteSpace: 'pre-line', paddingLeft: 34, paddingTop: 2 }}>
           {p.error}
         </div>
       )}

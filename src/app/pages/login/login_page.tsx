@@ -41,7 +41,7 @@ const TAB_ANIMATION_MS = 500;
 /** The close icon in the business colour; an unreadable colour fails this icon alone. */
 function CloseIcon({ vovEred }: { vovEred: VovEred }) {
   const color = useVovEredTheme().generalAppColor(vovEred).toCss();
-  return <IonIcon icon={close} style={{ fontSize: 24, color }} />;
+  return <IonIcon icon={close} style={{ fontSize: '1.5rem', color }} />;
 }
 
 /** Closes the keyboard. */
@@ -147,10 +147,10 @@ export function LoginPage({ vovEred, isRootPage }: LoginPageProps) {
           <div role="tablist" style={{ position: 'relative', width: TAB_BAR_WIDTH, height: 50, borderRadius: 35, background: 'rgba(43, 43, 43, 0.333)', margin: '16px 0', flex: 'none' }}>
             <TabIndicationPainter pageController={tabArea} width={TAB_BAR_WIDTH} />
             <div style={{ position: 'relative', display: 'flex', height: '100%' }}>
-              <button type="button" role="tab" aria-selected={page === 0} data-testid="tab-sign-in" onClick={() => showTab(0)} style={{ flex: 1, border: 'none', background: 'transparent', fontSize: 14, ...tabLabel(page === 0) }}>
+              <button type="button" role="tab" aria-selected={page === 0} data-testid="tab-sign-in" onClick={() => showTab(0)} style={{ flex: 1, border: 'none', background: 'transparent', fontSize: '0.875rem', ...tabLabel(page === 0) }}>
                 {texts.login}
               </button>
-              <button type="button" role="tab" aria-selected={page === 1} data-testid="tab-register" onClick={() => showTab(1)} style={{ flex: 1, border: 'none', background: 'transparent', fontSize: 14, ...tabLabel(page === 1) }}>
+              <button type="button" role="tab" aria-selected={page === 1} data-testid="tab-register" onClick={() => showTab(1)} style={{ flex: 1, border: 'none', background: 'transparent', fontSize: '0.875rem', ...tabLabel(page === 1) }}>
                 {texts.register}
               </button>
             </div>

@@ -172,7 +172,7 @@ export function SignInTab({ shared }: { shared: LoginPageShared }) {
         />
         <div style={{ width: 250, height: 1, background: '#bdbdbd' }} />
         {forgotten ? (
-          <p data-testid="request-password-text" style={{ fontSize: 16.3, padding: '12px 20px', margin: 0, textAlign: 'center' }}>
+          <p data-testid="request-password-text" style={{ fontSize: '1.0188rem', padding: '12px 20px', margin: 0, textAlign: 'center' }}>
             {texts.requestPasswordText}
           </p>
         ) : (
@@ -213,7 +213,7 @@ export function SignInTab({ shared }: { shared: LoginPageShared }) {
               onChange={(e) => setRememberMe(e.target.checked)}
               style={{ accentColor: shared.accent, width: 18, height: 18 }}
             />
-            <span style={{ fontSize: 17 }}>{texts.stayConnected}</span>
+            <span style={{ fontSize: '1.0625rem' }}>{texts.stayConnected}</span>
           </div>
         )}
         <button type="submit" className="account-button" data-testid="sign-in-button" disabled={busy} style={{ minWidth: 150, marginTop: 12 }}>

@@ -19,9 +19,9 @@ export function Bubble({ message, time }: { message: string; time: string }) {
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={box} data-testid="notification-bubble">
         <div style={{ color: 'rgba(0, 0, 0, 0.87)', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message}</div>
-        <div style={{ position: 'absolute', right: 6, bottom: 3, display: 'flex', alignItems: 'center', gap: 3, color: 'rgba(0, 0, 0, 0.38)', fontSize: 10 }}>
+        <div style={{ position: 'absolute', right: 6, bottom: 3, display: 'flex', alignItems: 'center', gap: 3, color: 'rgba(0, 0, 0, 0.38)', fontSize: '0.625rem' }}>
           <span data-testid="notification-bubble-time">{time}</span>
-          <IonIcon icon={checkmarkDone} style={{ fontSize: 12 }} aria-hidden="true" />
+          <IonIcon icon={checkmarkDone} style={{ fontSize: '0.75rem' }} aria-hidden="true" />
         </div>
       </div>
     </div>

@@ -24,14 +24,14 @@ export function NotificationBell({ vovEred }: { vovEred: VovEred }) {
         onClick={() => void appNavigator()?.pushNamed('/notificationCenter', vovEred)}
         style={{ width: 48, height: 48, margin: 0, '--padding-start': '0', '--padding-end': '0', '--padding-top': '0', '--padding-bottom': '0', '--border-radius': '50%' } as CSSProperties}
       >
-        <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" icon={notifications} style={{ fontSize: 24 }} />
+        <BusinessIcon theme={theme} vovEred={vovEred} slot="icon-only" icon={notifications} style={{ fontSize: '1.5rem' }} />
       </IonButton>
       {unread > 0 && (
         <span
           data-testid="notification-badge"
           style={{
             position: 'absolute', top: 5, insetInlineEnd: 5, minWidth: 14, height: 14, padding: '0 3px', boxSizing: 'border-box', borderRadius: 7,
-            background: 'var(--ion-color-danger, #B3261E)', color: '#fff', fontSize: 8, fontWeight: 400, fontFamily: 'Lato, sans-serif',
+            background: 'var(--ion-color-danger, #B3261E)', color: '#fff', fontSize: '0.5rem', fontWeight: 400, fontFamily: 'Lato, sans-serif',
             display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1, pointerEvents: 'none',
           }}
         >

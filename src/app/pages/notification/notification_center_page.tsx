@@ -146,7 +146,7 @@ function NotificationRow({ notification, dateText, onTap, onLongPress }: {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
             <strong data-testid="notification-title" style={{ color: 'var(--ion-text-color)' }}>{notification.title}</strong>
-            <span data-testid="notification-date" style={{ fontSize: 12, whiteSpace: 'nowrap' }}>{dateText}</span>
+            <span data-testid="notification-date" style={{ fontSize: '0.75rem', whiteSpace: 'nowrap' }}>{dateText}</span>
           </div>
           <div data-testid="notification-body" style={{ marginTop: 4 }}>{shortBody(notification.body)}</div>
         </div>

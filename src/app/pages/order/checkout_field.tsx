@@ -27,14 +27,14 @@ export const fieldBox: CSSProperties = {
 
 export function CheckoutField(p: CheckoutFieldProps) {
   const input: CSSProperties = {
-    width: '100%', border: 'none', outline: 'none', background: 'transparent', color: 'inherit', fontSize: 16,
+    width: '100%', border: 'none', outline: 'none', background: 'transparent', color: 'inherit', fontSize: '1rem',
     padding: '4px 0', caretColor: p.cursorColor, resize: 'none', fontFamily: 'inherit',
   };
   const invalid = p.error !== null;
   return (
     <div data-testid={`${p.testId}-field`}>
       <label style={{ ...fieldBox, borderColor: invalid ? 'var(--ion-color-danger, #c5000f)' : undefined }}>
-        <span style={{ display: 'block', fontSize: 12, opacity: 0.75, color: invalid ? 'var(--ion-color-danger, #c5000f)' : undefined }}>{p.label}</span>
+        <span style={{ display: 'block', fontSize: '0.75rem', opacity: 0.75, color: invalid ? 'var(--ion-color-danger, #c5000f)' : undefined }}>{p.label}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           {p.lines ? (
             <textarea
@@ -67,7 +67,7 @@ export function CheckoutField(p: CheckoutFieldProps) {
           {p.trailing}
         </span>
       </label>
-      <div style={{ display: 'flex', fontSize: 12, padding: '2px 12px 0', minHeight: p.error !== null || (p.lines && p.maxLength) ? 16 : 0 }}>
+      <div style={{ display: 'flex', fontSize: '0.75rem', padding: '2px 12px 0', minHeight: p.error !== null || (p.lines && p.maxLength) ? 16 : 0 }}>
         {invalid && (
           <span role="alert" data-testid={`${p.testId}-error`} style={{ color: 'var(--ion-color-danger, #c5000f)', flex: 1 }}>{p.error}</span>
         )}

@@ -31,7 +31,7 @@ export function ConfirmationFrame(props: { testId: string; vovEred: VovEred; chi
       </IonHeader>
       <IonContent style={{ ['--background' as string]: background }}>
         <div style={{ height: '75vh', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center', textAlign: 'center', padding: '0 16px' }}>
-          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" style={{ fontSize: 100, color: SUCCESS_GREEN }} />
+          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" style={{ fontSize: '6.25rem', color: SUCCESS_GREEN }} />
           {props.children}
           <IonButton data-testid="confirmation-home" onClick={props.onHome} style={{ ['--background' as string]: SUCCESS_GREEN, ['--color' as string]: '#ffffff' }}>
             {texts.goBackHome}

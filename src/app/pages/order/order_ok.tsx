@@ -15,10 +15,10 @@ export function OrderOk({ paymentOKBO }: OrderOkProps) {
   return (
     // The page was pushed right above the home page: closing it shows that home page.
     <ConfirmationFrame testId="order-ok-page" vovEred={paymentOKBO.vovEred} onHome={() => nav.pop()}>
-      <div style={{ fontSize: 20, fontWeight: 700 }}>{texts.orderSuccess}</div>
-      <div style={{ fontSize: 16 }}>{texts.orderSuccessContinue}</div>
-      <div style={{ fontSize: 16 }}>{texts.amount}</div>
-      <div data-testid="order-ok-amount" style={{ fontSize: 24, fontWeight: 700 }}>
+      <div style={{ fontSize: '1.25rem', fontWeight: 700 }}>{texts.orderSuccess}</div>
+      <div style={{ fontSize: '1rem' }}>{texts.orderSuccessContinue}</div>
+      <div style={{ fontSize: '1rem' }}>{texts.amount}</div>
+      <div data-testid="order-ok-amount" style={{ fontSize: '1.5rem', fontWeight: 700 }}>
         {`${currencySymbol(paymentOKBO.vovEred)} ${twoDecimals(paymentOKBO.amount)}`}
       </div>
     </ConfirmationFrame>

@@ -19,11 +19,11 @@ export function PaymentOk({ amount, vovEred, secondMessage, fallbackSymbol }: Pa
   const nav = useAppNavigator();
   return (
     <ConfirmationFrame testId="payment-ok-page" vovEred={vovEred} onHome={() => void nav.pushNamed('/home', new VovEredBO({ featurePath: 'explore', vovEred }))}>
-      <div style={{ fontSize: 20, fontWeight: 700 }}>{texts.summaryOrderPaymentSuccess}</div>
-      {secondMessage !== null ? <div data-testid="payment-ok-second" style={{ fontSize: 16, minHeight: '1.2em' }}>{secondMessage}</div> : null}
+      <div style={{ fontSize: '1.25rem', fontWeight: 700 }}>{texts.summaryOrderPaymentSuccess}</div>
+      {secondMessage !== null ? <div data-testid="payment-ok-second" style={{ fontSize: '1rem', minHeight: '1.2em' }}>{secondMessage}</div> : null}
       <div>
-        <div style={{ fontSize: 16 }}>{texts.amount}</div>
-        <div data-testid="payment-ok-amount" style={{ fontSize: 24, fontWeight: 700 }}>{`${currencySymbol(vovEred, fallbackSymbol)} ${shortestDecimal(amount)}`}</div>
+        <div style={{ fontSize: '1rem' }}>{texts.amount}</div>
+        <div data-testid="payment-ok-amount" style={{ fontSize: '1.5rem', fontWeight: 700 }}>{`${currencySymbol(vovEred, fallbackSymbol)} ${shortestDecimal(amount)}`}</div>
       </div>
     </ConfirmationFrame>
   );

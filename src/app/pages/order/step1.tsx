@@ -245,7 +245,7 @@ function Step1Form({ vovEred, orderItem }: { vovEred: VovEred; orderItem: OrderI
           data-testid="step1-next"
           aria-busy={busy}
           onClick={() => void validateButt()}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', height: 48, marginTop: 24, border: 'none', borderRadius: 6, background: accent ?? '#2196f3', color: '#ffffff', fontSize: 16, fontWeight: 700 }}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, width: '100%', height: 48, marginTop: 24, border: 'none', borderRadius: 6, background: accent ?? '#2196f3', color: '#ffffff', fontSize: '1rem', fontWeight: 700 }}
         >
           {phase === 'waitingFee' && <IonSpinner name="circular" style={{ width: 18, height: 18, color: '#ffffff' }} />}
           {phase === 'checkingEmail' ? texts.emailValidation : phase === 'waitingFee' ? texts.loading : texts.next}

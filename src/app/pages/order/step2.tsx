@@ -308,7 +308,7 @@ function Step2Form({ orderItem: order, countFee, vovEred, days }: Step2Props & {
     }
   })();
   const banner = (t: string) => (
-    <div data-testid="step2-banner" style={{ textAlign: 'center', fontSize: 17, borderRadius: 8, padding: 12, marginTop: 14, background: bannerColor }}>{t}</div>
+    <div data-testid="step2-banner" style={{ textAlign: 'center', fontSize: '1.0625rem', borderRadius: 8, padding: 12, marginTop: 14, background: bannerColor }}>{t}</div>
   );
 
   const deliveryMode = (): ReactNode => {
@@ -323,7 +323,7 @@ function Step2Form({ orderItem: order, countFee, vovEred, days }: Step2Props & {
     if (modes.length === 0) return null;
     return (
       <label style={fieldBox}>
-        <span style={{ display: 'block', fontSize: 12, opacity: 0.75 }}>Consegna *</span>
+        <span style={{ display: 'block', fontSize: '0.75rem', opacity: 0.75 }}>Consegna *</span>
         <select
           data-testid="step2-delivery"
           value={order.shippingOption ?? ''}
@@ -332,7 +332,7 @@ function Step2Form({ orderItem: order, countFee, vovEred, days }: Step2Props & {
             setHomeDelivery(e.target.value === 'REMOTE');
             touch();
           }}
-          style={{ width: '100%', border: 'none', background: 'transparent', color: 'inherit', fontSize: 16, padding: '4px 0' }}
+          style={{ width: '100%', border: 'none', background: 'transparent', color: 'inherit', fontSize: '1rem', padding: '4px 0' }}
         >
           {!order.shippingOption && <option value="">Ritiro</option>}
           {modes.map((m) => <option key={m.value} value={m.value}>{m.label}</option>)}
@@ -344,11 +344,11 @@ function Step2Form({ orderItem: order, countFee, vovEred, days }: Step2Props & {
   const slotChooser = (): ReactNode => {
     if (!day) return null;
     const button = (label: string) => (
-      <button type="button" data-testid="step2-slot" onClick={() => void openSlots()} style={{ border: `1px solid ${accent ?? '#2196f3'}`, borderRadius: 6, background: 'transparent', color: 'inherit', padding: '8px 16px', fontSize: 16 }}>{label}</button>
+      <button type="button" data-testid="step2-slot" onClick={() => void openSlots()} style={{ border: `1px solid ${accent ?? '#2196f3'}`, borderRadius: 6, background: 'transparent', color: 'inherit', padding: '8px 16px', fontSize: '1rem' }}>{label}</button>
     );
     if (!time || !timeChosen) return <div style={{ marginTop: 14 }}>{button(texts.selectHour)}</div>;
     return (
-      <div data-testid="step2-slot-chosen" style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 14, fontSize: 18 }}>
+      <div data-testid="step2-slot-chosen" style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 14, fontSize: '1.125rem' }}>
         <span>Ora</span>
         <span data-testid="step2-slot-time">{timeText(time)}</span>
         {button(texts.edit)}
@@ -376,8 +376,8 @@ function Step2Form({ orderItem: order, countFee, vovEred, days }: Step2Props & {
           <>
             {textField('floor', 'Piano *', 'floor', { number: true })}
             <label style={fieldBox}>
-              <span style={{ display: 'block', fontSize: 12, opacity: 0.75 }}>Ascensore *</span>
-              <select data-testid="step2-lift" value={order.lift ? 'true' : 'false'} onChange={(e) => { order.lift = e.target.value === 'true'; touch(); }} style={{ width: '100%', border: 'none', background: 'transparent', color: 'inherit', fontSize: 16 }}>
+              <span style={{ display: 'block', fontSize: '0.75rem', opacity: 0.75 }}>Ascensore *</span>
+              <select data-testid="step2-lift" value={order.lift ? 'true' : 'false'} onChange={(e) => { order.lift = e.target.value === 'true'; touch(); }} style={{ width: '100%', border: 'none', background: 'transparent', color: 'inherit', fontSize: '1rem' }}>
                 <option value="false">No</option>
                 <option value="true">Si</option>
               </select>
@@ -434,7 +434,7 @@ function Step2Form({ orderItem: order, countFee, vovEred, days }: Step2Props & {
         {isPellinor && valueField('umbrella', 'Num. ombrellone', { maxLength: 15 })}
         {isMorvesta && (
           <label style={fieldBox}>
-            <select data-testid="step2-size" value={values.size ?? ''} onChange={(e) => setValue('size', e.target.value)} style={{ width: '100%', border: 'none', background: 'transparent', color: 'inherit', fontSize: 16, padding: '4px 0' }}>
+            <select data-testid="step2-size" value={values.size ?? ''} onChange={(e) => setValue('size', e.target.value)} style={{ width: '100%', border: 'none', background: 'transparent', color: 'inherit', fontSize: '1rem', padding: '4px 0' }}>
               {values.size === null && <option value="">Misura *</option>}
               {MORVESTA_SIZES.map((s) => <option key={s} value={s}>{s}</option>)}
             </select>
@@ -444,7 +444,7 @@ function Step2Form({ orderItem: order, countFee, vovEred, days }: Step2Props & {
           type="button"
           data-testid="step2-next"
           onClick={() => void next()}
-          style={{ display: 'block', width: '100%', height: 48, marginTop: 24, border: 'none', borderRadius: 6, background: accent ?? '#2196f3', color: '#ffffff', fontSize: 16, fontWeight: 700 }}
+          style={{ display: 'block', width: '100%', height: 48, marginTop: 24, border: 'none', borderRadius: 6, background: accent ?? '#2196f3', color: '#ffffff', fontSize: '1rem', fontWeight: 700 }}
         >
           {texts.next}
         </button>
@@ -471,7 +471,7 @@ function Photos({ photos, onPick }: { photos: PickedImage[] | null; onPick: () =
   const ready = thumbs && thumbs.of === photos ? thumbs.urls : null;
   return (
     <div style={{ marginTop: 14 }}>
-      <button type="button" data-testid="step2-photos" onClick={onPick} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, border: 'none', borderRadius: 20, padding: '8px 16px', background: 'var(--ion-color-primary-tint, #bbdefb)', color: 'inherit', fontSize: 15 }}>
+      <button type="button" data-testid="step2-photos" onClick={onPick} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, border: 'none', borderRadius: 20, padding: '8px 16px', background: 'var(--ion-color-primary-tint, #bbdefb)', color: 'inherit', fontSize: '0.9375rem' }}>
         <IonIcon icon={camera} aria-hidden="true" />
         Carica foto
       </button>

@@ -220,8 +220,8 @@ export function formatDateTime(date: Date, vovEred: VovEred): string {
 function Row({ icon, testId, children }: { icon: string; testId: string; children: ReactNode }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '12px 4px', borderBottom: '1px solid var(--ion-border-color, #ddd)' }}>
-      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 24, flex: 'none' }} />
-      <div style={{ whiteSpace: 'pre-line', fontSize: 16 }}>{children}</div>
+      <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: '1.5rem', flex: 'none' }} />
+      <div style={{ whiteSpace: 'pre-line', fontSize: '1rem' }}>{children}</div>
     </div>
   );
 }
@@ -304,7 +304,7 @@ function Summary({ state }: { state: _Step3 }) {
       {order.note ? <Row icon={documentTextOutline} testId="step3-note">{`${noteLabel === 'Note' ? texts.note : noteLabel}: ${order.note}`}</Row> : null}
       {helper.hasImagesToOrder(menu) ? (photos.length > 0 ? showImages(photos) : <p data-testid="step3-no-photos" style={{ padding: '12px 4px' }}>Nessuna immagine selezionata</p>) : null}
       <IonButton expand="block" fill="outline" data-testid="step3-edit" onClick={() => state.editOrder()} style={{ margin: '12px 0' }}>{texts.editData}</IonButton>
-      <div style={{ textAlign: 'right', whiteSpace: 'pre', fontSize: 16, lineHeight: 1.8 }}>
+      <div style={{ textAlign: 'right', whiteSpace: 'pre', fontSize: '1rem', lineHeight: 1.8 }}>
         {amountRows({ subtotal: texts.subtotal, total: texts.total }, cartTotal, coupon, order.shippingAmount, symbol).map((r) => (
           <div key={r.key} data-testid={`step3-${r.key}`} style={r.key === 'total' ? { fontWeight: 700 } : undefined}>{r.text}</div>
         ))}

@@ -56,7 +56,7 @@ function ActivityCard({ activity, onTap }: { activity: BusinessActivity; onTap: 
       style={{ margin: 10, borderRadius: 8, background: '#ffffff', color: '#000000', overflow: 'hidden' }}
     >
       <ActivityPicture activity={activity} height={160} radius={8} testId="activity-card-picture" />
-      <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 400, padding: '8px 8px 10px', color: activityTextColor(activity.textColor), fontFamily: cssFontFamily(activity.font) }}>
+      <div style={{ textAlign: 'center', fontSize: '1.125rem', fontWeight: 400, padding: '8px 8px 10px', color: activityTextColor(activity.textColor), fontFamily: cssFontFamily(activity.font) }}>
         {activity.name ?? ''}
       </div>
     </IonCard>

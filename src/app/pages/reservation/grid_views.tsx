@@ -22,7 +22,7 @@ export function GridOutlineButton(p: GridOutlineButtonProps) {
       onClick={p.onValuePicked}
       style={{
         border: `2px solid ${p.defaultColor}`, borderRadius: 3, background: p.isSelected ? p.defaultColor : 'transparent',
-        color: p.isSelected ? '#ffffff' : 'rgba(0, 0, 0, 0.54)', fontSize: 12, fontWeight: 400, height: 40, padding: 0,
+        color: p.isSelected ? '#ffffff' : 'rgba(0, 0, 0, 0.54)', fontSize: '0.75rem', fontWeight: 400, height: 40, padding: 0,
         cursor: 'pointer', textAlign: 'center',
       }}
     >
@@ -32,7 +32,7 @@ export function GridOutlineButton(p: GridOutlineButtonProps) {
 }
 
 const grid: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)', gap: 8, padding: '0 12px 12px' };
-const heading: CSSProperties = { textAlign: 'center', fontSize: 16, fontWeight: 500, margin: '16px 0 12px', color: '#000000' };
+const heading: CSSProperties = { textAlign: 'center', fontSize: '1rem', fontWeight: 500, margin: '16px 0 12px', color: '#000000' };
 
 export interface GridSlotViewProps {
   timeSlots: readonly GridSlot[];

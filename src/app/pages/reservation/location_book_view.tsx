@@ -73,7 +73,7 @@ export function ActivityPicture({ activity, height, radius, testId }: { activity
 export function LocationBookView(p: LocationBookViewProps) {
   const nav = useAppNavigator();
   const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
-  const nameStyle = { color: activityTextColor(p.activity.textColor), fontFamily: cssFontFamily(p.activity.font), fontSize: 18, fontWeight: 400 };
+  const nameStyle = { color: activityTextColor(p.activity.textColor), fontFamily: cssFontFamily(p.activity.font), fontSize: '1.125rem', fontWeight: 400 };
   return (
     <div data-testid="location-book-view" data-activity={p.activity.id ?? undefined} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: 'var(--ion-background-color, #fff)' }}>
       <style>{'@keyframes activity-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
@@ -90,7 +90,7 @@ export function LocationBookView(p: LocationBookViewProps) {
             onClick={() => nav.pop()}
             style={{ position: 'absolute', left: 8, top: (TOOLBAR - 42) / 2, background: 'none', border: 0, padding: 0, cursor: 'pointer', zIndex: 2 }}
           >
-            <BlurIcon width={42} height={42} icon={<IonIcon aria-hidden src={arrowBackIcon} style={{ fontSize: 38, color: '#ffffff' }} />} />
+            <BlurIcon width={42} height={42} icon={<IonIcon aria-hidden src={arrowBackIcon} style={{ fontSize: '2.375rem', color: '#ffffff' }} />} />
           </button>
           <h1 data-testid="location-book-title" style={{ position: 'absolute', left: 56, right: 56, bottom: 12, margin: 0, textAlign: 'center', ...nameStyle }}>{p.activity.name ?? ''}</h1>
         </div>

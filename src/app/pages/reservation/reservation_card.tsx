@@ -115,7 +115,7 @@ function ArrowButton({ src, enabled, color, label, testId, onClick }: { src: str
       onClick={() => enabled && onClick()}
       style={{ background: 'none', border: 0, padding: 8, display: 'flex', cursor: enabled ? 'pointer' : 'default' }}
     >
-      <IonIcon aria-hidden src={src} style={{ fontSize: 22, color }} />
+      <IonIcon aria-hidden src={src} style={{ fontSize: '1.375rem', color }} />
     </button>
   );
 }
@@ -127,7 +127,7 @@ function Pill({ color, testId, label, onClick, children }: { color: string; test
       data-testid={testId}
       aria-label={label}
       onClick={onClick}
-      style={{ width: 120, height: 50, borderRadius: 25, border: 0, background: color, color: '#ffffff', fontSize: 16, fontWeight: 500, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', cursor: onClick ? 'pointer' : 'default', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: 120, height: 50, borderRadius: 25, border: 0, background: color, color: '#ffffff', fontSize: '1rem', fontWeight: 500, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', cursor: onClick ? 'pointer' : 'default', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {children}
     </button>
@@ -141,8 +141,8 @@ function PlacePicture({ location, children }: { location: BusinessLocation; chil
       {src && <img src={src} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.533)' }} />
       <div style={{ position: 'absolute', top: 14, right: 14, display: 'flex', alignItems: 'center', gap: 4 }}>
-        <IonIcon aria-hidden src={locationIcon} style={{ fontSize: 24, color: CYAN }} />
-        <span data-testid="reservation-card-place" style={{ color: '#ffffff', fontSize: 24 }}>{location.name ?? ''}</span>
+        <IonIcon aria-hidden src={locationIcon} style={{ fontSize: '1.5rem', color: CYAN }} />
+        <span data-testid="reservation-card-place" style={{ color: '#ffffff', fontSize: '1.5rem' }}>{location.name ?? ''}</span>
       </div>
       {children}
     </div>
@@ -272,7 +272,7 @@ export function ReservationCard(p: ReservationCardProps) {
   switch (which) {
     case 'unavailable':
       button = (
-        <button type="button" data-testid="reservation-unavailable" style={{ height: 40, padding: '0 16px', border: 0, borderRadius: 4, background: GREEN, color: '#ffffff', fontSize: 14, fontWeight: 500, boxShadow: '0 2px 2px rgba(0,0,0,0.24)' }}>
+        <button type="button" data-testid="reservation-unavailable" style={{ height: 40, padding: '0 16px', border: 0, borderRadius: 4, background: GREEN, color: '#ffffff', fontSize: '0.875rem', fontWeight: 500, boxShadow: '0 2px 2px rgba(0,0,0,0.24)' }}>
           Non disponibile
         </button>
       );
@@ -303,19 +303,19 @@ export function ReservationCard(p: ReservationCardProps) {
     case 'full':
       button = (
         <Pill color={GREEN} testId="reservation-none" label="Non disponibile">
-          <IonIcon aria-hidden src={doNotDisturbIcon} style={{ fontSize: 26, color: '#ffffff' }} />
+          <IonIcon aria-hidden src={doNotDisturbIcon} style={{ fontSize: '1.625rem', color: '#ffffff' }} />
         </Pill>
       );
       break;
   }
 
-  const dateText: CSSProperties = { color: BLUE_ACCENT, fontSize: 16, fontWeight: 500, background: 'none', border: 0, cursor: 'pointer', padding: '4px 6px' };
+  const dateText: CSSProperties = { color: BLUE_ACCENT, fontSize: '1rem', fontWeight: 500, background: 'none', border: 0, cursor: 'pointer', padding: '4px 6px' };
   return (
     <IonCard data-testid="reservation-location-card" data-location={p.location.id ?? undefined} style={{ margin: '10px 0', boxShadow: '0 2px 4px rgba(0,0,0,0.25)', background: '#ffffff', color: '#000000' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '6px 0' }}>
         <ArrowButton src={chevronLeftIcon} enabled={days.length > 0 && dayIndex > 0} color={BLUE} label="Giorno precedente" testId="reservation-day-previous" onClick={() => goToDay(dayIndex - 1)} />
         <button type="button" aria-label="Calendario" data-testid="reservation-calendar" onClick={() => void openCalendar()} style={{ background: 'none', border: 0, padding: 6, display: 'flex', cursor: 'pointer' }}>
-          <IonIcon aria-hidden src={calendarIcon} style={{ fontSize: 22, color: GREEN }} />
+          <IonIcon aria-hidden src={calendarIcon} style={{ fontSize: '1.375rem', color: GREEN }} />
         </button>
         {days.length > 0 && shownDate ? (
           <button type="button" data-testid="reservation-date" onClick={() => void openCalendar()} style={dateText}>{formatDate(shownDate, DatePatterns.yMMMEd)}</button>
@@ -328,7 +328,7 @@ export function ReservationCard(p: ReservationCardProps) {
         {hours.length > 0 && current && (
           <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16, background: '#ffffff', borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
             <ArrowButton src={arrowBackIcon} enabled={hasBefore} color={hasBefore ? BLUE : GREY} label="Fascia precedente" testId="reservation-range-previous" onClick={() => setCurrent(hours[index - 1]!)} />
-            <span data-testid="reservation-range" style={{ fontWeight: 700, fontSize: 20, color: BLUE_ACCENT }}>{getBusinessHourToString(current)}</span>
+            <span data-testid="reservation-range" style={{ fontWeight: 700, fontSize: '1.25rem', color: BLUE_ACCENT }}>{getBusinessHourToString(current)}</span>
             <ArrowButton src={arrowForwardIcon} enabled={hasAfter} color={hasAfter ? BLUE : GREY} label="Fascia successiva" testId="reservation-range-next" onClick={() => setCurrent(hours[index + 1]!)} />
           </div>
         )}

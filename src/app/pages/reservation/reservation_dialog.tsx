@@ -143,9 +143,9 @@ export function ReservationDialog(p: ReservationDialogProps) {
     <IonPage data-testid="reservation-dialog">
       <div style={{ display: 'flex', alignItems: 'center', height: 56, background: scaffold, paddingTop: 'var(--ion-safe-area-top, 0)', flex: '0 0 auto' }}>
         <button type="button" aria-label="Chiudi" data-testid="reservation-dialog-close" onClick={() => nav.pop()} style={{ background: 'none', border: 0, padding: 12, display: 'flex', cursor: 'pointer' }}>
-          <IonIcon aria-hidden src={closeIcon} style={{ fontSize: 24, color: titleColor }} />
+          <IonIcon aria-hidden src={closeIcon} style={{ fontSize: '1.5rem', color: titleColor }} />
         </button>
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500, color: titleColor }}>Nuova Prenotazione</h1>
+        <h1 style={{ margin: 0, fontSize: '1.25rem', fontWeight: 500, color: titleColor }}>Nuova Prenotazione</h1>
       </div>
       <IonContent scrollY={false}>
         <div style={{ background: '#ffffff', height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -161,7 +161,7 @@ export function ReservationDialog(p: ReservationDialogProps) {
                 onClick={() => setSelected(i)}
                 style={{ flex: 1, background: 'none', border: 0, borderBottom: i === selected ? '2px solid #2196F3' : '2px solid transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
-                <IonIcon aria-hidden src={TAB_ICONS[t].icon} style={{ fontSize: 24, color: i === selected ? '#2196F3' : '#757575' }} />
+                <IonIcon aria-hidden src={TAB_ICONS[t].icon} style={{ fontSize: '1.5rem', color: i === selected ? '#2196F3' : '#757575' }} />
               </button>
             ))}
           </div>

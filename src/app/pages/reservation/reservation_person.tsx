@@ -155,7 +155,7 @@ export function ReservationPerson(p: ReservationPersonProps) {
     return (
       <div key={f} style={separator}>
         <label style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 4px 6px' }}>
-          <IonIcon aria-hidden src={view.icon} style={{ fontSize: 22, color: '#757575', flex: '0 0 auto' }} />
+          <IonIcon aria-hidden src={view.icon} style={{ fontSize: '1.375rem', color: '#757575', flex: '0 0 auto' }} />
           <input
             data-testid={`person-${f}`}
             aria-label={view.hint.trim()}
@@ -168,10 +168,10 @@ export function ReservationPerson(p: ReservationPersonProps) {
             aria-invalid={errors[f] === true}
             value={values[f]}
             onChange={(e) => setValues((v) => ({ ...v, [f]: e.target.value }))}
-            style={{ flex: 1, border: 0, outline: 'none', background: 'transparent', color: signedIn ? '#757575' : 'inherit', fontSize: 16, padding: '4px 0', minWidth: 0 }}
+            style={{ flex: 1, border: 0, outline: 'none', background: 'transparent', color: signedIn ? '#757575' : 'inherit', fontSize: '1rem', padding: '4px 0', minWidth: 0 }}
           />
         </label>
-        {errors[f] && <div role="alert" data-testid={`person-${f}-error`} style={{ color: 'var(--ion-color-danger, #c5000f)', fontSize: 12, padding: '0 4px 6px 38px' }}>{REQUIRED}</div>}
+        {errors[f] && <div role="alert" data-testid={`person-${f}-error`} style={{ color: 'var(--ion-color-danger, #c5000f)', fontSize: '0.75rem', padding: '0 4px 6px 38px' }}>{REQUIRED}</div>}
       </div>
     );
   };
@@ -179,12 +179,12 @@ export function ReservationPerson(p: ReservationPersonProps) {
   const amountNow = amountToPay(p.activity, p.amount, p.numberOfPersons());
   return (
     <div data-testid="reservation-person" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <h3 style={{ textAlign: 'center', fontSize: 18, fontWeight: 500, margin: '14px 0 6px', color: '#000000' }}>I tuoi dati</h3>
+      <h3 style={{ textAlign: 'center', fontSize: '1.125rem', fontWeight: 500, margin: '14px 0 6px', color: '#000000' }}>I tuoi dati</h3>
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px', minHeight: 0, color: '#000000' }}>
         {FIELDS.map(field)}
         <div style={separator}>
           <label style={{ display: 'block', padding: '10px 4px 4px' }}>
-            <span style={{ display: 'block', fontSize: 12, color: '#757575' }}>Note</span>
+            <span style={{ display: 'block', fontSize: '0.75rem', color: '#757575' }}>Note</span>
             <textarea
               data-testid="person-note"
               aria-label="Note"
@@ -192,10 +192,10 @@ export function ReservationPerson(p: ReservationPersonProps) {
               maxLength={NOTE_MAX}
               value={note}
               onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
-              style={{ width: '100%', border: 0, outline: 'none', background: 'transparent', color: 'inherit', fontSize: 16, resize: 'none', fontFamily: 'inherit', boxSizing: 'border-box' }}
+              style={{ width: '100%', border: 0, outline: 'none', background: 'transparent', color: 'inherit', fontSize: '1rem', resize: 'none', fontFamily: 'inherit', boxSizing: 'border-box' }}
             />
           </label>
-          <div data-testid="person-note-counter" style={{ textAlign: 'right', fontSize: 12, color: '#757575', padding: '0 4px 4px' }}>{`${note.length}/${NOTE_MAX}`}</div>
+          <div data-testid="person-note-counter" style={{ textAlign: 'right', fontSize: '0.75rem', color: '#757575', padding: '0 4px 4px' }}>{`${note.length}/${NOTE_MAX}`}</div>
         </div>
         {!signedIn && (
           <label data-testid="person-remember" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8, padding: '10px 4px' }}>
@@ -231,7 +231,7 @@ export function ReservationPerson(p: ReservationPersonProps) {
             data-testid="person-proceed"
             disabled={busy}
             onClick={() => void onProceed()}
-            style={{ width: '100%', height: '100%', border: 0, background: '#4CAF50', color: '#ffffff', fontSize: 16, fontWeight: 500, cursor: 'pointer' }}
+            style={{ width: '100%', height: '100%', border: 0, background: '#4CAF50', color: '#ffffff', fontSize: '1rem', fontWeight: 500, cursor: 'pointer' }}
           >
             Procedi
           </button>

@@ -71,10 +71,10 @@ function EventDetailsBackground({ imagePath, height, width }: { imagePath: strin
 }
 
 function FittedRow({ icon, color, text, testId }: { icon: string; color: string; text: string; testId: string }) {
-  const style: CSSProperties = { ...cssOfTextStyle(eventLocationTextStyle), color: '#fff', fontSize: 22, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  const style: CSSProperties = { ...cssOfTextStyle(eventLocationTextStyle), color: '#fff', fontSize: '1.375rem', fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 5, margin: '0 20px' }}>
-      <IonIcon src={icon} aria-hidden style={{ fontSize: 22, color, flex: 'none' }} />
+      <IonIcon src={icon} aria-hidden style={{ fontSize: '1.375rem', color, flex: 'none' }} />
       <span data-testid={testId} style={style}>{text}</span>
     </div>
   );
@@ -88,7 +88,7 @@ function EventDetailsContent({ reservation }: { reservation: Reservation }) {
     <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', textAlign: 'right', paddingTop: 10 }}>
       <div
         data-testid="reservation-detail-guest"
-        style={{ ...cssOfTextStyle(eventWhiteTitleTextStyle), fontSize: 36, marginLeft: '25vw', marginRight: 20, lineHeight: 1.15, overflowWrap: 'anywhere' }}
+        style={{ ...cssOfTextStyle(eventWhiteTitleTextStyle), fontSize: '2.25rem', marginLeft: '25vw', marginRight: 20, lineHeight: 1.15, overflowWrap: 'anywhere' }}
       >
         {reservation.guestName ?? ''}
       </div>
@@ -114,7 +114,7 @@ function EventDetailsContent({ reservation }: { reservation: Reservation }) {
 
 /** The cancel question; answers "OK", "KO" (Annulla) or nothing when dismissed. */
 function CancelDialog({ payed, close }: { payed: boolean; close: (answer?: 'OK' | 'KO') => void }) {
-  const button: CSSProperties = { background: 'none', border: 0, color: BLUE, fontSize: 15, fontWeight: 500, padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' };
+  const button: CSSProperties = { background: 'none', border: 0, color: BLUE, fontSize: '0.9375rem', fontWeight: 500, padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' };
   return (
     <div
       data-testid="cancel-reservation-barrier"
@@ -124,8 +124,8 @@ function CancelDialog({ payed, close }: { payed: boolean; close: (answer?: 'OK' 
       }}
     >
       <div role="alertdialog" aria-modal="true" aria-labelledby="cancel-reservation-title" data-testid="cancel-reservation-dialog" style={{ background: '#fff', color: '#000', borderRadius: 4, width: 'min(86vw, 360px)', boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2)' }}>
-        <h2 id="cancel-reservation-title" style={{ margin: 0, padding: '20px 24px 8px', fontSize: 20, fontWeight: 500 }}>Annullare prenotazione</h2>
-        <p data-testid="cancel-reservation-question" style={{ margin: 0, padding: '0 24px 16px', color: '#607D8B', fontSize: 16 }}>
+        <h2 id="cancel-reservation-title" style={{ margin: 0, padding: '20px 24px 8px', fontSize: '1.25rem', fontWeight: 500 }}>Annullare prenotazione</h2>
+        <p data-testid="cancel-reservation-question" style={{ margin: 0, padding: '0 24px 16px', color: '#607D8B', fontSize: '1rem' }}>
           {payed ? 'Hai pagato questa prenotazione. Sei sicuro ti volerla cancellare?' : 'Sei sicuro di voler cancellare quetsa prenotazione?'}
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
@@ -220,7 +220,7 @@ export function ReservationWidget({ reservation, vovEred }: ReservationWidgetPro
   if (picture.kind === 'qr') {
     pictureElement = <div data-testid="reservation-qr" style={{ width: 200, height: 200 }}>{LoadImage.withinImage(reservation.qrCodePath, 'contain', { width: 200, height: 200 })}</div>;
   } else {
-    pictureElement = <IonIcon data-testid="reservation-state-icon" data-icon={picture.icon} src={STATE_ICON_SOURCES[picture.icon]} aria-hidden style={{ fontSize: 100, color: picture.color }} />;
+    pictureElement = <IonIcon data-testid="reservation-state-icon" data-icon={picture.icon} src={STATE_ICON_SOURCES[picture.icon]} aria-hidden style={{ fontSize: '6.25rem', color: picture.color }} />;
   }
 
   return (
@@ -247,7 +247,7 @@ export function ReservationWidget({ reservation, vovEred }: ReservationWidgetPro
           </div>
           <div style={{ flex: 1, background: '#fff', color: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', gap: 12, padding: '12px 16px' }}>
             {pictureElement}
-            <div data-testid="reservation-state-message" style={{ textAlign: 'center', fontSize: 16 }}>{stateMessage(reservation, flags, now)}</div>
+            <div data-testid="reservation-state-message" style={{ textAlign: 'center', fontSize: '1rem' }}>{stateMessage(reservation, flags, now)}</div>
             {(actions.cancel || actions.pay) && (
               <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
                 {actions.cancel && (
@@ -255,7 +255,7 @@ export function ReservationWidget({ reservation, vovEred }: ReservationWidgetPro
                     type="button"
                     data-testid="reservation-cancel"
                     onClick={() => void askCancel()}
-                    style={{ background: 'none', border: 0, padding: 4, color: BLUE, textDecoration: 'underline', fontSize: 16, cursor: 'pointer' }}
+                    style={{ background: 'none', border: 0, padding: 4, color: BLUE, textDecoration: 'underline', fontSize: '1rem', cursor: 'pointer' }}
                   >
                     Annullare prenotazione
                   </button>

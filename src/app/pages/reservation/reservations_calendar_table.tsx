@@ -46,7 +46,7 @@ export function badgeRightOffset(count: number): number {
 function EventsMarker({ count }: { count: number }) {
   return (
     <div data-testid="day-badge" style={{ position: 'absolute', right: 5, bottom: 5, width: 22, height: 22, borderRadius: '50%', background: DARK_GREEN }}>
-      <span style={{ position: 'absolute', top: 5, right: badgeRightOffset(count), color: '#fff', fontSize: 12, fontWeight: 500, lineHeight: '12px' }}>{count}</span>
+      <span style={{ position: 'absolute', top: 5, right: badgeRightOffset(count), color: '#fff', fontSize: '0.75rem', fontWeight: 500, lineHeight: '12px' }}>{count}</span>
     </div>
   );
 }
@@ -84,12 +84,12 @@ export function ReservationsCalendarTable({ businessActivity, vovEred, selectedD
       data-fill={_getEvenTableColor(info.day.key, selectedKey, events ?? new Map(), businessColor)}
       style={{ position: 'absolute', inset: 1, background: _getEvenTableColor(info.day.key, selectedKey, events ?? new Map(), businessColor), borderRadius: 2 }}
     >
-      <span style={{ position: 'absolute', top: 4, left: 6, fontSize: 16, color: '#212121' }}>{info.day.dayOfMonth}</span>
+      <span style={{ position: 'absolute', top: 4, left: 6, fontSize: '1rem', color: '#212121' }}>{info.day.dayOfMonth}</span>
     </div>
   );
 
   const bar: CSSProperties = {
-    height: 55, flex: 'none', background: LIGHT_GREEN, borderRadius: '10px 10px 0 0', color: '#fff', fontWeight: 700, fontSize: 14,
+    height: 55, flex: 'none', background: LIGHT_GREEN, borderRadius: '10px 10px 0 0', color: '#fff', fontWeight: 700, fontSize: '0.875rem',
     display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, width: '100%', cursor: 'pointer',
   };
 
@@ -97,9 +97,9 @@ export function ReservationsCalendarTable({ businessActivity, vovEred, selectedD
     <div data-testid="reservations-calendar" style={{ position: 'absolute', inset: 0, background: '#fff', color: '#000', display: 'flex', flexDirection: 'column', zIndex: 20 }}>
       <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', boxShadow: '0 2px 4px rgba(0,0,0,0.15)', position: 'relative' }}>
         <button type="button" aria-label="Indietro" data-testid="reservations-calendar-back" onClick={() => close(selectedDate)} style={{ background: 'none', border: 0, padding: 12, display: 'flex', cursor: 'pointer', zIndex: 1 }}>
-          <IonIcon src={arrowBack} style={{ fontSize: 24, color: businessColor }} />
+          <IonIcon src={arrowBack} style={{ fontSize: '1.5rem', color: businessColor }} />
         </button>
-        <div data-testid="reservations-calendar-title" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, fontWeight: 500, color: titleColor, pointerEvents: 'none' }}>
+        <div data-testid="reservations-calendar-title" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: '1.25rem', fontWeight: 500, color: titleColor, pointerEvents: 'none' }}>
           {businessActivity?.name ?? CALENDAR_TITLE}
         </div>
       </div>

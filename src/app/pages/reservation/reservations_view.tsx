@@ -56,8 +56,8 @@ export function ActivityWidget({ activity, state }: { activity: BusinessActivity
         justifyContent: 'center', gap: 10, padding: 4, cursor: 'pointer', boxSizing: 'border-box',
       }}
     >
-      <IonIcon aria-hidden src={IconMappingUtil.build(activity.iconName) ?? selectAll} style={{ fontSize: 40, color: fg }} />
-      <span style={{ fontSize: 14, fontWeight: 700, maxWidth: 80, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{activity.name ?? ''}</span>
+      <IonIcon aria-hidden src={IconMappingUtil.build(activity.iconName) ?? selectAll} style={{ fontSize: '2.5rem', color: fg }} />
+      <span style={{ fontSize: '0.875rem', fontWeight: 700, maxWidth: 80, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{activity.name ?? ''}</span>
     </button>
   );
 }
@@ -65,8 +65,8 @@ export function ActivityWidget({ activity, state }: { activity: BusinessActivity
 function CardLine({ icon, text, testId, color }: { icon: string; text: string; testId: string; color?: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-      <IonIcon aria-hidden src={icon} style={{ fontSize: 20, color: '#757575', flex: 'none' }} />
-      <span data-testid={testId} style={{ fontSize: 15, color: color ?? '#212121', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+      <IonIcon aria-hidden src={icon} style={{ fontSize: '1.25rem', color: '#757575', flex: 'none' }} />
+      <span data-testid={testId} style={{ fontSize: '0.9375rem', color: color ?? '#212121', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
     </div>
   );
 }
@@ -93,7 +93,7 @@ function ReservationCard({ reservation, vovEred, theme, onTap }: { reservation: 
       style={{ background: '#fff', color: '#000', borderRadius: 8, margin: '8px 12px', padding: 10, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 8, marginBottom: 8 }}>
-        <span data-testid="reservation-card-date" style={{ color: textColor, fontSize: 16, fontWeight: 500 }}>{cardHeaderDate(reservation)}</span>
+        <span data-testid="reservation-card-date" style={{ color: textColor, fontSize: '1rem', fontWeight: 500 }}>{cardHeaderDate(reservation)}</span>
         <span data-testid="reservation-card-activity" style={{ ...cssOfTextStyle(eventTitleTextStyle), color: '#9E9E9E', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
           {reservation.businessActivityName ?? ''}
         </span>
@@ -111,7 +111,7 @@ function ReservationCard({ reservation, vovEred, theme, onTap }: { reservation: 
           <CardLine icon={locationOn} text={reservation.businessLocationName ?? ''} testId="reservation-card-location" />
           <CardLine icon={timer} text={timeToEvent?.text ?? ''} color={timeToEvent?.color} testId="reservation-card-time" />
         </div>
-        <IonIcon data-testid="reservation-card-state" data-icon={state.icon} data-color={state.color} aria-hidden src={STATE_ICON_SOURCES[state.icon]} style={{ fontSize: 90, color: state.color, flex: 'none' }} />
+        <IonIcon data-testid="reservation-card-state" data-icon={state.icon} data-color={state.color} aria-hidden src={STATE_ICON_SOURCES[state.icon]} style={{ fontSize: '5.625rem', color: state.color, flex: 'none' }} />
       </div>
     </div>
   );
@@ -181,7 +181,7 @@ function Content({ vovEred, activities, state }: { vovEred: VovEred; activities:
           </span>
         )}
         <button type="button" aria-label="Calendario" data-testid="reservations-calendar-button" onClick={() => void openCalendar()} style={{ background: 'none', border: 0, padding: 4, display: 'flex', cursor: 'pointer' }}>
-          <IonIcon aria-hidden src={calendarToday} style={{ fontSize: 30, color: accent }} />
+          <IonIcon aria-hidden src={calendarToday} style={{ fontSize: '1.875rem', color: accent }} />
         </button>
       </div>
       <h1 data-testid="reservations-title" style={{ ...cssOfTextStyle(whiteHeading2TextStyle), color: textColor, textAlign: 'right', whiteSpace: 'pre-line', margin: '8px 16px 16px', lineHeight: 1.15 }}>

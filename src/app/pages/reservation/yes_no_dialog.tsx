@@ -19,8 +19,8 @@ export function showYesNoDialog(host: OverlayHost, title: string, content: strin
         data-testid={testId}
         style={{ background: 'var(--ion-background-color, #ffffff)', color: 'var(--ion-text-color, #000000)', borderRadius: 4, width: 'min(320px, calc(100vw - 48px))', boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)' }}
       >
-        <h2 id={`${testId}-title`} style={{ margin: 0, padding: '24px 24px 12px', fontSize: 20, fontWeight: 500 }}>{title}</h2>
-        <p data-testid={`${testId}-content`} style={{ margin: 0, padding: '0 24px 12px', color: '#607D8B', fontSize: 16 }}>{content}</p>
+        <h2 id={`${testId}-title`} style={{ margin: 0, padding: '24px 24px 12px', fontSize: '1.25rem', fontWeight: 500 }}>{title}</h2>
+        <p data-testid={`${testId}-content`} style={{ margin: 0, padding: '0 24px 12px', color: '#607D8B', fontSize: '1rem' }}>{content}</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
           <button type="button" data-testid={`${testId}-cancel`} onClick={() => close('KO')} style={dialogButton}>Annulla</button>
           <button type="button" data-testid={`${testId}-ok`} onClick={() => close('OK')} style={dialogButton}>OK</button>
@@ -30,4 +30,4 @@ export function showYesNoDialog(host: OverlayHost, title: string, content: strin
   ));
 }
 
-const dialogButton = { background: 'none', border: 0, padding: '8px 12px', fontSize: 14, fontWeight: 500, color: 'var(--ion-color-primary, #3880ff)', cursor: 'pointer', textTransform: 'uppercase' } as const;
+const dialogButton = { background: 'none', border: 0, padding: '8px 12px', fontSize: '0.875rem', fontWeight: 500, color: 'var(--ion-color-primary, #3880ff)', cursor: 'pointer', textTransform: 'uppercase' } as const;

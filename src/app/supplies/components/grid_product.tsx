@@ -94,31 +94,31 @@ export function GridProduct({ itemModuleBO, addToCart }: { itemModuleBO: ItemMod
         <div style={{ margin: 5, height: imageHeight, maxWidth: imageWidth, marginInline: 'auto', borderRadius: 4, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {isWebAddress(item.headImagePath) || item.headImagePath === null
             ? LoadImage.withinImage(item.headImagePath, 'scale-down', { height: imageHeight })
-            : <IonIcon src={errorIcon} style={{ fontSize: 32, color: '#9e9e9e' }} />}
+            : <IonIcon src={errorIcon} style={{ fontSize: '2rem', color: '#9e9e9e' }} />}
         </div>
         {badge !== null && (
-          <span data-testid="price-badge" style={{ position: 'absolute', top: 13, left: 13, background: '#ffffff', borderRadius: 3, padding: 4, color: sections, fontSize: 10, fontWeight: 700, boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
+          <span data-testid="price-badge" style={{ position: 'absolute', top: 13, left: 13, background: '#ffffff', borderRadius: 3, padding: 4, color: sections, fontSize: '0.625rem', fontWeight: 700, boxShadow: '0 1px 2px rgba(0,0,0,0.2)' }}>
             {badge}
           </span>
         )}
         {showCart && (
           <button type="button" aria-label={texts.addCart} data-testid="card-cart" data-in-cart={inCart} style={roundButton} onClick={(e) => { e.stopPropagation(); void onCart(); }}>
-            <IonIcon src={inCart ? plusOneIcon : addCircleIcon} style={{ fontSize: 30, color: sections }} />
+            <IonIcon src={inCart ? plusOneIcon : addCircleIcon} style={{ fontSize: '1.875rem', color: sections }} />
           </button>
         )}
         {showBook && (
           <button type="button" aria-label="Prenota" data-testid="card-book" style={{ ...roundButton, zIndex: 1 }} onClick={(e) => { e.stopPropagation(); openBooking(nav, bo, item); }}>
-            <IonIcon src={calendarIcon} style={{ fontSize: 30, color: '#4CAF50' }} />
+            <IonIcon src={calendarIcon} style={{ fontSize: '1.875rem', color: '#4CAF50' }} />
           </button>
         )}
       </div>
-      <div data-testid="grid-product-name" style={{ margin: '0 10px', textAlign: 'center', fontSize: 16, fontWeight: 900, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>
+      <div data-testid="grid-product-name" style={{ margin: '0 10px', textAlign: 'center', fontSize: '1rem', fontWeight: 900, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical' }}>
         {item.name ?? ''}
       </div>
       {!helper.hasHideReviewsFeature(vovEred) && (
         <div data-testid="grid-product-rating" style={{ margin: '0 10px 8px', display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
           <SmoothStarRating rating={bo.rating} color={colorOf(vovEred, 'generalAppColorRating')} borderColor={colorOf(vovEred, 'generalAppColorRating')} size={10} />
-          <span style={{ fontSize: 11 }}>{reviewsText(bo.rating, bo.raters)}</span>
+          <span style={{ fontSize: '0.6875rem' }}>{reviewsText(bo.rating, bo.raters)}</span>
         </div>
       )}
     </div>

@@ -20,8 +20,8 @@ export function NavCategory({ moduleMenu, onTap, vovEred }: { moduleMenu: Module
     >
       <span style={{ padding: 5, display: 'inline-flex' }}>{LoadImage.withinCircleAvatar(moduleMenu.headImagePath, { radius: 20 })}</span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '5px 10px 5px 0' }}>
-        <span style={{ fontSize: 17, fontWeight: 700, whiteSpace: 'nowrap' }}>{moduleMenu.name ?? ''}</span>
-        {count !== null && <span data-testid="nav-category-count" style={{ fontSize: 10, fontWeight: 400 }}>{count}</span>}
+        <span style={{ fontSize: '1.0625rem', fontWeight: 700, whiteSpace: 'nowrap' }}>{moduleMenu.name ?? ''}</span>
+        {count !== null && <span data-testid="nav-category-count" style={{ fontSize: '0.625rem', fontWeight: 400 }}>{count}</span>}
       </span>
     </button>
   );

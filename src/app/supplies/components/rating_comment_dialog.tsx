@@ -27,7 +27,7 @@ export function RatingCommentDialog({ accentColor, header, submitLabel, onSubmit
       <div style={{ overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column' }}>
         {header}
         <div style={{ height: 10 }} />
-        <div style={{ fontSize: 18, fontWeight: 700 }}>Valuta la tua esperienza</div>
+        <div style={{ fontSize: '1.125rem', fontWeight: 700 }}>Valuta la tua esperienza</div>
         <div style={{ height: 10 }} />
         <div>{'Seleziona una stella come punteggio. '}</div>
         <div style={{ height: 10 }} />
@@ -43,11 +43,11 @@ export function RatingCommentDialog({ accentColor, header, submitLabel, onSubmit
               onClick={() => setRating(n)}
               style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', color: accentColor }}
             >
-              <IonIcon src={n <= rating ? starIcon : starBorderIcon} style={{ fontSize: 30, color: accentColor }} />
+              <IonIcon src={n <= rating ? starIcon : starBorderIcon} style={{ fontSize: '1.875rem', color: accentColor }} />
             </button>
           ))}
         </div>
-        <label style={{ display: 'flex', flexDirection: 'column', marginTop: 10, fontSize: 12, color: 'rgba(0,0,0,0.6)' }}>
+        <label style={{ display: 'flex', flexDirection: 'column', marginTop: 10, fontSize: '0.75rem', color: 'rgba(0,0,0,0.6)' }}>
           Aggiungi Commento:
           <textarea
             ref={field}
@@ -56,7 +56,7 @@ export function RatingCommentDialog({ accentColor, header, submitLabel, onSubmit
             placeholder="Commento..."
             value={comment}
             onChange={(e) => setComment(e.target.value)}
-            style={{ marginTop: 4, padding: 8, border: '1px solid rgba(0,0,0,0.38)', borderRadius: 4, resize: 'none', fontSize: 16, color: 'rgba(0,0,0,0.54)', font: 'inherit' }}
+            style={{ marginTop: 4, padding: 8, border: '1px solid rgba(0,0,0,0.38)', borderRadius: 4, resize: 'none', fontSize: '1rem', color: 'rgba(0,0,0,0.54)', font: 'inherit' }}
           />
         </label>
         {rating > 0 && (
@@ -69,7 +69,7 @@ export function RatingCommentDialog({ accentColor, header, submitLabel, onSubmit
                 close();
                 onSubmitPressed(new ItemModuleRating({ rating, comment }));
               }}
-              style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', color: accentColor, fontSize: 18, fontWeight: 700 }}
+              style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer', color: accentColor, fontSize: '1.125rem', fontWeight: 700 }}
             >
               {submitLabel}
             </button>

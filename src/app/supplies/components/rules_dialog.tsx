@@ -25,7 +25,7 @@ export function RulesDialog({ onNext, close }: { onNext: () => void; close: () =
   const [read, setRead] = useState(false);
   return (
     <GridDialogFrame testId="rules-dialog" radius={15} label="Regolamento" onOutsideTap={close}>
-      <h2 style={{ margin: 0, padding: '20px 24px 8px', textAlign: 'center', fontSize: 20, fontWeight: 500 }}>Regolamento</h2>
+      <h2 style={{ margin: 0, padding: '20px 24px 8px', textAlign: 'center', fontSize: '1.25rem', fontWeight: 500 }}>Regolamento</h2>
       <div style={{ overflowY: 'auto', padding: '0 24px', minHeight: 0 }}>
         {RULES.map((rule) => (
           <p key={rule} style={{ margin: '0 0 6px', textAlign: 'left', lineHeight: 1.4 }}>{`• ${rule}`}</p>
@@ -53,7 +53,7 @@ export function RulesDialog({ onNext, close }: { onNext: () => void; close: () =
               style={{ width: 18, height: 18 }}
             />
           </span>
-          <span style={{ fontSize: 16 }}>Ho letto</span>
+          <span style={{ fontSize: '1rem' }}>Ho letto</span>
         </div>
         <button
           type="button"
@@ -63,7 +63,7 @@ export function RulesDialog({ onNext, close }: { onNext: () => void; close: () =
             close();
             onNext();
           }}
-          style={{ fontSize: 16, background: 'none', border: 'none', padding: '8px 12px', cursor: read ? 'pointer' : 'default', color: read ? 'var(--ion-color-primary)' : 'rgba(0,0,0,0.38)' }}
+          style={{ fontSize: '1rem', background: 'none', border: 'none', padding: '8px 12px', cursor: read ? 'pointer' : 'default', color: read ? 'var(--ion-color-primary)' : 'rgba(0,0,0,0.38)' }}
         >
           Avanti
         </button>

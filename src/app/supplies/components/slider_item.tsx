@@ -13,6 +13,7 @@ import { useScreenSize } from '../screen_size';
 import { colorOf } from './colors';
 import { errorIcon, starIcon } from './icons';
 import { SmoothStarRating } from './smooth_star_rating';
+import { rem } from '../../common/theme/rem';
 
 const helper = new VovEredHelper();
 
@@ -31,7 +32,7 @@ function Picture({ url, width, height, radius }: { url: string | null | undefine
   const box: CSSProperties = { width, maxWidth: '100%', height, borderRadius: radius, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
     <div style={box} data-testid="slider-picture">
-      {isWebAddress(url) ? LoadImage.withinImage(url, 'cover', { width, height }) : <IonIcon src={errorIcon} data-testid="image-error" style={{ fontSize: 32, color: '#9e9e9e' }} />}
+      {isWebAddress(url) ? LoadImage.withinImage(url, 'cover', { width, height }) : <IonIcon src={errorIcon} data-testid="image-error" style={{ fontSize: '2rem', color: '#9e9e9e' }} />}
     </div>
   );
 }
@@ -41,7 +42,7 @@ function OpenBadge({ vovEred, size, offset }: { vovEred: VovEred; size: number; 
   return (
     <span
       data-testid="open-badge"
-      style={{ position: 'absolute', top: offset, left: offset, background: '#ffffff', borderRadius: 4, padding: 3, fontWeight: 700, fontSize: size, color: colorOf(vovEred, 'sectionsColor') }}
+      style={{ position: 'absolute', top: offset, left: offset, background: '#ffffff', borderRadius: 4, padding: 3, fontWeight: 700, fontSize: rem(size), color: colorOf(vovEred, 'sectionsColor') }}
     >
       {texts.open}
     </span>
@@ -77,19 +78,19 @@ export function SliderItem({ rating, name, image, raters, vovEred, isModuleMenu 
         <Picture url={image} width={screen.width} height={screen.height / 4} radius={isModuleMenu ? '10px 10px 0 0' : '10px'} />
         <OpenBadge vovEred={vovEred} size={10} offset={6} />
         {!hide && (
-          <span data-testid="rating-badge" style={{ position: 'absolute', top: 6, right: 6, background: '#ffffff', color: '#000000', borderRadius: 4, padding: 2, fontSize: 10, display: 'inline-flex', alignItems: 'center' }}>
-            <IonIcon src={starIcon} style={{ fontSize: 10, color: VovEredTheme.ratingBG.toCss() }} />
+          <span data-testid="rating-badge" style={{ position: 'absolute', top: 6, right: 6, background: '#ffffff', color: '#000000', borderRadius: 4, padding: 2, fontSize: '0.625rem', display: 'inline-flex', alignItems: 'center' }}>
+            <IonIcon src={starIcon} style={{ fontSize: '0.625rem', color: VovEredTheme.ratingBG.toCss() }} />
             {` ${ratingValueText(rating)} `}
           </span>
         )}
       </div>
-      <div data-testid="slider-name" style={{ marginTop: 10, textAlign: 'center', fontSize: 18, fontWeight: 800, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+      <div data-testid="slider-name" style={{ marginTop: 10, textAlign: 'center', fontSize: '1.125rem', fontWeight: 800, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
         {(name ?? '').trim()}
       </div>
       {!hide && (
         <div data-testid="slider-rating-row" style={{ margin: '0 10px 6px', display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', overflow: 'hidden' }}>
           <SmoothStarRating rating={rating} color={colorOf(vovEred, 'generalAppColorRating')} borderColor={theme.generalAppColor(vovEred).toCss()} size={10} />
-          <span style={{ fontSize: 11 }}>{reviewsText(rating, raters)}</span>
+          <span style={{ fontSize: '0.6875rem' }}>{reviewsText(rating, raters)}</span>
         </div>
       )}
     </Card>
@@ -102,7 +103,7 @@ export function SliderApp({ image }: { image: string | null | undefined }) {
   return (
     <div data-testid="slider-app" style={{ borderRadius: 8, overflow: 'hidden', background: 'var(--ion-card-background, #ffffff)', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}>
       <div style={{ width: screen.width, maxWidth: '100%', height: screen.height / 2, borderRadius: '10px 10px 0 0', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {isWebAddress(image) ? LoadImage.withinImage(image, 'contain', { width: screen.width, height: screen.height / 2 }) : <IonIcon src={errorIcon} data-testid="image-error" style={{ fontSize: 32, color: '#9e9e9e' }} />}
+        {isWebAddress(image) ? LoadImage.withinImage(image, 'contain', { width: screen.width, height: screen.height / 2 }) : <IonIcon src={errorIcon} data-testid="image-error" style={{ fontSize: '2rem', color: '#9e9e9e' }} />}
       </div>
     </div>
   );

@@ -77,9 +77,9 @@ function ReviewRow({ text, onPressed, testId, vovEred }: { text: string; onPress
   const theme = useVovEredTheme();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <span style={{ color: theme.generalAppTextColor(vovEred).toCss(), fontSize: 14, fontWeight: 900 }}>{text}</span>
+      <span style={{ color: theme.generalAppTextColor(vovEred).toCss(), fontSize: '0.875rem', fontWeight: 900 }}>{text}</span>
       <button type="button" data-testid={testId} aria-label={text} onClick={onPressed} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer' }}>
-        <IonIcon src={commentIcon} style={{ fontSize: 24, color: '#4CAF50' }} />
+        <IonIcon src={commentIcon} style={{ fontSize: '1.5rem', color: '#4CAF50' }} />
       </button>
     </div>
   );
@@ -91,10 +91,10 @@ function ReviewEntry({ review }: { review: ItemModuleRating }) {
     <div data-testid="review" style={{ display: 'flex', gap: 16, padding: '8px 0', alignItems: 'flex-start' }}>
       {LoadImage.withinCircleAvatar(guest?.photoUrl, { radius: 25 })}
       <div style={{ minWidth: 0 }}>
-        <div data-testid="review-name" style={{ fontSize: 16 }}>{`${guest?.firstName ?? ''} ${guest?.lastName ?? ''}`}</div>
+        <div data-testid="review-name" style={{ fontSize: '1rem' }}>{`${guest?.firstName ?? ''} ${guest?.lastName ?? ''}`}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <SmoothStarRating rating={review.rating} color="#FFEB3B" size={12} />
-          <span data-testid="review-date" style={{ fontSize: 12, fontWeight: 300 }}>{formatDate(DateTime.fromDate(review.creationDate, true), DatePatterns.yMMMd)}</span>
+          <span data-testid="review-date" style={{ fontSize: '0.75rem', fontWeight: 300 }}>{formatDate(DateTime.fromDate(review.creationDate, true), DatePatterns.yMMMd)}</span>
         </div>
         <div style={{ height: 7 }} />
         <div data-testid="review-comment">{review.comment ?? ''}</div>
@@ -217,7 +217,7 @@ export function ItemModuleScreen({ addToCart, itemModuleBO: bo }: ItemModuleScre
     const loggedIn = signedIn();
     reviewsBlock = (
       <div data-testid="reviews-block">
-        <div style={{ fontSize: 18, fontWeight: 800 }}>Valutazioni e recensioni</div>
+        <div style={{ fontSize: '1.125rem', fontWeight: 800 }}>Valutazioni e recensioni</div>
         {gap(30)}
         <div style={{ height: 2, background: '#2196F3' }} />
         {gap(10)}
@@ -261,26 +261,26 @@ export function ItemModuleScreen({ addToCart, itemModuleBO: bo }: ItemModuleScre
             {busy ? (
               <GridSpinner vovEred={vovEred} />
             ) : (
-              <IonIcon src={isFavourite ? favoriteIcon : favoriteBorderIcon} style={{ fontSize: 17, color: '#F44336' }} />
+              <IonIcon src={isFavourite ? favoriteIcon : favoriteBorderIcon} style={{ fontSize: '1.0625rem', color: '#F44336' }} />
             )}
           </button>
         </div>
         {gap(10)}
-        <div data-testid="item-name" style={{ fontSize: 20, fontWeight: 800, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{item.name ?? ''}</div>
+        <div data-testid="item-name" style={{ fontSize: '1.25rem', fontWeight: 800, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{item.name ?? ''}</div>
         {!hideReviews && (
           <div data-testid="rating-summary" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <SmoothStarRating rating={bo.rating} color={colorOf(vovEred, 'generalAppColorRating')} borderColor={theme.generalAppColor(vovEred).toCss()} size={12} />
-            <span style={{ fontSize: 12 }}>{ratingSummaryText(bo.rating, bo.raters)}</span>
+            <span style={{ fontSize: '0.75rem' }}>{ratingSummaryText(bo.rating, bo.raters)}</span>
           </div>
         )}
         {item.showPrice() && (
-          <div data-testid="item-price" style={{ color: colorOf(vovEred, 'generalAppColor'), fontSize: 14, fontWeight: 900 }}>{item.getItemPrice(vovEred.factory?.symbol)}</div>
+          <div data-testid="item-price" style={{ color: colorOf(vovEred, 'generalAppColor'), fontSize: '0.875rem', fontWeight: 900 }}>{item.getItemPrice(vovEred.factory?.symbol)}</div>
         )}
         {gap(20)}
         {description ? (
           <div data-testid="item-description">
-            <div style={{ fontSize: 18, fontWeight: 800 }}>{texts.description}</div>
-            <div style={{ fontSize: 13, fontWeight: 300, textAlign: 'justify', whiteSpace: 'pre-wrap' }}>{`${description}\n\n\n`}</div>
+            <div style={{ fontSize: '1.125rem', fontWeight: 800 }}>{texts.description}</div>
+            <div style={{ fontSize: '0.8125rem', fontWeight: 300, textAlign: 'justify', whiteSpace: 'pre-wrap' }}>{`${description}\n\n\n`}</div>
             {gap(10)}
           </div>
         ) : null}

@@ -101,7 +101,7 @@ export function ModuleMenuScreen({ moduleMenus, title, moduleMenu, vovEred }: Mo
           ))}
         </div>
         <div style={{ height: 20 }} />
-        <div data-testid="section-name" style={{ fontSize: 23, fontWeight: 700, color: headingColor(moduleMenu.textColor, () => theme.generalAppTextColor(vovEred).toCss()) }}>{moduleMenu.name ?? ''}</div>
+        <div data-testid="section-name" style={{ fontSize: '1.4375rem', fontWeight: 700, color: headingColor(moduleMenu.textColor, () => theme.generalAppTextColor(vovEred).toCss()) }}>{moduleMenu.name ?? ''}</div>
         <hr style={{ border: 0, borderTop: '1px solid #ffffff', margin: '8px 0 0' }} />
         <div style={{ height: 10 }} />
         {content.answer.state === 'pending' && <GridSpinner vovEred={vovEred} />}

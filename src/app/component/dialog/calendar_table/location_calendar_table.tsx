@@ -16,6 +16,7 @@ import { MonthCalendar, type DayCellInfo } from '../../month_calendar/month_cale
 import { buildCalendarMaps } from './calendar_maps';
 import type { CalendarTableEvent } from './calendar_table_event';
 import { ShowNotificationIcon } from './show_notification_icon';
+import { rem } from '../../../common/theme/rem';
 
 export const CALENDAR_DEFAULT_TITLE = 'Calendario';
 export const DATE_NOT_AVAILABLE = 'Data non disponibile';
@@ -38,7 +39,7 @@ export interface LocationCalendarTableProps {
 }
 
 function WhiteIcon({ src, size, testId }: { src: string; size: number; testId?: string }) {
-  return <IonIcon aria-hidden src={src} data-testid={testId} style={{ fontSize: size, color: '#ffffff', flex: '0 0 auto' }} />;
+  return <IonIcon aria-hidden src={src} data-testid={testId} style={{ fontSize: rem(size), color: '#ffffff', flex: '0 0 auto' }} />;
 }
 
 export function LocationCalendarTable(props: LocationCalendarTableProps) {
@@ -68,7 +69,7 @@ export function LocationCalendarTable(props: LocationCalendarTableProps) {
       <div
         data-testid={`calendar-day-${info.day.key}`}
         data-colour={background}
-        style={{ position: 'absolute', inset: 2, background, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, color: '#000000' }}
+        style={{ position: 'absolute', inset: 2, background, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: '1rem', color: '#000000' }}
       >
         {info.day.dayOfMonth}
       </div>
@@ -110,9 +111,9 @@ export function LocationCalendarTable(props: LocationCalendarTableProps) {
           onClick={() => props.close()}
           style={{ background: 'none', border: 0, padding: 12, display: 'flex', cursor: 'pointer' }}
         >
-          <IonIcon aria-hidden src={arrowBackIcon} style={{ fontSize: 24, color: BLUE }} />
+          <IonIcon aria-hidden src={arrowBackIcon} style={{ fontSize: '1.5rem', color: BLUE }} />
         </button>
-        <h1 id="location-calendar-title" data-testid="location-calendar-title" style={{ flex: 1, textAlign: 'center', margin: '0 48px 0 0', fontSize: 20, fontWeight: 500, color: titleColor }}>
+        <h1 id="location-calendar-title" data-testid="location-calendar-title" style={{ flex: 1, textAlign: 'center', margin: '0 48px 0 0', fontSize: '1.25rem', fontWeight: 500, color: titleColor }}>
           {props.title ?? CALENDAR_DEFAULT_TITLE}
         </h1>
       </div>
@@ -139,7 +140,7 @@ export function LocationCalendarTable(props: LocationCalendarTableProps) {
         {barTexts.map((text, i) => (
           <span key={i} style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
             <WhiteIcon src={scheduleIcon} size={18} />
-            <span data-testid="location-calendar-text" style={{ color: '#ffffff', fontWeight: 700, fontSize: 14 }}>{text}</span>
+            <span data-testid="location-calendar-text" style={{ color: '#ffffff', fontWeight: 700, fontSize: '0.875rem' }}>{text}</span>
           </span>
         ))}
       </button>
