@@ -406,8 +406,12 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
               {build.name ?? ''}
             </div>,
           )}
-          <div style={{ position: 'absolute', right: 8, top: HEADER_HEIGHT - 25, zIndex: 7 }}>
-            <FabWithIcons selectedLang={selected} icons={flagsOf(LANGUAGE_BUTTON_CODES)} langCodes={LANGUAGE_BUTTON_CODES} onIconTapped={onLanguage} vovEred={vovEred} />
+          {/* The main flag's line sits on the header's lower edge; flags that do not fit on it open upwards over
+              the header's picture, never past the screen's edges. */}
+          <div style={{ position: 'absolute', left: 8, right: 8, top: HEADER_HEIGHT - 30, height: 50, zIndex: 7, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', pointerEvents: 'none' }}>
+            <div style={{ pointerEvents: 'auto', minWidth: 0 }}>
+              <FabWithIcons selectedLang={selected} icons={flagsOf(LANGUAGE_BUTTON_CODES)} langCodes={LANGUAGE_BUTTON_CODES} onIconTapped={onLanguage} vovEred={vovEred} overflow="above" />
+            </div>
           </div>
         </div>
         <div data-testid="module-rows" style={{ paddingBottom: hasMap ? 15 : 52 }}>

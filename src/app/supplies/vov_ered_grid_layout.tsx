@@ -168,9 +168,10 @@ export function VovEredGridLayout({ vovEred, addToCartItemModule, vendorChoice }
     return (
       <>
         {gap(20)}
-        <div data-testid="welcome-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span style={{ fontSize: '1.5rem', color: theme.themeMode() === 'dark' ? '#ffffff' : '#000000' }}>{texts.welcomeText}</span>
-          {/* The closed button keeps room for the flags it opens into: they may reach over the greeting. */}
+        <div data-testid="welcome-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+          {/* As high as the language button's line, so that the greeting stays beside the main flag while the open
+              flags wrap onto lines below it, in the room the greeting leaves. */}
+          <span data-testid="welcome-text" style={{ fontSize: '1.5rem', minHeight: 50, display: 'flex', alignItems: 'center', color: theme.themeMode() === 'dark' ? '#ffffff' : '#000000' }}>{texts.welcomeText}</span>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
             <FabWithIcons
               selectedLang={LangService.getInstance().selectedLang}
