@@ -1,5 +1,6 @@
 // What the booking resources decide from the booking data: places left, what a reservation costs and still
 // owes, when it takes place, which operator performs a service and how many slots a booking spans.
+import { centsText, fromCents, priceCents } from '../../src/data_layer/utils/money';
 import { booking } from './booking_store';
 import { minutesOf, romeInstant } from './rome_clock';
 import type { Item } from './catalogue_store';
@@ -15,11 +16,17 @@ export function placesLeft(h: HourRange): number {
   return h.soldOut ? -1 : Math.max(0, h.capacity - booked(h.id));
 }
 
-/** The amount of an activity for so many persons, or null when it has none. */
-export function costOf(a: Activity, total: number): number | null {
-  const amount = a.amount === null ? NaN : Number(a.amount.replace(',', '.'));
-  if (!Number.isFinite(amount)) return null;
+/** The amount of an activity for so many persons, in cents (as the app's person form works it out), or null when it has none. */
+export function costCents(a: Activity, total: number): number | null {
+  const amount = priceCents(a.amount);
+  if (amount === null) return null;
   return a.pricePerPerson ? amount * total : amount;
+}
+
+/** The amount of an activity for so many persons, in euros, or null when it has none. */
+export function costOf(a: Activity, total: number): number | null {
+  const cents = costCents(a, total);
+  return cents === null ? null : fromCents(cents);
 }
 
 /** The instant a reservation takes place: its arrival time, else its range's opening, on its day in Rome. */
@@ -43,19 +50,15 @@ export function paidLater(a: Activity): boolean {
 /** What an approved reservation paid later still owes: its own amount, else the activity's price; none once paid. */
 export function postponedAmount(r: ReservationRecord, postponed: boolean, cost: number | null): string | null {
   if (!postponed || r.payed) return null;
-  return r.postponeAmount ?? (cost !== null ? cost.toFixed(2) : null);
+  return r.postponeAmount ?? (cost !== null ? centsText(Math.round(cost * 100)) : null);
 }
 
 /** The amount due, in cents, for paying a reservation by card now; null when it has none. */
 export function amountDueCents(r: ReservationRecord): number | null {
   const activity = activityOf(r);
-  const text = paidLater(activity) ? postponedAmount(r, true, costOf(activity, r.total)) : (() => {
-    const c = costOf(activity, r.total);
-    return c === null ? null : c.toFixed(2);
-  })();
-  if (text === null) return null;
-  const n = Number(text.replace(',', '.'));
-  return Number.isFinite(n) ? Math.round(n * 100) : null;
+  if (!paidLater(activity)) return costCents(activity, r.total);
+  // A reservation paid later owes its own amount text when it has one, read as the app reads it.
+  return priceCents(postponedAmount(r, true, costOf(activity, r.total)));
 }
 
 /** Whether the operator performs the service. */

@@ -1,5 +1,6 @@
 // What the order resources decide: who may read or change an order, what a row costs, what the order
 // costs, and which payment pays it.
+import { amountDueCents as amountDueOf, configuredUnitCents, feeCents, parsePrice, toCents } from '../../src/data_layer/utils/money';
 import { guestIdOfBearer } from './auth_store';
 import { bindPaymentToOrder, issuedPayment } from './payment_registry';
 import { catalogue, type CatalogueOption } from './orders_catalogue';
@@ -53,20 +54,22 @@ export function orderTotalCents(order: StoredOrder): number {
   return order.rows.reduce((sum, r) => sum + r.priceCents * r.quantity, 0);
 }
 
-/** What a payment of the order must cover, in cents: the rows, less the coupon, plus the shipping fee. */
+/**
+ * What a payment of the order must cover, in cents: the rows, less the coupon (never below 0), plus the shipping
+ * fee, by the app's own money rules, so that what its summary charged is what is expected here.
+ */
 export function amountDueCents(order: StoredOrder): number {
-  const total = orderTotalCents(order);
-  const discount = catalogue.couponDiscountCents(order.couponCode, order.linkId, total);
-  const shipping = typeof order.fields.shippingAmount === 'number' ? Math.round(order.fields.shippingAmount * 100) : 0;
-  return Math.max(0, total - discount) + shipping;
+  const fee = typeof order.fields.shippingAmount === 'number' ? feeCents(order.fields.shippingAmount) : 0;
+  return amountDueOf(orderTotalCents(order), catalogue.couponAmounts(order.couponCode, order.linkId), fee);
 }
 
 function isNumericPrice(text: unknown): text is string {
-  return typeof text === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text.replace(/,/g, '.'));
+  return typeof text === 'string' && parsePrice(text) !== null;
 }
 
-function parsePrice(text: string): number {
-  return Number(text.replace(/,/g, '.'));
+/** The price of a text already checked with isNumericPrice. */
+function priceOf(text: unknown): number {
+  return parsePrice(text as string) as number;
 }
 
 /** A row as the placement's row call makes it from its query (item, quantity, options, free options, multipliers, base option). */
@@ -92,34 +95,35 @@ export function buildRow(order: StoredOrder, q: Json): StoredRow {
     if (base.json.basePriceForProduct !== true || !isNumericPrice(base.json.productPrice)) fail(400, 'productPriceReference must name a base-price option with a product price');
   }
 
+  // One unit costs what the cart priced it at: the app's own rule for a configured line.
   const subItems: StoredSubItem[] = [];
-  let optionsTotal = 0;
+  const charged: number[] = [];
   for (const o of others) {
     const free = freeIds.includes(o.id);
-    const charged = !free && o.json.byDefault !== true && isNumericPrice(o.json.price);
-    const price = charged ? parsePrice(o.json.price as string) : 0;
-    optionsTotal += price;
-    subItems.push({ id: newSubItemId(), subItemModuleId: o.id, priceCents: Math.round(price * 100), quantity: 1, freeOfCharge: free });
+    const price = !free && o.json.byDefault !== true && isNumericPrice(o.json.price) ? priceOf(o.json.price) : 0;
+    if (price !== 0) charged.push(price);
+    subItems.push({ id: newSubItemId(), subItemModuleId: o.id, priceCents: toCents(price), quantity: 1, freeOfCharge: free });
   }
+  const multiplierPrices = multipliers.map((m) => priceOf(m.json.price));
   for (const m of multipliers) {
-    optionsTotal *= parsePrice(m.json.price as string);
-    subItems.push({ id: newSubItemId(), subItemModuleId: m.id, priceCents: Math.round(parsePrice(m.json.price as string) * 100), quantity: 1, freeOfCharge: false });
+    subItems.push({ id: newSubItemId(), subItemModuleId: m.id, priceCents: toCents(priceOf(m.json.price)), quantity: 1, freeOfCharge: false });
   }
-  let unit = optionsTotal;
+  let basePrice: number;
   if (base) {
-    unit += parsePrice(base.json.productPrice as string);
+    basePrice = priceOf(base.json.productPrice);
     if (!multipliers.some((m) => m.id === base!.id)) {
-      subItems.push({ id: newSubItemId(), subItemModuleId: base.id, priceCents: Math.round(parsePrice(base.json.productPrice as string) * 100), quantity: 1, freeOfCharge: false });
+      subItems.push({ id: newSubItemId(), subItemModuleId: base.id, priceCents: toCents(basePrice), quantity: 1, freeOfCharge: false });
     }
-  } else if (isNumericPrice(item.json.price)) {
-    unit += parsePrice(item.json.price as string);
+  } else {
+    basePrice = isNumericPrice(item.json.price) ? priceOf(item.json.price) : 0;
   }
+  const unitCents = configuredUnitCents(charged, multiplierPrices, basePrice);
   return {
     id: newRowId(),
     orderId: order.id,
     itemModuleId: itemId,
     quantity,
-    priceCents: Math.round(unit * 100),
+    priceCents: unitCents,
     originPriceId: base?.id ?? null,
     subItems,
     query: Object.fromEntries(Object.entries(q).map(([k, v]) => [k, String(v)])),

@@ -44,13 +44,10 @@ export const catalogue = {
   couponExists(code: string, linkId: string): boolean {
     return store.coupon(code, linkId) !== undefined;
   },
-  /** What the coupon takes off a total, in cents: its money and its percentage of the total (to the cent), as the summary does. */
-  couponDiscountCents(code: string | null, linkId: string, totalCents: number): number {
+  /** The coupon's amounts as the app's money rules take them; null when the business has no such coupon. */
+  couponAmounts(code: string | null, linkId: string): { discountMoney: number | null; discountPerc: number | null } | null {
     const coupon = code === null ? undefined : store.coupon(code, linkId);
-    if (!coupon) return 0;
-    const money = coupon.discountMoney !== null ? Math.round(coupon.discountMoney * 100) : 0;
-    const perc = coupon.discountPerc !== null ? Math.round((totalCents * coupon.discountPerc) / 100) : 0;
-    return money + perc;
+    return coupon ? { discountMoney: coupon.discountMoney, discountPerc: coupon.discountPerc } : null;
   },
   couponAnswer(code: string, linkId: string, base: string): Json | null {
     const coupon = store.coupon(code, linkId);

@@ -2,6 +2,7 @@
 // Booking data is reseeded by reservations.ts; this file only answers from it.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
+import { priceCents } from '../../../src/data_layer/utils/money';
 import { guestIdOfBearer } from '../auth_store';
 import { findGuestById } from '../guest_store';
 import { store as catalogue, type Item } from '../catalogue_store';
@@ -147,8 +148,8 @@ const routes: DemoRoutes = (app, ctx) => {
         return reply.code(201).send({ content: appointmentJson(earlier, ctx.baseOf(req), guestId) });
       }
       const intent = findIntent(paymentIntentId);
-      const price = Number(String(service.price ?? '').replaceAll(',', '.'));
-      if (!intent || intent.linkId !== linkId || intent.status === 'canceled' || !Number.isFinite(price) || intent.amountCents !== Math.round(price * 100)) {
+      const price = priceCents(typeof service.price === 'string' ? service.price : null);
+      if (!intent || intent.linkId !== linkId || intent.status === 'canceled' || price === null || intent.amountCents !== price) {
         return bad(reply, 'paymentIntentId is not a payment of this business for the price of the service');
       }
     }

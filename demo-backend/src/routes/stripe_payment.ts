@@ -1,3 +1,4 @@
+import { amountTextCents } from '../../../src/data_layer/utils/money';
 import type { DemoRoutes } from '../types';
 import { cancelIntent, createIntent, findIntent } from '../card_service';
 import { findVovEredByLinkId } from '../vovered_store';
@@ -40,7 +41,7 @@ const routes: DemoRoutes = (app) => {
     const intent = createIntent({
       linkId,
       stripeId: account,
-      amountCents: Math.round(Number(b.amount) * 100),
+      amountCents: amountTextCents(b.amount) as number,
       customerEmail: b.customerEmail,
     });
     return { id: intent.id, clientSecret: intent.clientSecret };

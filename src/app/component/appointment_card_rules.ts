@@ -5,6 +5,7 @@ import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { TimeSlotService } from '../../data_layer/service/time_slot_service';
 import type { DateTime } from '../../data_layer/utils/date_time';
 import { platform } from '../../platform/registry';
+import { fromCents, paymentAmountOfPrice, priceCents } from '../../data_layer/utils/money';
 
 export const NO_NAME = 'Nominativo non specificato';
 export const NO_NUMBER = 'Numero non presente';
@@ -86,15 +87,14 @@ export function isPayable(apt: Appointment, vovEred: VovEred): boolean {
   return account !== null && account !== '' && apt.workPerformance !== null && apt.workPerformance.isNumeric();
 }
 
-/** The price as the payment button takes it: a decimal text with a point. */
+/** The price as the payment button takes it: two decimals after a point ("12,5" gives "12.50"). */
 export function paymentAmount(price: string | null | undefined): string {
-  return (price ?? '').replaceAll(',', '.').trim();
+  return paymentAmountOfPrice(price) ?? (price ?? '').trim();
 }
 
-/** The price as a number (a "," read as the decimal point); 0 when it is none. */
+/** The price as a number of euros (a "," read as the decimal point), to the cent; 0 when it is none. */
 export function doublePrice(price: string | null | undefined): number {
-  const n = Number(paymentAmount(price));
-  return paymentAmount(price) === '' || !Number.isFinite(n) ? 0 : n;
+  return fromCents(priceCents(price) ?? 0);
 }
 
 /** The operator's number, else the business's; none unless it holds only "+", digits, blanks, dots, dashes and brackets. */

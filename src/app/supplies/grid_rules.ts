@@ -4,7 +4,7 @@ import type { ItemModule } from '../../data_layer/models/item_module/item_module
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
-import { shortestDecimal } from '../../data_layer/utils/amount_text';
+import { shortestDecimal } from '../../data_layer/utils/money';
 
 const helper = new VovEredHelper();
 

@@ -86,11 +86,19 @@ describe('plain items', () => {
     expect(cart.total()).toBe(total);
   });
 
-  it('never rounds the sums', () => {
+  it('sums in whole cents, as the order rows will', () => {
     cart.addCart(item(1, '0,1'));
     cart.addCart(item(2, '0,2'));
-    expect(cart.total()).toBe(0.1 + 0.2);
-    expect(cart.total()).not.toBe(0.3);
+    expect(cart.totalCents()).toBe(30);
+    expect(cart.total()).toBe(0.3);
+  });
+
+  it('prices each configured line to the cent before adding it up', () => {
+    const third = option(4, '0,333', { multiplier: true });
+    cart.addCart(item(9, '0'), { cartEntryConfig: new CartEntryConfig([option(1, '1')], [third], null) });
+    cart.addCart(item(9, '0'), { cartEntryConfig: new CartEntryConfig([option(1, '1')], [third], null) });
+    // 0.333 each would make 0.666 and round to 0.67; each line is 0.33, so the rows make 0.66.
+    expect(cart.totalCents()).toBe(66);
   });
 
   it('refuses an item without id, which no order row could name', () => {

@@ -1,6 +1,7 @@
 // The cart: in memory for the life of the app, empty at every start.
 import { platform } from '../../platform/registry';
-import { parsePrice as priceOf, type ItemModule } from '../models/item_module/item_module';
+import type { ItemModule } from '../models/item_module/item_module';
+import { configuredUnitCents, fromCents, parsePrice as priceOf, priceCents, type Cents } from '../utils/money';
 import { CartEntry, CartEntryConfig } from './cart_entry';
 import type { CartContext } from './cart_counter';
 
@@ -107,46 +108,45 @@ export class CartService {
     return [...this.conf.entries.values(), ...this.std.items.map((item) => new CartEntry(null, item, null))];
   }
 
-  /** Plain total plus configured total, never rounded. */
+  /** Plain total plus configured total, in euros (a whole number of cents). */
   total(): number {
-    let configured = 0;
-    for (const key of this.conf.entries.keys()) configured += this.entryTotal(key, false);
-    return this.plainTotal() + configured;
+    return fromCents(this.totalCents());
   }
 
-  /** The options-only total of the configured entry under the key; 0 when there is none. */
-  totalConfigured(key: string): number {
-    return this.entryTotal(key, true);
-  }
-
-  private plainTotal(): number {
+  /** What the cart's lines cost, in cents: each plain unit and each configured line to the cent, as its order row will. */
+  totalCents(): Cents {
     let total = 0;
     for (const [id, quantity] of this.std.counts) {
       const item = this.std.items.find((i) => i.id === id);
-      total += (priceOf(item?.price) ?? 0) * quantity;
+      total += (priceCents(item?.price) ?? 0) * quantity;
     }
+    for (const key of this.conf.entries.keys()) total += this.entryCents(key, false);
     return total;
   }
 
-  private entryTotal(key: string, optionsOnly: boolean): number {
+  /** The options-only total of the configured entry under the key, in euros; 0 when there is none. */
+  totalConfigured(key: string): number {
+    return fromCents(this.entryCents(key, true));
+  }
+
+  private entryCents(key: string, optionsOnly: boolean): Cents {
     const entry = this.conf.entries.get(key);
     if (!entry) return 0;
     const config = entry.cartEntryConfig ?? new CartEntryConfig();
-    let total = 0;
+    const charged: number[] = [];
     for (const option of config.others) {
       const price = priceOf(option.price);
-      if (price !== null && option.byDefault !== true && option.freeCharge !== true) total += price;
+      if (price !== null && option.byDefault !== true && option.freeCharge !== true) charged.push(price);
     }
-    // Multipliers act on the options' sum only, never on the base or item price.
+    const multipliers: number[] = [];
     for (const option of config.multipliers) {
       const price = priceOf(option.price);
-      if (option.multiplier === true && price !== null) total *= price;
+      if (option.multiplier === true && price !== null) multipliers.push(price);
     }
-    if (optionsOnly) return total;
+    if (optionsOnly) return configuredUnitCents(charged, multipliers, null);
     const base = config.base;
     const basePrice = base && base.basePriceForProduct === true ? priceOf(base.productPrice) : null;
-    if (basePrice !== null) return total + basePrice;
-    return total + (priceOf(entry.itemModule.price) ?? 0);
+    return configuredUnitCents(charged, multipliers, basePrice ?? priceOf(entry.itemModule.price) ?? 0);
   }
 
   /**

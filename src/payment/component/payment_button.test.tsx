@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Factory } from '../../data_layer/models/factory/factory';
 import type { FakePlatform } from '../../platform/fake';
 import { installFakeBackend, TEST_BASE } from '../../test/test_settings';
-import { amountInCents, MerchantInfo, PaymentButton, paymentButtonLabel, type PaymentButtonProps } from './payment_button';
+import { amountTextCents } from '../../data_layer/utils/money';
+import { MerchantInfo, PaymentButton, paymentButtonLabel, type PaymentButtonProps } from './payment_button';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -64,7 +65,7 @@ describe('the payment route and label', () => {
   });
 
   it.each([['19.99', 1999], ['0.29', 29], ['12.5', 1250], ['10', 1000], ['12,50', null], ['', null], ['abc', null]])('%j is %j cents', (amount, cents) => {
-    expect(amountInCents(amount)).toBe(cents);
+    expect(amountTextCents(amount)).toBe(cents);
   });
 });
 

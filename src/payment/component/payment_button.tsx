@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonButton, IonModal } from '@ionic/react';
 import type { Factory } from '../../data_layer/models/factory/factory';
+import { amountTextCents } from '../../data_layer/utils/money';
 import { Utils } from '../../data_layer/utils/utils';
 import type { HostedPaymentSession } from '../../platform/ports';
 import { platform } from '../../platform/registry';
@@ -59,12 +60,6 @@ export interface PaymentButtonProps {
   onClosed?: () => void;
 }
 
-/** Whole cents of a decimal amount text, rounded to the nearest cent; null for a text that is no amount. */
-export function amountInCents(amount: string): number | null {
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(amount)) return null;
-  return Math.round(Number(amount) * 100);
-}
-
 /** The label rule: a caller's own label, else "Paga" for a button with a success action, "Paga Ora" without. */
 export function paymentButtonLabel(props: Pick<PaymentButtonProps, 'label' | 'onSucceed'>): string {
   return props.label ?? (props.onSucceed ? 'Paga' : 'Paga Ora');
@@ -99,7 +94,7 @@ export function startPayProcess(props: PaymentButtonProps, ui: Ui): boolean {
     return true;
   }
   if (props.paymentType !== 'NEXI') return false;
-  const cents = amountInCents(props.amount);
+  const cents = amountTextCents(props.amount);
   if (cents === null) return false;
   const codTrans = Utils.getRandomString(25);
   let session: HostedPaymentSession;

@@ -2,7 +2,7 @@
 import type { OrderItem } from '../../data_layer/models/order_item/order_item';
 import type { OrderStateEnum } from '../../data_layer/models/order_item/order_state_enum';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import { shortestDecimal } from '../../data_layer/utils/amount_text';
+import { shortestDecimal } from '../../data_layer/utils/money';
 import { Constants } from '../../data_layer/utils/constants';
 
 const filled = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';

@@ -2,7 +2,7 @@
 import type { OrderDetailItem } from '../../data_layer/models/order_detail_item/order_detail_item';
 import type { OrderDetailSubItem } from '../../data_layer/models/order_detail_sub_item/order_detail_sub_item';
 import type { SubItemCategory } from '../../data_layer/models/sub_item_category/sub_item_category';
-import { shortestDecimal } from '../../data_layer/utils/amount_text';
+import { shortestDecimal } from '../../data_layer/utils/money';
 
 /** "€ 12.5", "€ 0.00" without a price; "Base (Grande) € 12.5" for a row priced by a base option. */
 export function rowPriceText(row: Pick<OrderDetailItem, 'price' | 'transientOriginPrice'>, symbol: string): string {

@@ -7,6 +7,7 @@ import { SubItemCategory } from '../../data_layer/models/sub_item_category/sub_i
 import { SubItemModule } from '../../data_layer/models/sub_item_module/sub_item_module';
 import { Constants } from '../../data_layer/utils/constants';
 import { testBuildSettings } from '../../test/test_settings';
+import { MONEY_CASES } from '../../test/money_cases';
 import { calcTotal, canPay } from './calc_total';
 import { addressLine, customerName, deliveryLine, noteText, orderStateLabel, tableLine } from './order_card_texts';
 import { optionPriceText, orderGroups, orderOptions, rowPriceText } from './order_details_rules';
@@ -26,6 +27,12 @@ describe('calcTotal', () => {
     ['a coupon worth more than the order: never below 0, then the fee', 4, coupon(5, 10), 3, '3.00'],
   ])('%s', (_name, total, c, fee, due) => {
     expect(calcTotal({ total, coupon: c, shippingAmount: fee })).toBe(due);
+  });
+
+  it.each(MONEY_CASES)('the shared case: $name', (m) => {
+    // The order answer carries its total and fee in euros.
+    const c = m.discountMoney === null && m.discountPerc === null ? null : coupon(m.discountMoney, m.discountPerc);
+    expect(calcTotal({ total: m.totalCents / 100, coupon: c, shippingAmount: m.feeCents / 100 })).toBe((m.dueCents / 100).toFixed(2));
   });
 
   it('offers no payment for an amount of 0 or an order already paid or not in the state created', () => {

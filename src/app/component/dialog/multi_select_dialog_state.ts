@@ -1,7 +1,8 @@
 // The options dialog's configuration and rules: rows and categories, what is chosen, which options come
 // free, the queue of those waiting for a free place, the maximum per category, the price texts and the cart
 // entry configuration. Plain TypeScript, so that the rules are tested without a page.
-import { ItemModule, parsePrice } from '../../../data_layer/models/item_module/item_module';
+import { ItemModule } from '../../../data_layer/models/item_module/item_module';
+import { parsePrice, twoDecimals } from '../../../data_layer/utils/money';
 import type { Product } from '../../../data_layer/models/product/product';
 import { DEFAULT_CATEGORY_ID, type SubItemCategory } from '../../../data_layer/models/sub_item_category/sub_item_category';
 import { SubItemModule, SubItemTypesHelper } from '../../../data_layer/models/sub_item_module/sub_item_module';
@@ -257,7 +258,7 @@ export class MultiSelectDialogState {
     const value = numeric(o.price);
     if (!row.selectable || value === null || !(value > 0)) return '';
     const actual = this.getSelectedMultipliers().reduce((total, m) => total * m, value);
-    return `+${this.config.vovEred.factory?.symbol ?? ''} ${actual.toFixed(2)}`;
+    return `+${this.config.vovEred.factory?.symbol ?? ''} ${twoDecimals(actual)}`;
   }
 
   /** The toast text for the first mandatory single-choice category without a choice, or null when confirming may go on. */

@@ -1,5 +1,5 @@
 // After an order placed to be paid on delivery.
-import { twoDecimals } from '../../../data_layer/utils/amount_text';
+import { twoDecimals } from '../../../data_layer/utils/money';
 import type { PaymentOKBO } from '../../arguments/payment_ok_bo';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator } from '../../navigation';

@@ -1,6 +1,6 @@
 // After an order (or a booking) whose payment was taken and reported.
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
-import { shortestDecimal } from '../../../data_layer/utils/amount_text';
+import { shortestDecimal } from '../../../data_layer/utils/money';
 import { VovEredBO } from '../../arguments/vov_ered_bo';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator } from '../../navigation';

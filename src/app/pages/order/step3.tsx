@@ -15,7 +15,7 @@ import type { CartContext } from '../../../data_layer/service/cart_counter';
 import { CartService } from '../../../data_layer/service/cart_service';
 import { VovEredCustoms } from '../../../data_layer/service/vovered_customs';
 import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
-import { twoDecimals } from '../../../data_layer/utils/amount_text';
+import { centsText, fromCents, type Cents } from '../../../data_layer/utils/money';
 import { Constants } from '../../../data_layer/utils/constants';
 import type { PickedImage, TimerHandle } from '../../../platform/ports';
 import { platform } from '../../../platform/registry';
@@ -91,8 +91,9 @@ export class _Step3 extends ChangeNotifier {
     if (this.retryTimer !== null) platform().clock.clearTimeout(this.retryTimer);
   }
 
-  total(): number {
-    return calcTotal(CartService.getInstance().total(), this.props.coupon, this.props.orderItem.shippingAmount);
+  /** What the customer pays, in cents. */
+  total(): Cents {
+    return calcTotal(CartService.getInstance().totalCents(), this.props.coupon, this.props.orderItem.shippingAmount);
   }
 
   /** The delivery fee of the order's mode for the cart's value, from the order's own business. */
@@ -164,7 +165,7 @@ export class _Step3 extends ChangeNotifier {
     this.ordering = false;
     this.notifyListeners();
     platform().toast.show(_Step3.okOrder);
-    void this.nav.pushNamedAndRemoveUntil('/orderOk', new PaymentOKBO(this.total(), this.vovEred), '/home');
+    void this.nav.pushNamedAndRemoveUntil('/orderOk', new PaymentOKBO(fromCents(this.total()), this.vovEred), '/home');
     CartService.getInstance().clear({ context: this.cart });
     return 'OK';
   }
@@ -197,7 +198,7 @@ export class _Step3 extends ChangeNotifier {
     this.pending = null;
     this.notifyListeners();
     platform().toast.show(PAYMENT_OK_TOAST);
-    const bo = new PaymentOKBO(this.total(), this.vovEred);
+    const bo = new PaymentOKBO(fromCents(this.total()), this.vovEred);
     CartService.getInstance().clear({ context: this.cart });
     void this.nav.pushNamedAndRemoveUntil('/paymentOk', bo, '/home');
     if (account().signedIn) platform().preferences.remove(`lastTempOrderItem_${this.vovEred.linkId}`);
@@ -248,7 +249,7 @@ function Summary({ state }: { state: _Step3 }) {
   const { orderItem: order, coupon, dataOpz, image } = state.props;
   const menu = state.vovEred;
   const symbol = currencySymbol(menu);
-  const cartTotal = CartService.getInstance().total();
+  const cartTotal = CartService.getInstance().totalCents();
   const total = state.total();
   const accent = businessAccent(theme, menu);
   const noteLabel = customs.getOrderLabelStep3Note(menu);
@@ -279,11 +280,11 @@ function Summary({ state }: { state: _Step3 }) {
         {buttons.payment ? (
           <PaymentButton
             // A new amount (the fee arrived) makes a new button with it.
-            key={twoDecimals(total)}
+            key={centsText(total)}
             paymentType={paymentType}
             linkId={menu.linkId ?? ''}
             merchantInfo={merchantInfo}
-            amount={twoDecimals(total)}
+            amount={centsText(total)}
             enabled
             customerEmail={order.email}
             beforeConfirm={() => state.preorder({ onlyOrder: false })}

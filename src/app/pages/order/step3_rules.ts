@@ -2,17 +2,19 @@
 import type { Coupon } from '../../../data_layer/models/coupon/coupon';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
-import { shortestDecimal, twoDecimals } from '../../../data_layer/utils/amount_text';
-import { amountDue, getDiscountPerc } from '../../../payment/amount_due';
+import { amountDueCents, centsText, feeCents, percentageCents, shortestDecimal, type Cents } from '../../../data_layer/utils/money';
 
 const helper = new VovEredHelper();
 
-/** What the customer pays for the cart: the one amount-due rule. */
-export function calcTotal(cartTotal: number, coupon: Coupon | null, fee: number | null): number {
-  return amountDue(cartTotal, coupon, fee);
+/** What the customer pays for the cart, in cents: the one amount-due rule. */
+export function calcTotal(cartCents: Cents, coupon: Coupon | null, fee: number | null): Cents {
+  return amountDueCents(cartCents, coupon, feeCents(fee));
 }
 
-export { getDiscountPerc };
+/** The coupon's percentage of the cart, in cents. */
+export function getDiscountPerc(cartCents: Cents, coupon: Coupon | null | undefined): Cents {
+  return percentageCents(cartCents, coupon?.discountPerc);
+}
 
 export interface SummaryRow {
   key: 'subtotal' | 'couponMoney' | 'couponPerc' | 'fee' | 'total';
@@ -20,13 +22,13 @@ export interface SummaryRow {
 }
 
 /** The amount rows, each left out when it has nothing to say. */
-export function amountRows(texts: { subtotal: string; total: string }, cartTotal: number, coupon: Coupon | null, fee: number | null, symbol: string): SummaryRow[] {
+export function amountRows(texts: { subtotal: string; total: string }, cartCents: Cents, coupon: Coupon | null, fee: number | null, symbol: string): SummaryRow[] {
   const row = (label: string, amount: string) => `${label}\t\t ${amount}`;
-  const rows: SummaryRow[] = [{ key: 'subtotal', text: row(texts.subtotal, `${twoDecimals(cartTotal)} ${symbol}`) }];
+  const rows: SummaryRow[] = [{ key: 'subtotal', text: row(texts.subtotal, `${centsText(cartCents)} ${symbol}`) }];
   if (coupon?.discountMoney) rows.push({ key: 'couponMoney', text: row('Sconto coupon', `${shortestDecimal(coupon.discountMoney)} ${symbol}`) });
   if (coupon?.discountPerc) rows.push({ key: 'couponPerc', text: row('Sconto coupon perc.', `${shortestDecimal(coupon.discountPerc)} %`) });
   if (fee) rows.push({ key: 'fee', text: row('Spese di consegna', `${shortestDecimal(fee)} ${symbol}`) });
-  rows.push({ key: 'total', text: row(texts.total, `${twoDecimals(calcTotal(cartTotal, coupon, fee))} ${symbol}`) });
+  rows.push({ key: 'total', text: row(texts.total, `${centsText(calcTotal(cartCents, coupon, fee))} ${symbol}`) });
   return rows;
 }
 
@@ -48,8 +50,8 @@ export function hasPaymentAndRequireOrder(menu: VovEred): boolean {
 }
 
 /** The ways to submit: nothing is ever paid for an amount of 0, so then the order button takes the payment button's place. */
-export function submitButtons(menu: VovEred, total: number): { order: boolean; payment: boolean } {
+export function submitButtons(menu: VovEred, totalCents: Cents): { order: boolean; payment: boolean } {
   const order = hasOrder(menu);
   const payment = hasPayment(menu);
-  return total > 0 ? { order, payment } : { order: order || payment, payment: false };
+  return totalCents > 0 ? { order, payment } : { order: order || payment, payment: false };
 }

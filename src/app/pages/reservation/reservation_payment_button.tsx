@@ -12,6 +12,7 @@ import {
   CONFIRMATION_LOST, PAYMENT_CANCELLED, RESERVATION_ERROR, RESERVATION_FAILED, ReservationUtils, showReservationSnack, type ReservationNavigator,
 } from './reservation_utils';
 import { ReservationsHelper, signedInToken } from './reservations_helper';
+import { paymentAmountOfPrice } from '../../../data_layer/utils/money';
 
 export interface ReservationPaymentButtonProps {
   vovEred: VovEred;
@@ -79,9 +80,9 @@ export async function defaultOnSucceed(props: ReservationPaymentButtonProps, nav
   new ReservationUtils().redirectToReservationRegisteredPage(nav, props.vovEred, props.activity, props.amount);
 }
 
-/** The amount as the payment button reads it: a point before the cents. */
+/** The amount as the payment button reads it: two decimals after a point; a text that is no amount goes as it is. */
 export function paymentAmount(amount: string): string {
-  return amount.replaceAll(',', '.');
+  return paymentAmountOfPrice(amount) ?? amount;
 }
 
 export function ReservationPaymentButton(props: ReservationPaymentButtonProps) {

@@ -10,7 +10,7 @@ import { useEffect, useState, type CSSProperties, type HTMLAttributes } from 're
 import type { BusinessActivity } from '../../../data_layer/models/business_activity/business_activity';
 import type { BusinessActivityHour } from '../../../data_layer/models/business_activity_hour/business_activity_hour';
 import type { BusinessLocation } from '../../../data_layer/models/business_location/business_location';
-import { parsePrice } from '../../../data_layer/models/item_module/item_module';
+import { centsText, priceCents } from '../../../data_layer/utils/money';
 import type { Reservation } from '../../../data_layer/models/reservation/reservation';
 import { PaymentMode, PaymentModesHelper } from '../../../data_layer/models/reservation/reservation_enums';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
@@ -39,8 +39,7 @@ type Values = Record<Field, string>;
  */
 export function amountToPay(activity: BusinessActivity, amount: string, persons: number | null): string {
   if (activity.pricePerPerson !== true) return amount;
-  const base = parsePrice(amount) ?? 0;
-  return (base * (persons ?? 0)).toFixed(2);
+  return centsText((priceCents(amount) ?? 0) * (persons ?? 0));
 }
 
 /** Stores the remember flag; ticked, also every field not empty now, unticked, forgets the four texts. */

@@ -188,8 +188,8 @@ describe('the pay-and-book steps', () => {
     expect([route.paymentType, route.merchantInfo.merchantId, route.merchantInfo.secretKey]).toEqual([type, merchant, 'mac']);
   });
 
-  it('hands the payment button the amount with a point for every comma and nothing else changed', () => {
-    expect([paymentAmount('12,50'), paymentAmount('15.00'), paymentAmount('1,2,3')]).toEqual(['12.50', '15.00', '1.2.3']);
+  it('hands the payment button the amount with two decimals after a point; a text that is no amount goes as it is', () => {
+    expect([paymentAmount('12,50'), paymentAmount('15.00'), paymentAmount('12,5'), paymentAmount('1,2,3')]).toEqual(['12.50', '15.00', '12.50', '1,2,3']);
   });
 });
 

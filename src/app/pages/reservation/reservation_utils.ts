@@ -12,6 +12,7 @@ import { platform } from '../../../platform/registry';
 import { PaymentOKBO } from '../../arguments/payment_ok_bo';
 import { AuthService } from '../../authentication/auth_service';
 import { signedInToken } from './reservations_helper';
+import { fromCents, priceCents } from '../../../data_layer/utils/money';
 
 /** Where the thank-you page opens. */
 export type ReservationNavigator = Pick<AppNavigator, 'pushNamedAndRemoveUntil'>;
@@ -31,9 +32,7 @@ export function showReservationSnack(message: string): void {
 
 /** The amount text as a number ("," read as the decimal point); 0 for none, an empty text or no number. */
 export function thankYouAmount(amount: string | null | undefined): number {
-  const text = (amount ?? '').replaceAll(',', '.').trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(text)) return 0;
-  return Number(text);
+  return fromCents(priceCents(amount) ?? 0);
 }
 
 /** The thank-you page's line under its headline. */

@@ -1,6 +1,6 @@
 // What a business offers for reservation.
-import { parsePrice } from '../item_module/item_module';
-import { twoDecimals } from '../../utils/amount_text';
+import { parsePrice } from '../../utils/money';
+import { twoDecimals } from '../../utils/money';
 import { asObject, flag, listOf, optInt, optText, type JsonObject } from '../../utils/json_readers';
 import { JsonEntityListRequest, type EagerOptions, type JsonEntity, type JsonEntityList } from '../json_entity';
 import { requireLink } from '../json_entity/links';

@@ -1,20 +1,7 @@
 // A catalogue item (a dish, an article, a service) with its price rules.
 import type { ModuleMenu } from '../module_menu/module_menu';
-import { twoDecimals } from '../../utils/amount_text';
+import { parsePrice, twoDecimals } from '../../utils/money';
 import { asList, asObject, flag, optInt, optText, type JsonObject } from '../../utils/json_readers';
-
-// Optional sign, digits with an optional decimal point, optional exponent; blanks around ignored.
-// Deliberately no "Infinity", "NaN" or hexadecimal forms.
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-/** A price text with every "," read as the decimal point, or null when it is not a decimal number. */
-export function parsePrice(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || text === '') return null;
-  const t = text.replace(/,/g, '.');
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
 
 export class ItemModule {
   backgroundColor: string | null = null;

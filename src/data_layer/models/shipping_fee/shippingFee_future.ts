@@ -1,5 +1,5 @@
 import { HttpClientWithInterceptorCustom } from '../../service/interceptor/http_client_with_interceptor_custom';
-import { shortestDecimal } from '../../utils/amount_text';
+import { shortestDecimal } from '../../utils/money';
 import { Constants } from '../../utils/constants';
 import { asObject, JsonReadError, reqObject } from '../../utils/json_readers';
 import { FETCH_ERROR } from '../json_entity';

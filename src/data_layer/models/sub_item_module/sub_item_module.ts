@@ -1,6 +1,6 @@
 // A product's option (a size, a colour, an extra ingredient, a format) with its adapters.
 import type { ItemModule } from '../item_module/item_module';
-import { parsePrice } from '../item_module/item_module';
+import { parsePrice } from '../../utils/money';
 import { SubItemCategory, SubItemCategoryJson } from '../sub_item_category/sub_item_category';
 import { JsonEntityRequest, followLink, type EagerOptions, type JsonEntity, type JsonEntityList } from '../json_entity';
 import { asObject, flag, JsonReadError, listOf, optInt, optObject, optText, type JsonObject } from '../../utils/json_readers';
