@@ -6,6 +6,7 @@ import type { FakeTransport } from '../data_layer/service/interceptor/fake_trans
 import { installHttpTransport, type TransportRequest } from '../data_layer/service/interceptor/http_transport';
 import { REQUEST_TIME_LIMIT_MS } from '../data_layer/service/interceptor/http_client';
 import { SERVICE_DOWN_TOAST } from '../data_layer/service/interceptor/http_client_with_interceptor_custom';
+import { STORE_TIME_LIMIT_MS } from '../data_layer/utils/store_time_limit';
 import type { FakePlatform } from '../platform/fake';
 import { installFakeBackend, TEST_BASE as BASE } from '../test/test_settings';
 import { App, resetRootLoadForTests } from './app';
@@ -61,4 +62,14 @@ describe('the root page', () => {
     expect(p.toast.shown.map((t) => t.message)).toEqual([SERVICE_DOWN_TOAST]);
     expect(sent[0]!.signal?.aborted).toBe(true);
   });
+
+  it('ends on the no-connection page when the response cache never answers the business read', async () => {
+    p.boxStore.openBox = () => new Promise(() => {});
+    render(<App />);
+    await waitFor(() => expect(p.clock.pendingTimers).toBeGreaterThan(0));
+    await act(() => p.clock.advanceAsync(STORE_TIME_LIMIT_MS));
+    expect(await screen.findByTestId('no-connection')).toBeTruthy();
+    expect(p.toast.shown.map((t) => t.message)).toEqual([SERVICE_DOWN_TOAST]);
+  });
+
 });

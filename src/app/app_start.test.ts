@@ -19,6 +19,7 @@ import {
 } from './app_start';
 import { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { Feature } from '../data_layer/models/feature/feature';
+import { STORE_TIME_LIMIT_MS, StoreTimeoutError } from '../data_layer/utils/store_time_limit';
 
 const HEALTH = `${BASE}inet/health`;
 let fake: FakeTransport;
@@ -179,6 +180,22 @@ describe('the load', () => {
     await expect(findVovEredAndInitAuthLogin('DEMOLIST01', holders)).rejects.toBe(gone);
     await settle();
     expect(p.toast.shown.map((t) => t.message)).toEqual(['Internet non disponibile. Connettiti e riprova.']);
+  });
+
+  it('fails, once the time limit has run out, when the secure key store never gives the signed-in user', async () => {
+    serveBusiness({ id: 101, linkId: 'DEMOLIST01', features: ['ORDERS', 'LOGIN'] });
+    const read = p.secureStore.read.bind(p.secureStore);
+    // The cache key answers; the account's keys never do.
+    p.secureStore.read = (key) => (key === 'key' ? read(key) : new Promise(() => {}));
+    let outcome: unknown = null;
+    const loading = findVovEredAndInitAuthLogin('DEMOLIST01', holders).catch((e: unknown) => (outcome = e));
+    await vi.waitFor(() => expect(fake.calls.some((c) => c.url.includes('logOpenApp'))).toBe(true));
+    await settle();
+    await p.clock.advanceAsync(STORE_TIME_LIMIT_MS - 1);
+    expect(outcome).toBeNull();
+    await p.clock.advanceAsync(1);
+    await loading;
+    expect(outcome).toBeInstanceOf(StoreTimeoutError);
   });
 
   it('gives a business with appointments and no slot configuration the 30-minute default', async () => {

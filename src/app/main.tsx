@@ -11,31 +11,14 @@ import { readBuildSettings } from './build_settings';
 import { App } from './app';
 import { setupIonic } from './common/start_ionic';
 import { appHolders } from './app_holders';
-import { BOX_KEY_NAME, SecureStorageService } from '../data_layer/service/secure_storage_service';
 import { StompClientWebSocket } from '../data_layer/service/stomp_client_web_socket';
 import { afterFirstPage } from '../data_layer/utils/after_first_page';
+import { prepareLocalStores, showStartFailure } from './start_stores';
 
 /** The platform services; a chunk of its own, so that the first script stays small. */
 async function loadPlatform(): Promise<Platform> {
   const { createPlatform } = await import('../platform/index');
   return createPlatform();
-}
-
-/** A plain page for a start that cannot go on: better than a blank screen. */
-function showStartFailure(title: string, detail: string): void {
-  const root = document.getElementById('root') ?? document.body;
-  root.replaceChildren();
-  const box = document.createElement('div');
-  box.setAttribute('role', 'alert');
-  box.setAttribute('data-testid', 'start-failure');
-  box.style.cssText = 'font-family: sans-serif; padding: 24px; line-height: 1.4';
-  const h = document.createElement('h1');
-  h.style.fontSize = '1.25rem';
-  h.textContent = title;
-  const p = document.createElement('p');
-  p.textContent = detail;
-  box.append(h, p);
-  root.append(box);
 }
 
 /**
@@ -52,7 +35,6 @@ export async function main(): Promise<void> {
   }
   try {
     installPlatform(await loadPlatform());
-    await platform().preferences.load();
     setupIonic({ mode: 'md' });
     // The cache-clear channel connects once the first page has drawn; its library loads on its own.
     afterFirstPage(() => {
@@ -60,8 +42,7 @@ export async function main(): Promise<void> {
         .start()
         .catch((e: unknown) => platform().logger.debug('STOMP start failed', e));
     });
-    const keys = SecureStorageService.getInstance();
-    if (!(await keys.containsKey(BOX_KEY_NAME))) await keys.generateKey();
+    await prepareLocalStores();
   } catch (e) {
     showStartFailure('The app could not start', e instanceof Error ? e.message : String(e));
     return;

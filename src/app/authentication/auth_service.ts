@@ -7,6 +7,7 @@ import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { Constants } from '../../data_layer/utils/constants';
 import { EncryptUtils } from '../../data_layer/utils/encrypt_utils';
+import { withinStoreTimeLimit } from '../../data_layer/utils/store_time_limit';
 import type { LocalFile } from '../../data_layer/models/upload/update_entity_photo';
 import type { PreferencesPort } from '../../platform/ports';
 import { platform } from '../../platform/registry';
@@ -69,7 +70,8 @@ export class AuthService {
     const p = platform();
     const prefs = p.preferences;
     const secrets = sharedSecrets();
-    await secrets.load([...ZantoAppUserData.secretKeys(linkId), GUEST_PASSWORD_KEY]);
+    // A key store that never answers fails the start (its error page) instead of holding it for good.
+    await withinStoreTimeLimit('Secure key store', secrets.load([...ZantoAppUserData.secretKeys(linkId), GUEST_PASSWORD_KEY]));
     AuthService.store = prefs;
     AuthService.secretStore = secrets;
 

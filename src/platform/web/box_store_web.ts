@@ -1,6 +1,7 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema } from 'idb';
 import type { BoxStorePort, EncryptedBox } from '../ports';
 import { isSealed, seal, unseal, type Sealed } from './crypto_web';
+import { IdbConnection } from './idb_connection';
 
 // Boxes live in one IndexedDB database; every value is JSON text encrypted with AES-256-GCM under the box's key
 // (random IV per value, the box and entry names bound as additional data). Entry names stay readable, as
@@ -28,10 +29,15 @@ function boxRange(box: string): IDBKeyRange {
 }
 
 export class WebBoxStore implements BoxStorePort {
-  private db: Promise<IDBPDatabase<BoxDb>> | null = null;
+  private readonly db: IdbConnection<BoxDb>;
   private readonly opened = new Map<string, { keyText: string; box: WebBox }>();
 
-  constructor(private readonly dbName = 'app-box-store') {}
+  constructor(dbName = 'app-box-store') {
+    this.db = new IdbConnection<BoxDb>(dbName, 1, (db) => {
+      db.createObjectStore('entries', { keyPath: ['box', 'key'] });
+      db.createObjectStore('boxes');
+    });
+  }
 
   async openBox(name: string, key: Uint8Array): Promise<EncryptedBox> {
     if (key.length !== 32) throw new Error(`Box key must be 32 bytes, got ${key.length}`);
@@ -39,52 +45,40 @@ export class WebBoxStore implements BoxStorePort {
     const open = this.opened.get(name);
     if (open && open.keyText === keyText) return open.box;
     const cryptoKey = await crypto.subtle.importKey('raw', new Uint8Array(key), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
-    const db = await this.open();
-    await this.checkKey(db, name, cryptoKey);
-    const box = new WebBox(name, db, cryptoKey);
+    await this.checkKey(name, cryptoKey);
+    const box = new WebBox(name, this.db, cryptoKey);
     this.opened.set(name, { keyText, box });
     return box;
   }
 
   async clearBox(name: string): Promise<void> {
-    const db = await this.open();
-    await db.delete('entries', boxRange(name));
+    await this.db.use((db) => db.delete('entries', boxRange(name)));
   }
 
   async deleteBox(name: string): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(['entries', 'boxes'], 'readwrite');
-    await Promise.all([tx.objectStore('entries').delete(boxRange(name)), tx.objectStore('boxes').delete(name), tx.done]);
+    await this.db.use(async (db) => {
+      const tx = db.transaction(['entries', 'boxes'], 'readwrite');
+      await Promise.all([tx.objectStore('entries').delete(boxRange(name)), tx.objectStore('boxes').delete(name), tx.done]);
+    });
     this.opened.delete(name);
   }
 
   /** Closes the database connection (tests open a fresh instance on the same database to act as a restart). */
   async close(): Promise<void> {
-    if (this.db) (await this.db).close();
-    this.db = null;
+    await this.db.close();
     this.opened.clear();
   }
 
-  private open(): Promise<IDBPDatabase<BoxDb>> {
-    this.db ??= openDB<BoxDb>(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('entries', { keyPath: ['box', 'key'] });
-        db.createObjectStore('boxes');
-      },
-    });
-    return this.db;
-  }
-
-  private async checkKey(db: IDBPDatabase<BoxDb>, name: string, key: CryptoKey): Promise<void> {
+  private async checkKey(name: string, key: CryptoKey): Promise<void> {
     const context = `check\u0000${name}`;
-    let check = await db.get('boxes', name);
+    let check = await this.db.use((db) => db.get('boxes', name));
     if (check === undefined) {
       const created = await seal(key, CHECK_TEXT, context);
       try {
-        await db.add('boxes', created, name);
+        await this.db.use((db) => db.add('boxes', created, name));
         return;
       } catch {
-        check = await db.get('boxes', name);
+        check = await this.db.use((db) => db.get('boxes', name));
         if (check === undefined) throw new Error(`Box ${name} could not be created`);
       }
     }
@@ -97,12 +91,12 @@ export class WebBoxStore implements BoxStorePort {
 class WebBox implements EncryptedBox {
   constructor(
     readonly name: string,
-    private readonly db: IDBPDatabase<BoxDb>,
+    private readonly db: IdbConnection<BoxDb>,
     private readonly key: CryptoKey,
   ) {}
 
   async get(key: string): Promise<unknown> {
-    const entry = await this.db.get('entries', [this.name, key]);
+    const entry = await this.db.use((db) => db.get('entries', [this.name, key]));
     if (entry === undefined) return undefined;
     let text: string;
     try {
@@ -118,19 +112,19 @@ class WebBox implements EncryptedBox {
     const text = JSON.stringify(value) as string | undefined;
     if (text === undefined) throw new TypeError(`Box ${this.name}: the value for ${key} is not JSON data`);
     const sealed = await seal(this.key, text, entryContext(this.name, key));
-    await this.db.put('entries', { box: this.name, key, ...sealed });
+    await this.db.use((db) => db.put('entries', { box: this.name, key, ...sealed }));
   }
 
   async delete(key: string): Promise<void> {
-    await this.db.delete('entries', [this.name, key]);
+    await this.db.use((db) => db.delete('entries', [this.name, key]));
   }
 
   async clear(): Promise<void> {
-    await this.db.delete('entries', boxRange(this.name));
+    await this.db.use((db) => db.delete('entries', boxRange(this.name)));
   }
 
   async keys(): Promise<string[]> {
-    const keys = await this.db.getAllKeys('entries', boxRange(this.name));
+    const keys = await this.db.use((db) => db.getAllKeys('entries', boxRange(this.name)));
     return keys.map((k) => k[1]);
   }
 }

@@ -1,6 +1,7 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { DBSchema } from 'idb';
 import type { SecureKeyStorePort } from '../ports';
 import { isSealed, seal, unseal, type Sealed } from './crypto_web';
+import { IdbConnection } from './idb_connection';
 
 // A browser has no hardware key store. The next best thing: values encrypted under a WebCrypto key that is
 // created non-extractable and kept in IndexedDB, so page script can use it but never read its bytes.
@@ -13,14 +14,18 @@ interface SecureDb extends DBSchema {
 const MASTER = 'master';
 
 export class WebSecureStore implements SecureKeyStorePort {
-  private db: Promise<IDBPDatabase<SecureDb>> | null = null;
+  private readonly db: IdbConnection<SecureDb>;
   private key: Promise<CryptoKey> | null = null;
 
-  constructor(private readonly dbName = 'app-secure-store') {}
+  constructor(dbName = 'app-secure-store') {
+    this.db = new IdbConnection<SecureDb>(dbName, 1, (db) => {
+      db.createObjectStore('masterKey');
+      db.createObjectStore('values');
+    });
+  }
 
   async read(key: string): Promise<string | null> {
-    const db = await this.open();
-    const sealed = await db.get('values', key);
+    const sealed = await this.db.use((db) => db.get('values', key));
     if (sealed === undefined) return null;
     if (!isSealed(sealed)) throw new Error(`Secure store entry ${key} is damaged`);
     try {
@@ -32,35 +37,21 @@ export class WebSecureStore implements SecureKeyStorePort {
 
   async write(key: string, value: string): Promise<void> {
     const sealed = await seal(await this.masterKey(), value, key);
-    const db = await this.open();
-    await db.put('values', sealed, key);
+    await this.db.use((db) => db.put('values', sealed, key));
   }
 
   async delete(key: string): Promise<void> {
-    const db = await this.open();
-    await db.delete('values', key);
+    await this.db.use((db) => db.delete('values', key));
   }
 
   async containsKey(key: string): Promise<boolean> {
-    const db = await this.open();
-    return (await db.getKey('values', key)) !== undefined;
+    return (await this.db.use((db) => db.getKey('values', key))) !== undefined;
   }
 
   /** Closes the database connection (tests open a fresh instance on the same database to act as a restart). */
   async close(): Promise<void> {
-    if (this.db) (await this.db).close();
-    this.db = null;
+    await this.db.close();
     this.key = null;
-  }
-
-  private open(): Promise<IDBPDatabase<SecureDb>> {
-    this.db ??= openDB<SecureDb>(this.dbName, 1, {
-      upgrade(db) {
-        db.createObjectStore('masterKey');
-        db.createObjectStore('values');
-      },
-    });
-    return this.db;
   }
 
   private masterKey(): Promise<CryptoKey> {
@@ -72,16 +63,15 @@ export class WebSecureStore implements SecureKeyStorePort {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const db = await this.open();
-    const existing = await db.get('masterKey', MASTER);
+    const existing = await this.db.use((db) => db.get('masterKey', MASTER));
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     try {
       // add, not put: when another tab created the key meanwhile, theirs wins and we use it.
-      await db.add('masterKey', created, MASTER);
+      await this.db.use((db) => db.add('masterKey', created, MASTER));
       return created;
     } catch (e) {
-      const winner = await db.get('masterKey', MASTER);
+      const winner = await this.db.use((db) => db.get('masterKey', MASTER));
       if (winner) return winner;
       throw e;
     }

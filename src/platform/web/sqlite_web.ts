@@ -2,8 +2,8 @@
 // database is kept in IndexedDB between sessions; in Node (tests) sql.js finds its wasm itself and the
 // databases live in memory.
 import type { Database, SqlJsStatic, SqlValue as SqlJsValue } from 'sql.js';
-import { openDB, type IDBPDatabase } from 'idb';
 import type { SqlDatabase, SqlitePort, SqlValue } from '../ports';
+import { IdbConnection } from './idb_connection';
 
 const inNode = typeof process !== 'undefined' && !!process.versions?.node;
 
@@ -32,13 +32,9 @@ const STORE = 'files';
 
 /** Database files kept in IndexedDB. */
 export class IndexedDbSqliteFiles implements SqliteFileStore {
-  private db: Promise<IDBPDatabase> | null = null;
-  private open(): Promise<IDBPDatabase> {
-    this.db ??= openDB('sqlite-web', 1, { upgrade: (d) => void d.createObjectStore(STORE) });
-    return this.db;
-  }
+  private readonly db = new IdbConnection('sqlite-web', 1, (d) => void d.createObjectStore(STORE));
   async load(name: string): Promise<Uint8Array | null> {
-    const v: unknown = await (await this.open()).get(STORE, name);
+    const v: unknown = await this.db.use((db) => db.get(STORE, name));
     // Tagged rather than instanceof: a value cloned by IndexedDB may come from another realm.
     const tag = Object.prototype.toString.call(v);
     if (tag === '[object Uint8Array]') return new Uint8Array(v as Uint8Array);
@@ -46,7 +42,7 @@ export class IndexedDbSqliteFiles implements SqliteFileStore {
     return null;
   }
   async save(name: string, bytes: Uint8Array): Promise<void> {
-    await (await this.open()).put(STORE, bytes, name);
+    await this.db.use((db) => db.put(STORE, bytes, name));
   }
 }
 

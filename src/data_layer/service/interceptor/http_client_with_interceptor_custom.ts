@@ -1,6 +1,7 @@
 import { appNavigator, platform } from '../../../platform/registry';
 import type { NavigatorPort } from '../../../platform/ports';
 import { Constants } from '../../utils/constants';
+import { withinStoreTimeLimit } from '../../utils/store_time_limit';
 import { ConnectionStatusSingleton } from '../connection_status_singleton';
 import { hiveService, REQUEST_BOX, type HiveService } from '../hive_service';
 import { RespValue } from '../resp_value';
@@ -170,12 +171,14 @@ export class HttpClientWithInterceptorCustom {
       }
       const hive = HttpClientWithInterceptorCustom.hive;
       const key = HttpClientWithInterceptorCustom.cacheKeyOf(intercepted.url);
-      const keyBytes = await SecureStorageService.getInstance().getKey();
-      const hit = await this.lookUp(hive, key, keyBytes, intercepted);
+      // Each step on a local store has a time limit: a store that never answers fails the read as a
+      // broken store would, instead of holding its page (start-up's first page among them) for good.
+      const keyBytes = await withinStoreTimeLimit('Secure key store', SecureStorageService.getInstance().getKey());
+      const hit = await withinStoreTimeLimit('Response cache', this.lookUp(hive, key, keyBytes, intercepted));
       if (hit) return hit;
       const response = await this.send(intercepted);
       if (isStorable(response.statusCode)) {
-        await hive.generateCache(new RespValue(response.body, response.statusCode), key, REQUEST_BOX, keyBytes);
+        await withinStoreTimeLimit('Response cache', hive.generateCache(new RespValue(response.body, response.statusCode), key, REQUEST_BOX, keyBytes));
       }
       return response;
     } catch (e) {
