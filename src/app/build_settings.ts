@@ -44,5 +44,6 @@ export function readBuildSettings(env: Record<string, string | boolean | undefin
     rulesServiceId: text('VITE_RULES_SERVICE_ID'),
     hostedPaymentUrl,
     rulesActivityId: text('VITE_RULES_ACTIVITY_ID'),
+    stompVirtualHost: text('VITE_STOMP_VIRTUAL_HOST'),
   };
 }

@@ -21,8 +21,9 @@ export function getStompClient(constants: Constants, webSocketFactory?: () => IS
     heartbeatOutgoing: 5000,
     discardWebsocketOnCommFailure: true,
     connectionTimeout: STOMP_CONNECTION_TIMEOUT_MS,
-    // STOMP 1.2 asks every CONNECT for the host it is meant for.
-    connectHeaders: { host: new URL(constants.backendBaseAddress).hostname },
+    // STOMP 1.2 asks every CONNECT for a host; brokers read it as their virtual host (RabbitMQ refuses
+    // the page's host name: "Virtual host ... access denied"), so it is the broker's, "/" by default.
+    connectHeaders: { host: constants.stompVirtualHost },
     stompVersions: new Versions([Versions.V1_0, Versions.V1_1, Versions.V1_2]),
     debug: () => {},
     onWebSocketError: (event: unknown) => platform().logger.debug(String((event as { message?: unknown })?.message ?? event)),

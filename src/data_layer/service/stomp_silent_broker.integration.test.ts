@@ -21,10 +21,14 @@ interface Peer {
   beat: NodeJS.Timeout | null;
 }
 
-/** Just enough of a STOMP 1.2 broker: CONNECTED with heart-beats, SUBSCRIBE, MESSAGE, and going silent. */
+/**
+ * Just enough of a STOMP 1.2 broker: CONNECTED with heart-beats, SUBSCRIBE, MESSAGE, and going silent.
+ * Like RabbitMQ it reads a CONNECT's "host" as its virtual host and refuses one it does not have.
+ */
 class SilenceableBroker {
   readonly server: WebSocketServer;
   readonly peers: Peer[] = [];
+  virtualHosts = new Set(['/']);
   private messageIds = 0;
 
   constructor() {
@@ -51,6 +55,11 @@ class SilenceableBroker {
       const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')), l.slice(l.indexOf(':') + 1)]));
       if (command === 'CONNECT' || command === 'STOMP') {
         peer.connectHeaders = headers;
+        if (!this.virtualHosts.has(headers.host ?? '')) {
+          peer.socket.send(`ERROR\nmessage:access_refused\n\nVirtual host '${headers.host ?? ''}' access denied\0`);
+          peer.socket.close();
+          return;
+        }
         peer.socket.send(`CONNECTED\nversion:1.2\nheart-beat:${BEAT_MS},${BEAT_MS}\n\n\0`);
         peer.beat = setInterval(() => !peer.silent && peer.socket.send('\n'), BEAT_MS);
       } else if (command === 'SUBSCRIBE') {
@@ -129,7 +138,7 @@ describe('STOMP client and a broker that goes silent', () => {
   it('drops the silent socket, reconnects and subscribes again, and then receives the clear message', async () => {
     holder.activate();
     await until(() => broker.liveSubscriptions(CLEAR_CACHE_TOPIC) === 1, 5000);
-    expect(broker.peers[0]!.connectHeaders).toMatchObject({ host: '127.0.0.1', 'accept-version': '1.0,1.1,1.2', 'heart-beat': '5000,5000' });
+    expect(broker.peers[0]!.connectHeaders).toMatchObject({ host: '/', 'accept-version': '1.0,1.1,1.2', 'heart-beat': '5000,5000' });
 
     broker.silenceAll();
     // Two missed beats give the connection up; the reconnect follows after its 5 s delay.
@@ -139,4 +148,17 @@ describe('STOMP client and a broker that goes silent', () => {
     broker.publish(CLEAR_CACHE_TOPIC, 'DEMOLIST01');
     await until(() => (p.boxStore.boxes.get(REQUEST_BOX)?.size ?? 0) === 0, 2000);
   }, 30_000);
+
+  it('connects to the virtual host the build names', async () => {
+    broker.virtualHosts = new Set(['shop']);
+    try {
+      configureTestConstants({ backendBaseAddress: `http://127.0.0.1:${broker.port}/ZANTO/`, stompVirtualHost: 'shop' });
+      holder.client = getStompClient(Constants.get(), () => new WebSocket(Constants.get().stompAddress) as unknown as IStompSocket);
+      holder.activate();
+      await until(() => broker.liveSubscriptions(CLEAR_CACHE_TOPIC) === 1, 5000);
+      expect(broker.peers.at(-1)!.connectHeaders?.host).toBe('shop');
+    } finally {
+      broker.virtualHosts = new Set(['/']);
+    }
+  });
 });

@@ -38,6 +38,10 @@ describe('validateBuildSettings', () => {
     ['a rules activity id that is no number', { rulesActivityId: '5 3' }, 'rulesActivityId'],
     ['a checkout business link id of 9 characters', { morvestaLinkId: 'MORVESTA1' }, 'morvestaLinkId'],
     ['a checkout business link id with a blank', { dateOnlyLinkId: 'DATE ONLY1' }, 'dateOnlyLinkId'],
+    ['a STOMP virtual host with a line break', { stompVirtualHost: 'shop\nlogin:admin' }, 'stompVirtualHost'],
+    ['a STOMP virtual host with a colon', { stompVirtualHost: 'shop:1' }, 'stompVirtualHost'],
+    ['a STOMP virtual host with a blank', { stompVirtualHost: 'my shop' }, 'stompVirtualHost'],
+    ['a STOMP virtual host of 256 characters', { stompVirtualHost: 'v'.repeat(256) }, 'stompVirtualHost'],
   ])('refuses %s and names the setting', (_case, change, setting) => {
     let error: unknown;
     try {
@@ -85,6 +89,14 @@ describe('the rules activity', () => {
     expect(Constants.configure({ ...good }).rulesActivityId).toBe(53);
     expect(Constants.configure({ ...good, rulesActivityId: '' }).rulesActivityId).toBe(53);
     expect(Constants.configure({ ...good, rulesActivityId: '77' }).rulesActivityId).toBe(77);
+  });
+});
+
+describe('the STOMP virtual host', () => {
+  it('is "/" unless the build names another', () => {
+    expect(Constants.configure({ ...good }).stompVirtualHost).toBe('/');
+    expect(Constants.configure({ ...good, stompVirtualHost: '' }).stompVirtualHost).toBe('/');
+    expect(Constants.configure({ ...good, stompVirtualHost: '/shop-1' }).stompVirtualHost).toBe('/shop-1');
   });
 });
 

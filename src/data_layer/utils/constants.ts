@@ -33,6 +33,8 @@ export interface BuildSettings extends Partial<Record<CheckoutLinkIdSetting, str
   hostedPaymentUrl?: string;
   /** Id of the one business activity whose rules are confirmed before its places open; 53 when unset. */
   rulesActivityId?: string;
+  /** The STOMP broker's virtual host, sent as the CONNECT frame's "host"; "/" (the broker's default) when unset. */
+  stompVirtualHost?: string;
 }
 
 export class BuildSettingsError extends Error {
@@ -46,6 +48,8 @@ const LINK_ID = /^[A-Za-z0-9]{10}$/;
 const BASE64 = /^[A-Za-z0-9+/]{30}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PUBLISHABLE_KEY = /^pk_(live|test)_[A-Za-z0-9]{10,200}$/;
+// eslint-disable-next-line no-control-regex
+const STOMP_VIRTUAL_HOST = /^[^\u0000-\u0020\u007f:]{1,255}$/;
 
 function requireLinkId(name: string, value: string): void {
   if (!LINK_ID.test(value)) throw new BuildSettingsError(name, 'must be a link id of exactly 10 letters or digits');
@@ -102,6 +106,10 @@ export function validateBuildSettings(s: BuildSettings): BuildSettings {
   }
   if (s.rulesActivityId && !/^[1-9][0-9]{0,15}$/.test(s.rulesActivityId)) {
     throw new BuildSettingsError('rulesActivityId', 'must be the id of a business activity (a positive whole number) or empty');
+  }
+  // A CONNECT frame's header values are not escaped: a colon, a blank or a line break would change the frame.
+  if (s.stompVirtualHost && !STOMP_VIRTUAL_HOST.test(s.stompVirtualHost)) {
+    throw new BuildSettingsError('stompVirtualHost', 'must be the name of a virtual host of the STOMP broker (up to 255 characters, without blanks or ":") or empty');
   }
   return s;
 }
@@ -186,5 +194,9 @@ export class Constants {
   }
   get stompAddress(): string {
     return stompAddressOf(this.settings.backendBaseAddress);
+  }
+  /** The STOMP broker's virtual host: "/" when the build names none. */
+  get stompVirtualHost(): string {
+    return this.settings.stompVirtualHost || '/';
   }
 }
