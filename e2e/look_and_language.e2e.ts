@@ -30,6 +30,11 @@ test('the labels follow the locale: Spanish keeps English but for the welcome', 
 });
 
 test('the splash shows the name of a business without images and gives way after 800 ms', async ({ page }) => {
+  // Every demo business has a logo: this one is answered without it.
+  await page.route('**/ZANTO/vovEreds/search/findByLinkId2?**', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), logoPath: null, splashScreenImage: null } });
+  });
   await openApp(page, { linkId: 'DEMOAPPT01', query: { testPage: 'splash' } });
   await expect(page.getByTestId('splash-name')).toHaveText('Studio Appuntamenti Demo');
   const shownAt = Date.now();

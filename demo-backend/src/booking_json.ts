@@ -16,7 +16,7 @@ export function activityJson(a: Activity, base: string): Json {
     id: a.id, name: a.name, iconName: fields.iconName ?? null, position: fields.position ?? null, paymentMode: a.paymentMode, enabled: a.enabled,
     registerRequired: a.registerRequired, timeSlotRequired: fields.timeSlotRequired ?? false, needConfirmation: a.needConfirmation,
     priceFromService: fields.priceFromService ?? false, pricePerPerson: a.pricePerPerson, walletType: a.walletType, amount: a.amount, font: null,
-    textColor: fields.textColor ?? null, backgroundColor: fields.backgroundColor ?? null, imagePath: fields.imagePath ?? null,
+    textColor: fields.textColor ?? null, backgroundColor: fields.backgroundColor ?? null, imagePath: absoluteImage(fields.imagePath ?? null, base),
     reservationLabel: fields.reservationLabel ?? null, bookWithinHoursBefore: fields.bookWithinHoursBefore ?? null,
     cancelWithinHoursBefore: fields.cancelWithinHoursBefore ?? null, locationsCount: booking.locationsOfActivity(a.id).length,
     workPerformancePrice: service ? (service.price ?? null) : null,
@@ -64,7 +64,7 @@ export function reservationJson(r: ReservationRecord, base: string, viewerGuestI
     businessActivityPaymentMode: activity.paymentMode, businessLocationImagePath: absoluteImage(location.imagePath ?? null),
     postponePaymentAmount: postponedAmount(r, postponed, cost), businessLocationName: location.name,
     businessActivityName: activity.name, reservationDate: Math.floor(reservationInstant(r) / 1000), payed: r.payed,
-    businessActivityImagePath: activity.imagePath ?? null, businessLocationId: location.id, businessActivityId: activity.id, needConfirmation: activity.needConfirmation,
+    businessActivityImagePath: absoluteImage(activity.imagePath ?? null), businessLocationId: location.id, businessActivityId: activity.id, needConfirmation: activity.needConfirmation,
     _links: {
       self: { href: `${base}reservations/${r.id}` },
       businessLocation: { href: `${base}reservations/${r.id}/businessLocation` },

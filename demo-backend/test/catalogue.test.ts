@@ -178,8 +178,8 @@ describe('section page data', () => {
     expect((await get('/ZANTO/moduleMenus/1003')).json<{ googleMaps: string | null }>().googleMaps).toBeNull();
     const photos = (await get('/ZANTO/itemModules/2001/itemModulePhotos')).json<{ _embedded: { itemModulePhotos: { imagePath: string }[] } }>();
     expect(photos._embedded.itemModulePhotos.map((p) => p.imagePath)).toEqual([
-      'http://demo.test:9000/ZANTO/files/download/margherita-forno.png',
-      'http://demo.test:9000/ZANTO/files/download/margherita-fetta.png',
+      'http://demo.test:9000/ZANTO/files/download/demo/margherita-forno.svg',
+      'http://demo.test:9000/ZANTO/files/download/demo/margherita-fetta.svg',
     ]);
   });
 });

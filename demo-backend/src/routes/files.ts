@@ -1,7 +1,6 @@
 // Image uploads and their download addresses. Files live in memory under names the server makes up;
 // nothing from the request ever becomes part of a path, and only images (by their first bytes) are kept.
 import { randomUUID } from 'node:crypto';
-import { crc32, deflateSync } from 'node:zlib';
 import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
@@ -29,65 +28,9 @@ export function sniffImage(b: Buffer): { ext: string; contentType: string } | nu
   return null;
 }
 
-/** A small one-colour PNG for the demo catalogue's pictures. */
-function solidPng(rgb: [number, number, number], size = 64): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const td = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(td) >>> 0);
-    return Buffer.concat([len, td, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
-  const raw = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const DEMO_PICTURES: Record<string, [number, number, number]> = {
-  'trattoria-logo.png': [255, 167, 38],
-  'margherita.png': [211, 47, 47],
-  'maglietta.png': [106, 27, 154],
-  'maglietta-retro.png': [142, 36, 170],
-  'maglietta-dettaglio.png': [186, 104, 200],
-  'margherita-forno.png': [230, 81, 0],
-  'margherita-fetta.png': [255, 193, 7],
-};
-
-// Logos of the demo vendors: a square with the vendor's name, so the vendor cards (which show no name
-// of their own) can be told apart. Drawn here, never uploaded: uploads only ever keep raster images.
-const DEMO_LOGOS: Record<string, { lines: string[]; background: string }> = {
-  'pizzeria-logo.svg': { lines: ['Pizzeria', 'della Galleria'], background: '#C62828' },
-  'libreria-logo.svg': { lines: ['Libreria', 'della Galleria'], background: '#6A1B9A' },
-  'bar-marino-logo.svg': { lines: ['Bar', 'Marino'], background: '#0277BD' },
-};
-
-function logoSvg({ lines, background }: { lines: string[]; background: string }): Buffer {
-  const text = lines
-    .map((line, i) => `<text x="150" y="${150 + (i - (lines.length - 1) / 2) * 40}" dy="0.35em">${line}</text>`)
-    .join('');
-  return Buffer.from(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">' +
-      `<rect width="300" height="300" fill="${background}"/>` +
-      `<g fill="#FFFFFF" font-family="sans-serif" font-size="32" font-weight="bold" text-anchor="middle">${text}</g></svg>`,
-  );
-}
-
+// The demo's own pictures are drawn by the demo pictures route; this store starts empty at every reset.
 function seedFiles(): void {
-  files = new Map([
-    ...Object.entries(DEMO_PICTURES).map(([name, rgb]): [string, StoredFile] => [name, { bytes: solidPng(rgb), contentType: 'image/png' }]),
-    ...Object.entries(DEMO_LOGOS).map(([name, logo]): [string, StoredFile] => [name, { bytes: logoSvg(logo), contentType: 'image/svg+xml' }]),
-  ]);
+  files = new Map();
 }
 
 /** Reads the one "file" part, checks it is an image and stores it; answers the upload result. */

@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/server';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  ({ app } = await buildServer({ port: 0, testMode: true, oauthClientCredentials: 'x' }));
+});
+afterAll(() => app.close());
+
+type Row = Record<string, unknown>;
+const seed = (file: string) => JSON.parse(readFileSync(join(import.meta.dirname, '..', 'seed', file), 'utf8')) as Record<string, Row[]>;
+const businesses = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'seed', 'vovereds.json'), 'utf8')) as Row[];
+const catalogue = seed('catalogue.json');
+const booking = seed('booking.json');
+
+const picture = (name: string) => app.inject({ method: 'GET', url: `/ZANTO/files/download/demo/${name}` });
+
+describe('demo pictures', () => {
+  // Every picture a demo page shows comes from the seed; one left out is a blank box on that page.
+  it.each<[string, Row[], string]>([
+    ['business', businesses, 'logoPath'],
+    ['section', catalogue.sections!, 'headImagePath'],
+    ['item', catalogue.items!, 'headImagePath'],
+    ['item photo', catalogue.photos!, 'imagePath'],
+    ['place', booking.locations!, 'imagePath'],
+    ['operator', booking.employees!, 'imagePath'],
+    ['activity', booking.activities!, 'imagePath'],
+  ])('every %s of the seed has a drawn picture that the backend serves as SVG', async (_kind, rows, key) => {
+    for (const row of rows) {
+      const path = row[key];
+      expect(path, `${String(row.name ?? row.id)} has no picture`).toMatch(/^@demo\/[a-z0-9-]+\.svg$/);
+      const res = await picture(String(path).slice('@demo/'.length));
+      expect(res.statusCode, String(path)).toBe(200);
+      expect(res.headers['content-type']).toBe('image/svg+xml');
+      expect(res.headers['content-security-policy']).toContain('sandbox');
+      expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/s);
+      expect(res.body).not.toMatch(/<script|href=|url\((?!#)/i);
+    }
+  });
+
+  it('draws each business name on its logo, escaped', async () => {
+    const logo = (await picture('logo-democard01.svg')).body;
+    expect(logo).toContain('Caffè Carta Demo');
+    const record = (await app.inject({ method: 'GET', url: '/ZANTO/vovEreds/search/findByLinkId2?linkId=DEMOLIST01' })).json<{ logoPath: string }>();
+    expect(record.logoPath).toMatch(/\/ZANTO\/files\/download\/demo\/logo-demolist01\.svg$/);
+    expect((await picture('logo-demolist01.svg')).body).toContain('>Trattoria Demo<');
+  });
+
+  it.each([
+    ['a name the table lacks', 'nessuna.svg'],
+    ['a logo of no business', 'logo-nobody0000.svg'],
+    ['another kind of file', 'margherita.png'],
+    ['a name that leaves the folder', '..%2Fmargherita.svg'],
+  ])('answers 404 for %s', async (_case, name) => {
+    expect((await picture(name)).statusCode).toBe(404);
+  });
+});
