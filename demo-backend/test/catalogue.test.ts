@@ -123,8 +123,9 @@ describe('uploads', () => {
     expect(res.statusCode).toBe(status);
   });
 
-  it('serves the demo pictures as PNGs that browsers must not sniff', async () => {
-    const res = await app.inject({ method: 'GET', url: '/ZANTO/files/download/margherita.png' });
+  it('serves an uploaded picture as the image it is, which browsers must not sniff', async () => {
+    const up = await app.inject({ method: 'POST', url: '/ZANTO/files/uploadPublic?path=DEMOLIST01', ...multipart(PNG) });
+    const res = await app.inject({ method: 'GET', url: `/ZANTO/files/download/${up.json<{ fileName: string }>().fileName}` });
     expect([res.statusCode, res.headers['content-type'], res.headers['x-content-type-options']]).toEqual([200, 'image/png', 'nosniff']);
     expect(sniffImage(res.rawPayload)?.contentType).toBe('image/png');
   });

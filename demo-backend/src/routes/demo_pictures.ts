@@ -2,7 +2,7 @@
 // places and activities. All are SVG drawn here from a small table, so the demo needs no picture from
 // anywhere else; the seeds name them "@demo/<name>.svg".
 import type { DemoRoutes } from '../types';
-import { findVovEredByLinkId } from './vovered';
+import { findVovEredByLinkId } from '../vovered_store';
 
 type Draw = (c: Colours) => string;
 interface Colours {
