@@ -2,6 +2,7 @@
 // under something else.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { openRestaurant, toSummary } from './support/hosted_walk';
 
 const WIDTH = 390;
 
@@ -55,4 +56,28 @@ test.describe('the open language row', () => {
     for (const b of boxes) expect(b.y + b.height).toBeLessThanOrEqual(main.y + main.height + 0.5);
     expect(Math.min(...boxes.map((b) => b.y))).toBeLessThan(main.y - 40);
   });
+});
+
+test('button labels read as written, not in capitals: the options dialog, the checkout\'s summary, a snack bar\'s action', async ({ page }) => {
+  const shown = (l: Locator) => l.evaluate((el) => (el as HTMLElement).innerText.trim());
+  await openApp(page);
+  await page.getByTestId('section-1001').click();
+  await page.getByTestId('section-1011').click();
+  await page.getByTestId('item-card').filter({ hasText: 'Margherita' }).first().getByTestId('item-add').click();
+  expect(await shown(page.getByTestId('multi-select-proceed'))).toBe('Procedi');
+  expect(await shown(page.getByTestId('multi-select-cancel'))).toBe('Annulla');
+  await page.getByTestId('multi-select-cancel').click();
+  await openApp(page);
+  await page.getByTestId('section-1002').click();
+  await page.getByTestId('item-card').filter({ hasText: 'Acqua naturale' }).getByTestId('item-add').click();
+  // The snack bar's action is Ionic's toast button, in its shadow root.
+  const action = page.getByTestId('app-snackbar').locator('button.toast-button');
+  await expect(action).toHaveText('Annulla');
+  expect(await shown(action)).toBe('Annulla');
+
+  await openRestaurant(page);
+  await toSummary(page);
+  expect(await shown(page.getByTestId('step3-edit'))).toBe('Modifica dati');
+  expect(await shown(page.getByTestId('step3-order'))).toBe('Ordina');
+  expect(await shown(page.getByTestId('payment-button'))).toBe('Paga');
 });

@@ -5,6 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import './common/button_labels.css';
 import { Constants } from '../data_layer/utils/constants';
 import { installPlatform, platform, type Platform } from '../platform/registry';
 import { readBuildSettings } from './build_settings';

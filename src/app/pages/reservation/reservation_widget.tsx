@@ -114,7 +114,7 @@ function EventDetailsContent({ reservation }: { reservation: Reservation }) {
 
 /** The cancel question; answers "OK", "KO" (Annulla) or nothing when dismissed. */
 function CancelDialog({ payed, close }: { payed: boolean; close: (answer?: 'OK' | 'KO') => void }) {
-  const button: CSSProperties = { background: 'none', border: 0, color: BLUE, fontSize: '0.9375rem', fontWeight: 500, padding: '8px 12px', cursor: 'pointer', textTransform: 'uppercase' };
+  const button: CSSProperties = { background: 'none', border: 0, color: BLUE, fontSize: '0.9375rem', fontWeight: 500, padding: '8px 12px', cursor: 'pointer' };
   return (
     <div
       data-testid="cancel-reservation-barrier"

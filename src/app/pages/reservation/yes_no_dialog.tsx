@@ -30,4 +30,4 @@ export function showYesNoDialog(host: OverlayHost, title: string, content: strin
   ));
 }
 
-const dialogButton = { background: 'none', border: 0, padding: '8px 12px', fontSize: '0.875rem', fontWeight: 500, color: 'var(--ion-color-primary, #3880ff)', cursor: 'pointer', textTransform: 'uppercase' } as const;
+const dialogButton = { background: 'none', border: 0, padding: '8px 12px', fontSize: '0.875rem', fontWeight: 500, color: 'var(--ion-color-primary, #3880ff)', cursor: 'pointer' } as const;
