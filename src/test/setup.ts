@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/dom';
 import { afterEach } from 'vitest';
+import { virtualListLayout } from '../app/common/virtual_list';
 
 // findBy… and waitFor give up after 3 s instead of 1: pages load lazily, and a machine that runs several
 // suites at once can take more than a second to load one. A passing test is no slower for it.
@@ -43,6 +44,15 @@ if (typeof window !== 'undefined') {
       disconnect(): void {}
     } as unknown as typeof ResizeObserver;
   }
+
+  // Long lists build the rows a phone's screen would show: jsdom has no layout to measure, so the scrolling
+  // area is a phone's screen and every row its estimated height.
+  const screen = { width: 390, height: 844 };
+  virtualListLayout.current = {
+    initialRect: screen,
+    observeElementRect: (_instance, report) => report(screen),
+    measureElement: (element, _entry, instance) => instance.options.estimateSize(instance.indexFromElement(element)),
+  };
 
   afterEach(() => {
     document.querySelectorAll('ion-modal, ion-toast, ion-alert, ion-popover, ion-action-sheet, ion-loading').forEach((e) => e.remove());

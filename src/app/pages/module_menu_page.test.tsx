@@ -14,6 +14,7 @@ import { installHttpTransport } from '../../data_layer/service/interceptor/http_
 import { TEST_BASE, installFakeBackend } from '../../test/test_settings';
 import { AppHoldersView, appHolders, resetAppHoldersForTests } from '../app_holders';
 import { AppRoutes } from '../app_routes';
+import { virtualListLayout } from '../common/virtual_list';
 import { LangService } from '../l10n/lang_service';
 import { AppNavigator, AppNavigatorView } from '../navigation';
 import { SubItemModuleService } from '../service/sub_item_module_service';
@@ -99,6 +100,51 @@ describe('section page rows', () => {
     await waitFor(() => expect(screen.getByTestId('module-error').textContent).toMatch(/^Error: /));
     fireEvent.click(screen.getByTestId('module-back'));
     expect(nav.entries()).toHaveLength(1);
+  });
+});
+
+describe('a long section', () => {
+  const thousands = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Articolo ${i + 1}`, price: '2' }));
+  let scrollTo: (offset: number) => void = () => {};
+  const layout = virtualListLayout.current;
+  beforeEach(() => {
+    // The scrolling area reports the offset the test scrolls it to.
+    virtualListLayout.current = {
+      ...layout,
+      observeElementOffset: (_instance, report) => {
+        scrollTo = (offset) => report(offset, false);
+        report(0, false);
+      },
+    };
+  });
+  afterEach(() => {
+    virtualListLayout.current = layout;
+  });
+
+  it('builds only the rows in view, and a row asks for its options when it comes into view', async () => {
+    net.on('GET', /moduleMenus\/7\/itemModules/, items(thousands));
+    net.on('GET', /itemModules\/\d+\/subItemModules/, options('Rosso'));
+    await open(new ModuleMenu({ id: 7, name: 'Cantina' }), shop('ORDERS'));
+    await waitFor(() => expect(screen.getAllByTestId('item-card').length).toBeGreaterThan(0));
+    await flush();
+    const shown = () => screen.getAllByTestId('item-card').map((c) => c.getAttribute('data-item'));
+    expect(shown().length).toBeLessThan(30);
+    expect(shown()[0]).toBe('Articolo 1');
+    expect(requests(/subItemModules/)).toHaveLength(shown().length);
+    expect(requests(/itemModules\/2500\/subItemModules/)).toEqual([]);
+
+    await act(async () => scrollTo(2500 * 112));
+    await flush();
+    expect(shown()).toContain('Articolo 2501');
+    expect(shown().length).toBeLessThan(30);
+    expect(requests(/itemModules\/2501\/subItemModules/)).toEqual(['itemModules/2501/subItemModules?lang=it']);
+    expect(requests(/subItemModules/).length).toBeLessThan(60);
+
+    // Back at the top, the first rows show the answers they had: no second request.
+    await act(async () => scrollTo(0));
+    await flush();
+    expect(shown()[0]).toBe('Articolo 1');
+    expect(requests(/itemModules\/1\/subItemModules/)).toHaveLength(1);
   });
 });
 

@@ -25,6 +25,7 @@ import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { platform } from '../../platform/registry';
 import { useCartCounter } from '../app_holders';
 import { LoadImage } from '../common/load_image';
+import { VirtualList } from '../common/virtual_list';
 import { HexColor, type Color } from '../common/theme/hex_color';
 import { useVovEredTheme } from '../common/theme/theme_context';
 import { BlurIcon } from '../component/blur_icon';
@@ -48,6 +49,8 @@ const HEADER_HEIGHT = 256;
 const BAR_HEIGHT = 56;
 const NAME_BAR_HEIGHT = 60;
 const SNACK_MS = 1000;
+/** An item card: the 80-pixel picture, its padding and the card's margins. */
+const ROW_ESTIMATE = 112;
 const helper = new VovEredHelper();
 
 type Load<T> = { state: 'pending' } | { state: 'done'; value: T } | { state: 'failed'; error: string };
@@ -103,24 +106,33 @@ interface RowActions {
   open: (item: ItemModule) => void;
 }
 
-function ItemRow({ item, vovEred, lang, actions }: { item: ItemModule; vovEred: VovEred; lang: string; actions: RowActions }) {
+/**
+ * The options answers of one build of the section view, by row. A row asks for its options when it is first
+ * built in that build (when it comes into view); scrolled away and back, it shows the answer it had.
+ */
+type RowOptions = Map<string, Load<SubItemModule[]>>;
+
+function ItemRow({ item, rowKey, known, vovEred, lang, actions }: { item: ItemModule; rowKey: string; known: RowOptions; vovEred: VovEred; lang: string; actions: RowActions }) {
   const theme = useVovEredTheme();
-  const [options, setOptions] = useState<Load<SubItemModule[]>>({ state: 'pending' });
+  const [options, setOptions] = useState<Load<SubItemModule[]>>(() => known.get(rowKey) ?? { state: 'pending' });
   useEffect(() => {
+    if (known.get(rowKey)?.state === 'done') return;
     let live = true;
+    const settle = (load: Load<SubItemModule[]>) => {
+      known.set(rowKey, load);
+      if (live) setOptions(load);
+    };
     getSubItemModules(item.id as number, lang).then(
       (value) => {
         // An answer for a language that is no longer selected is left out.
-        if (live && LangService.getInstance().selectedLang === lang) setOptions({ state: 'done', value });
+        if (LangService.getInstance().selectedLang === lang) settle({ state: 'done', value });
       },
-      (e: unknown) => {
-        if (live) setOptions({ state: 'failed', error: errorText(e) });
-      },
+      (e: unknown) => settle({ state: 'failed', error: errorText(e) }),
     );
     return () => {
       live = false;
     };
-  }, [item, lang]);
+  }, [item, lang, known, rowKey]);
 
   if (options.state === 'pending') {
     return new LoadingCard(vovEred.colors).makeCardLoading(null, { background: theme.widgetLoading(vovEred) });
@@ -265,11 +277,12 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
   const texts = useAppLocalizations();
   const counter = useCartCounter();
   const [items, setItems] = useState<Load<ItemModule[]>>({ state: 'pending' });
-  // The language and the section name the rows were last built with.
-  const [build, setBuild] = useState(() => ({ n: 0, lang: LangService.getInstance().selectedLang, name: moduleMenu.name }));
+  // The language and the section name the rows were last built with, and the rows' options answers in that build.
+  const [build, setBuild] = useState(() => ({ n: 0, lang: LangService.getInstance().selectedLang, name: moduleMenu.name, answers: new Map() as RowOptions }));
   const [selected, setSelected] = useState(() => LangService.getInstance().selectedLang);
   const [quantity, setQuantity] = useState<ItemModule | null>(null);
   const [field, setField] = useState('');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const live = useRef(true);
   const started = useRef(false);
   const pick = useRef(0);
@@ -302,7 +315,7 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
   const rename = (token: number, name: string | null) => {
     if (!live.current || token !== pick.current) return;
     applySectionName(moduleMenu, name);
-    setBuild((b) => ({ n: b.n + 1, lang: LangService.getInstance().selectedLang, name }));
+    setBuild((b) => ({ n: b.n + 1, lang: LangService.getInstance().selectedLang, name, answers: new Map() }));
   };
 
   const onLanguage = (code: string) => {
@@ -393,7 +406,7 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
     content = <div data-testid="module-error" style={{ padding: '72px 16px 16px' }}>{`Error: ${items.error}`}</div>;
   } else if (items.state === 'done') {
     content = (
-      <div data-testid="module-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', animation: 'module-fade-in 300ms ease-in' }}>
+      <div ref={setScroller} data-testid="module-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', animation: 'module-fade-in 300ms ease-in' }}>
         <style>{'@keyframes module-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
         <div style={{ position: 'sticky', top: BAR_HEIGHT - HEADER_HEIGHT, zIndex: 5 }}>
           <div data-testid="module-header" style={{ height: HEADER_HEIGHT, background: headerColor, overflow: 'hidden', position: 'relative' }}>
@@ -414,11 +427,18 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
             </div>
           </div>
         </div>
-        <div data-testid="module-rows" style={{ paddingBottom: hasMap ? 15 : 52 }}>
-          {items.value.map((item, i) => (
-            <ItemRow key={`${build.n}-${i}-${item.id ?? ''}`} item={item} vovEred={vovEred} lang={build.lang} actions={actions} />
-          ))}
-        </div>
+        <VirtualList
+          testId="module-rows"
+          style={{ paddingBottom: hasMap ? 15 : 52 }}
+          items={items.value}
+          scrollElement={scroller}
+          estimateSize={ROW_ESTIMATE}
+          itemKey={(item, i) => `${build.n}-${i}-${item.id ?? ''}`}
+          renderItem={(item, i) => {
+            const rowKey = `${build.n}-${i}-${item.id ?? ''}`;
+            return <ItemRow key={rowKey} rowKey={rowKey} known={build.answers} item={item} vovEred={vovEred} lang={build.lang} actions={actions} />;
+          }}
+        />
         {hasMap && (
           <div style={{ height: 35, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
             <button

@@ -8,6 +8,7 @@ import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { VovEredCustoms } from '../../data_layer/service/vovered_customs';
 import { useChangeNotifier } from '../common/change_notifier';
 import { LoadImage } from '../common/load_image';
+import { useIonScrollElement, VirtualList } from '../common/virtual_list';
 import { businessAccent, useFontProvider, useThemeColorProvider, useVovEredTheme } from '../common/theme/theme_context';
 import { useLocaleProvider } from '../l10n/localizations_context';
 import { useAppNavigator, type AppNavigator } from '../navigation';
@@ -17,6 +18,9 @@ import type { MultivendorChoiceProps } from '../supplies/home_shell_contracts';
 import { ALL_CATEGORIES, VendorChoiceState } from './multivendor_choice_rules';
 
 const customs = new VovEredCustoms();
+/** A vendor card: 250 high with its margin of 20 above and below. */
+const VENDOR_CARD_HEIGHT = 290;
+const VENDOR_OVERSCAN = 8;
 
 /** What the cards and the dialogs need of the page. */
 interface Look {
@@ -169,6 +173,7 @@ export function MultivendorChoice({ vovEred, featurePath, moduleMenu, actions }:
   const [, redraw] = useState(0);
   const look: Look = { accent: businessAccent(theme, vovEred) ?? 'var(--ion-color-primary)', onAccent: dark ? '#000000' : '#ffffff' };
   const refresh = () => redraw((n) => n + 1);
+  const { attach: attachContent, element: scrollElement } = useIonScrollElement();
 
   const openFilter = () => {
     void navigator.pushOverlay<void>((close) => (state.nothingToFilter
@@ -210,15 +215,23 @@ export function MultivendorChoice({ vovEred, featurePath, moduleMenu, actions }:
   );
 
   return (
-    <IonContent data-testid="vendor-choice" style={{ '--background': 'transparent' } as CSSProperties}>
+    <IonContent ref={attachContent} data-testid="vendor-choice" style={{ '--background': 'transparent' } as CSSProperties}>
       {buildAppBarSliver({ vovEred, theme, featurePath, moduleMenu: moduleMenu ?? null, actions: actions ?? null })}
       {/* The grid bar is a picture without a toolbar: the actions stand over its corner. */}
       {vovEred.layout === 'grid' && actions && actions.length > 0 && (
         <IonButtons data-testid="vendor-choice-actions" style={{ position: 'absolute', top: 4, right: 4, zIndex: 3 }}>{actions}</IonButtons>
       )}
-      <div data-testid="vendor-list" style={{ paddingBottom: 88 }}>
-        {state.shown.map((child) => createChilds(navigator, child, vovEred, { font, locale }, shape))}
-      </div>
+      <VirtualList
+        testId="vendor-list"
+        style={{ paddingBottom: 88 }}
+        items={state.shown}
+        scrollElement={scrollElement}
+        estimateSize={VENDOR_CARD_HEIGHT}
+        // Logos a few cards ahead start loading before the cards scroll in.
+        overscan={VENDOR_OVERSCAN}
+        itemKey={(child, i) => child.linkId ?? child.id ?? child.name ?? i}
+        renderItem={(child) => createChilds(navigator, child, vovEred, { font, locale }, shape)}
+      />
       <IonFab slot="fixed" vertical="bottom" horizontal="end" data-testid="vendor-speed-dial">
         <IonFabButton data-testid="vendor-speed-dial-button" aria-label="Filtri" style={{ '--background': look.accent, '--color': dark ? '#000000' : '#ffffff' } as CSSProperties}>
           <IonIcon icon={menu} style={{ fontSize: '1.375rem' }} />

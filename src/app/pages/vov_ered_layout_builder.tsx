@@ -14,6 +14,7 @@ import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interc
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { firstPageDrawn } from '../../data_layer/utils/after_first_page';
 import { useNextTask } from '../common/next_task';
+import { ScrollElementContext, useIonScrollElement } from '../common/scroll_element';
 import { platform } from '../../platform/registry';
 import { useCartCounter } from '../app_holders';
 import { MultivendorChoiceBO } from '../arguments/module_menu_bo';
@@ -162,6 +163,8 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
   const shown = useIsTopPage();
   const client = HttpClientWithInterceptorCustom.getInstance();
   client.context = navigator;
+  // The booking bodies scroll in the shell's own content; their long lists build the rows in view.
+  const { attach: attachBody, element: bodyScrollElement } = useIonScrollElement();
 
   // Once, after the first build: the checks that greet a signed-in customer on this page.
   useEffect(() => {
@@ -307,17 +310,21 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
     case 'appointments':
     case 'calendar':
       body = (
-        <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
+        <IonContent ref={attachBody} style={{ '--background': 'transparent' } as CSSProperties}>
           {collapsingBar}
-          <Suspense fallback={null}>{q.body === 'appointments' ? <OperatorsBookView wp={wp} vovEred={vovEred} /> : <CalendarView vovEred={vovEred} />}</Suspense>
+          <ScrollElementContext.Provider value={bodyScrollElement}>
+            <Suspense fallback={null}>{q.body === 'appointments' ? <OperatorsBookView wp={wp} vovEred={vovEred} /> : <CalendarView vovEred={vovEred} />}</Suspense>
+          </ScrollElementContext.Provider>
         </IonContent>
       );
       break;
     case 'reservations':
     case 'events':
       body = (
-        <IonContent style={{ '--background': 'transparent' } as CSSProperties}>
-          {q.body === 'reservations' ? <ActivityBookView wp={wp} vovEred={vovEred} /> : <ReservationsView vovEred={vovEred} />}
+        <IonContent ref={attachBody} style={{ '--background': 'transparent' } as CSSProperties}>
+          <ScrollElementContext.Provider value={bodyScrollElement}>
+            {q.body === 'reservations' ? <ActivityBookView wp={wp} vovEred={vovEred} /> : <ReservationsView vovEred={vovEred} />}
+          </ScrollElementContext.Provider>
         </IonContent>
       );
       break;

@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, Ion
 import { ChangeNotifier, useChangeNotifier } from '../../app/common/change_notifier';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { useIonScrollElement, VirtualList } from '../../app/common/virtual_list';
 import type { Guest } from '../../data_layer/models/guest/guest';
 import type { OrderItem } from '../../data_layer/models/order_item/order_item';
 import { findOrderItemsByOrderItemRequestGuest } from '../../data_layer/models/order_item/order_item_future';
@@ -16,6 +17,8 @@ import { OrderItemCardWidget } from './order_item_card_widget';
 export const PAYMENT_DONE_TOAST = 'Pagamento effettuato con successo!';
 /** How soon a payment report the backend has not accepted is sent again while the page is open. */
 export const ORDER_REPORT_RETRY_MS = 5000;
+/** An order card with its usual lines and a couple of rows; each card is measured once drawn. */
+const ORDER_CARD_ESTIMATE = 420;
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; orders: OrderItem[] };
 
@@ -119,6 +122,7 @@ export function MyOrderWidget(props: MyOrderWidgetProps) {
   }, [state]);
   const { loaded, pending, load, doPayment } = state;
   const { vovEred, accessToken } = props;
+  const { attach: attachContent, element: scrollElement } = useIonScrollElement();
 
   return (
     <IonPage data-testid="my-orders">
@@ -132,7 +136,7 @@ export function MyOrderWidget(props: MyOrderWidgetProps) {
           <IonTitle data-testid="my-orders-title">I miei ordini</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={attachContent}>
         {loaded.kind === 'loading' ? (
           <div style={{ minHeight: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonSpinner data-testid="my-orders-loading" /></div>
         ) : loaded.kind === 'failed' ? (
@@ -140,18 +144,23 @@ export function MyOrderWidget(props: MyOrderWidgetProps) {
         ) : loaded.orders.length === 0 ? (
           centerMex('Nessun ordine trovato', 'my-orders-message')
         ) : (
-          <div data-testid="my-orders-list" style={{ paddingBottom: 88 }}>
-            {loaded.orders.map((o, i) => (
+          <VirtualList
+            testId="my-orders-list"
+            style={{ paddingBottom: 88 }}
+            items={loaded.orders}
+            scrollElement={scrollElement}
+            estimateSize={ORDER_CARD_ESTIMATE}
+            itemKey={(o, i) => o.id ?? `i${i}`}
+            renderItem={(o) => (
               <OrderItemCardWidget
-                key={o.id ?? `i${i}`}
                 orderItem={o}
                 vovEred={vovEred}
                 tokenGuest={accessToken}
                 reportPending={pending !== null && pending.orderId === o.id && !o.paymentIntentId}
                 doPayment={doPayment}
               />
-            ))}
-          </div>
+            )}
+          />
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton title="addTodo" aria-label="Aggiorna" data-testid="my-orders-refresh" onClick={load}>

@@ -7,12 +7,16 @@ import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../../platform/registry';
 import { AuthService } from '../../authentication/auth_service';
 import { useVovEredTheme } from '../../common/theme/theme_context';
+import { VirtualList } from '../../common/virtual_list';
 import { AppointmentItemCard } from '../../component/appointment_item_card';
 import { orderSnapshotData } from '../../component/appointment_card_rules';
 import { LoadingCard } from '../../component/loading_card';
 import type { OverlayHost } from '../../navigation/app_navigator';
 import { useAppNavigator } from '../../navigation';
 import { GridDialogFrame } from '../../supplies/components/grid_dialog_frame';
+
+/** An appointment card with its lines and buttons, and its margin. */
+const APPOINTMENT_CARD_ESTIMATE = 230;
 
 export const NO_APPOINTMENTS = 'Non ci sono prenotazioni.';
 export const INTERNAL_ERROR = 'Errore interno, riprovare.';
@@ -110,19 +114,25 @@ export function CalendarView({ vovEred }: CalendarViewProps) {
     const token = user.accessToken ?? '';
     const guestId = user.sessionId ?? -1;
     section = (
-      <div role="list" data-testid="appointments-list">
-        {orderSnapshotData([...pending.list]).map((apt, i) => (
-          <div role="listitem" key={apt.id ?? `i${i}`} style={{ margin: '10px 10px 0' }}>
-            <AppointmentItemCard
-              appointment={apt}
-              vovEred={vovEred}
-              removeAllowed
-              ratingEnabled
-              onRemove={() => void removeAppointment(token, guestId, apt.id)}
-              onRating={(r) => void ratingAppointment(token, guestId, apt.id, r)}
-            />
-          </div>
-        ))}
+      <div role="list">
+        <VirtualList
+          testId="appointments-list"
+          items={orderSnapshotData([...pending.list])}
+          estimateSize={APPOINTMENT_CARD_ESTIMATE}
+          itemKey={(apt, i) => apt.id ?? `i${i}`}
+          renderItem={(apt) => (
+            <div role="listitem" style={{ margin: '10px 10px 0' }}>
+              <AppointmentItemCard
+                appointment={apt}
+                vovEred={vovEred}
+                removeAllowed
+                ratingEnabled
+                onRemove={() => void removeAppointment(token, guestId, apt.id)}
+                onRating={(r) => void ratingAppointment(token, guestId, apt.id, r)}
+              />
+            </div>
+          )}
+        />
       </div>
     );
   }

@@ -5,6 +5,7 @@ import { arrowBack, arrowDown, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, platform } from '../../../platform/registry';
 import { cssFontFamily } from '../../common/theme/font_families';
+import { useIonScrollElement, VirtualList } from '../../common/virtual_list';
 import { BusinessIcon, BusinessTitleText } from '../../common/business_colored';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { useAppLocalizations } from '../../l10n/localizations_context';
@@ -14,6 +15,8 @@ import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { NotificationModel } from './notification_model';
 
 const LONG_PRESS_MS = 500;
+/** A notification card: its title line and two lines of text, with its margins. */
+const NOTIFICATION_ROW_ESTIMATE = 92;
 
 /** Toggles a position in the selection: removed when present, else appended. */
 export function addToDeleteSelection(selection: readonly number[], position: number): number[] {
@@ -25,7 +28,7 @@ export function NotificationCenterPage({ vovEred }: { vovEred: VovEred }) {
   const service = NotificationService.getInstance();
   const notifications = useNotifications();
   const [selected, setSelected] = useState<number[]>([]);
-  const content = useRef<HTMLIonContentElement>(null);
+  const { attach: attachContent, host: content, element: scrollElement } = useIonScrollElement<HTMLIonContentElement>();
   const texts = useAppLocalizations();
   const theme = useVovEredTheme();
   const selectionMode = selected.length > 0;
@@ -67,16 +70,21 @@ export function NotificationCenterPage({ vovEred }: { vovEred: VovEred }) {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content}>
+      <IonContent ref={attachContent}>
         {notifications.length === 0 ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: 16 }} data-testid="notification-empty">
             {texts.notificationPresent}
           </div>
         ) : (
-          <div style={{ paddingBottom: 80 }} data-testid="notification-list">
-            {notifications.map((n, position) => (
+          <VirtualList
+            testId="notification-list"
+            style={{ paddingBottom: 80 }}
+            items={notifications}
+            scrollElement={scrollElement}
+            estimateSize={NOTIFICATION_ROW_ESTIMATE}
+            itemKey={(_n, position) => position}
+            renderItem={(n, position) => (
               <NotificationRow
-                key={position}
                 notification={n}
                 dateText={dateFormatForChat(n.date, now)}
                 onLongPress={() => setSelected((s) => addToDeleteSelection(s, position))}
@@ -85,12 +93,14 @@ export function NotificationCenterPage({ vovEred }: { vovEred: VovEred }) {
                   else setSelected((s) => addToDeleteSelection(s, position));
                 }}
               />
-            ))}
-          </div>
+            )}
+          />
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton size="small" aria-label="Vai in fondo" data-testid="notification-scroll-end" onClick={() => {
-            if (notifications.length > 0) void content.current?.scrollToBottom(200);
+            const host = content;
+            // The last rows are measured once they are drawn at the end: a second step lands on the real end.
+            if (notifications.length > 0 && host) void host.scrollToBottom(200).then(() => host.scrollToBottom(0));
           }}>
             <IonIcon icon={arrowDown} />
           </IonFabButton>

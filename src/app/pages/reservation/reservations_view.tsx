@@ -19,6 +19,7 @@ import { ChangeNotifier, useChangeNotifier } from '../../common/change_notifier'
 import { IconMappingUtil } from '../../common/icon_mapping_util';
 import { assetUrl, LoadImage } from '../../common/load_image';
 import { useVovEredTheme } from '../../common/theme/theme_context';
+import { VirtualList } from '../../common/virtual_list';
 import { cssOfTextStyle, eventTitleTextStyle, fadedTextStyle, whiteHeading2TextStyle } from '../../common/theme/vov_ered_theme';
 import type { VovEredTheme } from '../../common/theme/vov_ered_theme';
 import { LoadingCard } from '../../component/loading_card';
@@ -28,6 +29,9 @@ import { cardHeaderDate, latestFirst, personsIcon, stateIcon } from './reservati
 import { ReservationsCalendarTable, safeColor } from './reservations_calendar_table';
 import { ReservationWidget, PLACE_FALLBACK_IMAGE, STATE_ICON_SOURCES } from './reservation_widget';
 import { ReservationsHelper } from './reservations_helper';
+
+/** A reservation card: its header line, the 120-pixel picture and the lines below, with its margins. */
+const RESERVATION_CARD_ESTIMATE = 260;
 
 /** The activity the list is filtered by; none at start. */
 export class ActivityState extends ChangeNotifier {
@@ -141,9 +145,13 @@ function ReservationsList({ vovEred, activity, selectedDate, reload, onOpen }: {
     return <div data-testid="reservations-loading">{new LoadingCard(vovEred.colors).makeCardLoading(null, { background: theme.widgetLoading(vovEred) })}</div>;
   }
   return (
-    <div data-testid="reservations-list">
-      {list.items.map((r, i) => <ReservationCard key={r.id ?? `n${i}`} reservation={r} vovEred={vovEred} theme={theme} onTap={() => onOpen(r)} />)}
-    </div>
+    <VirtualList
+      testId="reservations-list"
+      items={list.items}
+      estimateSize={RESERVATION_CARD_ESTIMATE}
+      itemKey={(r, i) => r.id ?? `n${i}`}
+      renderItem={(r) => <ReservationCard reservation={r} vovEred={vovEred} theme={theme} onTap={() => onOpen(r)} />}
+    />
   );
 }
 

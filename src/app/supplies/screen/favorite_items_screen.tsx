@@ -2,7 +2,7 @@
 import type { ItemModule } from '../../../data_layer/models/item_module/item_module';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { PageBackgroundTypes } from '../../component/page_background/page_background';
-import { ItemCell, TwoColumnGrid } from './grid_cells';
+import { ItemCell, VirtualTwoColumnGrid } from './grid_cells';
 import { GridPageFrame } from './grid_page_frame';
 import { _addToCartItemModule } from './module_menu_screen';
 
@@ -15,11 +15,14 @@ export interface FavoriteItemsScreenProps {
 export function FavoriteItemsScreen({ favorites, title, vovEred }: FavoriteItemsScreenProps) {
   return (
     <GridPageFrame testId="favorite-items-screen" vovEred={vovEred} title={title} background={PageBackgroundTypes.module}>
-      <TwoColumnGrid divisor={1.25} testId="favourites-grid" style={{ marginTop: 20 }}>
-        {favorites.map((item, i) => (
-          <ItemCell key={`${item.constructor.name}-${item.id ?? i}`} item={item} parentTitle="Favoriti" vovEred={vovEred} addToCart={_addToCartItemModule} tap="item" pending="nothing" />
-        ))}
-      </TwoColumnGrid>
+      <VirtualTwoColumnGrid
+        divisor={1.25}
+        testId="favourites-grid"
+        style={{ marginTop: 20 }}
+        items={favorites}
+        itemKey={(item, i) => `${item.constructor.name}-${item.id ?? i}`}
+        renderCell={(item) => <ItemCell item={item} parentTitle="Favoriti" vovEred={vovEred} addToCart={_addToCartItemModule} tap="item" pending="nothing" />}
+      />
     </GridPageFrame>
   );
 }

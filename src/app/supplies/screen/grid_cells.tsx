@@ -1,11 +1,12 @@
 // The two-column grids of the grid layout and their cells: an item's product card or a section's card, each
 // with its rating asked once while the cell is shown.
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, useMemo, type CSSProperties, type Key, type ReactNode } from 'react';
 import type { ItemModule } from '../../../data_layer/models/item_module/item_module';
 import type { ModuleMenu } from '../../../data_layer/models/module_menu/module_menu';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { ItemModuleBO } from '../../arguments/item_module_bo';
 import { useVovEredTheme } from '../../common/theme/theme_context';
+import { VirtualList } from '../../common/virtual_list';
 import { LoadingCard } from '../../component/loading_card';
 import { useAppNavigator } from '../../navigation';
 import { GridProduct } from '../components/grid_product';
@@ -27,7 +28,47 @@ export function TwoColumnGrid({ divisor, children, testId, style }: { divisor: n
   );
 }
 
-export function cellStyle(margin = 5): CSSProperties {
+const CELL_MARGIN = 5;
+
+/**
+ * The two-column grid of a list that may be long (a section's items, the favourites, the sections): only the
+ * lines of cells near the visible part are built, and a cell asks for its rating when it is built.
+ */
+export function VirtualTwoColumnGrid<T>({ divisor, items, itemKey, renderCell, testId, style, sideMargins = 0 }: {
+  divisor: number;
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  renderCell: (item: T, index: number) => ReactNode;
+  testId: string;
+  style?: CSSProperties;
+  /** The page's margins beside the grid, for the estimate of a line's height. */
+  sideMargins?: number;
+}) {
+  const screen = useScreenSize();
+  const ratio = screen.width / (screen.height / divisor);
+  const lines = useMemo(() => {
+    const out: T[][] = [];
+    for (let i = 0; i < items.length; i += 2) out.push(items.slice(i, i + 2));
+    return out;
+  }, [items]);
+  const lineHeight = Math.round(((screen.width - sideMargins) / 2 - 2 * CELL_MARGIN) / ratio + 2 * CELL_MARGIN);
+  return (
+    <VirtualList
+      testId={testId}
+      style={{ ...style, ['--grid-cell-ratio' as string]: String(ratio) }}
+      items={lines}
+      estimateSize={lineHeight}
+      itemKey={(line, i) => itemKey(line[0] as T, i * 2)}
+      renderItem={(line, i) => (
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
+          {line.map((item, j) => <Fragment key={itemKey(item, i * 2 + j)}>{renderCell(item, i * 2 + j)}</Fragment>)}
+        </div>
+      )}
+    />
+  );
+}
+
+export function cellStyle(margin = CELL_MARGIN): CSSProperties {
   return { margin, aspectRatio: 'var(--grid-cell-ratio)', minWidth: 0, overflow: 'hidden' };
 }
 

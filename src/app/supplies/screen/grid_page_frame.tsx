@@ -1,7 +1,7 @@
 // The frame of the grid layout's pushed pages: an app bar with the back arrow and the centred title on the
 // mode's page colour, the business's page background, the content, and the cart button when the business sells.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
 import { ElementErrorBoundary } from '../../common/element_error_boundary';
@@ -12,6 +12,7 @@ import { HexColor } from '../../common/theme/hex_color';
 import { useAppNavigator } from '../../navigation';
 import { backIcon } from '../components/icons';
 import { useScreenSize } from '../screen_size';
+import { ScrollElementContext, useIonScrollElement } from '../../common/virtual_list';
 import { CartCounterButton } from '../../component/cart_counter_button';
 
 const helper = new VovEredHelper();
@@ -63,14 +64,17 @@ export function textColorOn(type: PageBackgroundTypes, vovEred: VovEred): string
 
 export function GridPageFrame(props: { testId: string; vovEred: VovEred; title: string; background: PageBackgroundTypes; withFont?: boolean; children: ReactNode; overlay?: ReactNode }) {
   const screen = useScreenSize();
+  const { attach: attachContent, element: scrollElement } = useIonScrollElement();
   return (
     <IonPage data-testid={props.testId}>
       <GridAppBar vovEred={props.vovEred} title={props.title} withFont={props.withFont} />
-      <IonContent>
+      <IonContent ref={attachContent}>
         <div style={{ position: 'absolute', inset: 0, zIndex: 0, pointerEvents: 'none' }}>
           <PageBackground type={props.background} vovEred={props.vovEred} height={screen.height} />
         </div>
-        <div style={{ position: 'relative', zIndex: 1, color: textColorOn(props.background, props.vovEred) }}>{props.children}</div>
+        <div style={{ position: 'relative', zIndex: 1, color: textColorOn(props.background, props.vovEred) }}>
+          <ScrollElementContext.Provider value={scrollElement}>{props.children}</ScrollElementContext.Provider>
+        </div>
       </IonContent>
       {props.overlay}
       {helper.hasOrdersFeature(props.vovEred) && (

@@ -16,7 +16,7 @@ import { NavCategory } from '../components/nav_category';
 import type { AddToCartOperation } from '../grid_contracts';
 import { hasChildSections } from '../grid_rules';
 import { PENDING, settle, type Answer } from '../use_answer';
-import { ItemCell, TwoColumnGrid } from './grid_cells';
+import { ItemCell, VirtualTwoColumnGrid } from './grid_cells';
 import { ErrorText, GridAppBar, GridPageFrame, GridSpinner } from './grid_page_frame';
 import { VovEredScreen } from './vov_ered_screen';
 
@@ -107,11 +107,14 @@ export function ModuleMenuScreen({ moduleMenus, title, moduleMenu, vovEred }: Mo
         {content.answer.state === 'pending' && <GridSpinner vovEred={vovEred} />}
         {content.answer.state === 'failed' && <ErrorText message={content.answer.message} />}
         {content.answer.state === 'done' && (
-          <TwoColumnGrid divisor={1.15} testId="item-grid">
-            {content.answer.value.map((item, i) => (
-              <ItemCell key={`${item.constructor.name}-${item.id ?? i}`} item={item} parentTitle={moduleMenu.name ?? ''} vovEred={vovEred} addToCart={_addToCartItemModule} tap="rules-then-item" pending="loading-card" />
-            ))}
-          </TwoColumnGrid>
+          <VirtualTwoColumnGrid
+            divisor={1.15}
+            testId="item-grid"
+            sideMargins={20}
+            items={content.answer.value}
+            itemKey={(item, i) => `${item.constructor.name}-${item.id ?? i}`}
+            renderCell={(item) => <ItemCell item={item} parentTitle={moduleMenu.name ?? ''} vovEred={vovEred} addToCart={_addToCartItemModule} tap="rules-then-item" pending="loading-card" />}
+          />
         )}
       </div>
     </GridPageFrame>

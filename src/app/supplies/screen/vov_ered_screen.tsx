@@ -3,7 +3,7 @@ import type { ModuleMenu } from '../../../data_layer/models/module_menu/module_m
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { PageBackgroundTypes } from '../../component/page_background/page_background';
 import { useAppNavigator } from '../../navigation';
-import { SectionCell, TwoColumnGrid } from './grid_cells';
+import { SectionCell, VirtualTwoColumnGrid } from './grid_cells';
 import { GridPageFrame } from './grid_page_frame';
 import { ModuleMenuScreen } from './module_menu_screen';
 
@@ -17,16 +17,20 @@ export function VovEredScreen({ moduleMenus, title, vovEred }: VovEredScreenProp
   const nav = useAppNavigator();
   return (
     <GridPageFrame testId="vov-ered-screen" vovEred={vovEred} title={title} background={PageBackgroundTypes.module}>
-      <TwoColumnGrid divisor={1.25} testId="section-grid" style={{ marginTop: 20 }}>
-        {moduleMenus.map((m) => (
+      <VirtualTwoColumnGrid
+        divisor={1.25}
+        testId="section-grid"
+        style={{ marginTop: 20 }}
+        items={moduleMenus}
+        itemKey={(m, i) => m.id ?? m.name ?? i}
+        renderCell={(m) => (
           <SectionCell
-            key={m.id ?? m.name}
             section={m}
             vovEred={vovEred}
             onTap={() => void nav.push(() => <ModuleMenuScreen moduleMenus={moduleMenus} title={title} moduleMenu={m} vovEred={vovEred} />)}
           />
-        ))}
-      </TwoColumnGrid>
+        )}
+      />
     </GridPageFrame>
   );
 }
