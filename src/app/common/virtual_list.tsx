@@ -14,8 +14,8 @@ type LayoutOptions = Pick<VirtualizerOptions<HTMLElement, Element>, 'initialRect
  */
 export const virtualListLayout: { current: Partial<LayoutOptions> } = { current: {} };
 
-/** Rows built beyond each edge of the visible part, so that a fling does not show blank space first. */
-const OVERSCAN = 4;
+/** Rows built beyond each edge of the visible part, so that a fling does not show blank space first (a short list is built whole). */
+const OVERSCAN = 8;
 
 export interface VirtualListProps<T> {
   items: readonly T[];

@@ -20,7 +20,7 @@ import { ALL_CATEGORIES, VendorChoiceState } from './multivendor_choice_rules';
 const customs = new VovEredCustoms();
 /** A vendor card: 250 high with its margin of 20 above and below. */
 const VENDOR_CARD_HEIGHT = 290;
-const VENDOR_OVERSCAN = 8;
+const VENDOR_OVERSCAN = 10;
 
 /** What the cards and the dialogs need of the page. */
 interface Look {

@@ -1,0 +1,57 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ScrollElementContext, VirtualList, virtualListLayout } from './virtual_list';
+
+const layout = virtualListLayout.current;
+let scrollTo: (offset: number) => void = () => {};
+beforeEach(() => {
+  virtualListLayout.current = {
+    ...layout,
+    observeElementOffset: (_instance, report) => {
+      scrollTo = (offset) => report(offset, true);
+      report(0, false);
+    },
+  };
+});
+afterEach(() => {
+  cleanup();
+  virtualListLayout.current = layout;
+});
+
+const rows = Array.from({ length: 5000 }, (_, i) => `Riga ${i + 1}`);
+
+function List({ items }: { items: readonly string[] }) {
+  const [scroller] = useState(() => document.createElement('div'));
+  return (
+    <ScrollElementContext.Provider value={scroller}>
+      <VirtualList testId="list" items={items} estimateSize={100} itemKey={(t) => t} renderItem={(t) => <div data-testid="row">{t}</div>} />
+    </ScrollElementContext.Provider>
+  );
+}
+
+const shown = () => screen.queryAllByTestId('row').map((r) => r.textContent);
+
+describe('a virtual list', () => {
+  it('of 5,000 rows builds the rows of one screen and a few more, whichever part is in view', async () => {
+    render(<List items={rows} />);
+    // 844 pixels of 100-pixel rows, and the rows built ahead.
+    expect(shown()[0]).toBe('Riga 1');
+    expect(shown().length).toBeGreaterThanOrEqual(9);
+    expect(shown().length).toBeLessThan(25);
+    await act(async () => scrollTo(4000 * 100));
+    expect(shown()).toContain('Riga 4001');
+    expect(shown()).not.toContain('Riga 1');
+    expect(shown().length).toBeLessThan(35);
+    await act(async () => scrollTo(4999 * 100));
+    expect(shown().at(-1)).toBe('Riga 5000');
+  });
+
+  it('builds a short list whole, and none of an empty one', () => {
+    const { unmount } = render(<List items={rows.slice(0, 12)} />);
+    expect(shown()).toEqual(rows.slice(0, 12));
+    unmount();
+    render(<List items={[]} />);
+    expect(shown()).toEqual([]);
+  });
+});
