@@ -37,6 +37,25 @@ test('adding the water makes the badge 1, and "Annulla" takes it back', async ({
   await expect(badge(page)).toHaveCount(0);
 });
 
+test('the cart button stays within reach while the snack bar of an addition shows', async ({ page }) => {
+  await openSection(page, 1002);
+  await card(page, 'Acqua naturale').getByTestId('item-add').click();
+  await expect(snackBar(page)).toContainText('Elemento aggiunto');
+  const button = page.getByTestId('module-cart-button-slot').getByTestId('cart-button');
+  // What a finger on the button's centre would touch while the bar shows.
+  const touched = await button.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (el === hit || el.contains(hit));
+  });
+  expect(touched).toBe(true);
+  const bar = await snackBar(page).evaluate((el) => el.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().bottom);
+  expect(bar).toBeLessThanOrEqual((await button.boundingBox())!.y);
+  await button.click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await expect(page.getByTestId('cart-row')).toHaveCount(1);
+});
+
 test('the map row opens the section\'s map link', async ({ page, context }) => {
   await context.route('https://maps.example.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>map</p>' }));
   await openSection(page, 1002);

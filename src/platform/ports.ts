@@ -84,6 +84,11 @@ export interface SnackBarOptions {
   /** The text centred across the bar at size 16, instead of the toolkit's start-aligned text. */
   centered?: boolean;
   action?: { label: string; handler: () => void };
+  /**
+   * A floating button the bar must leave free (the page's cart button): when it sits where the bar
+   * would show, the bar stands just above it, so a tap on the button reaches the button.
+   */
+  above?: HTMLElement | null;
 }
 
 export interface SnackBarPort {

@@ -13,6 +13,17 @@ export function showsCar(vovEred: VovEred): boolean {
   return Constants.get().isCheckoutBusiness('vantoloLinkId', vovEred.linkId);
 }
 
+const CART_BUTTON_CLASS = 'cart-counter-button';
+
+/**
+ * The cart button of the page in view, if it has one: a snack bar after an addition stands above it, so
+ * that the customer who taps the cart right after adding reaches the cart (`SnackBarOptions.above`).
+ */
+export function shownCartButton(): HTMLElement | null {
+  const buttons = [...document.querySelectorAll<HTMLElement>(`.${CART_BUTTON_CLASS}`)];
+  return buttons.filter((b) => b.closest('.ion-page-hidden') === null && b.getClientRects().length > 0).at(-1) ?? null;
+}
+
 /** The count badge: red box, rounded corners of 6, white text of 8; nothing below 1. */
 function Badge() {
   const counter = useCartCounter();
@@ -40,7 +51,7 @@ export function CartCounterButton({ vovEred }: { vovEred: VovEred }) {
   const navigator = useAppNavigator();
   const withCar = showsCar(vovEred);
   return (
-    <div style={{ position: 'relative', width: 40, height: 40 }}>
+    <div className={CART_BUTTON_CLASS} style={{ position: 'relative', width: 40, height: 40 }}>
       <IonFabButton
         size="small"
         aria-label="Carrello"

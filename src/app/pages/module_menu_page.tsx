@@ -29,7 +29,7 @@ import { VirtualList } from '../common/virtual_list';
 import { HexColor, type Color } from '../common/theme/hex_color';
 import { useVovEredTheme } from '../common/theme/theme_context';
 import { BlurIcon } from '../component/blur_icon';
-import { CartCounterButton } from '../component/cart_counter_button';
+import { CartCounterButton, shownCartButton } from '../component/cart_counter_button';
 import { FabWithIcons } from '../component/fab_with_icons';
 import { flagsOf } from '../component/flags';
 import { LoadingCard } from '../component/loading_card';
@@ -242,6 +242,7 @@ export function addWithUndo(item: ItemModule, config: CartEntryConfig | null, co
   platform().snackBar.show({
     message: texts.itemAdded,
     durationMs: SNACK_MS,
+    above: shownCartButton(),
     action: {
       label: texts.cancel,
       handler: () => {

@@ -29,6 +29,17 @@ export async function showToast(message: string, options?: ToastOptions): Promis
   await toast.present();
 }
 
+/**
+ * The element a bottom bar stands above: the given one when it is shown in the lower half of the screen,
+ * where the bar would cover it; one higher up is out of the bar's way.
+ */
+export function barAnchor(element: HTMLElement | null | undefined): HTMLElement | undefined {
+  if (!element || !element.isConnected) return undefined;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 && box.height === 0) return undefined;
+  return box.top >= window.innerHeight / 2 ? element : undefined;
+}
+
 export async function showSnackBar(options: SnackBarOptions): Promise<void> {
   defineOverlays();
   const action = options.action;
@@ -36,6 +47,7 @@ export async function showSnackBar(options: SnackBarOptions): Promise<void> {
     message: options.message,
     duration: Math.max(0, options.durationMs),
     position: 'bottom',
+    positionAnchor: barAnchor(options.above),
     htmlAttributes: { 'data-testid': 'app-snackbar' },
     buttons: action ? [{ text: action.label, handler: () => action.handler() }] : undefined,
     cssClass: options.centered ? 'app-snackbar-centered' : undefined,

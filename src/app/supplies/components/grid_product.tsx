@@ -12,6 +12,7 @@ import { platform } from '../../../platform/registry';
 import { useCartCounter } from '../../app_holders';
 import type { ItemModuleBO } from '../../arguments/item_module_bo';
 import { isWebAddress, LoadImage } from '../../common/load_image';
+import { shownCartButton } from '../../component/cart_counter_button';
 import { MultiSelectDialogHelper } from '../../component/dialog/multi_select_dialog';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator, type AppNavigator } from '../../navigation';
@@ -70,7 +71,7 @@ export function GridProduct({ itemModuleBO, addToCart }: { itemModuleBO: ItemMod
 
   const add = (config: CartEntryConfig | null) => {
     addToCart(counter, item, config);
-    platform().snackBar.show({ message: texts.itemAdded, durationMs: 1000 });
+    platform().snackBar.show({ message: texts.itemAdded, durationMs: 1000, above: shownCartButton() });
   };
 
   const onCart = async () => {
