@@ -77,6 +77,13 @@ test.describe('booking with an operator', () => {
     const list = await openOperators(page);
     const card = await tomorrowOf(page, list, 301);
     await expect(card.getByTestId('slot-10:00')).toHaveAttribute('data-border', '#4CAF50');
+    // Every row of the first page fits the slot area, the last one included.
+    const fits = await card.getByTestId('slot-page-0').evaluate((pageEl) => {
+      const area = pageEl.closest('[data-testid="slot-swiper"]')!.getBoundingClientRect();
+      const cells = Array.from(pageEl.querySelectorAll('[data-testid^="slot-"]:not([data-testid="slot-star"])'), (c) => c.getBoundingClientRect());
+      return cells.length > 0 && cells.every((c) => c.top >= area.top && c.bottom <= area.bottom + 0.5);
+    });
+    expect(fits).toBe(true);
     await card.getByTestId('slot-10:30').click();
     await expect(top(page)).toHaveAttribute('data-route', '/login');
     expect(await demo.requests('/ZANTO/appointments/searchByEmployeeIdAndDates')).toEqual([]);

@@ -24,6 +24,8 @@ import { OperatorServiceView, type RegisterResult } from './operator_service_vie
 import { borderColor, isButtonEnabled, isCurrentDateAllowed, isOwn } from './operator_rules';
 
 export const CHECKING = "Controllo disponibilita'...";
+/** Rows of a grid page: 16 start slots, four to a row. */
+const ROWS = 4;
 
 export interface OperatorTimeSlotGridProps {
   menuChoice: WorkPerformance | null;
@@ -151,13 +153,15 @@ export function OperatorTimeSlotGrid(props: OperatorTimeSlotGridProps) {
     );
   } else {
     const map = GridSlotsService.createAptTimeSlotMap(timeSlots, answer.list);
-    const ratio = `${Math.max(1, window.innerWidth / 2)} / ${Math.max(1, window.innerHeight / 4)}`;
+    // Four rows share the page's height (a page with fewer slots keeps the same cells), so that all of
+    // them fit the slot area, half the screen, in every engine: cells sized from their width (an aspect
+    // ratio held in by a maximum height) overflow the paged box in some.
     content = (
-      <div data-testid="slot-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 6, padding: 6, width: '100%', alignContent: 'start' }}>
+      <div data-testid="slot-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gridTemplateRows: `repeat(${ROWS}, minmax(0, 1fr))`, gap: 6, padding: 6, width: '100%', boxSizing: 'border-box' }}>
         {timeSlots.map((slot) => {
           const apt = map.get(slot.label) ?? createEmptyAppointment(date, slot, employee);
           return (
-            <div key={slot.label} style={{ aspectRatio: ratio, maxHeight: 'calc(12.5vh - 8px)' }}>
+            <div key={slot.label} style={{ minHeight: 0, minWidth: 0 }}>
               <OperatorTimeSlotButton appUser={appUser} gridSlot={slot} apt={apt} onValuePicked={(a) => void handleGridSlotTap(slot, a)} />
             </div>
           );
