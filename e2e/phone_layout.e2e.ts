@@ -2,7 +2,8 @@
 // under something else.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { openRestaurant, toSummary } from './support/hosted_walk';
+import { signInFromDrawer, topHome } from './support/home_walk';
+import { openHostedPage, openRestaurant, toSummary } from './support/hosted_walk';
 
 const WIDTH = 390;
 
@@ -80,4 +81,40 @@ test('button labels read as written, not in capitals: the options dialog, the ch
   expect(await shown(page.getByTestId('step3-edit'))).toBe('Modifica dati');
   expect(await shown(page.getByTestId('step3-order'))).toBe('Ordina');
   expect(await shown(page.getByTestId('payment-button'))).toBe('Paga');
+});
+
+test('the unpaid-order offer shows its whole message, and stands above a toast shown before or while it is there', async ({ page }) => {
+  await openRestaurant(page);
+  await signInFromDrawer(page);
+  await toSummary(page);
+  const hosted = await openHostedPage(page);
+  await hosted.close();
+  await page.reload();
+  const bar = topHome(page).getByTestId('shell-snackbar');
+  const text = bar.getByTestId('unpaid-order-text');
+  await expect(text).toHaveText(/^Ordine #\d{16} del 10\/3\/2027 19:00 effettuato, ma non pagato\.$/);
+  // Nothing of it is cut: the text is as high as its lines, all of it on the screen.
+  expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight && getComputedStyle(el).webkitLineClamp === 'none')).toBe(true);
+  const barBox = await boxOf(bar);
+  expect(barBox.x).toBeGreaterThanOrEqual(0);
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(844);
+
+  // The greeting of the start-up, when still shown, lies below the bar, not over it.
+  const toastBox = async (testId: string) => page.locator(`ion-toast[data-testid="${testId}"]`).last().locator('.toast-wrapper').boundingBox();
+  const greeting = await toastBox('app-toast');
+  if (greeting) expect(overlaps(greeting, await boxOf(bar))).toBe(false);
+  // A message shown while the bar is there lifts it too, and the bar goes back down once the message has gone.
+  await expect(bar).toHaveAttribute('data-toast-room', '0', { timeout: 5000 });
+  await page.evaluate(async () => {
+    // Ionic's toast element, defined by the greeting shown earlier.
+    const toast = Object.assign(document.createElement('ion-toast') as HTMLElement & { present(): Promise<void> }, { message: 'Un messaggio', duration: 1500, position: 'bottom' });
+    toast.setAttribute('data-testid', 'late-toast');
+    document.body.appendChild(toast);
+    await toast.present();
+  });
+  await expect(bar).not.toHaveAttribute('data-toast-room', '0');
+  const snack = await toastBox('late-toast');
+  expect(snack).not.toBeNull();
+  expect(overlaps(snack!, await boxOf(bar))).toBe(false);
+  await expect(bar).toHaveAttribute('data-toast-room', '0', { timeout: 10000 });
 });

@@ -2,7 +2,7 @@
 // the pages in its body open the drawer through it, and the checks that run when a shell opens show their snack
 // bar on that very page through it.
 import { IonButton } from '../common/shell_ionic';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 export interface ShellSnackBar {
   /** One row: the message or any content, such as a text and a button. */
@@ -111,9 +111,62 @@ export class ScaffoldKey {
   }
 }
 
-/** Where a shell shows its snack bar: along the bottom of its page, until the time is up or the action is pressed. */
+/** Room a toast takes at the bottom of the screen: its own height and its margin below, and a gap above it. */
+const TOAST_MARGIN = 8;
+
+/**
+ * How far a bar along the bottom must stand above the toasts shown there now (0 when none is): a toast lies
+ * over everything, so a bar that stays for long (the unpaid-order offer's 30 seconds) would otherwise be hidden
+ * by a greeting or a message shown before or while it is there. Ionic's toasts tell the page when they come and go.
+ */
+export function useBottomToastRoom(): number {
+  const [room, setRoom] = useState(0);
+  useEffect(() => {
+    const shown = new Map<EventTarget, number>();
+    const update = () => setRoom(Math.max(0, ...shown.values()));
+    const track = (toast: (HTMLElement & { position?: string }) | null) => {
+      if (!toast || (toast.position ?? 'bottom') !== 'bottom') return;
+      const wrapper = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+      const height = wrapper?.offsetHeight ?? 0;
+      if (height === 0) return;
+      shown.set(toast, height + 2 * TOAST_MARGIN);
+      update();
+    };
+    // When it is about to come the toast is not laid out yet: it is measured in the next frame, and again once
+    // it has come (in case that frame was too early).
+    const willPresent = (e: Event) => {
+      const toast = e.target as HTMLElement | null;
+      requestAnimationFrame(() => {
+        if (toast?.isConnected && !toast.classList.contains('overlay-hidden')) track(toast);
+      });
+    };
+    const didPresent = (e: Event) => track(e.target as HTMLElement | null);
+    const gone = (e: Event) => {
+      if (e.target && shown.delete(e.target)) update();
+    };
+    document.addEventListener('ionToastWillPresent', willPresent);
+    document.addEventListener('ionToastDidPresent', didPresent);
+    document.addEventListener('ionToastWillDismiss', gone);
+    document.addEventListener('ionToastDidDismiss', gone);
+    // Toasts shown before the bar's page was there (the greeting of the start-up), still on the screen.
+    document.querySelectorAll<HTMLElement>('ion-toast:not(.overlay-hidden)').forEach(track);
+    return () => {
+      document.removeEventListener('ionToastWillPresent', willPresent);
+      document.removeEventListener('ionToastDidPresent', didPresent);
+      document.removeEventListener('ionToastWillDismiss', gone);
+      document.removeEventListener('ionToastDidDismiss', gone);
+    };
+  }, []);
+  return room;
+}
+
+/**
+ * Where a shell shows its snack bar: along the bottom of its page, until the time is up or the action is pressed;
+ * above a toast while one is shown, so that both can be read.
+ */
 export function ShellSnackBarHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   const current = useSyncExternalStore(scaffoldKey.subscribe, () => scaffoldKey.currentSnackBar);
+  const toastRoom = useBottomToastRoom();
   const serial = current?.serial;
   const duration = current?.shown.durationMs;
   useEffect(() => {
@@ -127,8 +180,9 @@ export function ShellSnackBarHost({ scaffoldKey }: { scaffoldKey: ScaffoldKey })
     <div
       role="status"
       data-testid="shell-snackbar"
+      data-toast-room={toastRoom}
       style={{
-        position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 20, minHeight: 48, padding: '6px 8px 6px 16px',
+        position: 'absolute', left: 0, right: 0, bottom: toastRoom, transition: 'bottom 150ms ease-out', zIndex: 20, minHeight: 48, padding: '6px 8px 6px 16px',
         display: 'flex', alignItems: 'center', gap: 8, background: '#323232', color: '#FFFFFF', fontSize: '0.875rem', boxSizing: 'border-box',
       }}
     >

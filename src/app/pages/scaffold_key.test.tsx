@@ -1,0 +1,58 @@
+// The shell's snack bar stands above the toasts at the bottom of the screen while they are shown.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ScaffoldKey, ShellSnackBarHost } from './scaffold_key';
+
+/** A stand-in for Ionic's toast element: a wrapper of the given height in its shadow root. */
+function toast(height: number, position = 'bottom', presented = true): HTMLElement {
+  const el = Object.assign(document.createElement('ion-toast'), { position });
+  if (!presented) el.classList.add('overlay-hidden');
+  const wrapper = document.createElement('div');
+  wrapper.className = 'toast-wrapper';
+  Object.defineProperty(wrapper, 'offsetHeight', { value: height });
+  el.attachShadow({ mode: 'open' }).appendChild(wrapper);
+  document.body.appendChild(el);
+  return el;
+}
+const fire = (el: HTMLElement, name: string) => act(() => void el.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true })));
+
+function showBar(): HTMLElement {
+  const key = new ScaffoldKey();
+  render(<ShellSnackBarHost scaffoldKey={key} />);
+  act(() => key.showSnackBar({ content: 'Ordine #1', durationMs: 30000 }));
+  return screen.getByTestId('shell-snackbar');
+}
+const room = (bar: HTMLElement) => bar.getAttribute('data-toast-room');
+
+afterEach(() => {
+  cleanup();
+  document.querySelectorAll('ion-toast').forEach((e) => e.remove());
+});
+
+describe('the shell snack bar and the toasts', () => {
+  it('a toast already shown when the bar comes (the start-up greeting): the bar stands above it until it goes', () => {
+    const greeting = toast(48);
+    toast(60, 'bottom', false); // created, not presented: takes no room
+    const bar = showBar();
+    expect(room(bar)).toBe('64');
+    expect(bar.style.bottom).toBe('64px');
+    fire(greeting, 'ionToastWillDismiss');
+    expect(room(bar)).toBe('0');
+  });
+
+  it('toasts shown while the bar is there: the highest one counts, a toast at the top none', () => {
+    const bar = showBar();
+    expect(room(bar)).toBe('0');
+    const low = toast(48);
+    const high = toast(68);
+    const top = toast(100, 'top');
+    fire(low, 'ionToastDidPresent');
+    fire(high, 'ionToastDidPresent');
+    fire(top, 'ionToastDidPresent');
+    expect(room(bar)).toBe('84');
+    fire(high, 'ionToastDidDismiss');
+    expect(room(bar)).toBe('64');
+    fire(low, 'ionToastDidDismiss');
+    expect(room(bar)).toBe('0');
+  });
+});
