@@ -25,6 +25,19 @@ export function guestIdOfBearer(header: string | string[] | undefined): number |
   return t.guestId;
 }
 
+/**
+ * The guest id of the bearer header when its token was issued at this business, else null: a customer
+ * signed in at one business is nobody at another.
+ */
+export function guestIdOfBearerAt(header: string | string[] | undefined, linkId: string): number | null {
+  const value = Array.isArray(header) ? header[0] : header;
+  const m = /^Bearer (\S+)$/.exec(value ?? '');
+  if (!m?.[1]) return null;
+  const t = accessTokens.get(m[1]);
+  if (!t || t.expiresAt < Date.now() || t.linkId !== linkId) return null;
+  return t.guestId;
+}
+
 export function expireAllTokens(): void {
   for (const t of accessTokens.values()) t.expiresAt = 0;
 }

@@ -1,8 +1,9 @@
 // What the order resources decide: who may read or change an order, what a row costs, what the order
 // costs, and which payment pays it.
-import { amountDueCents as amountDueOf, configuredUnitCents, feeCents, parsePrice, toCents } from '../../src/data_layer/utils/money';
-import { guestIdOfBearer } from './auth_store';
-import { bindPaymentToOrder, issuedPayment } from './payment_registry';
+import { amountDueCents as amountDueOf, centsText, configuredUnitCents, feeCents, fromCents, parsePrice, toCents } from '../../src/data_layer/utils/money';
+import { guestIdOfBearerAt } from './auth_store';
+import { findGuestById } from './guest_store';
+import { bindPayment, paymentRefusal } from './payment_registry';
 import { catalogue, type CatalogueOption } from './orders_catalogue';
 import { fail, idList, positiveId } from './order_input';
 import { findOrderById, newRowId, newSubItemId, type StoredOrder, type StoredRow, type StoredSubItem } from './order_store';
@@ -18,20 +19,25 @@ export const ANONYMOUS_ORDER_OPEN_MS = 10 * 60 * 1000;
 // ---------------------------------------------------------------------------------------------------
 // Access
 
-/** The caller's guest id from its Authorization header: null for an anonymous caller; a header that names no valid token is refused. */
-export function callerGuestId(authorization: string | undefined): number | null {
+/**
+ * The caller's guest id from its Authorization header: null for an anonymous caller; a header that names no
+ * valid token of the business is refused (a token counts only at the business it was issued for).
+ */
+export function callerGuestId(authorization: string | undefined, linkId: string): number | null {
   if (authorization === undefined || authorization === '') return null;
-  const guestId = guestIdOfBearer(authorization);
+  const guestId = guestIdOfBearerAt(authorization, linkId);
   if (guestId === null) fail(401, 'The access token is not valid');
   return guestId;
 }
 
-/** Rows, photos, delivery and completion may only come from whoever placed the order. */
+/** Rows, photos, delivery and completion may only come from whoever placed the order, and only until it is paid. */
 export function ownOpenOrder(authorization: string | undefined, orderId: number): StoredOrder {
   const order = findOrderById(orderId);
   if (!order) fail(404, 'No order with this id');
-  if (callerGuestId(authorization) !== order.guestId) fail(403, 'This order belongs to another customer');
+  if (callerGuestId(authorization, order.linkId) !== order.guestId) fail(403, 'This order belongs to another customer');
   if (order.completed) fail(409, 'The order is already completed');
+  // Its payment covers what the order held when it was paid.
+  if (order.paymentIntentId !== null) fail(409, 'The order has been paid');
   if (order.guestId === null && Date.now() - order.createdAt > ANONYMOUS_ORDER_OPEN_MS) fail(403, 'An order placed without signing in can no longer be changed');
   return order;
 }
@@ -40,7 +46,7 @@ export function ownOpenOrder(authorization: string | undefined, orderId: number)
 export function ownOrder(authorization: string | undefined, orderId: number): StoredOrder {
   const order = findOrderById(orderId);
   if (!order) fail(404, 'No order with this id');
-  const guestId = callerGuestId(authorization);
+  const guestId = callerGuestId(authorization, order.linkId);
   if (guestId === null) fail(401, 'Sign in to read orders');
   if (guestId !== order.guestId) fail(403, 'This order belongs to another customer');
   return order;
@@ -54,13 +60,43 @@ export function orderTotalCents(order: StoredOrder): number {
   return order.rows.reduce((sum, r) => sum + r.priceCents * r.quantity, 0);
 }
 
+/** The business's delivery fee for the order's mode and rows, in cents, whatever the caller wrote. */
+export function deliveryFeeCents(order: StoredOrder): number {
+  return catalogue.deliveryFeeCents(order.linkId, String(order.fields.shippingOption), fromCents(orderTotalCents(order)));
+}
+
 /**
- * What a payment of the order must cover, in cents: the rows, less the coupon (never below 0), plus the shipping
- * fee, by the app's own money rules, so that what its summary charged is what is expected here.
+ * What a payment of the order must cover, in cents: the rows, less the coupon (never below 0), plus the delivery
+ * fee, by the app's own money rules, so that what its summary charged is what is expected here. The fee is the
+ * one the order was completed with (checked against the business's rules then), else the business's fee now.
  */
 export function amountDueCents(order: StoredOrder): number {
-  const fee = typeof order.fields.shippingAmount === 'number' ? feeCents(order.fields.shippingAmount) : 0;
+  const recorded = order.fields.shippingAmount;
+  const fee = !order.completed ? deliveryFeeCents(order) : typeof recorded === 'number' ? feeCents(recorded) : 0;
   return amountDueOf(orderTotalCents(order), catalogue.couponAmounts(order.couponCode, order.linkId), fee);
+}
+
+/**
+ * Once the rows are in: the order's delivery fee is the business's. A fee the caller wrote that is not the
+ * business's is refused, so the customer is never asked to pay an amount the order cannot be paid with;
+ * none written takes the business's.
+ */
+export function settleDeliveryFee(order: StoredOrder): void {
+  const fee = deliveryFeeCents(order);
+  const written = order.fields.shippingAmount;
+  if (typeof written === 'number' && feeCents(written) !== fee) fail(409, `shippingAmount must be the delivery fee of this business for this order, ${centsText(fee)}`);
+  order.fields.shippingAmount = fromCents(fee);
+}
+
+/**
+ * The coupon of a new order must be one the coupon check accepts now: enabled, within its dates, and a
+ * personal one only for its own customer (the order's e-mail address, and the signed-in customer's).
+ */
+export function checkCouponOf(order: Pick<StoredOrder, 'couponCode' | 'linkId' | 'fields'>, guestId: number | null): void {
+  if (order.couponCode === null) return;
+  const email = typeof order.fields.email === 'string' && order.fields.email.trim() !== '' ? order.fields.email : null;
+  const emails = guestId === null ? [email] : [email, findGuestById(guestId)?.email ?? null];
+  if (!catalogue.couponUsableBy(order.couponCode, order.linkId, emails)) fail(409, 'coupon cannot be used for this order');
 }
 
 function isNumericPrice(text: unknown): text is string {
@@ -138,18 +174,13 @@ export function buildRow(order: StoredOrder, q: Json): StoredRow {
  * took, for this business and for what the order costs, pays it, and it pays this order only.
  */
 export function payOrder(order: StoredOrder, paymentId: string): void {
-  const payment = issuedPayment(paymentId);
-  if (!payment?.confirmed) fail(400, 'This payment id names no payment that was taken');
-  if (payment.orderId !== null && payment.orderId !== order.id) fail(409, 'This payment has paid another order');
-  if (payment.reservationId !== null) fail(409, 'This payment pays a reservation');
-  if (order.paymentIntentId !== null) {
-    // The same report again (an answer lost on the way) is fine; another payment for a paid order is not.
-    if (order.paymentIntentId === paymentId) return;
-    fail(409, 'The order is already paid');
-  }
-  if (payment.linkId !== order.linkId) fail(409, 'The payment was taken for another business');
-  if (payment.amountCents !== amountDueCents(order)) fail(409, 'The payment does not cover the amount of this order');
-  bindPaymentToOrder(paymentId, order.id);
+  const purchase = { kind: 'order', id: order.id } as const;
+  const refusal = paymentRefusal(paymentId, purchase, order.linkId, amountDueCents(order), true);
+  // The same report again (an answer lost on the way) is fine; another payment for a paid order is not.
+  if (order.paymentIntentId !== null && order.paymentIntentId === paymentId && refusal === null) return;
+  if (refusal !== null) fail(refusal.startsWith('This payment id names no') ? 400 : 409, refusal);
+  if (order.paymentIntentId !== null) fail(409, 'The order is already paid');
+  bindPayment(paymentId, purchase);
   order.paymentIntentId = paymentId;
   order.orderState = 'payed';
 }

@@ -1,5 +1,6 @@
 // What the order resources look up in the catalogue: businesses, items, options and coupons.
-import { couponJson, itemJson, optionJson, store } from './catalogue_store';
+import { feeCents } from '../../src/data_layer/utils/money';
+import { couponJson, couponUsable, itemJson, optionJson, store } from './catalogue_store';
 import { findVovEredById, findVovEredByLinkId } from './vovered_store';
 
 type Json = Record<string, unknown>;
@@ -43,6 +44,16 @@ export const catalogue = {
   },
   couponExists(code: string, linkId: string): boolean {
     return store.coupon(code, linkId) !== undefined;
+  },
+  /** Whether the coupon check would accept the code now for every one of these e-mail addresses. */
+  couponUsableBy(code: string, linkId: string, emails: (string | null)[]): boolean {
+    const coupon = store.coupon(code, linkId);
+    return coupon !== undefined && emails.every((email) => couponUsable(coupon, email));
+  },
+  /** The business's delivery fee for an order of this mode and value (euros), in cents; 0 when no rule applies. */
+  deliveryFeeCents(linkId: string, feeType: string, value: number): number {
+    const fee = store.shippingFees(linkId).find((f) => f.feeType === feeType && value >= f.minPrice && (f.maxPrice === null || value <= f.maxPrice));
+    return fee ? feeCents(fee.baseCost) : 0;
   },
   /** The coupon's amounts as the app's money rules take them; null when the business has no such coupon. */
   couponAmounts(code: string | null, linkId: string): { discountMoney: number | null; discountPerc: number | null } | null {

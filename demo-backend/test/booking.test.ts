@@ -26,10 +26,20 @@ async function ranges(locationId: number, day: string): Promise<J[]> {
   const d = days._embedded.businessLocationDays[0]!;
   return (await app.inject({ url: `/ZANTO/businessLocations/businessLocationBusinessHours/${locationId}?locationDayId=${String(d.id)}` })).json<{ _embedded: { businessActivityHours: J[] } }>()._embedded.businessActivityHours;
 }
-function register(locationId: number, hourId: unknown, extra: J = {}, headers: Record<string, string> = {}) {
+/** A card payment intent of the beach establishment for one umbrella (12,50), the price of its places 61 and 62. */
+async function umbrellaPayment(): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/ZANTO/stripe/v2/DEMORESV01/payment', payload: { amount: '12.50', stripeId: 'acct_demo_resv', customerEmail: null, paymentIntentId: null } });
+  return res.json<{ id: string }>().id;
+}
+/** Registers one person; the umbrellas are paid when booked, so a registration there carries a payment of its own. */
+async function register(locationId: number, hourId: unknown, extra: J = {}, headers: Record<string, string> = {}) {
+  const paymentIntentId = locationId === 61 || locationId === 62 ? await umbrellaPayment() : null;
   return app.inject({
     method: 'POST', url: '/ZANTO/reservations/registerReservation/DEMORESV01', headers,
-    payload: { total: 1, guestName: 'Ospite', email: 'ospite@example.com', mobile: '3330000000', clientId: 'dev-1', businessLocation: `businessLocations/${locationId}`, businessActivityHour: `businessActivityHours/${String(hourId)}`, guest: null, ...extra },
+    payload: {
+      total: 1, guestName: 'Ospite', email: 'ospite@example.com', mobile: '3330000000', clientId: 'dev-1', businessLocation: `businessLocations/${locationId}`,
+      businessActivityHour: `businessActivityHours/${String(hourId)}`, guest: null, paymentIntentId, ...extra,
+    },
   });
 }
 
@@ -143,10 +153,14 @@ describe('demo appointments', () => {
     expect((await next('15:30', 186)).statusCode).toBe(201);
     expect((await next('17:45', 213)).statusCode).toBe(409);
     const other = bearer('giulia.bianchi@example.com', 'DEMOAPPT01');
+    // A payment of the service's price (35,50), taken by the card service.
+    const intent = (await app.inject({ method: 'POST', url: '/ZANTO/stripe/v2/DEMOAPPT01/payment', payload: { amount: '35.50', stripeId: 'acct_demo_studio', customerEmail: null, paymentIntentId: null } })).json<{ id: string; clientSecret: string }>();
+    const card = (await app.inject({ method: 'POST', url: '/demo-cards/v1/payment_methods', payload: { token: 'tok_visa' } })).json<{ id: string }>().id;
+    await app.inject({ method: 'POST', url: `/demo-cards/v1/payment_intents/${intent.id}/confirm`, payload: { client_secret: intent.clientSecret, payment_method: card } });
     for (const [method, url] of [
       ['POST', `/ZANTO/appointments/${String(saved.id)}/updateRating/5`],
       ['POST', `/ZANTO/appointments/guestNote/${String(saved.id)}?note=x`],
-      ['PUT', `/ZANTO/appointments/payed/${String(saved.id)}?paymentIntentId=pi_x`],
+      ['PUT', `/ZANTO/appointments/payed/${String(saved.id)}?paymentIntentId=${intent.id}`],
       ['PUT', `/ZANTO/appointments/cancel/${String(saved.id)}`],
     ] as const) {
       expect((await app.inject({ method, url, headers: other })).statusCode).toBe(403);

@@ -34,8 +34,9 @@ describe('the amount a payment of an order must cover', () => {
 
   it.each(MONEY_CASES)('the shared case: $name', (m) => {
     vi.spyOn(catalogue, 'couponAmounts').mockReturnValue({ discountMoney: m.discountMoney, discountPerc: m.discountPerc });
+    // A completed order: its fee is the one it was completed with.
     const order = {
-      linkId: 'DEMOGRID01', couponCode: 'C', fields: { shippingAmount: m.feeCents / 100 },
+      linkId: 'DEMOGRID01', couponCode: 'C', completed: true, fields: { shippingAmount: m.feeCents / 100 },
       rows: [{ priceCents: m.totalCents, quantity: 1 }],
     } as unknown as StoredOrder;
     expect(amountDueCents(order)).toBe(m.dueCents);

@@ -130,7 +130,10 @@ describe('photos, delivery and completion', () => {
 describe('reading orders', () => {
   it('answers a customer\'s orders of one business, newest first, and refuses others', async () => {
     const first = await placed({ guest: 'guests/7' }, bearer('token-of-7'));
-    await placed({ guest: 'guests/7', vovEred: 'vovEreds/102' }, bearer('token-of-7'));
+    // A token counts only at the business it was issued for.
+    expect((await place({ guest: 'guests/7', vovEred: 'vovEreds/102' }, bearer('token-of-7'))).statusCode).toBe(401);
+    rememberAccessToken('token-of-7-at-grid', 7, 'DEMOGRID01', 3600);
+    await placed({ guest: 'guests/7', vovEred: 'vovEreds/102' }, bearer('token-of-7-at-grid'));
     const third = await placed({ guest: 'guests/7' }, bearer('token-of-7'));
     const anonymous = await placed();
     const url = '/ZANTO/orderItems/search/findByGuestAndVovEred_LinkId?guest=guests/7&linkId=DEMOLIST01';
@@ -266,11 +269,12 @@ describe('POST orderDetailItems/saveOrderDetailItem', () => {
   });
 
   it.each([
-    ['a percentage', 'BENVENUTO10', 2, 300 - 30 + 250],
-    ['money and a percentage, both of the rows', 'DOPPIO', 8, 1200 - 500 - 120 + 250],
-    ['a discount above the rows: only the fee', 'DOPPIO', 2, 250],
+    // The business's home-delivery fee below 30 euros of rows is 3,50.
+    ['a percentage', 'BENVENUTO10', 2, 300 - 30 + 350],
+    ['money and a percentage, both of the rows', 'DOPPIO', 8, 1200 - 500 - 120 + 350],
+    ['a discount above the rows: only the fee', 'DOPPIO', 2, 350],
   ])('charges the rows less %s coupon plus the fee for a payment', async (_name, code, units, dueCents) => {
-    orderId = await placed({ coupon: `coupons/${code}`, shippingAmount: 2.5, shippingOption: 'REMOTE' });
+    orderId = await placed({ coupon: `coupons/${code}`, shippingAmount: 3.5, shippingOption: 'REMOTE' });
     // 1.50 a unit.
     await row(`orderItemId=1&itemModuleId=2004&subItemModuleIds=&quantity=${units}&subItemModuleFreeIds=`);
     recordIssuedPayment({ paymentId: 'pi_wrong', linkId: 'DEMOLIST01', amountCents: dueCents + 1, confirmed: true });

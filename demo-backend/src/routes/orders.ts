@@ -7,7 +7,7 @@ import { findGuestByEmail } from '../guest_store';
 import { findVovEredByLinkId } from '../vovered_store';
 import { addOrder, allOrders, findOrderById, findRowById, newOrderId, newPhotoId, resetOrders, type StoredOrder, type StoredPhoto } from '../order_store';
 import { fail, linkIdOf, positiveId, readOrderBody, RequestError } from '../order_input';
-import { amountDueCents, buildRow, callerGuestId, orderTotalCents, ownOpenOrder, ownOrder, payOrder } from '../order_rules';
+import { amountDueCents, buildRow, callerGuestId, checkCouponOf, orderTotalCents, ownOpenOrder, ownOrder, payOrder, settleDeliveryFee } from '../order_rules';
 import { euros, orderAnswer, rowAnswer, subItemAnswer } from '../order_json';
 
 // Orders, their rows, options, photos, the delivery hand-off and completion.
@@ -35,10 +35,11 @@ const routes: DemoRoutes = (app, ctx) => {
 
   app.post('/ZANTO/orderItems', handle(async (req, reply) => {
     const read = readOrderBody(req.body);
-    const caller = callerGuestId(auth(req));
+    const caller = callerGuestId(auth(req), read.linkId);
     const named = linkIdOf((req.body as Json).guest, 'guests', 'guest');
     // The guest comes from the token; a guest link must name the caller.
     if (named !== null && named !== caller) fail(403, 'guest must be the signed-in customer');
+    checkCouponOf(read, caller);
     const order: StoredOrder = {
       id: newOrderId(),
       ...read,
@@ -60,7 +61,7 @@ const routes: DemoRoutes = (app, ctx) => {
     const guestId = linkIdOf(q.guest, 'guests', 'guest');
     if (guestId === null) fail(400, 'guest is required');
     if (typeof q.linkId !== 'string' || !/^[A-Za-z0-9]{10}$/.test(q.linkId)) fail(400, 'linkId must be 10 letters or digits');
-    const caller = callerGuestId(auth(req));
+    const caller = callerGuestId(auth(req), q.linkId);
     if (caller === null) fail(401, 'Sign in to read orders');
     if (caller !== guestId) fail(403, 'These orders belong to another customer');
     const base = ctx.baseOf(req);
@@ -139,6 +140,7 @@ const routes: DemoRoutes = (app, ctx) => {
     const b = req.body as Json | undefined;
     if (typeof b?.vovEredLinkId !== 'string') fail(400, 'vovEredLinkId is required');
     if (b.vovEredLinkId !== order.linkId) fail(409, 'vovEredLinkId is not the business of this order');
+    settleDeliveryFee(order);
     order.completed = true;
     return reply.send(orderAnswer(order, ctx.baseOf(req)));
   }));

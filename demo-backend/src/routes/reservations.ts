@@ -2,18 +2,19 @@
 // (This file sorts after catalogue.ts on purpose: its reset needs the guests seeded.)
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
-import { guestIdOfBearer } from '../auth_store';
+import { guestIdOfBearer, guestIdOfBearerAt } from '../auth_store';
 import { findGuestById, publicGuestJson } from '../guest_store';
 import { absoluteImage, store as catalogue } from '../catalogue_store';
 import { booking, forceNextReservationError, resetBooking, takeForcedError } from '../booking_store';
 import { newCheckCode, type ReservationRecord } from '../booking_records';
-import { activityOf, amountDueCents, costOf, paidLater, reservationInstant } from '../booking_rules';
+import { activityOf, amountDueCents, costCents, costOf, paidLater, reservationInstant } from '../booking_rules';
 import { activityJson, dayJson, locationJson, rangeJson, reservationJson } from '../booking_json';
 import { demoNow, minutesOf, queryDay, resetDemoClock, setDemoNow, today } from '../rome_clock';
 import { findVovEredByLinkId } from '../vovered_store';
 import QRCode from 'qrcode';
 import { findIntent } from '../card_service';
-import { bindPaymentToReservation, issuedPayment } from '../payment_registry';
+import { bindPayment } from '../payment_registry';
+import { beingConfirmed, bookingPaymentRefusal, giveUpPayment, paidWhenBooked, settleBookingPayments } from '../booking_payments';
 
 const ID = /^[1-9][0-9]{0,9}$/;
 const MAX_RANGE_DAYS = 400;
@@ -55,52 +56,9 @@ function businessOf(req: FastifyRequest, reply: FastifyReply): string | null {
   return linkId;
 }
 
-/**
- * Why a card payment cannot pay a reservation of this business for this amount (euros), or null when it can:
- * the demo's card service must have issued it for the business and exactly that amount, and it must still be
- * able to succeed.
- */
-function paymentRefusal(paymentId: string, linkId: string, amount: number | null): string | null {
-  const issued = issuedPayment(paymentId);
-  const intent = findIntent(paymentId);
-  if (!issued || !intent || issued.linkId !== linkId || issued.orderId !== null || issued.reservationId !== null) return 'paymentIntentId is no payment of this business';
-  if (intent.status === 'canceled') return 'The payment has been given up';
-  if (amount === null || issued.amountCents !== Math.round(amount * 100)) return 'The payment is not for the reservation\'s price';
-  return null;
-}
-
-/** How long a registration waits for its card payment before its places are given back. */
-export const PAYMENT_WAIT_MS = 15 * 60_000;
-
-/**
- * Settles the card payments reservations wait for: a taken payment makes the reservation paid (even when the
- * app's confirmation never arrives); a payment given up, or not taken within 15 minutes, drops the registration
- * it held places for, and leaves a reservation paid later as it was.
- */
-export function settleReservationPayments(): void {
-  const list = booking.reservations();
-  for (let i = list.length - 1; i >= 0; i--) {
-    const r = list[i]!;
-    if (r.pendingPayment === null || r.paymentIntentId === null) continue;
-    const intent = findIntent(r.paymentIntentId);
-    if (intent?.status === 'succeeded') {
-      r.payed = true;
-      r.pendingPayment = null;
-      continue;
-    }
-    if (intent && intent.status !== 'canceled' && demoNow() - r.pendingPayment.since < PAYMENT_WAIT_MS) continue;
-    if (r.pendingPayment.kind === 'registration') {
-      list.splice(i, 1);
-    } else {
-      r.paymentIntentId = null;
-      r.pendingPayment = null;
-    }
-  }
-}
-
 const routes: DemoRoutes = (app, ctx) => {
   app.addHook('onRequest', async () => {
-    settleReservationPayments();
+    settleBookingPayments();
   });
   ctx.onReset(() => {
     resetDemoClock();
@@ -215,8 +173,8 @@ const routes: DemoRoutes = (app, ctx) => {
     if (slotIndex !== null && slotIndex !== undefined && (slotIndex * 5 < minutesOf(hour.openTime) || slotIndex * 5 > minutesOf(hour.closeTime))) {
       return bad(reply, 'slotIndex must lie within the hour range');
     }
-    // The guest is whoever the token names, whatever the body says.
-    const guestId = guestIdOfBearer(req.headers.authorization);
+    // The guest is whoever the token names, whatever the body says; a token of another business names nobody here.
+    const guestId = guestIdOfBearerAt(req.headers.authorization, linkId);
     const paymentId = t.paymentIntentId ?? null;
     if (paymentId !== null) {
       // One card payment registers one reservation: a second registration under it answers the first.
@@ -226,7 +184,7 @@ const routes: DemoRoutes = (app, ctx) => {
         if (!owner || same.linkId !== linkId || same.cancelled) return reply.code(409).send({ error: 'This payment belongs to another reservation' });
         return reservationJson(same, ctx.baseOf(req), guestId, img(ctx.baseOf(req)));
       }
-      const refusal = paymentRefusal(paymentId, linkId, costOf(activity, total));
+      const refusal = bookingPaymentRefusal(paymentId, 'reservation', null, linkId, costCents(activity, total));
       if (refusal) return bad(reply, refusal);
     }
     const advanced = /^(advanced|prepagato)$/i.test(activity.paymentMode ?? '');
@@ -241,6 +199,8 @@ const routes: DemoRoutes = (app, ctx) => {
     }
     const left = Math.max(0, hour.capacity - booking.reservations().filter(live).reduce((n, r) => n + r.total, 0));
     if (total > left) return refuse(reply, 'rsv_err_003');
+    // Told after the places, so that a customer learns first whether there is room.
+    if (paymentId === null && paidWhenBooked(activity)) return bad(reply, 'A reservation of this activity is paid when it is booked: paymentIntentId is required');
     let walletCharge: ReservationRecord['walletCharge'] = null;
     const kind = activity.walletType?.toLowerCase();
     if ((kind === 'credits' || kind === 'money') && guestId !== null) {
@@ -262,7 +222,7 @@ const routes: DemoRoutes = (app, ctx) => {
       // Its places are held only while the card payment may still succeed.
       pendingPayment: paymentId !== null ? { kind: 'registration', since: demoNow() } : null, postponeAmount: null,
     });
-    if (paymentId !== null) bindPaymentToReservation(paymentId, saved.id);
+    if (paymentId !== null) bindPayment(paymentId, { kind: 'reservation', id: saved.id });
     return reservationJson(saved, ctx.baseOf(req), guestId, img(ctx.baseOf(req)));
   });
 
@@ -273,7 +233,7 @@ const routes: DemoRoutes = (app, ctx) => {
       void reply.code(404).send({ error: 'No such reservation' });
       return null;
     }
-    const viewer = guestIdOfBearer(req.headers.authorization);
+    const viewer = guestIdOfBearerAt(req.headers.authorization, linkId);
     if (r.guestId !== null && r.guestId !== viewer) {
       void reply.code(403).send({ error: 'This reservation belongs to another customer' });
       return null;
@@ -281,8 +241,20 @@ const routes: DemoRoutes = (app, ctx) => {
     return r;
   }
 
+  /** Refuses (409) to change a reservation whose card payment is being confirmed; false after answering. */
+  function settled(r: ReservationRecord, reply: FastifyReply): boolean {
+    if (r.pendingPayment === null || !beingConfirmed(r.paymentIntentId)) return true;
+    void reply.code(409).send({ error: 'The payment of this reservation is being confirmed: try again once it has gone through or failed' });
+    return false;
+  }
+
+  /** Cancels the reservation; a payment it waits for is given up, so that it can no longer be charged. */
   function cancel(r: ReservationRecord): void {
     if (r.cancelled) return;
+    if (r.pendingPayment !== null) {
+      giveUpPayment(r.paymentIntentId);
+      r.pendingPayment = null;
+    }
     r.cancelled = true;
     if (r.walletCharge && r.guestId !== null) {
       const wallet = booking.wallet(r.guestId);
@@ -298,8 +270,14 @@ const routes: DemoRoutes = (app, ctx) => {
     if (id === null) return bad(reply, 'reservationId must be a positive integer');
     const r = ownReservation(req, reply, linkId, (x) => x.id === id);
     if (!r) return reply;
+    // A reservation made without signing in is cancelled only by the device that made it.
+    const { clientId } = req.query as { clientId?: unknown };
+    if (r.guestId === null && (r.clientId === null || r.clientId === '' || clientId !== r.clientId)) {
+      return reply.code(403).send({ error: 'Only the device that made this reservation may cancel it' });
+    }
+    if (!settled(r, reply)) return reply;
     cancel(r);
-    return reservationJson(r, ctx.baseOf(req), guestIdOfBearer(req.headers.authorization), img(ctx.baseOf(req)));
+    return reservationJson(r, ctx.baseOf(req), guestIdOfBearerAt(req.headers.authorization, linkId), img(ctx.baseOf(req)));
   });
 
   const PAYMENT_ID = /^[A-Za-z0-9_-]{1,100}$/;
@@ -322,12 +300,14 @@ const routes: DemoRoutes = (app, ctx) => {
         if (r.paymentIntentId === paymentId) return reservationJson(r, ctx.baseOf(req), guestIdOfBearer(req.headers.authorization), img(ctx.baseOf(req)));
         if (r.payed) return reply.code(409).send({ error: 'The reservation has been paid' });
         if (booking.reservations().some((x) => x.paymentIntentId === paymentId)) return reply.code(409).send({ error: 'This payment belongs to another reservation' });
-        const due = amountDueCents(r);
-        const refusal = paymentRefusal(paymentId, linkId, due === null ? null : due / 100);
+        if (!settled(r, reply)) return reply;
+        const refusal = bookingPaymentRefusal(paymentId, 'reservation', r.id, linkId, amountDueCents(r));
         if (refusal) return bad(reply, refusal);
+        // An earlier later payment not yet taken is given up for this one.
+        if (r.pendingPayment !== null) giveUpPayment(r.paymentIntentId);
         r.paymentIntentId = paymentId;
         r.pendingPayment = { kind: 'postpone', since: demoNow() };
-        bindPaymentToReservation(paymentId, r.id);
+        bindPayment(paymentId, { kind: 'reservation', id: r.id });
       } else {
         r = ownReservation(req, reply, linkId, (x) => x.paymentIntentId === paymentId);
         if (!r) return reply;
@@ -338,11 +318,11 @@ const routes: DemoRoutes = (app, ctx) => {
           r.payed = true;
           r.pendingPayment = null;
         } else if (!r.payed) {
+          if (!settled(r, reply)) return reply;
           cancel(r);
-          r.pendingPayment = null;
         }
       }
-      return reservationJson(r, ctx.baseOf(req), guestIdOfBearer(req.headers.authorization), img(ctx.baseOf(req)));
+      return reservationJson(r, ctx.baseOf(req), guestIdOfBearerAt(req.headers.authorization, linkId), img(ctx.baseOf(req)));
     });
   }
 

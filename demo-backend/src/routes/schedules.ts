@@ -2,8 +2,7 @@
 // Booking data is reseeded by reservations.ts; this file only answers from it.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
-import { priceCents } from '../../../src/data_layer/utils/money';
-import { guestIdOfBearer } from '../auth_store';
+import { guestIdOfBearer, guestIdOfBearerAt } from '../auth_store';
 import { findGuestById } from '../guest_store';
 import { store as catalogue, type Item } from '../catalogue_store';
 import { booking } from '../booking_store';
@@ -13,6 +12,8 @@ import { appointmentJson, employeeJson, serviceJson } from '../booking_json';
 import { demoNow, minutesOf, queryDay, romeInstant, today } from '../rome_clock';
 import { findVovEredById, findVovEredByLinkId } from '../vovered_store';
 import { findIntent } from '../card_service';
+import { bindPayment } from '../payment_registry';
+import { appointmentLive, appointmentPaidWhenBooked, beingConfirmed, bookingPaymentRefusal, giveUpPayment, servicePriceCents } from '../booking_payments';
 
 const ID = /^[1-9][0-9]{0,9}$/;
 const MAX_RANGE_DAYS = 400;
@@ -45,20 +46,6 @@ function dayRange(req: FastifyRequest, reply: FastifyReply): { from: string; to:
 /** The business's services (the items of kind workPerformances in its sections). */
 function servicesOf(vovEredId: number): Item[] {
   return catalogue.itemsOfVovEred(vovEredId).filter((i) => i.kind === 'workPerformances');
-}
-
-/** How long an appointment booked with a payment waits for its payment to succeed. */
-const AWAITING_PAYMENT_MS = 15 * 60 * 1000;
-
-/**
- * Whether the appointment holds its slot: not cancelled, and not one booked with a card payment of the
- * demo card service that was given up, or that has not succeeded within 15 minutes of the booking.
- */
-function live(a: AppointmentRecord): boolean {
-  if (a.cancelled) return false;
-  const intent = a.paymentIntentId === null ? undefined : findIntent(a.paymentIntentId);
-  if (!intent || intent.status === 'succeeded') return true;
-  return intent.status !== 'canceled' && demoNow() - a.creationDate <= AWAITING_PAYMENT_MS;
 }
 
 const byStart = (a: AppointmentRecord, b: AppointmentRecord) => a.day.localeCompare(b.day) || a.slotIndex - b.slotIndex;
@@ -110,7 +97,8 @@ const routes: DemoRoutes = (app, ctx) => {
     const { linkId } = req.params as { linkId: string };
     const business = findVovEredByLinkId(linkId);
     if (!business) return reply.code(404).send({ error: 'No business with this link id' });
-    const guestId = guestIdOfBearer(req.headers.authorization);
+    // A token counts only at the business it was issued for.
+    const guestId = guestIdOfBearerAt(req.headers.authorization, linkId);
     if (guestId === null) return reply.code(401).send({ error: 'Sign-in required' });
     const b = req.body as Record<string, unknown> | undefined;
     if (!b || typeof b !== 'object' || Array.isArray(b)) return bad(reply, 'An appointment object is required');
@@ -141,20 +129,21 @@ const routes: DemoRoutes = (app, ctx) => {
     }
     const paymentIntentId = typeof b.paymentIntentId === 'string' ? b.paymentIntentId : null;
     if (paymentIntentId !== null) {
-      // One appointment per payment: the same payment registered again gives the appointment it made.
-      const earlier = booking.appointments().find((a) => a.paymentIntentId === paymentIntentId && live(a));
+      // One appointment per payment: the same payment registered again gives the appointment it made, while
+      // it holds its slot; once that appointment is cancelled or dropped, the payment books nothing else.
+      const earlier = booking.appointments().find((a) => a.paymentIntentId === paymentIntentId);
       if (earlier) {
-        if (earlier.guestId !== guestId) return reply.code(403).send({ error: 'This payment belongs to another appointment' });
+        if (earlier.guestId !== guestId || !appointmentLive(earlier)) return reply.code(403).send({ error: 'This payment belongs to another appointment' });
         return reply.code(201).send({ content: appointmentJson(earlier, ctx.baseOf(req), guestId) });
       }
-      const intent = findIntent(paymentIntentId);
-      const price = priceCents(typeof service.price === 'string' ? service.price : null);
-      if (!intent || intent.linkId !== linkId || intent.status === 'canceled' || price === null || intent.amountCents !== price) {
+      if (bookingPaymentRefusal(paymentIntentId, 'appointment', null, linkId, servicePriceCents(service)) !== null) {
         return bad(reply, 'paymentIntentId is not a payment of this business for the price of the service');
       }
+    } else if (appointmentPaidWhenBooked(service, employee, business)) {
+      return reply.code(402).send({ error: 'This appointment is paid when it is booked: paymentIntentId is required' });
     }
     const overlaps = booking.appointments().some((a) => {
-      if (!live(a) || a.employeeId !== employee.id || a.day !== day) return false;
+      if (!appointmentLive(a) || a.employeeId !== employee.id || a.day !== day) return false;
       const other = catalogue.item(a.serviceId);
       const aEnd = (a.slotIndex + (other ? spanOf(other) : 6)) * 5;
       return a.slotIndex * 5 < end && start < aEnd;
@@ -163,8 +152,9 @@ const routes: DemoRoutes = (app, ctx) => {
     const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : null);
     const saved = booking.addAppointment({
       linkId, guestId, clientId: text('clientId'), employeeId: employee.id, serviceId: service.id, day, slotIndex, cancelled: false,
-      creationDate: demoNow(), rating: null, paymentIntentId: text('paymentIntentId'), guestNote: text('guestNote'), employeeNote: null,
+      creationDate: demoNow(), rating: null, paymentIntentId, guestNote: text('guestNote'), employeeNote: null,
     });
+    if (paymentIntentId !== null) bindPayment(paymentIntentId, { kind: 'appointment', id: saved.id });
     return reply.code(201).send({ content: appointmentJson(saved, ctx.baseOf(req), guestId) });
   });
 
@@ -177,7 +167,7 @@ const routes: DemoRoutes = (app, ctx) => {
     const viewer = guestIdOfBearer(req.headers.authorization);
     const base = ctx.baseOf(req);
     return booking.appointments()
-      .filter((a) => a.employeeId === employeeId && live(a) && a.day >= range.from && a.day <= range.to)
+      .filter((a) => a.employeeId === employeeId && appointmentLive(a) && a.day >= range.from && a.day <= range.to)
       .sort(byStart)
       .map((a) => appointmentJson(a, base, viewer));
   });
@@ -189,7 +179,7 @@ const routes: DemoRoutes = (app, ctx) => {
     if (viewer === null) return reply.code(401).send({ error: 'Sign-in required' });
     if (viewer !== guestId) return reply.code(403).send({ error: 'Only the customer may list their appointments' });
     const base = ctx.baseOf(req);
-    return booking.appointments().filter((a) => a.guestId === guestId && live(a)).sort(byStart).map((a) => appointmentJson(a, base, viewer));
+    return booking.appointments().filter((a) => a.guestId === guestId && appointmentLive(a)).sort(byStart).map((a) => appointmentJson(a, base, viewer));
   });
 
   /** The appointment of the path, or null after answering: only its customer may change it. */
@@ -204,7 +194,7 @@ const routes: DemoRoutes = (app, ctx) => {
       void reply.code(404).send({ error: 'No such appointment' });
       return null;
     }
-    const viewer = guestIdOfBearer(req.headers.authorization);
+    const viewer = guestIdOfBearerAt(req.headers.authorization, a.linkId);
     if (viewer === null) {
       void reply.code(401).send({ error: 'Sign-in required' });
       return null;
@@ -219,6 +209,11 @@ const routes: DemoRoutes = (app, ctx) => {
   app.put('/ZANTO/appointments/cancel/:id', async (req, reply) => {
     const a = own(req, reply, (req.params as { id: string }).id);
     if (!a) return reply;
+    if (!a.cancelled && appointmentLive(a) && beingConfirmed(a.paymentIntentId)) {
+      return reply.code(409).send({ error: 'The payment of this appointment is being confirmed: try again once it has gone through or failed' });
+    }
+    // A payment it waits for is given up, so that it can no longer be charged.
+    if (!a.cancelled) giveUpPayment(a.paymentIntentId);
     a.cancelled = true;
     return appointmentJson(a, ctx.baseOf(req), a.guestId);
   });
@@ -228,6 +223,17 @@ const routes: DemoRoutes = (app, ctx) => {
     if (!a) return reply;
     const { paymentIntentId } = req.query as { paymentIntentId?: unknown };
     if (typeof paymentIntentId !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(paymentIntentId)) return bad(reply, 'paymentIntentId must be a payment id');
+    // Only a payment taken for this appointment's business and service price, bound to no other purchase, pays it.
+    const service = catalogue.item(a.serviceId);
+    const refusal = bookingPaymentRefusal(paymentIntentId, 'appointment', a.id, a.linkId, service ? servicePriceCents(service) : null, true);
+    if (refusal !== null) return reply.code(refusal.startsWith('This payment id names no') ? 400 : 409).send({ error: refusal });
+    if (a.cancelled) return reply.code(409).send({ error: 'The appointment was cancelled' });
+    if (a.paymentIntentId !== null && a.paymentIntentId !== paymentIntentId) {
+      const earlier = findIntent(a.paymentIntentId);
+      if (!earlier || earlier.status === 'succeeded') return reply.code(409).send({ error: 'The appointment has been paid' });
+      giveUpPayment(a.paymentIntentId);
+    }
+    bindPayment(paymentIntentId, { kind: 'appointment', id: a.id });
     a.paymentIntentId = paymentIntentId;
     return appointmentJson(a, ctx.baseOf(req), a.guestId);
   });

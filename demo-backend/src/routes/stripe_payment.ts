@@ -30,10 +30,14 @@ const routes: DemoRoutes = (app) => {
     if (b.paymentIntentId !== null && (typeof b.paymentIntentId !== 'string' || b.paymentIntentId.length > 100)) {
       return reply.code(400).send({ error: 'paymentIntentId must be a text or null' });
     }
+    const amountCents = amountTextCents(b.amount) as number;
     if (typeof b.paymentIntentId === 'string') {
-      // A new attempt in the same dialog: its earlier intent is given up, unless it has been paid.
+      // A new attempt in the same dialog: its earlier intent is given up, unless it has been paid. Only an
+      // intent of the same purchase (this business, this amount, this customer) is the dialog's own; any
+      // other is left alone, so that nobody gives up another customer's payment by naming it.
       const earlier = findIntent(b.paymentIntentId);
-      if (earlier && earlier.linkId === linkId) {
+      const email = (e: string | null) => e?.trim().toLowerCase() ?? null;
+      if (earlier && earlier.linkId === linkId && earlier.amountCents === amountCents && email(earlier.customerEmail) === email(b.customerEmail)) {
         if (earlier.status === 'succeeded') return reply.code(409).send({ error: 'The earlier payment has been taken' });
         if (earlier.status !== 'canceled') cancelIntent(earlier);
       }
@@ -41,7 +45,7 @@ const routes: DemoRoutes = (app) => {
     const intent = createIntent({
       linkId,
       stripeId: account,
-      amountCents: amountTextCents(b.amount) as number,
+      amountCents,
       customerEmail: b.customerEmail,
     });
     return { id: intent.id, clientSecret: intent.clientSecret };

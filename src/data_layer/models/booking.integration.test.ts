@@ -106,13 +106,19 @@ describe('reservation side against the demo', () => {
     const location = await locationOf(51, 61);
     const [morning] = await rangesOn(location, 2);
     expect(morning!.capacityLeft).toBe(15);
-    const saved = await registerReservation(newReservation(location, morning!, 3), 'DEMORESV01');
+    // The umbrellas are paid when booked: three of 12,50.
+    const intent = (await app.inject({ method: 'POST', url: '/ZANTO/stripe/v2/DEMORESV01/payment', payload: { amount: '37.50', stripeId: 'acct_demo_resv', customerEmail: null, paymentIntentId: null } })).json<{ id: string; clientSecret: string }>();
+    const saved = await registerReservation(newReservation(location, morning!, 3, { paymentIntentId: intent.id }), 'DEMORESV01');
     expect(saved).toMatchObject({ total: 3, confirmationState: 'approved', cancelled: false, guest: null });
     expect(saved!.reservationDate!.toIso8601String()).toBe('2026-06-12T07:00:00.000Z');
     expect((await rangesOn(location, 2))[0]!.capacityLeft).toBe(12);
     const again = await failure(registerReservation(newReservation(location, morning!, 1), 'DEMORESV01'));
     expect(again).toMatchObject({ message: 'Hai già effettuato una simile prenotazione' });
-    expect((await cancelReservation('DEMORESV01', saved!)).cancelled).toBe(true);
+    const card = (await app.inject({ method: 'POST', url: '/demo-cards/v1/payment_methods', payload: { token: 'tok_visa' } })).json<{ id: string }>().id;
+    await app.inject({ method: 'POST', url: `/demo-cards/v1/payment_intents/${intent.id}/confirm`, payload: { client_secret: intent.clientSecret, payment_method: card } });
+    // Made without signing in: only this device, by its client id, cancels it.
+    await expect(cancelReservation('DEMORESV01', saved!)).rejects.toThrow('Error while fetching data');
+    expect((await cancelReservation('DEMORESV01', saved!, null, 'device-a')).cancelled).toBe(true);
     expect((await rangesOn(location, 2))[0]!.capacityLeft).toBe(15);
   });
 

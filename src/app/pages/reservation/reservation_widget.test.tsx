@@ -95,6 +95,17 @@ describe('the reservation detail', () => {
     expect(await result).toBe(true);
   });
 
+  it('cancels a reservation made without signing in with this device\'s client id and no token', async () => {
+    fakeAccount({ signedIn: false, clientId: 'device 7' });
+    net.on('POST', /cancelReservation/, answer({ id: 77, cancelled: true }));
+    open(postponed());
+    fireEvent.click(screen.getByTestId('reservation-cancel'));
+    fireEvent.click(screen.getByTestId('cancel-reservation-ok'));
+    await waitFor(() => expect(snacks()).toEqual(['Prenotazione cancellata']));
+    expect(urls()).toEqual([`reservations/cancelReservation/${LINK}?reservationId=77&clientId=device%207`]);
+    expect(net.calls[0]!.headers.Authorization).toBeUndefined();
+  });
+
   it.each([
     ['"Annulla"', () => fireEvent.click(screen.getByTestId('cancel-reservation-no'))],
     ['a tap beside the dialog', () => fireEvent.click(screen.getByTestId('cancel-reservation-barrier'))],

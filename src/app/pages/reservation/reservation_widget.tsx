@@ -28,7 +28,7 @@ import { PageKeyContext } from '../../navigation/navigator_context';
 import { ReservationPaymentButton } from './reservation_payment_button';
 import { CONFIRMATION_LOST, RESERVATION_FAILED, showReservationSnack } from './reservation_utils';
 import { CANCELLED_ANSWER } from './reservation_payment_button';
-import { ReservationsHelper, signedInToken } from './reservations_helper';
+import { deviceClientId, ReservationsHelper, signedInToken } from './reservations_helper';
 import {
   detailActions, detailDateLines, paxLine, stateMessage, statePicture, type DetailFlags, type StateIconName,
 } from './reservation_state';
@@ -176,7 +176,7 @@ export function ReservationWidget({ reservation, vovEred }: ReservationWidgetPro
     if (answer !== 'OK' || !live.current) return;
     let saved: Reservation;
     try {
-      saved = await cancelReservation(vovEred.linkId ?? '', reservation, signedInToken());
+      saved = await cancelReservation(vovEred.linkId ?? '', reservation, signedInToken(), deviceClientId());
     } catch {
       if (live.current) showReservationSnack('Impossibile cancellare');
       return;

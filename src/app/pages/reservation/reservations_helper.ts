@@ -14,6 +14,11 @@ export function signedInToken(): string | null {
   return auth.isLoggedIn() ? auth.currentUser().accessToken : null;
 }
 
+/** This device's client id, which names the reservations it made without signing in. */
+export function deviceClientId(): string | null {
+  return AuthService.instance.clientId();
+}
+
 function linkIdOf(vovEred: VovEred): string {
   return vovEred.linkId ?? '';
 }

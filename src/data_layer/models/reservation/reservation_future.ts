@@ -46,9 +46,13 @@ export async function registerReservation(reservation: Reservation, linkId: stri
   }
 }
 
-/** Cancels a reservation; a signed-in customer's cancel carries the token. */
-export function cancelReservation(linkId: string, reservation: Reservation, accessToken?: string | null): Promise<Reservation> {
-  return update(`${base()}reservations/cancelReservation/${pathValue(linkId)}?reservationId=${pathValue(reservation.id)}`, accessToken);
+/**
+ * Cancels a reservation; a signed-in customer's cancel carries the token. Without one the cancel names this
+ * device's client id: a reservation made without signing in is cancelled only by the device that made it.
+ */
+export function cancelReservation(linkId: string, reservation: Reservation, accessToken?: string | null, clientId?: string | null): Promise<Reservation> {
+  const device = !accessToken && clientId ? `&clientId=${encodeURIComponent(clientId)}` : '';
+  return update(`${base()}reservations/cancelReservation/${pathValue(linkId)}?reservationId=${pathValue(reservation.id)}${device}`, accessToken);
 }
 
 /** Confirms the reservation paid with this payment. */
