@@ -158,5 +158,9 @@ test.describe('booking with an operator', () => {
     await dialog.getByTestId('card-input-cvc').fill('123');
     await dialog.getByTestId('card-dialog-pay').click();
     await expect(page.getByTestId('end-payment-text').or(page.getByTestId('card-dialog-message')).first()).toContainText('Conflitto con precedente appuntamento esistente');
+    // The card service took the first booking's 20,00 and nothing for the refused one.
+    const intents = await demo.cardIntents();
+    expect(intents).toHaveLength(2);
+    expect(intents.filter((i) => i.status === 'succeeded').map((i) => [i.id, i.amountCents])).toEqual([[(posted[0]!.body as { paymentIntentId: string }).paymentIntentId, 2000]]);
   });
 });

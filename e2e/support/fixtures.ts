@@ -62,6 +62,11 @@ export class DemoControl {
     if (page) await page.clock.install({ time: ms });
   }
 
+  /** The payment intents of the demo card service, with their status and amount in cents. */
+  async cardIntents(): Promise<{ id: string; linkId: string; amountCents: number; status: string }[]> {
+    return (await (await call('GET', '/__demo/cards/intents')).json()) as { id: string; linkId: string; amountCents: number; status: string }[];
+  }
+
   /** The next reservation registration is refused with this code (status 403, the code as the body). */
   async refuseNextReservation(code: string): Promise<void> {
     await call('POST', '/__demo/reservationError', { code });
