@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { openRestaurant, toSummary } from './support/hosted_walk';
 import type {} from '../src/app/pages/cart_test_hook';
 
 // Wednesday 10 March 2027, 10:00 in Rome: an open day, whose 20:00 hour the seed has full.
@@ -169,4 +170,17 @@ test('a business without order slots takes a day and a time from the pickers', a
   await expect(step2.getByTestId('step2-time')).toHaveValue('12:00');
   await step2.getByTestId('step2-next').click();
   await expect(page.getByTestId('step3-summary')).toBeVisible();
+});
+
+test('"Modifica dati" on the summary reopens the customer data with what was typed for this order', async ({ page }) => {
+  await openRestaurant(page);
+  await toSummary(page);
+  await page.getByTestId('step3-edit').click();
+  await expect(page.getByTestId('step1-form')).toBeVisible();
+  await expect(page.getByTestId('step3-summary')).toHaveCount(0);
+  await expect(page.getByTestId('step1-firstName')).toHaveValue('Mario');
+  await expect(page.getByTestId('step1-lastName')).toHaveValue('Rossi');
+  await expect(page.getByTestId('step1-email')).toHaveValue('mario.rossi@example.com');
+  await expect(page.getByTestId('step1-mobile')).toHaveValue('3331234567');
+  await expect(page.getByTestId('step1-remember')).not.toBeChecked();
 });

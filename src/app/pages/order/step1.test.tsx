@@ -188,4 +188,19 @@ describe('step 1 page', () => {
     expect((screen.getByTestId('step1-lastName') as HTMLInputElement).value).toBe('');
     expect((screen.getByTestId('step1-remember') as HTMLInputElement).checked).toBe(true);
   });
+
+  it('reopened from the summary, shows the order\'s own data, not the remembered nor empty fields', async () => {
+    p.preferences.setBool('rememberMe', true);
+    p.preferences.setString('firstName', 'Giulia');
+    p.preferences.setString('vat', 'IT9');
+    const order = new OrderItem();
+    Object.assign(order, { firstName: 'Mario', lastName: 'Rossi', email: 'mario.rossi@example.com', mobile: '3331234567', factoryName: 'ACME', sdi: 'X1' });
+    await show(shop(['FIELDS_VAT']), order);
+    const value = (name: string) => (screen.getByTestId(`step1-${name}`) as HTMLInputElement).value;
+    expect(['firstName', 'lastName', 'email', 'mobile', 'factoryName', 'vat', 'sdi'].map(value)).toEqual(['Mario', 'Rossi', 'mario.rossi@example.com', '3331234567', 'ACME', 'IT9', 'X1']);
+    next();
+    await waitFor(() => expect(pushed.map(([name]) => name)).toEqual(['/finalizeOrderStep2']));
+    expect(pushed[0]![1].orderItem).toBe(order);
+    expect([order.firstName, order.vat]).toEqual(['Mario', 'IT9']);
+  });
 });

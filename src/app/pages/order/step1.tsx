@@ -62,6 +62,17 @@ function storedFields(): Step1Fields {
   return { firstName: get('firstName'), lastName: get('lastName'), factoryName: get('factory'), vat: get('vat'), sdi: get('sdi'), email: get('email'), mobile: get('mobile') };
 }
 
+/**
+ * What the fields start with: an order brought back from the summary shows what was typed for it (remembered or
+ * not), each field it has no value for the remembered one; a new order starts from the remembered data.
+ */
+function startingFields(order: OrderItem | null): Step1Fields {
+  const stored = storedFields();
+  if (!order) return stored;
+  const own = (field: FieldName) => order[field] ?? stored[field];
+  return { firstName: own('firstName'), lastName: own('lastName'), factoryName: own('factoryName'), vat: own('vat'), sdi: own('sdi'), email: own('email'), mobile: own('mobile') };
+}
+
 type FeeCount = { state: 'pending'; promise: Promise<number> } | { state: 'ready'; count: number } | { state: 'failed' };
 
 /** The number of home-delivery fee rules; none (404) counts 0. */
@@ -92,7 +103,7 @@ function Step1Form({ vovEred, orderItem }: { vovEred: VovEred; orderItem: OrderI
 
   // The order is a live holder that travels through the steps: this step writes into it.
   const [order] = useState(() => fillOrder(orderItem ?? new OrderItem(), { vovEred }));
-  const [fields, setFields] = useState<Step1Fields>(storedFields);
+  const [fields, setFields] = useState<Step1Fields>(() => startingFields(orderItem));
   const [remember, setRemember] = useState(() => platform().preferences.getBool(REMEMBER_KEYS.rememberMe) ?? false);
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [phase, setPhase] = useState<'idle' | 'checkingEmail' | 'waitingFee'>('idle');
