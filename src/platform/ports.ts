@@ -248,6 +248,8 @@ export interface CardPaymentClient {
   Fields: ComponentType<CardFieldsProps>;
   /** Confirms the intent with the payment method; runs the 3-D Secure step when the card asks for it. Rejects on a failure without outcome. */
   confirmPayment(clientSecret: string, paymentMethodId: string): Promise<CardConfirmation>;
+  /** Reads the intent as the card service keeps it now, by its client secret. Rejects when the service gives no answer. */
+  retrievePayment(clientSecret: string): Promise<CardConfirmation>;
 }
 
 /** Card-payment client (card service). Loads at the first card payment, not at start-up. */

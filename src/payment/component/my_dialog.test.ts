@@ -3,7 +3,7 @@ import type { FakePlatform } from '../../platform/fake';
 import type { CardConfirmation } from '../../platform/ports';
 import type { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
 import { installFakeBackend, TEST_BASE } from '../../test/test_settings';
-import { _MyDialogState, CANNOT_PROCEED, INSUFFICIENT_FUNDS, PAYMENT_FAILED, TIMEOUT_MESSAGE, type MyDialogProps } from './my_dialog';
+import { _MyDialogState, CANNOT_PROCEED, CHECK_WAITS_MS, INSUFFICIENT_FUNDS, PAYMENT_FAILED, TIMEOUT_MESSAGE, type MyDialogProps } from './my_dialog';
 
 const INTENT_URL = `${TEST_BASE}stripe/v2/DEMOCARD01/payment`;
 
@@ -153,7 +153,6 @@ describe('the card dialog', () => {
     ['insufficient funds', { status: 'requires_payment_method', id: 'pi_1', declineCode: 'insufficient_funds', intent: {} }, INSUFFICIENT_FUNDS],
     ['another decline', { status: 'requires_payment_method', id: 'pi_1', declineCode: 'generic_decline', intent: {} }, PAYMENT_FAILED],
     ['a refusal without decline code', { status: 'requires_payment_method', id: 'pi_1', declineCode: null, intent: {} }, CANNOT_PROCEED],
-    ['a confirmation that fails', new Error('network'), CANNOT_PROCEED],
   ])('%s shows at once and leaves the dialog open', async (_name, outcome, text) => {
     platform.cardPayment.confirm = async () => {
       if (outcome instanceof Error) throw outcome;
@@ -181,5 +180,60 @@ describe('the card dialog', () => {
     expect(state.close()).toBe(true);
     expect(props.onClose).toHaveBeenCalledTimes(1);
     expect(props.onSucceed).not.toHaveBeenCalled();
+  });
+});
+
+describe('a confirmation whose answer is lost', () => {
+  const paid: CardConfirmation = { status: 'succeeded', id: 'pi_1', declineCode: null, intent: { id: 'pi_1', status: 'succeeded', amount: 1250 } };
+  const lost = async (): Promise<CardConfirmation> => { throw new Error('Failed to fetch'); };
+
+  it.each<[string, () => Promise<CardConfirmation>]>([
+    ['the connection dropped', lost],
+    ['the card service answered its own error without an intent', async () => ({ status: 'error', id: '', declineCode: null, intent: null })],
+    ['the payment was still processing', async () => ({ status: 'processing', id: 'pi_1', declineCode: null, intent: { id: 'pi_1', status: 'processing' } })],
+  ])('%s: the intent is read again, and a taken payment is reported as if the answer had come', async (_name, confirm) => {
+    platform.cardPayment.confirm = confirm;
+    platform.cardPayment.retrieve = async () => paid;
+    const { state, props } = dialog();
+    await press(state);
+    expect(platform.cardPayment.retrieved).toEqual(['pi_1_secret_x']);
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+    expect(props.onSucceed).toHaveBeenCalledWith(paid.intent);
+    expect(state.message).toBe('');
+  });
+
+  it('an intent that did not succeed lets the customer try again, a declined one with its text', async () => {
+    platform.cardPayment.confirm = lost;
+    platform.cardPayment.retrieve = async () => ({ status: 'requires_payment_method', id: 'pi_1', declineCode: null, intent: { id: 'pi_1' } });
+    const { state, props } = dialog();
+    await press(state);
+    expect([state.pending, state.checking, state.message]).toEqual([false, false, CANNOT_PROCEED]);
+    platform.cardPayment.retrieve = async () => ({ status: 'requires_payment_method', id: 'pi_2', declineCode: 'insufficient_funds', intent: { id: 'pi_2' } });
+    await press(state);
+    expect(state.message).toBe(INSUFFICIENT_FUNDS);
+    expect(props.onSucceed).not.toHaveBeenCalled();
+  });
+
+  it('while the card service cannot be reached the dialog stays busy, says nothing failed, and reads again until it knows', async () => {
+    platform.cardPayment.confirm = lost;
+    let reads = 0;
+    platform.cardPayment.retrieve = async () => {
+      reads++;
+      if (reads < 4) throw new Error('offline');
+      return paid;
+    };
+    const { state, props } = dialog();
+    await press(state);
+    expect([state.pending, state.checking, state.message]).toEqual([true, true, '']);
+    expect(state.close()).toBe(false);
+    await platform.clock.advanceAsync(CHECK_WAITS_MS[0]!);
+    await platform.clock.advanceAsync(CHECK_WAITS_MS[1]!);
+    expect(reads).toBe(3);
+    expect(props.onSucceed).not.toHaveBeenCalled();
+    await platform.clock.advanceAsync(CHECK_WAITS_MS[2]!);
+    await settle();
+    expect(reads).toBe(4);
+    expect(props.onSucceed).toHaveBeenCalledTimes(1);
+    expect(state.checking).toBe(false);
   });
 });

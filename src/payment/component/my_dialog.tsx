@@ -7,6 +7,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import type { CardConfirmation, CardFieldName, CardFieldTexts, CardFieldsHandle, CardPaymentClient } from '../../platform/ports';
 import { platform } from '../../platform/registry';
 import { assetUrl } from '../../app/common/load_image';
+import { CHECKING_PAYMENT } from '../../texts/payment_texts';
 import { getPaymentIntent } from '../model/stripe_future';
 
 export const CANNOT_PROCEED = 'Non è stato possibile procedere con il pagamento, riprovare tra poco';
@@ -16,6 +17,8 @@ export const PAYMENT_FAILED = 'Pagamento fallito, riprovare.';
 export const WAITING_TEXT = 'Attendi per il completamento del pagamento (max 20 secondi) ...';
 /** The steps before the confirmation get this long; the confirmation itself has no limit (3-D Secure takes its time). */
 export const ATTEMPT_TIMEOUT_MS = 20_000;
+/** After a confirmation without answer the intent is read again at once, then after these waits (the last repeats). */
+export const CHECK_WAITS_MS = [2_000, 5_000, 10_000, 30_000];
 
 export const CARD_FIELD_TEXTS: CardFieldTexts = {
   number: { label: 'Numero carta', hint: 'xxxx xxxx xxxx xxxx' },
@@ -49,6 +52,8 @@ export class _MyDialogState extends ChangeNotifier {
   pending = false;
   /** The card service is confirming (3-D Secure may be on screen): nothing may close the dialog now. */
   confirming = false;
+  /** The confirmation's answer was lost and the intent is being read again: nothing may close the dialog or pay again. */
+  checking = false;
   attempt = 1;
   lastIntentId: string | null = null;
   errors: Partial<Record<CardFieldName, string>> = {};
@@ -78,6 +83,7 @@ export class _MyDialogState extends ChangeNotifier {
     if (attemptNo !== this.attemptNo || !this.pending) return;
     this.pending = false;
     this.confirming = false;
+    this.checking = false;
     this.message = message;
     this.notifyListeners();
   }
@@ -152,13 +158,38 @@ export class _MyDialogState extends ChangeNotifier {
 
     this.confirming = true;
     this.notifyListeners();
-    let result: CardConfirmation;
+    let result: CardConfirmation | null;
     try {
       result = await client.confirmPayment(intent.clientSecret, method.id);
     } catch {
-      this.end(attemptNo, CANNOT_PROCEED);
-      return;
+      // Dropped connection, time limit, offline: the money may have been taken all the same.
+      result = null;
     }
+    if (result === null || outcomeUnknown(result)) result = await this.check(client, intent.clientSecret);
+    this.conclude(attemptNo, result);
+  }
+
+  /**
+   * Reads the intent again until the card service says what became of it, so that a payment taken is reported as
+   * one and the customer is never told that it failed. The dialog stays open and busy meanwhile.
+   */
+  private async check(client: CardPaymentClient, clientSecret: string): Promise<CardConfirmation> {
+    this.checking = true;
+    this.notifyListeners();
+    const clock = platform().clock;
+    for (let n = 0; ; n++) {
+      try {
+        const read = await client.retrievePayment(clientSecret);
+        if (!outcomeUnknown(read)) return read;
+      } catch {
+        // Still no answer: try again after a while.
+      }
+      const wait = CHECK_WAITS_MS[Math.min(n, CHECK_WAITS_MS.length - 1)]!;
+      await new Promise<void>((resolve) => clock.setTimeout(resolve, wait));
+    }
+  }
+
+  private conclude(attemptNo: number, result: CardConfirmation): void {
     if (result.status === 'succeeded') {
       this.succeed(attemptNo, result);
       return;
@@ -173,11 +204,20 @@ export class _MyDialogState extends ChangeNotifier {
     this.succeeded = true;
     this.pending = false;
     this.confirming = false;
+    this.checking = false;
     this.closed = true;
     this.notifyListeners();
     this.props.onClose();
     void this.props.onSucceed(result.intent ?? { id: result.id, status: result.status });
   }
+}
+
+/**
+ * Whether a confirmation's answer leaves the payment's fate open: no intent came back (the service's own error
+ * without one), or the payment is still being processed.
+ */
+function outcomeUnknown(result: CardConfirmation): boolean {
+  return (result.intent === null && result.declineCode === null) || result.status === 'processing';
 }
 
 /** The card form: the card client's three fields with the app's labels, hints and error texts. */
@@ -227,7 +267,7 @@ export function MyDialog({ state }: { state: _MyDialogState }) {
       {state.pending ? (
         <div data-testid="card-dialog-pending" style={{ textAlign: 'center', margin: '8px 0' }}>
           <IonSpinner name="crescent" />
-          <div style={{ fontSize: '0.875rem' }}>{WAITING_TEXT}</div>
+          <div data-testid={state.checking ? 'card-dialog-checking' : undefined} style={{ fontSize: '0.875rem' }}>{state.checking ? CHECKING_PAYMENT : WAITING_TEXT}</div>
         </div>
       ) : null}
       {message !== '' ? <div data-testid="card-dialog-message" role="alert" style={{ color: 'var(--ion-color-danger, #c62828)', margin: '8px 0', textAlign: 'center' }}>{message}</div> : null}

@@ -68,6 +68,16 @@ function authenticate(url: string, serviceOrigin: string): Promise<void> {
   });
 }
 
+function confirmationOf(intent: Record<string, unknown>): CardConfirmation {
+  const error = intent.last_payment_error as { decline_code?: unknown } | null;
+  return {
+    status: String(intent.status),
+    id: String(intent.id),
+    declineCode: typeof error?.decline_code === 'string' ? error.decline_code : null,
+    intent,
+  };
+}
+
 export function createDemoCardClient(backendBaseAddress: string): CardPaymentClient {
   const service = new URL('../demo-cards/v1/', backendBaseAddress).href;
   const post = (path: string, body: unknown) =>
@@ -120,22 +130,19 @@ export function createDemoCardClient(backendBaseAddress: string): CardPaymentCli
     );
   }
 
+  const idOf = (clientSecret: string) => clientSecret.split('_secret_')[0] ?? '';
+  const read = async (clientSecret: string) =>
+    answerOf(await fetch(`${service}payment_intents/${encodeURIComponent(idOf(clientSecret))}?client_secret=${encodeURIComponent(clientSecret)}`));
+
   async function confirmPayment(clientSecret: string, paymentMethodId: string): Promise<CardConfirmation> {
-    const id = clientSecret.split('_secret_')[0] ?? '';
-    let intent = await answerOf(await post(`payment_intents/${encodeURIComponent(id)}/confirm`, { client_secret: clientSecret, payment_method: paymentMethodId }));
+    let intent = await answerOf(await post(`payment_intents/${encodeURIComponent(idOf(clientSecret))}/confirm`, { client_secret: clientSecret, payment_method: paymentMethodId }));
     const next = intent.next_action as { redirect_to_url?: { url?: unknown } } | null;
     if (intent.status === 'requires_action' && typeof next?.redirect_to_url?.url === 'string') {
       await authenticate(next.redirect_to_url.url, new URL(service).origin);
-      intent = await answerOf(await fetch(`${service}payment_intents/${encodeURIComponent(id)}?client_secret=${encodeURIComponent(clientSecret)}`));
+      intent = await read(clientSecret);
     }
-    const error = intent.last_payment_error as { decline_code?: unknown } | null;
-    return {
-      status: String(intent.status),
-      id: String(intent.id),
-      declineCode: typeof error?.decline_code === 'string' ? error.decline_code : null,
-      intent,
-    };
+    return confirmationOf(intent);
   }
 
-  return { Fields: DemoFields, confirmPayment };
+  return { Fields: DemoFields, confirmPayment, retrievePayment: async (clientSecret) => confirmationOf(await read(clientSecret)) };
 }

@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { Stripe } from '@stripe/stripe-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CardFieldsHandle } from '../ports';
-import { confirmCardPayment, createStripeCardClient } from './stripe_card_client';
+import { confirmCardPayment, createStripeCardClient, retrieveCardPayment } from './stripe_card_client';
 
 afterEach(() => cleanup());
 
@@ -88,5 +88,13 @@ describe('the Stripe.js card client', () => {
     const result = await confirmCardPayment({ confirmCardPayment: confirm } as unknown as Stripe, 'pi_1_secret_x', 'pm_1');
     expect(confirm).toHaveBeenCalledWith('pi_1_secret_x', { payment_method: 'pm_1' });
     expect(result).toMatchObject({ status, id, declineCode });
+  });
+
+  it('reads an intent again by its client secret, and rejects when the service gives none', async () => {
+    const retrievePaymentIntent = vi.fn(async () => ({ paymentIntent: intent('succeeded') }));
+    await expect(retrieveCardPayment({ retrievePaymentIntent } as unknown as Stripe, 'pi_1_secret_x')).resolves.toMatchObject({ status: 'succeeded', id: 'pi_1' });
+    expect(retrievePaymentIntent).toHaveBeenCalledWith('pi_1_secret_x');
+    const offline = vi.fn(async () => ({ error: { type: 'api_connection_error', message: 'offline' } }));
+    await expect(retrieveCardPayment({ retrievePaymentIntent: offline } as unknown as Stripe, 'pi_1_secret_x')).rejects.toThrow('offline');
   });
 });

@@ -61,6 +61,7 @@ export function stripeCardClient(stripe: Stripe): CardPaymentClient {
       </Elements>
     ),
     confirmPayment: (clientSecret, paymentMethodId) => confirmCardPayment(stripe, clientSecret, paymentMethodId),
+    retrievePayment: (clientSecret) => retrieveCardPayment(stripe, clientSecret),
   };
 }
 
@@ -84,4 +85,11 @@ export async function confirmCardPayment(stripe: Pick<Stripe, 'confirmCardPaymen
   const declineCode = error.decline_code ?? intent?.last_payment_error?.decline_code ?? null;
   if (intent) return fromIntent(intent, declineCode);
   return { status: 'error', id: '', declineCode, intent: null };
+}
+
+/** The intent as the card service keeps it now; rejects when the service gives none (still no connection). */
+export async function retrieveCardPayment(stripe: Pick<Stripe, 'retrievePaymentIntent'>, clientSecret: string): Promise<CardConfirmation> {
+  const result = await stripe.retrievePaymentIntent(clientSecret);
+  if (!result.paymentIntent) throw new Error(result.error?.message ?? 'The card service gave no payment intent');
+  return fromIntent(result.paymentIntent, null);
 }

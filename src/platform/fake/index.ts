@@ -397,6 +397,13 @@ export class FakeCardPayment implements CardPaymentPort {
     return { status: 'succeeded', id, declineCode: null, intent: { id, status: 'succeeded' } };
   };
 
+  readonly retrieved: string[] = [];
+  /** Answers a read of the intent after a confirmation without answer; by default the intent has succeeded. */
+  retrieve: (clientSecret: string) => Promise<CardConfirmation> = async (clientSecret) => {
+    const id = clientSecret.split('_secret')[0] ?? clientSecret;
+    return { status: 'succeeded', id, declineCode: null, intent: { id, status: 'succeeded' } };
+  };
+
   /** What the fake fields hand over once mounted. */
   readonly handle: CardFieldsHandle = {
     validity: () => ({ ...this.validity }),
@@ -416,6 +423,10 @@ export class FakeCardPayment implements CardPaymentPort {
     confirmPayment: (clientSecret, paymentMethodId) => {
       this.confirmed.push({ clientSecret, paymentMethodId });
       return this.confirm(clientSecret, paymentMethodId);
+    },
+    retrievePayment: (clientSecret) => {
+      this.retrieved.push(clientSecret);
+      return this.retrieve(clientSecret);
     },
   };
 
