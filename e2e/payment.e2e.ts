@@ -1,47 +1,6 @@
 import type { Page } from '@playwright/test';
-import { demoBase, expect, openApp, test } from './support/fixtures';
-import type {} from '../src/app/pages/cart_test_hook';
-
-// Wednesday 10 March 2027, 10:00 in Rome: an open day of both demo businesses.
-const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
-
-interface DemoOrder { id: number; linkId: string; paymentIntentId: string | null; orderState: string; completed: boolean; rows: { quantity: number }[] }
-
-async function orders(): Promise<DemoOrder[]> {
-  return (await (await fetch(`${demoBase()}/__demo/orders`)).json()) as DemoOrder[];
-}
-
-async function expectToast(page: Page, message: string): Promise<void> {
-  await expect(page.locator('ion-toast[data-testid="app-toast"]').last()).toHaveJSProperty('message', message);
-}
-
-/** Fills the cart of the business with the items, then walks steps 1 and 2 to the summary. */
-async function toSummary(page: Page, linkId: string, items: { id: number; name: string; price: string }[], step2: (page: Page) => Promise<void>): Promise<void> {
-  await page.clock.setFixedTime(OPEN_DAY);
-  await openApp(page, { linkId });
-  await expect(page.getByTestId('home-frame')).toBeVisible();
-  await page.waitForFunction(() => window.__demoCart !== undefined);
-  await page.evaluate((list) => {
-    for (const item of list) window.__demoCart!.add(item);
-    window.__demoCart!.open();
-  }, items);
-  await page.getByTestId('cart-proceed').click();
-  await expect(page.getByTestId('step1-form')).toBeVisible();
-  await page.getByTestId('step1-firstName').fill('Mario');
-  await page.getByTestId('step1-lastName').fill('Rossi');
-  await page.getByTestId('step1-email').fill('mario.rossi@example.com');
-  await page.getByTestId('step1-mobile').fill('3331234567');
-  await page.getByTestId('step1-next').click();
-  await expect(page.getByTestId('step2-form')).toBeVisible();
-  const form = page.getByTestId('step2');
-  await form.getByTestId('step2-day').click();
-  const picker = page.locator('ion-datetime');
-  await picker.locator('button[data-day="10"][data-month="3"]').click();
-  await picker.locator('#confirm-button').click();
-  await step2(page);
-  await form.getByTestId('step2-next').click();
-  await expect(page.getByTestId('step3-summary')).toBeVisible();
-}
+import { expect, test } from './support/fixtures';
+import { CAFE, cafeStep2, expectToast, orders, payByCard, toSummary } from './support/checkout_walk';
 
 /** The restaurant's step 2: table, the 19:00 slot and the coupon with both discounts. */
 async function restaurantStep2(page: Page): Promise<void> {
@@ -50,23 +9,6 @@ async function restaurantStep2(page: Page): Promise<void> {
   await form.getByTestId('step2-slot').click();
   await page.getByTestId('time-slot-page').locator('[data-hour="19:00"]').click();
   await form.getByTestId('step2-coupon').fill('DOPPIO');
-}
-
-/** The café's step 2: collection at the counter at the picker's time. */
-async function cafeStep2(page: Page): Promise<void> {
-  await page.getByTestId('step2').getByTestId('step2-time').click();
-  await page.locator('ion-datetime').last().locator('#confirm-button').click();
-}
-
-const CAFE = [{ id: 2901, name: 'Cappuccino', price: '1,80' }, { id: 2902, name: 'Cornetto', price: '1,20' }];
-
-async function payByCard(page: Page, number: string): Promise<void> {
-  const dialog = page.getByTestId('card-dialog');
-  await expect(dialog).toBeVisible();
-  await dialog.getByTestId('card-input-number').fill(number);
-  await dialog.getByTestId('card-input-expiry').fill('12/30');
-  await dialog.getByTestId('card-input-cvc').fill('123');
-  await dialog.getByTestId('card-dialog-pay').click();
 }
 
 test('an order paid on delivery: the summary, "Ordina", the confirmation with the amount, an empty cart, one completed order', async ({ page }) => {

@@ -10,6 +10,7 @@ import type { ResumedHostedPayment } from '../../platform/ports';
 import { platform } from '../../platform/registry';
 import { pickUpHostedReturn } from '../../payment/hosted_return_pickup';
 import { MerchantInfo, PaymentButton } from '../../payment/component/payment_button';
+import { PaymentNotRecorded } from '../../payment/component/payment_not_recorded';
 import { PENDING_REPORT_TEXT, PendingPaymentReports, type PendingPaymentReport } from '../../payment/model/pending_payment_report';
 import { unpaidOrderKey } from '../../payment/model/payment_keys';
 import { forgetUnpaidOrder, PAYMENT_DONE_TOAST, retryPendingReport } from '../../payment/model/pending_report_retry';
@@ -54,7 +55,7 @@ export async function unpaidOrderToOffer(vovEred: VovEred, accessToken: string |
   const linkId = vovEred.linkId ?? '';
   const stored = readStoredUnpaidOrder(linkId);
   if (stored === null || stored.id === null || !accessToken) return null;
-  if (PendingPaymentReports.read(linkId)?.orderId === stored.id) return null;
+  if (PendingPaymentReports.paymentTaken(linkId, stored.id)) return null;
   let order: OrderItem | null;
   try {
     order = await getOrderItemById(accessToken, stored.id);
@@ -73,6 +74,8 @@ export async function unpaidOrderToOffer(vovEred: VovEred, accessToken: string |
 export class _UnpaidOrderOffer extends ChangeNotifier {
   /** A payment was taken and its report has not been accepted yet: the button is gone. */
   reportPending = false;
+  /** A payment was taken and its report refused for good: the button is gone for good. */
+  refused: PendingPaymentReport | null = null;
   private serial: number | null = null;
   private release: (() => void) | null = null;
 
@@ -104,6 +107,13 @@ export class _UnpaidOrderOffer extends ChangeNotifier {
     return <OfferRow offer={this} />;
   }
 
+  /** The payment was taken and the business refused to record it: the bar says so, with what to show the business, and stays until closed. */
+  private refuse(report: PendingPaymentReport): void {
+    this.refused = report;
+    this.reportPending = false;
+    this.notifyListeners();
+  }
+
   /** The order's payment was taken elsewhere and waits for its report: the button goes. */
   paymentTaken(): void {
     this.reportPending = true;
@@ -132,17 +142,24 @@ export class _UnpaidOrderOffer extends ChangeNotifier {
     PendingPaymentReports.save(report);
     this.reportPending = true;
     this.notifyListeners();
-    if (await PendingPaymentReports.report(report, token())) {
+    const outcome = await PendingPaymentReports.report(report, token());
+    if (outcome === 'accepted') {
       platform().toast.show(PAYMENT_DONE_TOAST);
       forgetUnpaidOrder(this.linkId, orderId);
       this.paymentClosed();
       this.hide();
       return;
     }
+    if (outcome === 'refused') {
+      this.refuse(report);
+      return;
+    }
     platform().toast.show(PENDING_REPORT_TEXT);
     retryPendingReport(this.linkId, token, (accepted) => {
       if (accepted.orderId === orderId) this.hide();
-    }, { justRefused: true });
+    }, { justRefused: true, onRefused: (refused) => {
+      if (refused.orderId === orderId) this.refuse(refused);
+    } });
   };
 }
 
@@ -153,9 +170,9 @@ function OfferRow({ offer }: { offer: _UnpaidOrderOffer }) {
   return (
     <div className="unpaid-order-offer" data-testid="unpaid-order-offer">
       <span className="unpaid-order-offer-text" data-testid="unpaid-order-text">
-        {offer.reportPending ? PENDING_REPORT_TEXT : offerMessage(order)}
+        {offer.refused ? <PaymentNotRecorded report={offer.refused} compact /> : offer.reportPending ? PENDING_REPORT_TEXT : offerMessage(order)}
       </span>
-      {offer.reportPending ? null : (
+      {offer.reportPending || offer.refused ? null : (
         <div className="unpaid-order-offer-pay">
           <PaymentButton
             paymentType={route.paymentType}
@@ -181,7 +198,7 @@ export async function checkUnpaidOrder(shell: OpenedHomeShell): Promise<_UnpaidO
   const order = await unpaidOrderToOffer(shell.vovEred, token());
   // While the order was read: signed out, or a payment of it taken (its report pending) or accepted (its copy gone).
   if (order === null || !someoneSignedIn()) return null;
-  if (readStoredUnpaidOrder(linkId)?.id !== order.id || PendingPaymentReports.read(linkId)?.orderId === order.id) return null;
+  if (readStoredUnpaidOrder(linkId)?.id !== order.id || (order.id !== null && PendingPaymentReports.paymentTaken(linkId, order.id))) return null;
   const offer = new _UnpaidOrderOffer(shell, order);
   offer.show();
   return offer;

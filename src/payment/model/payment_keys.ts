@@ -5,3 +5,6 @@ export const pendingReportKey = (linkId: string) => `pendingPaymentReport_${link
 
 /** The copy of the signed-in customer's last unpaid order. */
 export const unpaidOrderKey = (linkId: string) => `lastTempOrderItem_${linkId}`;
+
+/** Taken payments whose report the backend refused for good, kept for the business's records. */
+export const refusedReportsKey = (linkId: string) => `refusedPaymentReports_${linkId}`;

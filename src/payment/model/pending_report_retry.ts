@@ -5,6 +5,7 @@ import type { TimerHandle } from '../../platform/ports';
 import { platform } from '../../platform/registry';
 import { PendingPaymentReports, type PendingPaymentReport } from './pending_payment_report';
 import { unpaidOrderKey } from './payment_keys';
+import { PAYMENT_NOT_RECORDED_ID, PAYMENT_NOT_RECORDED_ORDER, PAYMENT_NOT_RECORDED_TITLE } from '../../texts/payment_texts';
 
 export const PAYMENT_DONE_TOAST = 'Pagamento effettuato con successo!';
 /** The first wait before a refused report is sent again; each refusal doubles it, up to the longest. */
@@ -26,11 +27,17 @@ export function forgetUnpaidOrder(linkId: string, orderId: number): void {
 
 type Accepted = (report: PendingPaymentReport) => void;
 
+/** The short form of the refusal, for a toast wherever the customer is. */
+export function notRecordedToast(report: PendingPaymentReport): string {
+  return `${PAYMENT_NOT_RECORDED_TITLE}. ${PAYMENT_NOT_RECORDED_ORDER} ${report.orderId}, ${PAYMENT_NOT_RECORDED_ID} ${report.paymentId}`;
+}
+
 interface Loop {
   timer: TimerHandle | null;
   delay: number;
   token: () => string | null;
   listeners: Set<Accepted>;
+  refusedListeners: Set<Accepted>;
 }
 
 const loops = new Map<string, Loop>();
@@ -38,20 +45,25 @@ const loops = new Map<string, Loop>();
 /**
  * Reports the business's stored pending payment until the backend accepts it, at once or, after a refusal of the
  * caller's own, after the first wait. On acceptance the customer is told, the stored unpaid order of that order
- * goes and `onAccepted` hears of it. Ends by itself when no report is stored any more (another page had it
- * accepted). A call while the loop runs only adds its listener.
+ * goes and `onAccepted` hears of it. A refusal for good ends the loop: the customer is told the order and the
+ * payment id, and `onRefused` hears of it. Ends by itself when no report is stored any more (another page had it
+ * accepted). A call while the loop runs only adds its listeners.
  */
 export function retryPendingReport(
-  linkId: string, token: () => string | null, onAccepted?: Accepted, { justRefused = false }: { justRefused?: boolean } = {},
+  linkId: string, token: () => string | null, onAccepted?: Accepted,
+  { justRefused = false, onRefused }: { justRefused?: boolean; onRefused?: Accepted } = {},
 ): void {
   const running = loops.get(linkId);
   if (running) {
     if (onAccepted) running.listeners.add(onAccepted);
+    if (onRefused) running.refusedListeners.add(onRefused);
     running.token = token;
     return;
   }
   if (PendingPaymentReports.read(linkId) === null) return;
-  const loop: Loop = { timer: null, delay: FIRST_RETRY_MS, token, listeners: new Set(onAccepted ? [onAccepted] : []) };
+  const loop: Loop = {
+    timer: null, delay: FIRST_RETRY_MS, token, listeners: new Set(onAccepted ? [onAccepted] : []), refusedListeners: new Set(onRefused ? [onRefused] : []),
+  };
   loops.set(linkId, loop);
   if (!justRefused) {
     void attempt(linkId, loop);
@@ -68,9 +80,16 @@ async function attempt(linkId: string, loop: Loop): Promise<void> {
     loops.delete(linkId);
     return;
   }
-  const accepted = await PendingPaymentReports.report(report, loop.token());
+  const outcome = await PendingPaymentReports.report(report, loop.token());
   if (loops.get(linkId) !== loop) return;
-  if (accepted) {
+  if (outcome === 'refused') {
+    // Refused for good: sending it again changes nothing. The report is kept among the refused ones.
+    loops.delete(linkId);
+    platform().toast.show(notRecordedToast(report));
+    for (const l of loop.refusedListeners) l(report);
+    return;
+  }
+  if (outcome === 'accepted') {
     loops.delete(linkId);
     forgetUnpaidOrder(linkId, report.orderId);
     platform().toast.show(PAYMENT_DONE_TOAST);

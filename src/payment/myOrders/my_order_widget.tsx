@@ -39,6 +39,8 @@ export interface MyOrderWidgetProps { vovEred: VovEred; guest: Guest; accessToke
 export class _OrderItemListWidgetState extends ChangeNotifier {
   loaded: Loaded = { kind: 'loading' };
   pending: PendingPaymentReport | null;
+  /** Payments taken whose report the backend refused for good. */
+  refused: PendingPaymentReport[];
   private serial = 0;
   private disposed = false;
   private retry: TimerHandle | null = null;
@@ -48,6 +50,7 @@ export class _OrderItemListWidgetState extends ChangeNotifier {
     super();
     this.linkId = props.vovEred.linkId ?? '';
     this.pending = PendingPaymentReports.read(this.linkId);
+    this.refused = PendingPaymentReports.refused(this.linkId);
   }
 
   /** On opening: the list, and a report left from an earlier payment sent again. */
@@ -93,9 +96,15 @@ export class _OrderItemListWidgetState extends ChangeNotifier {
 
   // Sent with the same payment id until accepted: the customer is never asked to pay twice.
   private async report(r: PendingPaymentReport, first: boolean): Promise<void> {
-    const accepted = await PendingPaymentReports.report(r, this.props.accessToken);
+    const outcome = await PendingPaymentReports.report(r, this.props.accessToken);
     if (this.disposed) return;
-    if (accepted) {
+    if (outcome === 'refused') {
+      this.pending = null;
+      this.refused = PendingPaymentReports.refused(this.linkId);
+      this.notifyListeners();
+      return;
+    }
+    if (outcome === 'accepted') {
       this.pending = null;
       platform().toast.show(PAYMENT_DONE_TOAST);
       platform().preferences.remove(`lastTempOrderItem_${this.linkId}`);
@@ -120,7 +129,7 @@ export function MyOrderWidget(props: MyOrderWidgetProps) {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const { loaded, pending, load, doPayment } = state;
+  const { loaded, pending, refused, load, doPayment } = state;
   const { vovEred, accessToken } = props;
   const { attach: attachContent, element: scrollElement } = useIonScrollElement();
 
@@ -157,6 +166,7 @@ export function MyOrderWidget(props: MyOrderWidgetProps) {
                 vovEred={vovEred}
                 tokenGuest={accessToken}
                 reportPending={pending !== null && pending.orderId === o.id && !o.paymentIntentId}
+                refusedReport={refused.find((r) => r.orderId === o.id) ?? null}
                 doPayment={doPayment}
               />
             )}

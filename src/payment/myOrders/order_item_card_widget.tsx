@@ -9,7 +9,8 @@ import { platform } from '../../platform/registry';
 import { useAppNavigator, type AppNavigator } from '../../app/navigation';
 import { OrderModelBO } from '../../app/arguments/order_model_bo';
 import { MerchantInfo, PaymentButton } from '../component/payment_button';
-import { PENDING_REPORT_TEXT } from '../model/pending_payment_report';
+import { PaymentNotRecorded } from '../component/payment_not_recorded';
+import { PENDING_REPORT_TEXT, type PendingPaymentReport } from '../model/pending_payment_report';
 import { calcTotal, canPay } from './calc_total';
 import { getOrderItemCardMain } from './order_card_main';
 import { OrderPhotosPage } from './order_photos_page';
@@ -20,6 +21,8 @@ export interface OrderItemCardWidgetProps {
   tokenGuest: string | null;
   /** A payment of this order was taken and its report has not been accepted yet. */
   reportPending: boolean;
+  /** A payment of this order was taken and its report refused for good: no payment is offered again. */
+  refusedReport?: PendingPaymentReport | null;
   /** The payment button's success action, with the payment's id. */
   doPayment: (order: OrderItem, paymentId: string) => Promise<void>;
 }
@@ -40,7 +43,7 @@ export async function openAttachments(nav: AppNavigator, order: OrderItem, token
   platform().snackBar.show({ message: 'Nessun Allegato presente', durationMs: 1000, action: { label: 'OK', handler: () => {} } });
 }
 
-export function OrderItemCardWidget({ orderItem: order, vovEred, tokenGuest, reportPending, doPayment }: OrderItemCardWidgetProps) {
+export function OrderItemCardWidget({ orderItem: order, vovEred, tokenGuest, reportPending, refusedReport = null, doPayment }: OrderItemCardWidgetProps) {
   // Worked out once, when the card is first shown.
   const [route] = useState(() => MerchantInfo.routeOf(vovEred.factory));
   const nav = useAppNavigator();
@@ -61,7 +64,9 @@ export function OrderItemCardWidget({ orderItem: order, vovEred, tokenGuest, rep
             <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
           </IonButton>
           <div style={{ flex: 1 }}>
-            {reportPending ? (
+            {refusedReport !== null && !order.paymentIntentId ? (
+              <PaymentNotRecorded report={refusedReport} compact />
+            ) : reportPending ? (
               <div data-testid="order-report-pending" style={{ fontWeight: 600 }}>{PENDING_REPORT_TEXT}</div>
             ) : canPay(order) ? (
               <PaymentButton

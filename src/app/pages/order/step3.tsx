@@ -20,6 +20,7 @@ import { Constants } from '../../../data_layer/utils/constants';
 import type { PickedImage, TimerHandle } from '../../../platform/ports';
 import { platform } from '../../../platform/registry';
 import { MerchantInfo, PaymentButton } from '../../../payment/component/payment_button';
+import { PaymentNotRecorded } from '../../../payment/component/payment_not_recorded';
 import { PENDING_REPORT_TEXT, PendingPaymentReports, type PendingPaymentReport } from '../../../payment/model/pending_payment_report';
 import { useCartCounter } from '../../app_holders';
 import { OrderItemBO } from '../../arguments/order_item_bo';
@@ -71,6 +72,8 @@ export class _Step3 extends ChangeNotifier {
   ordered = false;
   /** A payment taken whose report the backend has not accepted yet. */
   pending: PendingPaymentReport | null = null;
+  /** A payment taken whose report the backend refused for good: nothing more can be paid on this page. */
+  refused: PendingPaymentReport | null = null;
   private placing: Promise<OrderItem> | null = null;
   private reporting = false;
   private retryTimer: TimerHandle | null = null;
@@ -182,10 +185,16 @@ export class _Step3 extends ChangeNotifier {
   private async report(report: PendingPaymentReport): Promise<void> {
     if (this.reporting || this.disposed) return;
     this.reporting = true;
-    const accepted = await PendingPaymentReports.report(report, account().token);
+    const outcome = await PendingPaymentReports.report(report, account().token);
     this.reporting = false;
     if (this.disposed) return;
-    if (!accepted) {
+    if (outcome === 'refused') {
+      this.pending = null;
+      this.refused = report;
+      this.notifyListeners();
+      return;
+    }
+    if (outcome !== 'accepted') {
       if (this.pending === null) platform().toast.show(PENDING_REPORT_TEXT);
       this.pending = report;
       this.notifyListeners();
@@ -258,7 +267,9 @@ function Summary({ state }: { state: _Step3 }) {
   const photos = image ?? [];
 
   let submit: ReactNode;
-  if (state.pending !== null) {
+  if (state.refused !== null) {
+    submit = <PaymentNotRecorded report={state.refused} />;
+  } else if (state.pending !== null) {
     submit = <p data-testid="step3-pending-report" style={{ textAlign: 'center', fontWeight: 700 }}>{PENDING_REPORT_TEXT}</p>;
   } else if (state.fee.state === 'loading') {
     submit = <div data-testid="step3-fee-loading" style={{ textAlign: 'center', padding: 16 }}><IonSpinner name="circular" style={{ color: accent }} /></div>;

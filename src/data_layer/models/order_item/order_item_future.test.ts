@@ -13,7 +13,7 @@ import { SubItemModule } from '../sub_item_module/sub_item_module';
 import { VovEred } from '../vov_ered/vov_ered';
 import { OrderItem } from './order_item';
 import {
-  completeOrder, findOrderItemsByOrderItemRequestGuest, getOrderItemById, getOrderItemDetailsByOrderItemId, postOrderItems, updatePaymentInfo2,
+  completeOrder, findOrderItemsByOrderItemRequestGuest, getOrderItemById, getOrderItemDetailsByOrderItemId, postOrderItems, reportPayment, updatePaymentInfo2,
 } from './order_item_future';
 import { getOrderDetailSubItems } from '../order_detail_sub_item/order_item_detail_future';
 
@@ -200,14 +200,25 @@ describe('order calls', () => {
     await expect(completeOrder(order, 'DEMOLIST01')).resolves.toBe(order);
   });
 
-  it.each([
-    [200, true],
-    [399, true],
-    [400, false],
-    [500, false],
-  ])('reports a payment answered with %i as %s', async (status, accepted) => {
-    net.on('POST', `${BASE}processOrder/5/updatePaymentInfo2`, { status, body: '' });
-    await expect(updatePaymentInfo2(5, 'pi_1')).resolves.toBe(accepted);
+  const paidOrder = (id: number, paymentIntentId: string | null) => JSON.stringify({ id, orderDate: 0, orderState: 'payed', paymentIntentId });
+  it.each<[string, number, string, string]>([
+    ['the order answered, paid with this payment', 200, paidOrder(5, 'pi_1'), 'accepted'],
+    ['the order answered without its payment id', 200, JSON.stringify({ id: 5 }), 'accepted'],
+    ['a 2xx page that is no order (a captive portal)', 200, '<html><body>Accedi alla rete</body></html>', 'unsettled'],
+    ['a 2xx without a body', 204, '', 'unsettled'],
+    ['another order', 200, paidOrder(6, 'pi_1'), 'unsettled'],
+    ['the order paid with another payment', 200, paidOrder(5, 'pi_2'), 'unsettled'],
+    ['a redirect', 302, '', 'unsettled'],
+    ['a refusal for good', 409, '{"error":"The payment does not cover the amount of this order"}', 'refused'],
+    ['a bad request', 400, '', 'refused'],
+    ['a time limit', 408, '', 'unsettled'],
+    ['too many requests', 429, '', 'unsettled'],
+    ['a server error', 500, '', 'unsettled'],
+    ['a gateway error', 502, '', 'unsettled'],
+  ])('a payment report: %s (%i) is %s', async (_name, status, body, outcome) => {
+    net.on('POST', `${BASE}processOrder/5/updatePaymentInfo2`, { status, body });
+    await expect(reportPayment(5, 'pi_1')).resolves.toBe(outcome);
+    await expect(updatePaymentInfo2(5, 'pi_1')).resolves.toBe(outcome === 'accepted');
     const call = net.calls.at(-1)!;
     expect(call.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(JSON.parse(call.body!)).toEqual({ paymentId: 'pi_1' });

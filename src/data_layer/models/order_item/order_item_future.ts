@@ -136,10 +136,38 @@ export async function completeOrder(order: OrderItem, linkId: string, options: O
 
 /** Reports a card payment: true when the backend accepts it, false for any refusal; fails only on a transport failure. */
 export async function updatePaymentInfo2(orderId: number, paymentId: string, options: OrderCallOptions = {}): Promise<boolean> {
+  return (await reportPayment(orderId, paymentId, options)) === 'accepted';
+}
+
+/**
+ * What became of a payment report: the backend recorded it, refused it for good, or it is still open (try again
+ * with the same payment id).
+ */
+export type PaymentReportOutcome = 'accepted' | 'refused' | 'unsettled';
+
+/**
+ * Reports the payment of the order. Only an answer that reads as this order (with this payment, when it names
+ * one) counts as recorded: a 2xx page of a captive portal or a proxy is no confirmation. A 4xx other than 408 and
+ * 429 is a refusal for good; every other status leaves the report open. Fails on a transport failure.
+ */
+export async function reportPayment(orderId: number, paymentId: string, options: OrderCallOptions = {}): Promise<PaymentReportOutcome> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (options.accessToken) headers.Authorization = `Bearer ${options.accessToken}`;
   const res = await httpClient.post(`${base()}processOrder/${orderId}/updatePaymentInfo2`, headers, JSON.stringify({ paymentId }));
-  return isOk(res);
+  if (res.statusCode >= 200 && res.statusCode <= 299) return recordsPayment(res, orderId, paymentId) ? 'accepted' : 'unsettled';
+  if (res.statusCode >= 400 && res.statusCode <= 499 && res.statusCode !== 408 && res.statusCode !== 429) return 'refused';
+  return 'unsettled';
+}
+
+function recordsPayment(res: HttpResponse, orderId: number, paymentId: string): boolean {
+  try {
+    const order = jsonObjectOf(res);
+    if (order.id !== orderId) return false;
+    const recorded = order.paymentIntentId;
+    return recorded === undefined || recorded === null || recorded === paymentId;
+  } catch {
+    return false;
+  }
 }
 
 /** The order with its coupon, or none when the backend has no such order. */
