@@ -99,7 +99,9 @@ export async function buildServer(settings: DemoSettings): Promise<{ app: Fastif
       // The build writes a brotli and a gzip copy beside each file; the one the browser accepts is sent.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlOf(path)),
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlOf(path));
+      },
     });
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/ZANTO/') && !req.url.startsWith('/__demo/')) {

@@ -145,7 +145,6 @@ function FirstPage({ record }: { record: VovEred }) {
 
 /** The root page: watches the connection, runs the load once and shows its outcome. */
 export function MyApp() {
-  const navigator = useAppNavigator();
   const [state, setState] = useState<RootState>({ kind: 'loading' });
   const [, connectionChanged] = useReducer((n: number) => n + 1, 0);
 
@@ -169,7 +168,6 @@ export function MyApp() {
     if (onRootPage) firstPageDrawn();
   }, [onRootPage]);
 
-  HttpClientWithInterceptorCustom.getInstance().context = navigator;
   if (state.kind === 'error') return <ErrorAppPage message={state.message} />;
   if (state.kind === 'loading') return <LoadingAppPage />;
   if (state.record === null) return <ErrorAppPage message={NO_DATA_ERROR} />;
@@ -193,6 +191,14 @@ export function App({ holders = appHolders() }: { holders?: AppHolders }) {
     void nav.push(rootPage);
     return nav;
   });
+  // The one navigator: the HTTP client's no-connection pages open on it.
+  useEffect(() => {
+    const client = HttpClientWithInterceptorCustom.getInstance();
+    client.context = navigator;
+    return () => {
+      if (client.context === navigator) client.context = null;
+    };
+  }, [navigator]);
   useEffect(() => {
     installElementErrorHandler({ report: (error, stack) => reportFailure(error, stack) });
   }, []);

@@ -1,20 +1,13 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
-import type { Guest } from '../data_layer/models/guest/guest';
 import type { ModuleMenu } from '../data_layer/models/module_menu/module_menu';
 import type { OrderItem } from '../data_layer/models/order_item/order_item';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
-import type { BusinessDay } from '../data_layer/models/business_day/business_day';
-import type { ZantoAppUser } from './authentication/zanto_app_user';
 import { AuthService } from './authentication/auth_service';
-import type { OperatorBookBO, ReservationBookBO } from './arguments/booking_bo';
-import type { GuestProfileBO } from './arguments/guest_profile_bo';
-import type { ModuleMenuBO, MultivendorChoiceBO } from './arguments/module_menu_bo';
 import type { OrderItemBO } from './arguments/order_item_bo';
-import type { OrderModelBO } from './arguments/order_model_bo';
-import type { PaymentOKBO } from './arguments/payment_ok_bo';
-import type { UserProfileBO } from './arguments/user_profile_bo';
-import type { VovEredBO } from './arguments/vov_ered_bo';
-import type { NotificationModel } from './pages/notification/notification_model';
+import type {
+  CartPageProps, LoginRouteProps, MyOrderWidgetProps, RouteArguments, RouteName, SingleOrderItemWidgetProps, Step1Props,
+  Step2Props, UserPageProps,
+} from './arguments/route_arguments';
 // The pages shown when the network is gone cannot be fetched then: they are part of the first script.
 import { NoConnectionPage, NoConnectionPageExit } from './pages/no_connection_page';
 import type { MyHomePageProps } from './pages/my_home_page';
@@ -22,42 +15,6 @@ import type { ModuleMenuPageProps, MultivendorChoiceProps } from './supplies/hom
 import type { OrderOkProps } from './pages/order/order_ok';
 import type { Step3Props } from './pages/order/step3';
 import type { PaymentOkProps } from './pages/order/payment_ok';
-
-/** The argument each route name takes: opening a route with another type does not compile. */
-export interface RouteArguments {
-  '/finalizeOrderStep1': OrderItemBO;
-  '/finalizeOrderStep2': OrderItemBO;
-  '/finalizeOrderStep3': OrderItemBO;
-  '/finalizeOrder': OrderItemBO;
-  '/noConnection': undefined;
-  '/noConnectionExit': undefined;
-  '/notificationCenter': VovEred;
-  '/notification': NotificationModel;
-  '/booking': OperatorBookBO;
-  '/reservations': ReservationBookBO;
-  '/my_ordersDetails': OrderModelBO;
-  '/registerOK': UserProfileBO;
-  '/paymentOk': PaymentOKBO;
-  '/profile': UserProfileBO;
-  '/my_orders': GuestProfileBO;
-  '/orderOk': PaymentOKBO;
-  '/module': ModuleMenuBO;
-  '/login': VovEredBO;
-  '/cart': VovEred;
-  '/home': VovEredBO;
-  '/multivendorChoice': MultivendorChoiceBO;
-}
-
-export type RouteName = keyof RouteArguments;
-
-// Pages of the checkout, cart, orders and payment confirmations, as their routes hand them over.
-export interface Step1Props { vovEred: VovEred; orderItem: OrderItem | null; businessDays: BusinessDay[] }
-export interface Step2Props { orderItem: OrderItem; businessDays: BusinessDay[]; dataOpz: boolean; countFee: number }
-export interface CartPageProps { vovEred: VovEred }
-export interface MyOrderWidgetProps { vovEred: VovEred; guest: Guest; accessToken: string | null }
-export interface SingleOrderItemWidgetProps { vovEred: VovEred; orderModelBO: OrderModelBO; accessToken: string | null }
-export interface UserPageProps { user: ZantoAppUser; vovEred: VovEred }
-export interface LoginRouteProps { vovEred: VovEred; isRootPage: boolean }
 
 type Page<P> = LazyExoticComponent<ComponentType<P>>;
 

@@ -17,9 +17,15 @@ import { afterFirstPage } from '../data_layer/utils/after_first_page';
 import { prepareLocalStores, showStartFailure } from './start_stores';
 
 /** The platform services; a chunk of its own, so that the first script stays small. */
-async function loadPlatform(): Promise<Platform> {
+async function loadPlatform(c: Constants): Promise<Platform> {
   const { createPlatform } = await import('../platform/index');
-  return createPlatform();
+  return createPlatform({
+    reachabilityUrl: c.reachabilityHost,
+    backendBaseAddress: c.backendBaseAddress,
+    cardPublishableKey: c.cardPublishableKey,
+    hostedPaymentUrl: c.hostedPaymentUrl,
+    testHooks: c.testHooks,
+  });
 }
 
 /**
@@ -35,7 +41,7 @@ export async function main(): Promise<void> {
     return;
   }
   try {
-    installPlatform(await loadPlatform());
+    installPlatform(await loadPlatform(Constants.get()));
     setupIonic({ mode: 'md' });
     // The cache-clear channel connects once the first page has drawn; its library loads on its own.
     afterFirstPage(() => {

@@ -1,6 +1,6 @@
 // Opening named routes with their own argument types: a wrong argument does not compile.
 import type { NavigatorPort } from '../platform/ports';
-import type { RouteArguments, RouteName } from './app_routes';
+import type { RouteArguments, RouteName } from './arguments/route_arguments';
 
 /** Routes whose argument may be left out. */
 type NoArgumentRoute = { [N in RouteName]: undefined extends RouteArguments[N] ? N : never }[RouteName];

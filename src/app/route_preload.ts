@@ -1,7 +1,7 @@
 // Fetches a route's page chunk ahead of its first opening, so the page is ready when it is pushed
 // (the start-up fetches the first route's chunk while the splash shows). Each loader imports the same
 // module as the route table's lazy page, so both share the one download.
-import type { RouteName } from './app_routes';
+import type { RouteName } from './arguments/route_arguments';
 import { activateChunkTemplate } from '../platform/web/chunk_templates';
 import { afterFirstContent } from '../platform/web/first_content';
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { configureTestConstants } from '../test/test_settings';
-import { createPlatform } from './index';
+import { createPlatform, type PlatformSettings } from './index';
 import { NativeSecureStore } from './native/secure_store_native';
 import { NativeUrlLauncher } from './native/url_launcher_native';
 import { WebSecureStore } from './web/secure_store_web';
@@ -8,10 +7,17 @@ import { WebUrlLauncher } from './web/url_launcher_web';
 
 afterEach(() => vi.unstubAllGlobals());
 
+const settings: PlatformSettings = {
+  reachabilityUrl: 'http://backend.test/ZANTO/inet/health',
+  backendBaseAddress: 'http://backend.test/ZANTO/',
+  cardPublishableKey: '',
+  hostedPaymentUrl: '',
+  testHooks: false,
+};
+
 describe('createPlatform', () => {
-  it('builds the browser services, the probe pointed at the configured address', async () => {
-    configureTestConstants();
-    const p = await createPlatform();
+  it('builds the browser services, the probe pointed at the address it is given', async () => {
+    const p = await createPlatform(settings);
     expect(p.secureStore).toBeInstanceOf(WebSecureStore);
     expect(p.url).toBeInstanceOf(WebUrlLauncher);
     expect(p.push.isSupported()).toBe(false);
@@ -24,7 +30,7 @@ describe('createPlatform', () => {
   });
 
   it('puts the device services in place inside the native shell', async () => {
-    const p = await createPlatform({ native: true, reachabilityUrl: 'http://backend.test/h', debugLogging: false });
+    const p = await createPlatform({ ...settings, reachabilityUrl: 'http://backend.test/h' }, { native: true, debugLogging: false });
     expect(p.secureStore).toBeInstanceOf(NativeSecureStore);
     expect(p.url).toBeInstanceOf(NativeUrlLauncher);
     expect(p.push.isSupported()).toBe(true);

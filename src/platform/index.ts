@@ -1,7 +1,6 @@
 // Start-up's entry to the platform services: the browser implementations, with the device ones in their
 // place when the app runs inside the native shell.
 import { Capacitor } from '@capacitor/core';
-import { Constants } from '../data_layer/utils/constants';
 import type { Platform } from './registry';
 import { WebBoxStore } from './web/box_store_web';
 import { afterFirstContent } from './web/first_content';
@@ -21,16 +20,28 @@ import { BrowserRemoteImages, CacheStorageImageFiles } from './web/image_files_w
 import { LazyCardPayment } from './card/lazy_card_payment';
 import { hostedReturnUrl, WebHostedPayment } from './hosted/hosted_payment_web';
 
-export interface PlatformOptions {
-  /** Address the reachability probe asks; the build setting `reachabilityHost` by default. */
+/** The build settings the platform services need; start-up hands them over from the validated build settings. */
+export interface PlatformSettings {
+  /** Address the reachability probe asks. */
   reachabilityUrl: string;
+  /** The backend's base address, ending in `ZANTO/` (the card service's payment intents). */
+  backendBaseAddress: string;
+  /** The card service's publishable key; empty: no card payments. */
+  cardPublishableKey: string;
+  /** The hosted payment page's address; empty: no hosted payments. */
+  hostedPaymentUrl: string;
+  /** Test builds: end-to-end tests may drive push messages and see the addresses opened. */
+  testHooks: boolean;
+}
+
+export interface PlatformOptions {
   /** Debug logging; on in the development server only, silent in every built app by default. */
   debugLogging: boolean;
   /** Device implementations; by default when running inside the native shell. */
   native: boolean;
 }
 
-export async function createPlatform(options: Partial<PlatformOptions> = {}): Promise<Platform> {
+export async function createPlatform(settings: PlatformSettings, options: Partial<PlatformOptions> = {}): Promise<Platform> {
   const native = options.native ?? Capacitor.isNativePlatform();
   const clock = new RealClock();
   const logger = new ConsoleLogger(options.debugLogging ?? import.meta.env.DEV);
@@ -39,7 +50,7 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
     secureStore: new WebSecureStore(),
     boxStore: new WebBoxStore(),
     connectivity: new CapacitorConnectivity(),
-    reachability: new FetchReachability(options.reachabilityUrl ?? Constants.get().reachabilityHost, clock),
+    reachability: new FetchReachability(settings.reachabilityUrl, clock),
     toast: new IonicToast(logger),
     snackBar: new IonicSnackBar(logger),
     dialog: new IonicDialog(),
@@ -52,11 +63,11 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
     imagePicker: new WebImagePicker(),
     device: new CapacitorDevice(),
     orientation: new WebOrientation(),
-    cardPayment: new LazyCardPayment(Constants.get().cardPublishableKey, Constants.get().backendBaseAddress),
+    cardPayment: new LazyCardPayment(settings.cardPublishableKey, settings.backendBaseAddress),
     // A window opened from the native shell's web view leaves the app: devices take no hosted payments yet.
     hostedPayment: native
       ? new UnavailableHostedPayment()
-      : new WebHostedPayment(Constants.get().hostedPaymentUrl, hostedReturnUrl(location.origin, import.meta.env.BASE_URL)),
+      : new WebHostedPayment(settings.hostedPaymentUrl, hostedReturnUrl(location.origin, import.meta.env.BASE_URL)),
     sqlite: new WasmSqlite(),
     imageFiles: new CacheStorageImageFiles(),
     remoteImages: new BrowserRemoteImages(),
@@ -64,7 +75,7 @@ export async function createPlatform(options: Partial<PlatformOptions> = {}): Pr
   // Early, so the first toast (likely the one saying the connection is gone) needs no download, which cannot
   // be made once the network is gone; but after the first paint, which the download would only delay.
   afterFirstContent(() => void warmUpOverlays().catch(() => {}));
-  if (import.meta.env.VITE_TEST_HOOKS === 'true' && !native && Constants.instance?.testHooks) {
+  if (import.meta.env.VITE_TEST_HOOKS === 'true' && !native && settings.testHooks) {
     // Test builds: push messages come from the end-to-end tests through window.__demoPush.
     const { createDemoPush } = await import('./test_push_hook');
     Object.assign(web, createDemoPush());

@@ -17,7 +17,7 @@ import { ZantoAppUserData as Keys } from './zanto_app_user_data';
 import { ZantoAuthException } from './zanto_auth_exception';
 import { listenOnFreePort } from '../../test/demo_server';
 import { configureTestConstants } from '../../test/test_settings';
-import { CREDENTIALS, italian, settle } from './test_support';
+import { CREDENTIALS, italian, settle } from '../../test/account_fixtures';
 
 const LINK = 'DEMOLIST01';
 const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };

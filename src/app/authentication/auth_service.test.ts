@@ -12,7 +12,7 @@ import { sharedSecrets } from './secret_values';
 import { ZantoApp } from './zanto_app';
 import { ZantoAppUser } from './zanto_app_user';
 import { GUEST_PASSWORD_KEY, GUEST_REMEMBER_ME_KEY, ZantoAppUserData as Keys } from './zanto_app_user_data';
-import { KEY, LINK, TOKEN_URL, formOf, italian, settle, setUpAccounts, tokenAnswer } from './test_support';
+import { KEY, LINK, TOKEN_URL, formOf, italian, settle, setUpAccounts, tokenAnswer } from '../../test/account_fixtures';
 
 let platform: FakePlatform;
 let fake: FakeTransport;

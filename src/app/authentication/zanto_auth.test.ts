@@ -8,7 +8,7 @@ import { ZantoApp } from './zanto_app';
 import { GUEST_PASSWORD_KEY, GUEST_REMEMBER_ME_KEY, ZantoAppUserData as Keys } from './zanto_app_user_data';
 import { ZantoAuth } from './zanto_auth';
 import { ZantoAuthException } from './zanto_auth_exception';
-import { BASE, CREDENTIALS, KEY, LINK, MARIO_JSON, TOKEN_URL, formOf, italian, lookupAnswer, setUpAccounts, tokenAnswer } from './test_support';
+import { BASE, CREDENTIALS, KEY, LINK, MARIO_JSON, TOKEN_URL, formOf, italian, lookupAnswer, setUpAccounts, tokenAnswer } from '../../test/account_fixtures';
 
 let platform: FakePlatform;
 let fake: FakeTransport;

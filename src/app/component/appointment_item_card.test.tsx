@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderWithHolders } from '../supplies/grid_test_support';
+import { renderWithHolders } from '../../test/grid_test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
 import type { FakePlatform } from '../../platform/fake';

@@ -8,7 +8,6 @@ import type { ItemModule } from '../../data_layer/models/item_module/item_module
 import { searchItemModules } from '../../data_layer/models/item_module/item_module_future';
 import { calculateItemModuleRating } from '../../data_layer/models/item_module_rating/item_module_rating_future';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { platform } from '../../platform/registry';
 import { ItemModuleBO } from '../arguments/item_module_bo';
 import { LoadImage } from '../common/load_image';
@@ -130,7 +129,6 @@ export function CustomSearchDelegate({ vovEred, onItemModule, onVovEred }: Custo
     const mine = ++latest.current;
     if (searchBody(vovEred, text).kind !== 'items') return;
     setItems({ state: 'pending' });
-    HttpClientWithInterceptorCustom.getInstance().context = nav;
     searchItemModules(vovEred, text).then(
       (found) => {
         if (mine === latest.current) setItems({ state: 'done', items: found });
@@ -214,7 +212,6 @@ export function CustomSearchDelegate({ vovEred, onItemModule, onVovEred }: Custo
  * at once.
  */
 export function openSearchedItem(nav: AppNavigator, vovEred: VovEred, item: ItemModule, addToCart: AddToCartItemModule): Promise<void> {
-  HttpClientWithInterceptorCustom.getInstance().context = nav;
   if (vovEred.layout !== 'grid') {
     const image = LoadImage.getImageProvider(item.headImagePath);
     void nav.push(() => <ItemModuleView image={image} item={item} parentTitle="Ricerca" vovEred={vovEred} />);

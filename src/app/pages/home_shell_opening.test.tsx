@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { AppNavigator } from '../navigation';
-import { setUpAccounts } from '../authentication/test_support';
+import { setUpAccounts } from '../../test/account_fixtures';
 import { onHomeShellOpened } from './home_shell_opening';
 import { ScaffoldKey, ShellSnackBarHost } from './scaffold_key';
 
@@ -32,9 +32,9 @@ describe('the opening of a home shell', () => {
     render(<ShellSnackBarHost scaffoldKey={key} />);
     act(() => key.showSnackBar({ content: <span>Ordine #7</span>, durationMs: 30000, action: { label: 'Chiudi', onPressed: pressed } }));
     expect(screen.getByTestId('shell-snackbar').textContent).toContain('Ordine #7');
-    act(() => vi.advanceTimersByTime(29000));
+    act(() => { vi.advanceTimersByTime(29000); });
     expect(screen.queryByTestId('shell-snackbar')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => { vi.advanceTimersByTime(1000); });
     expect(screen.queryByTestId('shell-snackbar')).toBeNull();
 
     act(() => key.showSnackBar({ content: 'again', durationMs: 30000, action: { label: 'Chiudi', onPressed: pressed } }));

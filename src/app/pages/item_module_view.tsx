@@ -7,7 +7,6 @@ import { searchItemModulePhotos } from '../../data_layer/models/item_module/item
 import type { ItemModule, ItemModulePhoto } from '../../data_layer/models/item_module/item_module';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { CartService } from '../../data_layer/service/cart_service';
-import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { ItemModuleBO } from '../arguments/item_module_bo';
 import type { ImageProvider } from '../common/load_image';
@@ -72,7 +71,6 @@ export function ItemModuleView({ image, item, parentTitle, vovEred }: ItemModule
 
   useEffect(() => {
     live.current = true;
-    HttpClientWithInterceptorCustom.getInstance().context = nav;
     searchItemModulePhotos(item).then(
       (found) => {
         // Filled once: a second request (a remount) replaces rather than doubles the list.

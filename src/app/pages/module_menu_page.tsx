@@ -20,7 +20,6 @@ import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import type { CartCounter } from '../../data_layer/service/cart_counter';
 import type { CartEntryConfig } from '../../data_layer/service/cart_entry';
 import { CartService } from '../../data_layer/service/cart_service';
-import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { platform } from '../../platform/registry';
 import { useCartCounter } from '../app_holders';
@@ -290,7 +289,6 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
 
   useEffect(() => {
     live.current = true;
-    HttpClientWithInterceptorCustom.getInstance().context = nav;
     if (!started.current) {
       started.current = true;
       getModuleMenuItemModules(moduleMenu, LangService.getInstance().selectedLang).then(

@@ -11,7 +11,6 @@ import { findFactoryByVovEred } from '../../data_layer/models/factory/factory_fu
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import type { WorkPerformance } from '../../data_layer/models/work_performance/work_performance';
-import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { platform } from '../../platform/registry';
 import type { FeaturePath } from '../arguments/vov_ered_bo';
 import { BusinessIcon } from '../common/business_colored';
@@ -132,7 +131,6 @@ export function MyHomePage(props: MyHomePageProps) {
   const { vovEred } = props;
   const navigator = useAppNavigator();
   useEffect(() => {
-    HttpClientWithInterceptorCustom.getInstance().context = navigator;
     connectHomeFrame(vovEred, navigator).catch((e: unknown) => {
       platform().logger.debug(`Push start failed: ${e instanceof Error ? e.message : String(e)}`);
     });

@@ -15,7 +15,7 @@ import { resetPendingReportRetryForTests } from '../../payment/model/pending_rep
 import { startTestDemoServer, type TestDemoServer } from '../../test/demo_server';
 import { configureTestConstants } from '../../test/test_settings';
 import { AuthService } from '../authentication/auth_service';
-import { italian } from '../authentication/test_support';
+import { italian } from '../../test/account_fixtures';
 import { AppNavigator } from '../navigation';
 import { onHomeShellOpened } from './home_shell_opening';
 import { ScaffoldKey, ShellSnackBarHost } from './scaffold_key';

@@ -17,7 +17,7 @@ import { forgetUnpaidOrder, PAYMENT_DONE_TOAST, retryPendingReport } from '../..
 import { calcTotal, canPay } from '../../payment/myOrders/calc_total';
 import { AuthService } from '../authentication/auth_service';
 import { ChangeNotifier, useChangeNotifier } from '../common/change_notifier';
-import { someoneSignedIn, type OpenedHomeShell } from './home_shell_opening';
+import { someoneSignedIn, type OpenedHomeShell } from './home_shell_opened';
 import './unpaid_order_offer.css';
 
 export const OFFER_DURATION_MS = 30000;

@@ -8,7 +8,7 @@ import type { FakePlatform } from '../../platform/fake';
 import type { PickedImage } from '../../platform/ports';
 import { VovEredBO } from '../arguments/vov_ered_bo';
 import { AuthService } from '../authentication/auth_service';
-import { LINK, settle, setUpAccounts } from '../authentication/test_support';
+import { LINK, settle, setUpAccounts } from '../../test/account_fixtures';
 import { ZantoApp } from '../authentication/zanto_app';
 import { ZantoAppUser, type UserMapValue } from '../authentication/zanto_app_user';
 import { renderOnNavigator } from '../../test/render_on_navigator';

@@ -10,7 +10,6 @@ import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { CartService } from '../../data_layer/service/cart_service';
 import type { CartEntryConfig } from '../../data_layer/service/cart_entry';
 import type { CartContext } from '../../data_layer/service/cart_counter';
-import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { firstPageDrawn } from '../../data_layer/utils/after_first_page';
 import { useNextTask } from '../common/next_task';
@@ -161,8 +160,6 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
   const texts = useAppLocalizations();
   // Covered pages keep their state; coming back on top builds the shell again (who is signed in may have changed).
   const shown = useIsTopPage();
-  const client = HttpClientWithInterceptorCustom.getInstance();
-  client.context = navigator;
   // The booking bodies scroll in the shell's own content; their long lists build the rows in view.
   const { attach: attachBody, element: bodyScrollElement } = useIonScrollElement();
 

@@ -6,7 +6,6 @@ import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu
 import { getCountChildren, getModuleMenuChildren } from '../../data_layer/models/module_menu/module_menu_future';
 import { getModuleMenus } from '../../data_layer/models/vov_ered/eat_menu_future';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { platform } from '../../platform/registry';
 import { LoadImage } from '../common/load_image';
 import { Color, HexColor } from '../common/theme/hex_color';
@@ -90,9 +89,6 @@ export function VovEredView(props: VovEredViewProps) {
   const mounted = useRef(true);
   const counting = useRef(false);
   const multiVendor = vovEred.children !== null;
-
-  // The client's toasts and no-connection pages start from the page shown.
-  HttpClientWithInterceptorCustom.getInstance().context = navigator;
 
   useEffect(() => {
     mounted.current = true;

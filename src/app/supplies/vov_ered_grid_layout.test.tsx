@@ -16,7 +16,7 @@ import { listenOnFreePort } from '../../test/demo_server';
 import { configureTestConstants } from '../../test/test_settings';
 import { appHolders, AppHoldersView, resetAppHoldersForTests } from '../app_holders';
 import { AuthService } from '../authentication/auth_service';
-import { italian } from '../authentication/test_support';
+import { italian } from '../../test/account_fixtures';
 import { LangService } from '../l10n/lang_service';
 import { AppNavigator, AppNavigatorView } from '../navigation';
 import { FavoriteItemsService } from '../service/favorite_items_service';

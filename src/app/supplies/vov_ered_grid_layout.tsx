@@ -8,7 +8,6 @@ import { favoriteItemModules, inEvidenceItemModules } from '../../data_layer/mod
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
 import { getModuleMenus } from '../../data_layer/models/vov_ered/eat_menu_future';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { VovEredCustoms } from '../../data_layer/service/vovered_customs';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { VovEredBO } from '../arguments/vov_ered_bo';
@@ -30,7 +29,7 @@ import { useScreenSize } from './screen_size';
 import { FavoriteItemsScreen } from './screen/favorite_items_screen';
 import { ItemCell, TwoColumnGrid } from './screen/grid_cells';
 import { ErrorText, GridSpinner } from './screen/grid_page_frame';
-import { VovEredScreen } from './screen/vov_ered_screen';
+import { VovEredScreen } from './screen/module_menu_screen';
 import { PENDING, settle, type Answer } from './use_answer';
 
 const helper = new VovEredHelper();
@@ -152,7 +151,6 @@ export function VovEredGridLayout({ vovEred, addToCartItemModule, vendorChoice }
   const locale = useLocaleProvider();
   const nav = useAppNavigator();
   const screen = useScreenSize();
-  HttpClientWithInterceptorCustom.getInstance().context = nav;
 
   if (hasVendors) return <>{vendorChoice ?? null}</>;
 

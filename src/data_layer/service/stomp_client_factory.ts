@@ -1,9 +1,8 @@
 // The STOMP library and the client made with it. Loaded when the app connects
 // (`StompClientWebSocket.start`), not with the first script.
-import { Client, Versions, type IFrame, type IStompSocket } from '@stomp/stompjs';
+import { Client, Versions, type IStompSocket } from '@stomp/stompjs';
 import { platform } from '../../platform/registry';
 import { STOMP_CONNECTION_TIMEOUT_MS, type Constants } from '../utils/constants';
-import { StompClientWebSocket } from './stomp_client_web_socket';
 
 /**
  * A new, not yet active STOMP client on the STOMP address: plain web socket, reconnect and heart-beats
@@ -11,7 +10,7 @@ import { StompClientWebSocket } from './stomp_client_web_socket';
  * A broker that stops beating without closing the socket (a frozen server, a dead mobile link) counts as
  * gone: the socket is dropped at once rather than left to a close handshake that never ends, and the
  * client reconnects and subscribes again. A CONNECTED that does not come within the connection time
- * limit does the same.
+ * limit does the same. What happens on each connect is the holder's (`StompClientWebSocket.activate`).
  */
 export function getStompClient(constants: Constants, webSocketFactory?: () => IStompSocket): Client {
   const client = new Client({
@@ -29,17 +28,5 @@ export function getStompClient(constants: Constants, webSocketFactory?: () => IS
     onWebSocketError: (event: unknown) => platform().logger.debug(String((event as { message?: unknown })?.message ?? event)),
   });
   if (webSocketFactory) client.webSocketFactory = webSocketFactory;
-  client.onConnect = (frame) => onConnectCallback(client, frame);
   return client;
-}
-
-/** Called by the STOMP client after each successful connect: subscribes again to the cache-clear topic. */
-export function onConnectCallback(_client: Client, _frame: IFrame): void {
-  const holder = StompClientWebSocket.getInstance();
-  if (holder.isConnected()) {
-    platform().logger.debug('STOMP client connected');
-    holder.subscribeToClearCache();
-  } else {
-    platform().logger.debug('Error, STOMP client could not connect');
-  }
 }

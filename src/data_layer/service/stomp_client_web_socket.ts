@@ -42,9 +42,23 @@ export class StompClientWebSocket {
 
   private starting: Promise<void> | null = null;
 
-  /** Starts the client: it connects, and reconnects after the reconnect delay whenever the connection drops. */
+  /**
+   * Starts the client: it connects, and reconnects after the reconnect delay whenever the connection drops;
+   * after each connect it subscribes again to the cache-clear topic.
+   */
   activate(): void {
-    this.client?.activate();
+    if (!this.client) return;
+    this.client.onConnect = () => this.onConnected();
+    this.client.activate();
+  }
+
+  private onConnected(): void {
+    if (this.isConnected()) {
+      platform().logger.debug('STOMP client connected');
+      this.subscribeToClearCache();
+    } else {
+      platform().logger.debug('Error, STOMP client could not connect');
+    }
   }
 
   /** Whether the client has a live STOMP connection. */

@@ -1,12 +1,13 @@
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import type { DialogButton, DialogPort, SnackBarOptions, ToastPort } from '../ports';
-import { TOAST_DURATION_MS } from './overlays_web';
+import type { DialogButton, DialogPort, SnackBarOptions, ToastDuration, ToastPort } from '../ports';
 import './overlays.css';
 
 type ToastOptions = Parameters<ToastPort['show']>[1];
 type DialogOptions = Parameters<DialogPort['show']>[0];
+
+const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
 // Ionic's toast and alert, loaded on the first toast, snack bar or dialog (overlays_web.ts), so that
 // their components stay out of the first script.

@@ -1,7 +1,5 @@
 import type { DialogPort, LoggerPort, SnackBarOptions, SnackBarPort, ToastDuration, ToastPort } from '../ports';
-import { onFirstUse } from '../../data_layer/utils/on_first_use';
-
-export const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+import { onFirstUse } from '../on_first_use';
 
 // Ionic's toast and alert load with the first overlay shown (or when the app warms them up once it is idle),
 // never with the first script. Overlays asked for meanwhile wait for the one load, in the order asked.

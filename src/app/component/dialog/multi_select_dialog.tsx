@@ -4,7 +4,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ComponentType } from 'react';
 import type { Product } from '../../../data_layer/models/product/product';
-import type { SubItemModule } from '../../../data_layer/models/sub_item_module/sub_item_module';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { CartEntryConfig } from '../../../data_layer/service/cart_entry';
 import { businessAccent, useVovEredTheme } from '../../common/theme/theme_context';
@@ -14,13 +13,12 @@ import { useBackGuard } from '../../navigation';
 import type { OverlayHost } from '../../navigation/app_navigator';
 import { SubItemModuleService } from '../../service/sub_item_module_service';
 import { BARRIER_COLOR, DialogFrame } from './dialog_frame';
-import type { MultiSelectDialogViewProps } from './multi_select_dialog_view';
+import type { MultiSelectDialogViewProps, OptionsAnswer } from './multi_select_dialog_view';
+
+export type { OptionsAnswer } from './multi_select_dialog_view';
 
 export { ExpandableItem, MultiSelectDialog, MultiSelectDialogItem, MultiSelectDialogState } from './multi_select_dialog_state';
 export type { MultiSelectDialogTexts, TickResult } from './multi_select_dialog_state';
-
-/** What the options request gave: the options, or the failure's text. */
-export type OptionsAnswer = { ok: true; options: SubItemModule[] } | { ok: false; message: string };
 
 const BARRIER = BARRIER_COLOR;
 

@@ -4,6 +4,7 @@ import { IonCheckbox, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useReducer, useState, type CSSProperties } from 'react';
 import type { Product } from '../../../data_layer/models/product/product';
+import type { SubItemModule } from '../../../data_layer/models/sub_item_module/sub_item_module';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { CartEntryConfig } from '../../../data_layer/service/cart_entry';
 import { platform } from '../../../platform/registry';
@@ -12,10 +13,12 @@ import { businessAccent, useVovEredTheme } from '../../common/theme/theme_contex
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { DialogFrame, type DialogAction } from './dialog_frame';
-import type { OptionsAnswer } from './multi_select_dialog';
 import {
   MultiSelectDialog, MultiSelectDialogState, type ExpandableItem, type MultiSelectDialogItem, type MultiSelectDialogTexts,
 } from './multi_select_dialog_state';
+
+/** What the options request gave: the options, or the failure's text. */
+export type OptionsAnswer = { ok: true; options: SubItemModule[] } | { ok: false; message: string };
 
 export interface MultiSelectDialogViewProps {
   vovEred: VovEred;

@@ -83,7 +83,7 @@ export function OperatorTimeSlotGrid(props: OperatorTimeSlotGridProps) {
     let alive = true;
     const token = appUser.accessToken;
     if (appUser.isLoggedIn !== true || !allowed || token === null || first === null || last === null || employee.id === null) {
-      Promise.resolve().then(() => alive && setAnswer({ key, list: [] }));
+      void Promise.resolve().then(() => alive && setAnswer({ key, list: [] }));
     } else {
       searchByEmployeeAndDate(token, employee.id, TimeSlotService.constructDateTime(date, first), TimeSlotService.constructDateTime(date, last)).then(
         (list) => alive && setAnswer({ key, list }),

@@ -62,7 +62,7 @@ export function OperatorsBookView({ wp, vovEred }: { wp: WorkPerformance | null;
 
   useEffect(() => {
     let alive = true;
-    (async () => {
+    void (async () => {
       let employees: Employee[];
       try {
         employees = await searchEmployeesByFactoryId(vovEred, wp);

@@ -12,7 +12,7 @@ import { VovEredBO } from '../../arguments/vov_ered_bo';
 import { UserProfileBO } from '../../arguments/user_profile_bo';
 import { AuthService } from '../../authentication/auth_service';
 import { sharedSecrets } from '../../authentication/secret_values';
-import { BASE, KEY, LINK, MARIO_JSON, TOKEN_URL, formOf, lookupAnswer, settle, setUpAccounts, tokenAnswer } from '../../authentication/test_support';
+import { BASE, KEY, LINK, MARIO_JSON, TOKEN_URL, formOf, lookupAnswer, settle, setUpAccounts, tokenAnswer } from '../../../test/account_fixtures';
 import { GUEST_PASSWORD_KEY, GUEST_REMEMBER_ME_KEY, GUEST_USER_KEY, ZantoAppUserData as Keys } from '../../authentication/zanto_app_user_data';
 import { renderOnNavigator } from '../../../test/render_on_navigator';
 import { AppNavigator } from '../../navigation';

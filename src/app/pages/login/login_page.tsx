@@ -14,25 +14,13 @@ import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator, useBackGuard } from '../../navigation';
 import { RegisterTab } from './register_tab';
 import { SignInTab } from './sign_in_tab';
+import type { LoginPageShared } from './login_shared';
 import './account_pages.css';
 
 export interface LoginPageProps {
   vovEred: VovEred;
   /** The page is the app's first page: no close bar, and back does nothing. */
   isRootPage?: boolean | null;
-}
-
-/** What both tabs take from the page. */
-export interface LoginPageShared {
-  vovEred: VovEred;
-  busy: boolean;
-  /** Takes the busy state; false when a call already runs. */
-  lock: () => boolean;
-  unlock: () => void;
-  showInSnackBar: (text: string, seconds: number) => void;
-  dark: boolean;
-  /** The business colour as CSS; undefined when the business's colour text is no colour. */
-  accent: string | undefined;
 }
 
 const TAB_BAR_WIDTH = 300;

@@ -12,7 +12,7 @@ import { AccountField } from './account_field';
 import {
   firstNameError, firstNameHint, lastNameError, lastNameHint, mobileError, registerEmailError, registerPasswordError, withCountryPrefix,
 } from './account_rules';
-import type { LoginPageShared } from './login_page';
+import type { LoginPageShared } from './login_shared';
 
 type FieldName = 'firstName' | 'lastName' | 'email' | 'mobile' | 'password' | 'confirm';
 const FIELD_ORDER: FieldName[] = ['firstName', 'lastName', 'email', 'mobile', 'password', 'confirm'];

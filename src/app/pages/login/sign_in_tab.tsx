@@ -15,7 +15,7 @@ import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator } from '../../navigation';
 import { AccountField } from './account_field';
 import { signInEmailError, signInPasswordError } from './account_rules';
-import type { LoginPageShared } from './login_page';
+import type { LoginPageShared } from './login_shared';
 
 /** The e-mail of the stored user, or empty text (also before the account service is set up). */
 function currentUserEmail(): string {

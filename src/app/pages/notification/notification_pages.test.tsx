@@ -92,7 +92,7 @@ describe('notification pages', () => {
       expect(screen.queryByTestId('notification-delete')).toBeNull();
 
       fireEvent.pointerDown(rows[0]!);
-      act(() => vi.advanceTimersByTime(600));
+      act(() => { vi.advanceTimersByTime(600); });
       fireEvent.pointerUp(rows[0]!);
       fireEvent.click(rows[0]!);
       expect(screen.getByTestId('notification-delete')).toBeTruthy();

@@ -18,7 +18,7 @@ import { startTestDemoServer, type TestDemoServer } from '../../../test/demo_ser
 import { renderOnNavigator, testHolders } from '../../../test/render_on_navigator';
 import { configureTestConstants } from '../../../test/test_settings';
 import { AuthService } from '../../authentication/auth_service';
-import { italian } from '../../authentication/test_support';
+import { italian } from '../../../test/account_fixtures';
 import { AppNavigator } from '../../navigation';
 import { Step3 } from './step3';
 

@@ -8,7 +8,7 @@ import { renderOnNavigator } from '../../../test/render_on_navigator';
 import { installFakeBackend, TEST_BASE as B } from '../../../test/test_settings';
 import { AppNavigator } from '../../navigation';
 import { ActivityBookView } from './activity_book_view';
-import { beach, place, testAccount } from './booking_pages_test_support';
+import { beach, place, testAccount } from '../../../test/booking_pages_test_support';
 import { loadLocationDays } from './location_book_view';
 
 setupIonicReact({ mode: 'md', animated: false });

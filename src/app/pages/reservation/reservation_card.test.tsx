@@ -8,7 +8,7 @@ import type { FakePlatform } from '../../../platform/fake';
 import { renderOnNavigator } from '../../../test/render_on_navigator';
 import { installFakeBackend, TEST_BASE } from '../../../test/test_settings';
 import { AppNavigator } from '../../navigation';
-import { beach, course, place, range, testAccount, type TestAccount } from './booking_pages_test_support';
+import { beach, course, place, range, testAccount, type TestAccount } from '../../../test/booking_pages_test_support';
 import { buttonCase, NOTIFY_FAILED, NOTIFY_THANKS, placesShown, ReservationCard, reservationAmount } from './reservation_card';
 import { WorkPerformance } from '../../../data_layer/models/work_performance/work_performance';
 

@@ -8,7 +8,7 @@ import { FakeClock, type FakePlatform } from '../../../platform/fake';
 import { renderOnNavigator } from '../../../test/render_on_navigator';
 import { installFakeBackend, TEST_BASE } from '../../../test/test_settings';
 import { AppNavigator } from '../../navigation';
-import { beach, course, place, range, testAccount } from './booking_pages_test_support';
+import { beach, course, place, range, testAccount } from '../../../test/booking_pages_test_support';
 import { GridNumbersView, GridSlotView } from './grid_views';
 import { dialogTabs, initialPersons, PICK_PERSONS, ReservationDialog } from './reservation_dialog';
 

@@ -6,7 +6,7 @@ import type { FakePlatform } from '../../../platform/fake';
 import { renderOnNavigator } from '../../../test/render_on_navigator';
 import { installFakeBackend } from '../../../test/test_settings';
 import { AppNavigator } from '../../navigation';
-import { beach, course, place, range, testAccount, type TestAccount } from './booking_pages_test_support';
+import { beach, course, place, range, testAccount, type TestAccount } from '../../../test/booking_pages_test_support';
 import { amountToPay, NOTE_MAX, REMEMBER, ReservationPerson } from './reservation_person';
 
 setupIonicReact({ mode: 'md', animated: false });

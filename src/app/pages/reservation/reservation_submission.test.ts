@@ -9,7 +9,7 @@ import { PaymentOKBO } from '../../arguments/payment_ok_bo';
 import { CANCELLED_ANSWER, defaultBeforeConfirm, defaultOnSucceed, paymentAmount, paymentRouteOf, type ReservationPaymentButtonProps } from './reservation_payment_button';
 import { ReservationUtils, thankYouAmount, thankYouSecondText } from './reservation_utils';
 import { ReservationsHelper } from './reservations_helper';
-import { activity, business, fakeAccount, hour, LINK, location } from './test_support';
+import { activity, business, fakeAccount, hour, LINK, location } from '../../../test/reservation_fixtures';
 
 let platform: FakePlatform;
 let net: FakeTransport;

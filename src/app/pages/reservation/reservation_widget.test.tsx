@@ -12,7 +12,7 @@ import { renderOnNavigator } from '../../../test/render_on_navigator';
 import { installFakeBackend, TEST_BASE } from '../../../test/test_settings';
 import { AppNavigator } from '../../navigation';
 import { ReservationWidget } from './reservation_widget';
-import { business, fakeAccount, LINK } from './test_support';
+import { business, fakeAccount, LINK } from '../../../test/reservation_fixtures';
 
 const button = vi.hoisted(() => ({ props: null as PaymentButtonProps | null }));
 vi.mock('../../../payment/component/payment_button', async (original) => {
@@ -114,7 +114,9 @@ describe('the reservation detail', () => {
     open(new Reservation({ ...postponed(), payed: true, businessActivityPaymentMode: 'direct', postponePaymentAmount: null }));
     fireEvent.click(screen.getByTestId('reservation-cancel'));
     expect(screen.getByTestId('cancel-reservation-question').textContent).toBe('Hai pagato questa prenotazione. Sei sicuro ti volerla cancellare?');
-    act(dismiss);
+    act(() => {
+      dismiss();
+    });
     await waitFor(() => expect(screen.queryByTestId('cancel-reservation-dialog')).toBeNull());
     expect(net.calls).toHaveLength(0);
     fireEvent.click(screen.getByTestId('reservation-detail-back'));

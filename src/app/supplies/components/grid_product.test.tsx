@@ -139,7 +139,7 @@ describe('product card', () => {
     show(wp, shop('ORDERS', 'APPOINTMENTS'), { beneath });
     expect(screen.getByTestId('card-cart')).toBeTruthy();
     expect(Number(screen.getByTestId('card-book').style.zIndex)).toBeGreaterThan(0);
-    act(() => fireEvent.click(screen.getByTestId('card-book')));
+    act(() => { fireEvent.click(screen.getByTestId('card-book')); });
     expect(routes.map((r) => r.name)).toEqual([route]);
     expect((routes[0]!.argument as { workPerformance: unknown }).workPerformance).toBe(wp);
     expect(nav.entries().map((e) => (e.name === null ? (e === nav.entries()[0] && beneath ? 'beneath' : 'card') : `route-${e.name}`))).toEqual(stack);
@@ -148,7 +148,7 @@ describe('product card', () => {
   it('asks to confirm the rules before booking the rules service; "Avanti" waits for "Ho letto" and each opening starts unticked', async () => {
     const wp = new WorkPerformance({ id: 2104, name: 'Consulenza di stile', price: '25', bookable: true, bookingType: 'single' });
     show(wp, shop('APPOINTMENTS'), { beneath: true });
-    act(() => fireEvent.click(screen.getByTestId('card-book')));
+    act(() => { fireEvent.click(screen.getByTestId('card-book')); });
     const next = () => screen.getByTestId('rules-next') as HTMLButtonElement;
     expect(screen.getByText('Regolamento')).toBeTruthy();
     expect(next().disabled).toBe(true);
@@ -161,7 +161,7 @@ describe('product card', () => {
     await waitFor(() => expect(screen.queryByTestId('rules-dialog')).toBeNull());
     expect(routes).toEqual([]);
 
-    act(() => fireEvent.click(screen.getByTestId('card-book')));
+    act(() => { fireEvent.click(screen.getByTestId('card-book')); });
     expect(next().disabled).toBe(true);
     fireEvent.click(screen.getByTestId('rules-read'));
     fireEvent.click(next());

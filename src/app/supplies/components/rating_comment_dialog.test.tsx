@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderWithHolders as render } from '../grid_test_support';
+import { renderWithHolders as render } from '../../../test/grid_test_support';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ItemModuleRating } from '../../../data_layer/models/item_module_rating/item_module_rating';
 import { RatingCommentDialog } from './rating_comment_dialog';

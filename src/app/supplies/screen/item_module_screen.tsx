@@ -6,7 +6,6 @@ import { addFavoriteItemModuleToGuest, removeFavoriteItemModuleToGuest, searchIt
 import type { ItemModulePhoto } from '../../../data_layer/models/item_module/item_module';
 import { findByItemModuleId, insertItemModuleRating } from '../../../data_layer/models/item_module_rating/item_module_rating_future';
 import { ItemModuleRatingException, type ItemModuleRating } from '../../../data_layer/models/item_module_rating/item_module_rating';
-import { HttpClientWithInterceptorCustom } from '../../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
 import { DatePatterns, formatDate } from '../../../data_layer/utils/date_format';
 import { DateTime } from '../../../data_layer/utils/date_time';
@@ -121,8 +120,6 @@ export function ItemModuleScreen({ addToCart, itemModuleBO: bo }: ItemModuleScre
   const [reviews, setReviews] = useState<Answer<ItemModuleRating[]>>(() => (signedIn() ? PENDING : { state: 'done', value: [] }));
   const [, setFavouriteTurn] = useState(0);
   const hideReviews = helper.hasHideReviewsFeature(vovEred);
-
-  HttpClientWithInterceptorCustom.getInstance().context = nav;
 
   /** The reviews, for a signed-in customer only (nobody else gets any). */
   const requestReviews = () => {

@@ -1,5 +1,7 @@
-// The grid layout's section page: a section with child sections opens as the all-sections page of its children;
-// any other shows the strip of its sibling sections, its name and its items as product cards.
+// The grid layout's section pages. The all-sections page shows every section of a level as a card with its
+// average rating; a section with child sections opens as the all-sections page of its children, any other shows
+// the strip of its sibling sections, its name and its items as product cards. The two open each other, so they
+// live in one module.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { getModuleMenuChildren, getModuleMenuItemModules } from '../../../data_layer/models/module_menu/module_menu_future';
@@ -16,9 +18,36 @@ import { NavCategory } from '../components/nav_category';
 import type { AddToCartOperation } from '../grid_contracts';
 import { hasChildSections } from '../grid_rules';
 import { PENDING, settle, type Answer } from '../use_answer';
-import { ItemCell, VirtualTwoColumnGrid } from './grid_cells';
+import { ItemCell, SectionCell, VirtualTwoColumnGrid } from './grid_cells';
 import { ErrorText, GridAppBar, GridPageFrame, GridSpinner } from './grid_page_frame';
-import { VovEredScreen } from './vov_ered_screen';
+
+export interface VovEredScreenProps {
+  moduleMenus: readonly ModuleMenu[];
+  title: string;
+  vovEred: VovEred;
+}
+
+export function VovEredScreen({ moduleMenus, title, vovEred }: VovEredScreenProps) {
+  const nav = useAppNavigator();
+  return (
+    <GridPageFrame testId="vov-ered-screen" vovEred={vovEred} title={title} background={PageBackgroundTypes.module}>
+      <VirtualTwoColumnGrid
+        divisor={1.25}
+        testId="section-grid"
+        style={{ marginTop: 20 }}
+        items={moduleMenus}
+        itemKey={(m, i) => m.id ?? m.name ?? i}
+        renderCell={(m) => (
+          <SectionCell
+            section={m}
+            vovEred={vovEred}
+            onTap={() => void nav.push(() => <ModuleMenuScreen moduleMenus={moduleMenus} title={title} moduleMenu={m} vovEred={vovEred} />)}
+          />
+        )}
+      />
+    </GridPageFrame>
+  );
+}
 
 export interface ModuleMenuScreenProps {
   /** The siblings shown in the strip. */

@@ -1,11 +1,11 @@
 // Tests of the grid layout: elements under the app-wide theme and locale holders, as the root gives them.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { FontProvider } from '../common/theme/font_provider';
-import { ThemeColorProvider } from '../common/theme/theme_color_provider';
-import { ThemeProvidersView } from '../common/theme/theme_context';
-import { LocaleProvider } from '../l10n/locale_provider';
-import { LocaleProviderView } from '../l10n/localizations_context';
+import { FontProvider } from '../app/common/theme/font_provider';
+import { ThemeColorProvider } from '../app/common/theme/theme_color_provider';
+import { ThemeProvidersView } from '../app/common/theme/theme_context';
+import { LocaleProvider } from '../app/l10n/locale_provider';
+import { LocaleProviderView } from '../app/l10n/localizations_context';
 
 export function renderWithHolders(ui: ReactElement, locale = new LocaleProvider('it')): ReturnType<typeof render> {
   return render(

@@ -1,10 +1,10 @@
 // Shared set-up of the account tests: build settings, fake platform, fake transport, a fresh account state.
-import type { FakeTransport } from '../../data_layer/service/interceptor/fake_transport';
-import type { FakePlatform } from '../../platform/fake';
-import { installFakeBackend, TEST_BASE, testBuildSettings } from '../../test/test_settings';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { AuthService } from './auth_service';
-import type { AuthTexts } from './zanto_auth';
+import type { FakeTransport } from '../data_layer/service/interceptor/fake_transport';
+import type { FakePlatform } from '../platform/fake';
+import { installFakeBackend, TEST_BASE, testBuildSettings } from './test_settings';
+import { lookupAppLocalizations } from '../app/l10n/app_localizations';
+import { AuthService } from '../app/authentication/auth_service';
+import type { AuthTexts } from '../app/authentication/zanto_auth';
 
 export const BASE = TEST_BASE;
 const demo = testBuildSettings();

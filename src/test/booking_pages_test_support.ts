@@ -1,12 +1,12 @@
 // Test support of the booking pages: an account stand-in and small records of the demo beach.
 import { vi } from 'vitest';
-import { BusinessActivity } from '../../../data_layer/models/business_activity/business_activity';
-import { BusinessActivityHour } from '../../../data_layer/models/business_activity_hour/business_activity_hour';
-import { BusinessLocation } from '../../../data_layer/models/business_location/business_location';
-import { Factory } from '../../../data_layer/models/factory/factory';
-import { Guest } from '../../../data_layer/models/guest/guest';
-import { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
-import { AuthService } from '../../authentication/auth_service';
+import { BusinessActivity } from '../data_layer/models/business_activity/business_activity';
+import { BusinessActivityHour } from '../data_layer/models/business_activity_hour/business_activity_hour';
+import { BusinessLocation } from '../data_layer/models/business_location/business_location';
+import { Factory } from '../data_layer/models/factory/factory';
+import { Guest } from '../data_layer/models/guest/guest';
+import { VovEred } from '../data_layer/models/vov_ered/vov_ered';
+import { AuthService } from '../app/authentication/auth_service';
 
 export const BEACH = 'DEMORESV01';
 
