@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPlatform, type PlatformSettings } from './index';
 import { NativeSecureStore } from './native/secure_store_native';

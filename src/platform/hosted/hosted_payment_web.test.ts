@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answerMac, HOSTED_RETURN_MESSAGE, PENDING_HOSTED_PAYMENT_KEY } from './hosted_payment_protocol';
 import { HostedPaymentClosedError, hostedReturnUrl, WebHostedPayment } from './hosted_payment_web';
