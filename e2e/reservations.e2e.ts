@@ -137,3 +137,21 @@ test('pays a postponed reservation by card, cancels another, and shows the QR co
   await expect(detail.getByTestId('reservation-state-icon')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('reservation-qr-390x844.png') });
 });
+
+test('a reservation cancelled before reads cancelled and offers no cancel; the pay-later button reads "Paga prenotazione"', async ({ page }) => {
+  const view = await openMyReservations(page);
+  // The umbrella of 19 June was paid and then cancelled: the backend keeps its state approved.
+  await cards(view).first().click();
+  let detail = page.getByTestId('reservation-detail');
+  await expect(detail.getByTestId('reservation-state-message')).toHaveText('Questa prenotazione è stata cancellata');
+  await expect(detail.getByTestId('reservation-state-icon')).toHaveAttribute('data-icon', 'remove_circle');
+  await expect(detail.getByTestId('reservation-cancel')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('reservation-cancelled-390x844.png') });
+  await detail.getByTestId('reservation-detail-back').click();
+
+  await cards(view).nth(4).click();
+  detail = page.getByTestId('reservation-detail');
+  const pay = detail.getByTestId('payment-button');
+  await expect(pay).toHaveText('Paga prenotazione');
+  expect(await pay.evaluate((el) => (el as HTMLElement).innerText.trim())).toBe('Paga prenotazione');
+});

@@ -3,7 +3,7 @@ import { Reservation } from '../../../data_layer/models/reservation/reservation'
 import { DateTime } from '../../../data_layer/utils/date_time';
 import { badgeRightOffset, utcDayKey, _getEvenTableColor } from './reservations_calendar_table';
 import {
-  cardHeaderDate, detailActions, detailDateLines, eventsByUtcDay, isAhead, latestFirst, NO_FLAGS, paxLine, personsIcon, stateIcon, stateMessage, statePicture,
+  CANCELLED_BEFORE, cardHeaderDate, detailActions, detailDateLines, eventsByUtcDay, isAhead, latestFirst, NO_FLAGS, paxLine, personsIcon, stateIcon, stateMessage, statePicture,
 } from './reservation_state';
 
 const NOW = DateTime.utc(2026, 1, 15, 10);
@@ -32,6 +32,15 @@ describe('the detail of a reservation', () => {
     ['approved', null, null, false, NO_FLAGS, 'Grazie per aver scelto i nostri servizi'],
   ])('%s at %s (%s, payed %s, %j): %s', (state, date, mode, payed, flags, message) => {
     expect(stateMessage(res({ confirmationState: state, reservationDate: date, businessActivityPaymentMode: mode, payed }), flags, NOW)).toBe(message);
+  });
+
+  it('a reservation cancelled before the page opened reads cancelled, whatever its state, with the cancelled icon and no action', () => {
+    for (const [confirmationState, reservationDate] of [['approved', AHEAD], ['created', AHEAD], ['taken', AHEAD], ['approved', PAST]] as const) {
+      const r = res({ confirmationState, reservationDate, cancelled: true, payed: true, reservationCheck: 'CHK-1', businessActivityPaymentMode: 'postponed', postponePaymentAmount: '15,00' });
+      expect(stateMessage(r, NO_FLAGS, NOW)).toBe(CANCELLED_BEFORE);
+      expect(statePicture(r, NO_FLAGS)).toEqual({ kind: 'icon', icon: 'remove_circle', color: '#F44336' });
+      expect(detailActions(r, NO_FLAGS, NOW)).toEqual({ cancel: false, pay: false });
+    }
   });
 
   it('counts the same instant as past, and a reservation without a date too: no actions', () => {

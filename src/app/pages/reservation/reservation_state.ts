@@ -49,8 +49,14 @@ function awaitsPayment(reservation: Reservation, flags: DetailFlags): boolean {
     && !flags.paidHere;
 }
 
+/** The message of a reservation that was cancelled before the page opened (by the customer or the business). */
+export const CANCELLED_BEFORE = 'Questa prenotazione è stata cancellata';
+
 export function stateMessage(reservation: Reservation, flags: DetailFlags, now: DateTime): string {
   if (flags.cancelledHere) return 'Hai cancellato questa prenotazione';
+  // The backend's state of a cancelled reservation stays what it was (often approved): telling the customer
+  // it is confirmed would say the opposite of the truth.
+  if (reservation.cancelled) return CANCELLED_BEFORE;
   const state = ReservationStateHelper.getReservationState(reservation.confirmationState);
   if (isAhead(reservation, now)) {
     switch (state) {
@@ -76,18 +82,22 @@ export function stateMessage(reservation: Reservation, flags: DetailFlags, now: 
   }
 }
 
+const CANCELLED_ICON = { kind: 'icon', icon: 'remove_circle', color: '#F44336' } as const;
+
 /** The QR code of a checked, approved reservation; else the icon of what happened here or of the state. */
 export function statePicture(reservation: Reservation, flags: DetailFlags): { kind: 'qr' } | { kind: 'icon'; icon: StateIconName; color: string } {
   const state = ReservationStateHelper.getReservationState(reservation.confirmationState);
+  // A reservation cancelled before shows no QR code: it no longer lets anybody in.
+  if (reservation.cancelled) return CANCELLED_ICON;
   if (reservation.reservationCheck !== null && state === ReservationState.approved) return { kind: 'qr' };
-  if (flags.cancelledHere) return { kind: 'icon', icon: 'remove_circle', color: '#F44336' };
+  if (flags.cancelledHere) return CANCELLED_ICON;
   if (flags.paidHere) return { kind: 'icon', icon: 'monetization_on', color: '#4CAF50' };
   return { kind: 'icon', ...stateIcon(reservation) };
 }
 
-/** The actions a reservation ahead offers while nothing has happened to it on the page. */
+/** The actions a reservation ahead and not cancelled offers while nothing has happened to it on the page. */
 export function detailActions(reservation: Reservation, flags: DetailFlags, now: DateTime): { cancel: boolean; pay: boolean } {
-  if (!isAhead(reservation, now) || flags.cancelledHere || flags.paidHere) return { cancel: false, pay: false };
+  if (!isAhead(reservation, now) || reservation.cancelled || flags.cancelledHere || flags.paidHere) return { cancel: false, pay: false };
   const state = ReservationStateHelper.getReservationState(reservation.confirmationState);
   return {
     cancel: state !== ReservationState.declined,
