@@ -285,6 +285,15 @@ describe('access', () => {
     expect([refused.statusCode, refused.body]).toEqual([403, 'rsv_err_004']);
     expect((await reserve(dinner, signedIn('mario.rossi@example.com', 'DEMORESV01'))).statusCode).toBe(200);
     expect((await book(appointment(), signedIn('mario.rossi@example.com', 'DEMOAPPT01', 'DEMORESV01'))).statusCode).toBe(401);
+    // The list-layout restaurant's customer reviews and keeps favourites of its own items only, not the shop's (2101).
+    const atList = findGuestByEmail('DEMOLIST01', 'mario.rossi@example.com')!.id;
+    const listToken = signedIn('mario.rossi@example.com', 'DEMOLIST01');
+    const review = (item: number) => app.inject({ method: 'POST', url: `/ZANTO/itemModuleRatings/register/${item}`, headers: listToken, payload: { rating: 5, guest: `guests/${atList}`, itemModule: `itemModules/${item}` } });
+    expect((await review(2101)).statusCode).toBe(401);
+    expect((await review(2001)).statusCode).toBe(200);
+    const favourite = (item: number) => app.inject({ method: 'POST', url: `/ZANTO/itemModules/${item}/addFavoriteToGuest?guestId=${atList}`, headers: listToken });
+    expect((await favourite(2101)).statusCode).toBe(403);
+    expect((await favourite(2001)).statusCode).toBe(200);
   });
 
   it('gives up a pending intent only for a new try of the same purchase', async () => {

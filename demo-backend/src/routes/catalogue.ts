@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
-import { guestIdOfBearer } from '../auth_store';
+import { guestIdOfBearer, guestIdOfBearerAt } from '../auth_store';
 import { findGuestById, resetGuests } from '../guest_store';
 import { categoryJson, mixedList, optionJson, optionName, resetCatalogue, sectionJson, store, type Item } from '../catalogue_store';
+import { findVovEredById } from '../vovered_store';
 import { vovEredOfParam } from './vovered';
 
 const ID = /^[1-9][0-9]{0,9}$/;
@@ -145,8 +146,12 @@ const routes: DemoRoutes = (app, ctx) => {
       if (id === null) return reply;
       const { guestId } = req.query as { guestId?: unknown };
       if (typeof guestId !== 'string' || !ID.test(guestId)) return reply.code(400).send({ error: 'guestId must be a positive integer' });
-      if (guestIdOfBearer(req.headers.authorization) !== Number(guestId)) return reply.code(403).send({ error: 'Forbidden' });
-      if (!store.item(id)) return reply.code(404).send({ error: 'No such item' });
+      const item = store.item(id);
+      // A token counts only at the business it was issued for: the item's.
+      const linkId = item ? findVovEredById(store.vovEredOfItem(item) ?? 0)?.linkId : undefined;
+      const caller = linkId === undefined ? guestIdOfBearer(req.headers.authorization) : guestIdOfBearerAt(req.headers.authorization, linkId);
+      if (caller !== Number(guestId)) return reply.code(403).send({ error: 'Forbidden' });
+      if (!item) return reply.code(404).send({ error: 'No such item' });
       const set = store.favouritesOf(Number(guestId));
       if (add) set.add(id);
       else set.delete(id);

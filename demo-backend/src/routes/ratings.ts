@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
-import { guestIdOfBearer } from '../auth_store';
+import { guestIdOfBearer, guestIdOfBearerAt } from '../auth_store';
+import { findVovEredById } from '../vovered_store';
 import { findGuestById } from '../guest_store';
 import { store, type Rating } from '../catalogue_store';
 
@@ -66,7 +67,10 @@ const routes: DemoRoutes = (app, ctx) => {
   app.post('/ZANTO/itemModuleRatings/register/:id', async (req, reply) => {
     const id = idParam(req, reply);
     if (id === null) return reply;
-    const guestId = guestIdOfBearer(req.headers.authorization);
+    const item = store.item(id);
+    // A token counts only at the business it was issued for: the item's.
+    const linkId = item ? findVovEredById(store.vovEredOfItem(item) ?? 0)?.linkId : undefined;
+    const guestId = linkId === undefined ? guestIdOfBearer(req.headers.authorization) : guestIdOfBearerAt(req.headers.authorization, linkId);
     if (guestId === null) return reply.code(401).send({ error: 'Sign in to review' });
     const b = req.body as Record<string, unknown> | undefined;
     if (!b || typeof b !== 'object' || Array.isArray(b)) return reply.code(400).send({ error: 'A JSON object is required' });
