@@ -29,8 +29,9 @@ describe('demo pictures', () => {
     ['place', booking.locations!, 'imagePath'],
     ['operator', booking.employees!, 'imagePath'],
     ['activity', booking.activities!, 'imagePath'],
-  ])('every %s of the seed has a drawn picture that the backend serves as SVG', async (_kind, rows, key) => {
-    for (const row of rows) {
+  ])('every %s of the seed has a drawn picture that the backend serves as SVG', async (kind, rows, key) => {
+    // An item without a price or a picture is drawn as a line of text (the compact view): no picture box at all.
+    for (const row of rows.filter((r) => !(kind === 'item' && r.price === undefined && !r.bookable))) {
       const path = row[key];
       expect(path, `${String(row.name ?? row.id)} has no picture`).toMatch(/^@demo\/[a-z0-9-]+\.svg$/);
       const res = await picture(String(path).slice('@demo/'.length));

@@ -136,6 +136,49 @@ const EMBLEMS: Record<string, Draw> = {
   store: (c) =>
     `<path d="M12 40 L20 18 H80 L88 40 Z" fill="${c.accent}"/><path d="M12 40 q6 8 12 0 q6 8 12 0 q6 8 12 0 q6 8 12 0 q6 8 12 0 q6 8 14 0" fill="#FFFFFF"/>` +
     `<rect x="18" y="46" width="64" height="40" fill="#FFFFFF" opacity=".9"/><rect x="26" y="54" width="20" height="32" fill="${c.main}"/><rect x="54" y="54" width="20" height="16" fill="#B3E5FC"/>`,
+  ring: (c) =>
+    `<circle cx="50" cy="60" r="26" fill="none" stroke="#FFC107" stroke-width="8"/><circle cx="50" cy="60" r="26" fill="none" stroke="#FFE082" stroke-width="2"/>` +
+    `<path d="M38 30 L50 16 L62 30 L50 40 Z" fill="#B3E5FC" stroke="${c.accent}" stroke-width="2"/><path d="M38 30 h24 M50 16 v24" stroke="#FFFFFF" stroke-width="1.5"/>`,
+  flowers: () =>
+    `<path d="M50 90 L40 56 M50 90 L50 52 M50 90 L62 56" stroke="#2E7D32" stroke-width="4"/><path d="M36 70 q-14 -8 -12 -20 q12 2 14 14 M64 72 q14 -8 12 -20 q-12 2 -14 14" fill="#43A047"/>` +
+    [[38, 42, '#E91E63'], [50, 32, '#F06292'], [64, 44, '#C2185B']].map(([x, y, f]) => `<circle cx="${x}" cy="${y}" r="12" fill="${f}"/><circle cx="${x}" cy="${y}" r="5" fill="#FFF59D"/>`).join('') +
+    `<path d="M36 80 L64 80 L58 92 L42 92 Z" fill="#FFFFFF" opacity=".9"/>`,
+  bike: (c) =>
+    `<circle cx="26" cy="66" r="16" fill="none" stroke="#263238" stroke-width="5"/><circle cx="74" cy="66" r="16" fill="none" stroke="#263238" stroke-width="5"/>` +
+    `<path d="M26 66 L42 40 H66 L74 66 M42 40 L52 66 L66 40 M40 32 H50 M62 30 h10" stroke="${c.main}" stroke-width="5" fill="none" stroke-linejoin="round" stroke-linecap="round"/>`,
+  car: (c) =>
+    `<path d="M10 64 V52 Q12 44 22 42 L32 28 Q36 24 44 24 H62 Q70 24 74 30 L82 42 Q90 44 90 52 V64 Z" fill="${c.main}"/>` +
+    `<path d="M36 30 H48 V42 H28 Z M54 30 H66 L74 42 H54 Z" fill="#B3E5FC"/><circle cx="28" cy="66" r="10" fill="#212121"/><circle cx="72" cy="66" r="10" fill="#212121"/>` +
+    `<circle cx="28" cy="66" r="4" fill="#B0BEC5"/><circle cx="72" cy="66" r="4" fill="#B0BEC5"/><rect x="80" y="48" width="8" height="5" fill="#FFEB3B"/>`,
+  cards: (c) =>
+    `<rect x="14" y="34" width="56" height="34" rx="3" fill="#FFFFFF" transform="rotate(-10 42 51)"/>` +
+    `<rect x="30" y="40" width="56" height="34" rx="3" fill="#FFFFFF" stroke="${c.main}" stroke-width="1.5"/><rect x="36" y="46" width="12" height="12" fill="${c.accent}"/>` +
+    `<path d="M54 50 h26 M54 56 h18 M36 66 h40" stroke="${c.main}" stroke-width="3"/>`,
+  flyer: (c) =>
+    `<path d="M22 14 H70 L80 24 V88 H22 Z" fill="#FFFFFF"/><path d="M70 14 V24 H80" fill="#E0E0E0"/><rect x="28" y="24" width="38" height="26" fill="${c.accent}"/>` +
+    `<circle cx="38" cy="34" r="5" fill="#FFEB3B"/><path d="M28 58 h44 M28 66 h44 M28 74 h30" stroke="${c.main}" stroke-width="3"/>`,
+  crate: () =>
+    `<circle cx="34" cy="40" r="12" fill="#E53935"/><circle cx="54" cy="36" r="12" fill="#FB8C00"/><circle cx="72" cy="42" r="11" fill="#FDD835"/><circle cx="44" cy="30" r="9" fill="#7CB342"/>` +
+    `<rect x="14" y="44" width="72" height="40" rx="3" fill="#A1887F"/><path d="M14 58 h72 M14 70 h72" stroke="#6D4C41" stroke-width="3"/><rect x="40" y="50" width="20" height="6" rx="3" fill="#5D4037"/>`,
+  apple: () =>
+    `<path d="M50 30 Q30 18 20 36 Q12 56 26 76 Q36 90 50 82 Q64 90 74 76 Q88 56 80 36 Q70 18 50 30 Z" fill="#E53935"/>` +
+    `<path d="M50 30 Q48 18 56 10" stroke="#5D4037" stroke-width="4" fill="none"/><path d="M56 20 q14 -10 22 0 q-12 8 -22 0 Z" fill="#43A047"/><ellipse cx="34" cy="46" rx="5" ry="9" fill="#FFFFFF" opacity=".35"/>`,
+  fish: (c) =>
+    `<path d="M14 50 Q40 20 70 40 L88 26 V74 L70 60 Q40 80 14 50 Z" fill="${c.accent}"/><circle cx="30" cy="46" r="4" fill="#FFFFFF"/><circle cx="30" cy="46" r="2" fill="#212121"/>` +
+    `<path d="M44 38 q6 12 0 24 M54 38 q6 12 0 24" stroke="#FFFFFF" stroke-width="2" fill="none" opacity=".7"/>`,
+  paw: (c) =>
+    `<ellipse cx="50" cy="64" rx="20" ry="16" fill="${c.main}"/>` +
+    [[26, 42], [40, 28], [60, 28], [74, 42]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="8" ry="10" fill="${c.main}"/>`).join(''),
+  razor: (c) =>
+    `<path d="M20 70 L62 28 L74 40 L32 82 Z" fill="${c.main}"/><path d="M62 28 L76 14 Q86 16 88 26 L74 40 Z" fill="#ECEFF1"/><path d="M66 32 L80 18" stroke="#90A4AE" stroke-width="2"/>` +
+    `<circle cx="30" cy="72" r="3" fill="${c.accent}"/>`,
+  bowl: () =>
+    `<path d="M12 48 H88 Q86 82 50 84 Q14 82 12 48 Z" fill="#FFFFFF"/><path d="M16 48 Q30 34 50 38 Q70 34 84 48 Z" fill="#FFF59D"/>` +
+    `<circle cx="34" cy="42" r="4" fill="#E53935"/><circle cx="50" cy="40" r="4" fill="#43A047"/><circle cx="64" cy="43" r="4" fill="#FB8C00"/><circle cx="42" cy="45" r="3" fill="#FFFFFF"/>`,
+  lounger: (c) =>
+    `<path d="M50 12 Q20 14 16 40 Q50 30 84 40 Q80 14 50 12 Z" fill="${c.accent}"/><path d="M50 36 V60" stroke="#5D4037" stroke-width="4"/>` +
+    `<path d="M14 70 L38 70 L60 56 L88 60 L86 66 L62 64 L42 78 H14 Z" fill="${c.main}"/><path d="M20 78 V88 M80 64 V88" stroke="#5D4037" stroke-width="4"/>` +
+    `<path d="M0 92 H100 V100 H0 Z" fill="#FFE0B2"/>`,
   star: (c) =>
     `<path d="M50 10 L61 38 L92 40 L68 60 L76 90 L50 73 L24 90 L32 60 L8 40 L39 38 Z" fill="${c.accent}"/>`,
 };
@@ -189,10 +232,16 @@ const PICTURES: Record<string, Picture> = {
   'section-piatti-pronti': { emblem: 'lasagna', colours: MINT },
   'section-colazione': { emblem: 'croissant', colours: SAND },
   'section-bar-spiaggia': { emblem: 'granita', colours: SEA },
-  'section-stampe': { emblem: 'star', colours: INK },
-  'section-noleggio': { emblem: 'boat', colours: SEA },
-  'section-fiori': { emblem: 'leaf', colours: FOREST },
-  'section-bici': { emblem: 'star', colours: C('#E8F5E9', '#66BB6A', '#2E7D32', '#F9A825') },
+  'section-stampe': { emblem: 'flyer', colours: INK },
+  'section-fiori': { emblem: 'flowers', colours: C('#FCE4EC', '#F8BBD0', '#AD1457', '#2E7D32') },
+  'section-bici': { emblem: 'bike', colours: FOREST },
+  'section-anelli': { emblem: 'ring', colours: C('#EFEBE9', '#D7CCC8', '#6D4C41', '#4E342E') },
+  'section-bracciali': { emblem: 'ring', colours: C('#FFF8E1', '#FFE082', '#6D4C41', '#BF360C') },
+  'section-frutta': { emblem: 'crate', colours: C('#F1F8E9', '#C5E1A5', '#558B2F', '#33691E') },
+  'section-soggiorni': { emblem: 'paw', colours: C('#EFEBE9', '#BCAAA4', '#6D4C41', '#4E342E') },
+  'section-transfer': { emblem: 'car', colours: C('#ECEFF1', '#90A4AE', '#37474F', '#FFC107') },
+  'section-barbiere': { emblem: 'razor', colours: C('#EFEBE9', '#A1887F', '#5D4037', '#C62828') },
+  'section-pesce': { emblem: 'fish', colours: C('#E1F5FE', '#4FC3F7', '#0277BD', '#0288D1') },
   // Items
   margherita: { emblem: 'pizza', colours: C('#FFF3E0', '#FFCC80', '#BF360C', '#2E7D32') },
   'margherita-forno': { emblem: 'oven', colours: C('#FFE0B2', '#FF7043', '#5D4037', '#3E2723') },
@@ -201,7 +250,6 @@ const PICTURES: Record<string, Picture> = {
   'pizza-al-metro': { emblem: 'oven', colours: C('#FFF8E1', '#FFB74D', '#6D4C41', '#3E2723') },
   acqua: { emblem: 'water', colours: C('#E1F5FE', '#B3E5FC', '#0277BD', '#01579B') },
   birra: { emblem: 'beer', colours: C('#FFF8E1', '#FFE082', '#6D4C41', '#4E342E') },
-  'carta-vini': { emblem: 'wine', colours: C('#FCE4EC', '#F8BBD0', '#880E4F', '#4A148C') },
   tiramisu: { emblem: 'cake', colours: C('#EFEBE9', '#BCAAA4', '#5D4037', '#3E2723') },
   maglietta: { emblem: 'shirt', colours: C('#F3E5F5', '#CE93D8', '#6A1B9A', '#FFD54F') },
   'maglietta-retro': { emblem: 'shirt', colours: C('#EDE7F6', '#9575CD', '#4527A0', '#FFFFFF') },
@@ -227,12 +275,30 @@ const PICTURES: Record<string, Picture> = {
   spremuta: { emblem: 'juice', colours: C('#FFF8E1', '#FFCC80', '#E65100', '#EF6C00') },
   granita: { emblem: 'granita', colours: C('#E1F5FE', '#4FC3F7', '#0277BD', '#01579B') },
   piadina: { emblem: 'piadina', colours: C('#FFFDE7', '#DCE775', '#827717', '#33691E') },
-  targa: { emblem: 'star', colours: INK },
-  bracciale: { emblem: 'star', colours: C('#FFF8E1', '#FFD54F', '#5D4037', '#FF8F00') },
-  bouquet: { emblem: 'leaf', colours: C('#FCE4EC', '#F48FB1', '#2E7D32', '#C2185B') },
-  gommone: { emblem: 'boat', colours: SEA },
-  'bici-elettrica': { emblem: 'star', colours: C('#E8F5E9', '#81C784', '#2E7D32', '#F9A825') },
-  transfer: { emblem: 'star', colours: C('#ECEFF1', '#90A4AE', '#263238', '#FFC107') },
+  bracciale: { emblem: 'ring', colours: C('#FFF8E1', '#FFD54F', '#5D4037', '#FF8F00') },
+  bouquet: { emblem: 'flowers', colours: C('#FFF3E0', '#FFCC80', '#2E7D32', '#C2185B') },
+  'bici-elettrica': { emblem: 'bike', colours: C('#E8F5E9', '#81C784', '#2E7D32', '#F9A825') },
+  transfer: { emblem: 'car', colours: C('#ECEFF1', '#90A4AE', '#263238', '#FFC107') },
+  'transfer-stazione': { emblem: 'car', colours: C('#FFF8E1', '#FFE082', '#37474F', '#FFC107') },
+  biglietti: { emblem: 'cards', colours: C('#E8EAF6', '#9FA8DA', '#283593', '#E53935') },
+  volantini: { emblem: 'flyer', colours: C('#E8EAF6', '#7986CB', '#283593', '#FFB300') },
+  anello: { emblem: 'ring', colours: C('#EFEBE9', '#BCAAA4', '#6D4C41', '#4E342E') },
+  fede: { emblem: 'ring', colours: C('#FFFDE7', '#FFF59D', '#6D4C41', '#F9A825') },
+  rose: { emblem: 'flowers', colours: C('#FCE4EC', '#F48FB1', '#2E7D32', '#880E4F') },
+  shakerato: { emblem: 'cocktail', colours: C('#EFEBE9', '#A1887F', '#4E342E', '#6D4C41') },
+  'insalata-riso': { emblem: 'bowl', colours: C('#F1F8E9', '#DCEDC8', '#558B2F', '#33691E') },
+  'city-bike': { emblem: 'bike', colours: C('#E3F2FD', '#90CAF9', '#1565C0', '#0D47A1') },
+  'cassetta-vini': { emblem: 'wine', colours: C('#F3E5F5', '#BA68C8', '#6A1B9A', '#4A148C') },
+  'cassetta-frutta': { emblem: 'crate', colours: C('#FFFDE7', '#DCE775', '#558B2F', '#33691E') },
+  'soggiorno-cane': { emblem: 'paw', colours: C('#FFF3E0', '#FFCC80', '#6D4C41', '#4E342E') },
+  torta: { emblem: 'cake', colours: C('#FBE9E7', '#FFAB91', '#BF360C', '#4E342E') },
+  pasticcini: { emblem: 'croissant', colours: C('#FFF8E1', '#FFCC80', '#BF360C', '#6D4C41') },
+  'taglio-barba': { emblem: 'razor', colours: C('#EFEBE9', '#BCAAA4', '#5D4037', '#C62828') },
+  rasatura: { emblem: 'razor', colours: C('#ECEFF1', '#B0BEC5', '#37474F', '#1565C0') },
+  mele: { emblem: 'apple', colours: C('#F1F8E9', '#C5E1A5', '#33691E', '#1B5E20') },
+  arance: { emblem: 'juice', colours: C('#FFF3E0', '#FFCC80', '#E65100', '#EF6C00') },
+  orata: { emblem: 'fish', colours: C('#E1F5FE', '#81D4FA', '#0277BD', '#78909C') },
+  gamberi: { emblem: 'fish', colours: C('#FBE9E7', '#FFAB91', '#BF360C', '#FF7043') },
   // Places
   'spiaggia-nord': { emblem: 'umbrella', colours: C('#81D4FA', '#0288D1', '#E53935', '#FFFFFF') },
   'spiaggia-sud': { emblem: 'umbrella', colours: C('#B3E5FC', '#039BE5', '#FB8C00', '#FFF176') },
@@ -242,6 +308,7 @@ const PICTURES: Record<string, Picture> = {
   faro: { emblem: 'lighthouse', colours: C('#1A237E', '#3949AB', '#283593', '#FFEB3B') },
   porto: { emblem: 'boat', colours: C('#80DEEA', '#00838F', '#006064', '#E53935') },
   salone: { emblem: 'salon', colours: AQUA },
+  'prima-fila': { emblem: 'lounger', colours: C('#B3E5FC', '#0288D1', '#0277BD', '#FFCA28') },
   // Activities
   ombrelloni: { emblem: 'umbrella', colours: C('#4FC3F7', '#01579B', '#FFCA28', '#E53935') },
   'cena-sul-mare': { emblem: 'dinner', colours: C('#FFB74D', '#303F9F', '#1A237E', '#FFFFFF') },
@@ -250,10 +317,12 @@ const PICTURES: Record<string, Picture> = {
   'escursione-in-barca': { emblem: 'boat', colours: C('#4DD0E1', '#00838F', '#006064', '#FF7043') },
   'lezione-di-surf': { emblem: 'surf', colours: C('#26C6DA', '#01579B', '#01579B', '#FF7043') },
   'piega-di-gruppo': { emblem: 'dryer', colours: AQUA },
+  lettini: { emblem: 'lounger', colours: C('#4FC3F7', '#01579B', '#0277BD', '#FF7043') },
   // Operators
   'operatore-anna': { emblem: 'portrait', initials: 'AN', colours: C('#E0F7FA', '#4DD0E1', '#00838F', '#5D4037') },
   'operatore-marco': { emblem: 'portrait', initials: 'MB', colours: C('#E3F2FD', '#64B5F6', '#1565C0', '#212121') },
   'operatore-sara': { emblem: 'portrait', initials: 'SG', colours: C('#FFFDE7', '#FFF176', '#F9A825', '#8D6E63') },
+  'operatore-luca': { emblem: 'portrait', initials: 'LR', colours: C('#EFEBE9', '#BCAAA4', '#5D4037', '#3E2723') },
 };
 
 /** A 600 x 400 picture: the gradient with a light pattern and the emblem in the middle. */
@@ -275,7 +344,9 @@ export function pictureSvg(p: Picture): string {
 const LOGO_EMBLEMS: Record<string, string> = {
   DEMOLIST01: 'pizza', DEMOGRID01: 'shirt', DEMOAPPT01: 'scissors', DEMOMULTI1: 'store', DEMOCHILD1: 'pizza', DEMOCHILD2: 'book',
   DEMOCHILD3: 'coffee', DEMOCHILD4: 'newspaper', DEMOBLOCK1: 'coffee', DEMOLOGIN1: 'cocktail', DEMODARK01: 'wine', DEMOSKIP01: 'cone',
-  DEMOLUMTR1: 'lasagna', DEMOCARD01: 'coffee', DEMORESV01: 'umbrella',
+  DEMOLUMTR1: 'lasagna', DEMOCARD01: 'coffee', DEMORESV01: 'umbrella', DEMOVAT001: 'cards', DEMOGIOI01: 'ring', DEMOFIOR01: 'flowers',
+  DEMOPELL01: 'lounger', DEMONOLE01: 'bike', DEMOTIRS01: 'wine', DEMOCAP001: 'crate', DEMOBAST01: 'paw', DEMOVANT01: 'car', DEMODATE01: 'cake',
+  DEMOBARB01: 'razor', DEMOMULTI2: 'store', DEMOCHILD5: 'apple', DEMOCHILD6: 'fish',
 };
 
 /** Relative luminance of a "#RRGGBB" colour. */
