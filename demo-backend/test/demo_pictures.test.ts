@@ -60,3 +60,19 @@ describe('demo pictures', () => {
     expect((await picture(name)).statusCode).toBe(404);
   });
 });
+
+describe('business pictures in the browser cache', () => {
+  it('are sent with a validator and a day-long lifetime, and a request with that validator gets 304', async () => {
+    const first = await picture('logo-demolist01.svg');
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['cache-control']).toBe('public, max-age=86400');
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[A-Za-z0-9_-]+"$/);
+    expect(new Date(String(first.headers['last-modified'])).getTime()).not.toBeNaN();
+    const again = await app.inject({ method: 'GET', url: '/ZANTO/files/download/demo/logo-demolist01.svg', headers: { 'if-none-match': etag } });
+    expect([again.statusCode, again.body, again.headers.etag]).toEqual([304, '', etag]);
+    // Another picture's validator does not match.
+    const other = await app.inject({ method: 'GET', url: '/ZANTO/files/download/demo/logo-demogrid01.svg', headers: { 'if-none-match': etag } });
+    expect(other.statusCode).toBe(200);
+  });
+});

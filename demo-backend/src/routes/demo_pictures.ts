@@ -3,6 +3,10 @@
 // anywhere else; the seeds name them "@demo/<name>.svg".
 import type { DemoRoutes } from '../types';
 import { findVovEredByLinkId } from '../vovered_store';
+import { sendPicture } from '../picture_cache';
+
+/** The drawings change only with the backend's code: they date from its start. */
+const STARTED = new Date();
 
 type Draw = (c: Colours) => string;
 interface Colours {
@@ -422,12 +426,11 @@ const routes: DemoRoutes = (app) => {
     const svg = demoPicture(name);
     if (svg === null) return reply.code(404).send({ error: 'No such picture' });
     // A picture opened on its own runs nothing and loads nothing.
-    return reply
+    reply
       .header('Content-Type', 'image/svg+xml')
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(svg);
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
+    return sendPicture(req, reply, svg, STARTED);
   });
 };
 export default routes;

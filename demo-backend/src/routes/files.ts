@@ -6,10 +6,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoRoutes } from '../types';
 import { guestIdOfBearer } from '../auth_store';
 import { findVovEredByLinkId } from '../vovered_store';
+import { sendPicture } from '../picture_cache';
 
 interface StoredFile {
   bytes: Buffer;
   contentType: string;
+  storedAt: Date;
 }
 
 const MAX_BYTES = 5 * 1024 * 1024;
@@ -54,7 +56,7 @@ async function storeUpload(req: FastifyRequest, reply: FastifyReply, base: strin
   const kind = sniffImage(bytes);
   if (!kind) return reply.code(415).send({ error: 'Only PNG, JPEG, GIF or WebP images are accepted' });
   const name = `${randomUUID()}.${kind.ext}`;
-  files.set(name, { bytes, contentType: kind.contentType });
+  files.set(name, { bytes, contentType: kind.contentType, storedAt: new Date() });
   return { fileName: name, fileDownloadUri: `${base}files/download/${name}`, fileType: kind.contentType, size: bytes.length };
 }
 
@@ -88,12 +90,11 @@ const routes: DemoRoutes = async (app, ctx) => {
     const file = files.get(name);
     if (!file) return reply.code(404).send({ error: 'No such file' });
     // A picture opened on its own runs nothing and loads nothing, whatever it holds.
-    return reply
+    reply
       .header('Content-Type', file.contentType)
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(file.bytes);
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
+    return sendPicture(req, reply, file.bytes, file.storedAt);
   });
 };
 export default routes;
