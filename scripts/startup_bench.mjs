@@ -1,81 +1,120 @@
 #!/usr/bin/env node
 // Start-up benchmark (a report, not a test): serves the demo build (dist/) from the demo backend on a free
-// port and opens the demo home in headless Chromium at 390×844 with the CPU slowed 4×, cold (a new
-// browser profile each run). Prints the median of: first contentful paint, the splash shown, the home
-// frame shown, and the bytes of JavaScript and of everything the first load transferred.
-//   node scripts/startup_bench.mjs [runs=5] [linkId]   (BENCH_PORT=N for a fixed port)
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// port and opens the demo home in headless Chromium at 390×844 with the CPU slowed 4×, cold (a new browser
+// profile each run), then once more warm (the same profile loads the page again). Prints the median of:
+// first contentful paint, the splash shown, the home frame shown, the catalogue visible (the first section
+// card, section tile or vendor card on screen), the waves of API requests until then (a request belongs to
+// the wave after the latest one that had answered before it started), and the bytes of JavaScript and of
+// everything the cold load transferred.
+//   node scripts/startup_bench.mjs [runs=5] [linkId] [--compare DIR]
+// With --compare, DIR is another checkout with its own dist/ (e.g. an older commit): both are measured,
+// run after run in turn, and printed side by side.
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath, median, parseArgs, printTable, startBackend } from './bench_support.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const runs = Number(process.argv[2] ?? 5);
-const linkId = process.argv[3];
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('dist/ is missing: run "npm run build" first');
-  process.exit(1);
+const { positional, compare } = parseArgs(process.argv.slice(2));
+const runs = Number(positional[0] ?? 5);
+const linkId = positional[1];
+const CATALOGUE = '[data-testid="section-list"] .vov-ered-section-card, [data-testid="section-tiles"] > *, .vendor-card';
+
+/** Waves of requests: each request is one wave after the latest wave that had answered before it started. */
+function waves(requests) {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  let most = 0;
+  for (const r of sorted) {
+    r.wave = 1 + Math.max(0, ...sorted.filter((q) => q.end !== undefined && q.end <= r.start && q.wave !== undefined).map((q) => q.wave));
+    most = Math.max(most, r.wave);
+  }
+  return most;
 }
-const chromiumPath = process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-const backend = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'demo-backend', 'src', 'main.ts')], {
-  cwd: root,
-  env: { ...process.env, PORT: process.env.BENCH_PORT ?? '0', APP_DIR: join(root, 'dist') },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const port = await new Promise((resolve, reject) => {
-  let seen = '';
-  backend.stdout.on('data', (c) => {
-    seen += c;
-    const m = /localhost:(\d+)\//.exec(seen);
-    if (m) resolve(Number(process.env.BENCH_PORT ?? m[1]));
+/** One page load in the context: its times, and its API requests until the catalogue was visible. */
+async function load(context, address) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  let jsBytes = 0;
+  let allBytes = 0;
+  const types = new Map();
+  const api = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (/\/ZANTO\//.test(e.request.url) && !/\/ZANTO\/websocket/.test(e.request.url)) api.set(e.requestId, { url: e.request.url, start: e.timestamp });
   });
-  backend.once('exit', (code) => reject(new Error(`backend exited ${code}`)));
-});
-const address = `http://127.0.0.1:${port}/${linkId ? `?linkId=${linkId}` : ''}`;
+  // A prefetched chunk arrives typed "Other": it is JavaScript all the same.
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, /\.js(\?|$)/.test(e.response.url) ? 'Script' : e.type));
+  const ended = (e) => {
+    const r = api.get(e.requestId);
+    if (r) r.end = e.timestamp;
+  };
+  cdp.on('Network.loadingFinished', (e) => {
+    ended(e);
+    allBytes += e.encodedDataLength;
+    if (types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
+  });
+  cdp.on('Network.loadingFailed', ended);
+  const t0 = Date.now();
+  await page.goto(address);
+  await page.locator('[data-testid="splash-screen"], [data-testid="home-frame"], [data-testid="notification-bell"]').first().waitFor({ timeout: 30000 });
+  const splash = Date.now() - t0;
+  await page.getByTestId('notification-bell').first().waitFor({ timeout: 30000 });
+  const home = Date.now() - t0;
+  await page.locator(CATALOGUE).first().waitFor({ state: 'visible', timeout: 30000 });
+  const catalogue = Date.now() - t0;
+  // The requests started until then (their answers may come later).
+  const before = [...api.values()].map((r) => ({ ...r }));
+  await page.waitForTimeout(1500);
+  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  await page.close();
+  const most = waves(before);
+  // BENCH_VERBOSE=1 lists each request with its wave.
+  if (process.env.BENCH_VERBOSE) {
+    for (const r of before.sort((a, b) => a.start - b.start)) console.log(`  wave ${r.wave}  ${((r.start - before[0].start) * 1000).toFixed(0).padStart(5)} ms  ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
+    console.log(`  catalogue visible at ${catalogue} ms`);
+  }
+  return { fcp, splash, home, catalogue, waves: most, requests: before.length, jsKb: jsBytes / 1024, allKb: allBytes / 1024 };
+}
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-const results = [];
+const checkouts = compare ? [{ name: 'compared', dir: resolve(compare) }, { name: 'this checkout', dir: root }] : [{ name: 'this checkout', dir: root }];
+const servers = [];
+for (const c of checkouts) servers.push({ ...c, ...(await startBackend(c.dir)), cold: [], warm: [] });
+const path = `/${linkId ? `?linkId=${linkId}` : ''}`;
 const browser = await chromium.launch({ executablePath: chromiumPath });
 try {
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    let jsBytes = 0;
-    let allBytes = 0;
-    const types = new Map();
-    // A prefetched chunk arrives typed "Other": it is JavaScript all the same.
-    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, /\.js(\?|$)/.test(e.response.url) ? 'Script' : e.type));
-    cdp.on('Network.loadingFinished', (e) => {
-      allBytes += e.encodedDataLength;
-      if (types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
-    });
-    const t0 = Date.now();
-    await page.goto(address);
-    await page.locator('[data-testid="splash-screen"], [data-testid="home-frame"], [data-testid="notification-bell"]').first().waitFor({ timeout: 30000 });
-    const splash = Date.now() - t0;
-    await page.getByTestId('notification-bell').first().waitFor({ timeout: 30000 });
-    const home = Date.now() - t0;
-    await page.waitForTimeout(1500);
-    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
-    results.push({ fcp, splash, home, jsKb: jsBytes / 1024, allKb: allBytes / 1024 });
-    await context.close();
+    for (const s of servers) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const address = `http://127.0.0.1:${s.port}${path}`;
+      s.cold.push(await load(context, address));
+      s.warm.push(await load(context, address));
+      await context.close();
+    }
   }
 } finally {
   await browser.close();
-  backend.kill();
+  for (const s of servers) s.stop();
 }
-const row = (name, key, unit) => console.log(`${name.padEnd(34)} ${median(results.map((r) => r[key])).toFixed(unit === 'kB' ? 1 : 0).padStart(8)} ${unit}`);
-console.log(`${runs} cold loads of ${address.replace(String(port), 'PORT')} at 390×844, CPU 4× slower (medians)`);
-row('first contentful paint', 'fcp', 'ms');
-row('splash (or first page) shown', 'splash', 'ms');
-row('home frame shown (bell visible)', 'home', 'ms');
-row('JavaScript transferred', 'jsKb', 'kB');
-row('everything transferred', 'allKb', 'kB');
+
+const m = (list, key, digits = 0) => {
+  const v = median(list.map((r) => r[key]));
+  return Number.isFinite(v) ? v.toFixed(digits) : '-';
+};
+console.log(`${runs} cold and warm loads of ${path} at 390×844, CPU 4× slower (medians)`);
+const rows = [
+  ['first contentful paint, cold (ms)', 'fcp', 'cold', 0],
+  ['splash (or first page) shown, cold (ms)', 'splash', 'cold', 0],
+  ['home frame shown, cold (ms)', 'home', 'cold', 0],
+  ['catalogue visible, cold (ms)', 'catalogue', 'cold', 0],
+  ['catalogue visible, warm (ms)', 'catalogue', 'warm', 0],
+  ['API request waves, cold', 'waves', 'cold', 0],
+  ['API request waves, warm', 'waves', 'warm', 0],
+  ['API requests until the catalogue, cold', 'requests', 'cold', 0],
+  ['API requests until the catalogue, warm', 'requests', 'warm', 0],
+  ['JavaScript transferred, cold (kB)', 'jsKb', 'cold', 1],
+  ['everything transferred, cold (kB)', 'allKb', 'cold', 1],
+  ['everything transferred, warm (kB)', 'allKb', 'warm', 1],
+];
+printTable(['', ...servers.map((s) => s.name)], rows.map(([label, key, kind, digits]) => [label, ...servers.map((s) => m(s[kind], key, digits))]));

@@ -1,7 +1,7 @@
 // The start-up's load of the build's business, the greeting of a returning customer and the cache timer.
 import { factoryAddress, findFactoryByVovEred } from '../data_layer/models/factory/factory_future';
 import { searchSlotConfigByVovEred } from '../data_layer/models/slot_config/slot_config_future';
-import { findByLinkId, findChildrenByLinkId, getFeatures, getVovEredCustoms, menuAddresses } from '../data_layer/models/vov_ered/eat_menu_future';
+import { findByLinkId, findChildrenByLinkId, getFeatures, getVovEredCustoms, menuAddresses, prefetchModuleMenus } from '../data_layer/models/vov_ered/eat_menu_future';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
 import { doLogFirstOpen } from '../data_layer/service/first_open_service';
@@ -158,6 +158,10 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
 
   if (record.children === null) {
     applyFontAndLanguage(record, holders);
+    // The catalogue's first read travels while the splash shows, instead of after it.
+    if (record.id !== null && !record.blocked && !helper.hasLoginRequiredFeature(record)) {
+      prefetchModuleMenus(record.id, LangService.getInstance().selectedLang);
+    }
     await doLogFirstOpen(record.linkId ?? linkId);
     const service = await AuthService.init(record);
     welcomeBack(service, record.linkId ?? linkId, authTextsOf(locale));
@@ -173,7 +177,7 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
 function loadFirstPictures(record: VovEred): void {
   if (record.blocked) return;
   for (const url of [record.splashScreenImage, record.logoPath]) {
-    if (isWebAddress(url)) imageCache().drawableUrl(url).catch(() => undefined);
+    if (isWebAddress(url)) imageCache().drawableUrl(url, { highPriority: true }).catch(() => undefined);
   }
 }
 

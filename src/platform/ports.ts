@@ -326,8 +326,11 @@ export interface ImageFileStorePort {
  * draw a picture straight from its address before the image cache is open.
  */
 export interface RemoteImagePort {
-  /** Settles once the picture at the address can be drawn; rejects when it cannot (offline, no picture). */
-  load(url: string): Promise<void>;
+  /**
+   * Settles once the picture at the address can be drawn; rejects when it cannot (offline, no picture).
+   * A picture of the first page is asked for at high priority.
+   */
+  load(url: string, options?: { highPriority?: boolean }): Promise<void>;
 }
 
 /** What services without a page need of the app's navigator. */

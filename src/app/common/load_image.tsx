@@ -57,7 +57,7 @@ function ErrorIcon({ size }: { size?: number }) {
   return <AlertCircleOutlineIcon data-testid="image-error" aria-label="Immagine non disponibile" style={{ fontSize: rem(size ?? 24) }} />;
 }
 
-function FadeInImage(props: { url: string; fit: BoxFit; width?: number | string; height?: number | string; style?: CSSProperties; round?: boolean }) {
+function FadeInImage(props: { url: string; fit: BoxFit; width?: number | string; height?: number | string; style?: CSSProperties; round?: boolean; highPriority?: boolean }) {
   const cached = useCachedImage(props.url);
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
@@ -69,6 +69,7 @@ function FadeInImage(props: { url: string; fit: BoxFit; width?: number | string;
       src={cached.src}
       alt=""
       data-src={props.url}
+      fetchPriority={props.highPriority ? 'high' : undefined}
       onLoad={() => setShown(props.url)}
       onError={() => setFailed(props.url)}
       style={{ ...box, objectFit: props.fit, opacity: shown === props.url ? 1 : 0, transition: 'opacity 300ms', display: 'block' }}
@@ -87,9 +88,9 @@ function present(url: string | null | undefined): url is string {
 
 export const LoadImage = {
   /** The remote image (cached, fading in over 300 ms), or the asset fallback ("img/blank.png") without an address. */
-  withinImage(url: string | null | undefined, fit: BoxFit, opts: { assetFallback?: string; height?: number | string; width?: number | string } = {}) {
+  withinImage(url: string | null | undefined, fit: BoxFit, opts: { assetFallback?: string; height?: number | string; width?: number | string; highPriority?: boolean } = {}) {
     return present(url)
-      ? <FadeInImage url={url} fit={fit} width={opts.width} height={opts.height} />
+      ? <FadeInImage url={url} fit={fit} width={opts.width} height={opts.height} highPriority={opts.highPriority} />
       : <AssetImage asset={opts.assetFallback ?? BLANK_IMAGE} fit={fit} width={opts.width} height={opts.height} />;
   },
 

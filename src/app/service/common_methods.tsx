@@ -111,7 +111,8 @@ export function getFlexibleSpace(vovEred: VovEred): ReactNode {
   const url = vovEred.logoPath || vovEred.splashScreenImage;
   return (
     <div className="app-bar-flexible-space" data-testid="app-bar-flexible-space" style={{ width: '100%', height: url ? '100%' : 100, overflow: 'hidden' }}>
-      {url ? LoadImage.withinImage(url, 'cover', { width: '100%', height: '100%' }) : null}
+      {/* The largest picture of the first page: asked for before the section pictures. */}
+      {url ? LoadImage.withinImage(url, 'cover', { width: '100%', height: '100%', highPriority: true }) : null}
     </div>
   );
 }

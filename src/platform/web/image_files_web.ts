@@ -56,9 +56,10 @@ export class CacheStorageImageFiles implements ImageFileStorePort {
  * then answered from the browser's memory cache.
  */
 export class BrowserRemoteImages implements RemoteImagePort {
-  load(url: string): Promise<void> {
+  load(url: string, options: { highPriority?: boolean } = {}): Promise<void> {
     return new Promise((resolve, reject) => {
       const img = new Image();
+      if (options.highPriority) img.fetchPriority = 'high';
       img.onload = () => resolve();
       img.onerror = () => reject(new Error(`The picture ${url} could not be loaded`));
       img.src = url;

@@ -122,11 +122,11 @@ export class ImageCacheManager {
    * takes its copy a little later for the offline starts; a picture the page cannot load there (offline)
    * comes from the store as `getFileUrl` gives it. Once the store is open, always `getFileUrl`.
    */
-  async drawableUrl(url: string): Promise<string> {
+  async drawableUrl(url: string, options: { highPriority?: boolean } = {}): Promise<string> {
     const remote = this.deps.remote;
     if (this.db || !remote || !/^https?:\/\//i.test(url)) return this.getFileUrl(url);
     try {
-      await remote.load(url);
+      await remote.load(url, options);
     } catch {
       return this.getFileUrl(url);
     }

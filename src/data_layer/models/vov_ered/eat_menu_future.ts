@@ -53,7 +53,29 @@ export async function findChildrenByLinkId(linkId: string): Promise<VovEred[]> {
   return VovEredList.fromJson(reqObject(json, '_embedded'));
 }
 
-/** The root sections of the business in a language. */
-export function getModuleMenus(id: number, lang: string): Promise<ModuleMenu[]> {
+/** How long a read sent ahead waits for the page that takes it: later, the page reads afresh. */
+const EARLY_SECTIONS_MS = 30_000;
+let earlySections: { key: string; at: number; answer: Promise<ModuleMenu[]> } | null = null;
+
+function readModuleMenus(id: number, lang: string): Promise<ModuleMenu[]> {
   return new JsonEntityListRequest<ModuleMenu>().requestEntityList(`${base()}vovEreds/${id}/moduleMenus?lang=${lang}&isRoot=true`, ModuleMenuList, false);
+}
+
+/**
+ * Sends the read of the root sections ahead, at start-up while the splash shows; the catalogue's first
+ * read of the same sections in the same language takes its answer (once) instead of asking again.
+ */
+export function prefetchModuleMenus(id: number, lang: string, now: number = Date.now()): void {
+  const answer = readModuleMenus(id, lang);
+  // Nobody may take it: its failure is the taker's, if any.
+  answer.catch(() => undefined);
+  earlySections = { key: `${id}|${lang}`, at: now, answer };
+}
+
+/** The root sections of the business in a language. */
+export function getModuleMenus(id: number, lang: string, now: number = Date.now()): Promise<ModuleMenu[]> {
+  const early = earlySections;
+  earlySections = null;
+  if (early && early.key === `${id}|${lang}` && now - early.at <= EARLY_SECTIONS_MS) return early.answer;
+  return readModuleMenus(id, lang);
 }
