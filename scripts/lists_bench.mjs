@@ -1,0 +1,230 @@
+#!/usr/bin/env node
+// Long-list benchmark (a report, not a test): opens each long list of the demo build with 100, 1,000 and
+// 5,000 rows in headless Chromium at 390×844 with the CPU slowed 4×, and prints for each: the time from the
+// tap that opens the list to its first row on screen, the longest task from that tap until the end of the
+// scroll, and the frames over 50 ms while the list is scrolled to its end (200 px a frame, at most 20 s).
+// The enlarged demo data is made in memory: the browser's answers to the list's read are multiplied (copies
+// get ids of their own, and the reads a copied row makes are answered as for its original), and the
+// notifications are written into the page's store before it loads. The demo backend runs in test mode so
+// that orders can be filed for the demo customer.
+//   node scripts/lists_bench.mjs [sizes=100,1000,5000] [lists=all] [--compare DIR]
+// With --compare, DIR is another checkout with its own dist/ (e.g. an older commit): both are measured in
+// the same run and printed side by side.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath, parseArgs, printTable, startBackend } from './bench_support.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { positional, compare } = parseArgs(process.argv.slice(2));
+const sizes = (positional[0] ?? '100,1000,5000').split(',').map(Number);
+const only = positional[1] && positional[1] !== 'all' ? positional[1].split(',') : null;
+const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
+const FIRST_ROWS_LIMIT_MS = 60_000;
+const SCROLL_LIMIT_MS = 20_000;
+/** A quick fling: 200 px a frame, 12,000 px a second at 60 frames a second. */
+const SCROLL_STEP_PX = 200;
+/** Copies get ids above this; a read that names one is answered as for its original. */
+const COPY = 1_000_000;
+
+/** The copies of a list's entries, up to `n`, with ids (and link ids) of their own. */
+function enlarge(list, n) {
+  if (list.length === 0) return list;
+  const out = [];
+  for (let i = 0; i < n; i++) {
+    const k = Math.floor(i / list.length);
+    const o = list[i % list.length];
+    if (k === 0) out.push(o);
+    else out.push({ ...o, id: typeof o.id === 'number' ? o.id + k * COPY : o.id, ...(typeof o.linkId === 'string' ? { linkId: `${o.linkId}${k}` } : {}) });
+  }
+  return out;
+}
+
+/** Multiplies the answers to reads matching `pattern`, whose list is at `path` (empty: the answer itself). */
+async function enlargeAnswers(page, pattern, path, n) {
+  await page.route(pattern, async (route) => {
+    const res = await route.fetch();
+    const json = await res.json();
+    if (path.length === 0) return route.fulfill({ response: res, json: enlarge(json, n) });
+    let holder = json;
+    for (const key of path.slice(0, -1)) holder = holder?.[key];
+    const last = path.at(-1);
+    if (holder && Array.isArray(holder[last])) holder[last] = enlarge(holder[last], n);
+    return route.fulfill({ response: res, json });
+  });
+}
+
+/** A read that names a copy's id is sent for its original. */
+async function copiesAsOriginals(page) {
+  await page.route((url) => /\/ZANTO\//.test(url.href) && /\d{7,}/.test(url.pathname + url.search), (route) => {
+    const url = route.request().url().replace(/\d{7,}/g, (d) => String(Number(d) % COPY));
+    return route.continue({ url });
+  });
+}
+
+const top = (page) => page.locator('[data-route]:not(.ion-page-hidden)').last();
+
+async function openDrawer(page) {
+  const home = top(page).getByTestId('home-frame');
+  await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).first().click();
+  const drawer = home.getByTestId('home-drawer');
+  await drawer.and(page.locator('.show-menu')).waitFor();
+  return drawer;
+}
+
+async function signIn(page) {
+  await (await openDrawer(page)).getByTestId('drawer-signIn').click();
+  const tab = page.getByTestId('sign-in-tab');
+  await tab.getByTestId('sign-in-email').fill(MARIO.email);
+  await tab.getByTestId('sign-in-password').fill(MARIO.password);
+  await tab.getByTestId('sign-in-button').click();
+  await top(page).and(page.locator('[data-route="/home"]')).waitFor();
+  await page.waitForTimeout(500);
+}
+
+async function fileOrders(base) {
+  for (const rows of [[{ itemModuleId: 2007, quantity: 1 }], [{ itemModuleId: 2001, quantity: 2, subItemModuleIds: [4002, 4003] }, { itemModuleId: 2007, quantity: 2 }]]) {
+    const res = await fetch(`${base}/__demo/orders`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ linkId: 'DEMOLIST01', email: MARIO.email, rows, fields: { firstName: 'Mario', lastName: 'Rossi' } }) });
+    if (!res.ok) throw new Error(`filing an order answered ${res.status}`);
+  }
+}
+
+/** Each long list: how to reach it, which read to multiply, and what a row is. */
+const LISTS = [
+  {
+    name: 'section rows', linkId: 'DEMOLIST01', row: '[data-testid="item-card"], [data-testid="item-heading"]',
+    prepare: (page, n) => enlargeAnswers(page, /\/moduleMenus\/\d+\/itemModules/, ['_embedded', 'itemModules'], n),
+    open: async (page) => page.locator('.vov-ered-section-card').filter({ hasText: 'Bevande' }).first().click(),
+  },
+  {
+    name: 'grid item grid', linkId: 'DEMOGRID01', row: '[data-testid="item-grid"] [data-testid^="item-cell-"]',
+    prepare: (page, n) => enlargeAnswers(page, /\/moduleMenus\/\d+\/itemModules/, ['_embedded', 'itemModules'], n),
+    open: async (page) => page.getByTestId('section-tiles').locator(':scope > *').first().click(),
+  },
+  {
+    name: 'my orders', linkId: 'DEMOLIST01', signIn: true, row: '[data-testid="order-card"]', orders: true,
+    prepare: (page, n) => enlargeAnswers(page, /findOrderItemsByOrderItemRequestGuest/, ['_embedded', 'orderItems'], n),
+    open: async (page) => (await openDrawer(page)).getByTestId('drawer-myOrders').click(),
+  },
+  {
+    name: 'my reservations', linkId: 'DEMORESV01', signIn: true, row: '[data-testid="reservation-card"]',
+    prepare: (page, n) => enlargeAnswers(page, /findReservationsByGuestId/, ['_embedded', 'reservations'], n),
+    open: async (page) => (await openDrawer(page)).getByTestId('drawer-reservationView').click(),
+  },
+  {
+    name: 'my appointments', linkId: 'DEMOAPPT01', signIn: true, row: '[data-testid="appointment-card"]',
+    prepare: (page, n) => enlargeAnswers(page, /appointments\/searchByGuestId/, ['_embedded', 'appointments'], n),
+    open: async (page) => (await openDrawer(page)).getByTestId('drawer-appointmentView').click(),
+  },
+  {
+    name: 'notifications', linkId: 'DEMOLIST01', row: '[data-testid="notification-title"]',
+    prepare: (page, n) => page.addInitScript((count) => {
+      const now = Date.now();
+      const list = Array.from({ length: count }, (_, i) => ({ uuid: `bench-${i}`, title: `Avviso ${i + 1}`, body: 'Il tuo ordine è in preparazione: arriverà entro mezz\'ora.', date: now - (count - i) * 60_000, readed: i % 3 === 0, received: true, data: {} }));
+      localStorage.setItem('CapacitorStorage.notifications_DEMOLIST01', JSON.stringify(list));
+    }, n),
+    open: async (page) => top(page).getByTestId('notification-bell').first().click(),
+  },
+  {
+    name: 'vendor cards', linkId: 'DEMOMULTI1', row: '.vendor-card',
+    prepare: (page, n) => enlargeAnswers(page, /vovEreds\/search\/findChildsMenu/, ['_embedded', 'vovEreds'], n),
+    // The cards are the parent's home: the load itself opens them.
+    open: null,
+  },
+];
+
+/** In the page: the longest task seen, and frame times while scrolling. */
+function installProbes() {
+  window.__bench = { longest: 0 };
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) window.__bench.longest = Math.max(window.__bench.longest, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch { /* no long-task timing */ }
+}
+
+/** In the page: scrolls the row's scrolling area to its end, `step` pixels a frame; answers the frames and those over 50 ms. */
+async function scrollToEnd({ selector, limit, step: STEP }) {
+  const row = document.querySelector(selector);
+  let el = row?.parentElement ?? null;
+  while (el && el.tagName !== 'ION-CONTENT' && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+  if (el && el.tagName === 'ION-CONTENT') el = await el.getScrollElement();
+  if (!el) return { frames: 0, janky: 0, reached: 0 };
+  const frames = [];
+  const t0 = performance.now();
+  let last = t0;
+  await new Promise((done) => {
+    const step = (t) => {
+      frames.push(t - last);
+      last = t;
+      el.scrollTop += STEP;
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      if (atEnd || t - t0 > limit) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  return { frames: frames.length, janky: frames.filter((f) => f > 50).length, reached: Math.min(1, (el.scrollTop + el.clientHeight) / el.scrollHeight) };
+}
+
+async function measure(browser, base, list, n) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(installProbes);
+    await copiesAsOriginals(page);
+    await list.prepare(page, n);
+    await page.goto(`${base}/?linkId=${list.linkId}`);
+    await top(page).getByTestId('home-frame').waitFor({ timeout: 30000 });
+    if (list.signIn) await signIn(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => { window.__bench.longest = 0; });
+    const t0 = Date.now();
+    if (list.open) await list.open(page);
+    else await page.reload();
+    const shown = await page.locator(list.row).first().waitFor({ state: 'visible', timeout: FIRST_ROWS_LIMIT_MS }).then(() => true, () => false);
+    const firstRows = shown ? Date.now() - t0 : NaN;
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length).catch(() => NaN);
+    const scroll = shown ? await page.evaluate(scrollToEnd, { selector: list.row, limit: SCROLL_LIMIT_MS, step: SCROLL_STEP_PX }).catch(() => null) : null;
+    const longest = await page.evaluate(() => window.__bench.longest).catch(() => NaN);
+    return { firstRows, longest, nodes, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+const checkouts = compare ? [{ name: 'compared', dir: resolve(compare) }, { name: 'this checkout', dir: root }] : [{ name: 'this checkout', dir: root }];
+process.env.DEMO_MODE = 'test';
+const servers = [];
+for (const c of checkouts) {
+  const s = { ...c, ...(await startBackend(c.dir)) };
+  s.base = `http://127.0.0.1:${s.port}`;
+  await fileOrders(s.base);
+  servers.push(s);
+}
+const browser = await chromium.launch({ executablePath: chromiumPath });
+const results = [];
+try {
+  for (const list of LISTS.filter((l) => !only || only.includes(l.name.replace(/ /g, '-')))) {
+    for (const n of sizes) {
+      const row = [`${list.name}, ${n}`];
+      for (const s of servers) {
+        const r = await measure(browser, s.base, list, n).catch((e) => ({ error: String(e.message ?? e).split('\n')[0] }));
+        if (r.error) row.push(`failed: ${r.error.slice(0, 40)}`);
+        else {
+          const first = Number.isFinite(r.firstRows) ? `${r.firstRows} ms` : `> ${FIRST_ROWS_LIMIT_MS / 1000} s`;
+          const jank = r.scroll ? `${r.scroll.janky}/${r.scroll.frames}${r.scroll.reached < 0.99 ? ` (${Math.round(r.scroll.reached * 100)} %)` : ''}` : '-';
+          row.push(`${first} | ${Number.isFinite(r.longest) ? Math.round(r.longest) : '-'} ms | ${jank} | ${r.nodes}`);
+        }
+        console.error(`${row[0]} · ${s.name}: ${row.at(-1)}`);
+      }
+      results.push(row);
+    }
+  }
+} finally {
+  await browser.close();
+  for (const s of servers) s.stop();
+}
+console.log('\nLong lists at 390×844, CPU 4× slower: first rows | longest task | frames over 50 ms / frames while scrolling to the end (share reached in 20 s) | DOM elements');
+printTable(['list, rows', ...servers.map((s) => s.name)], results);
