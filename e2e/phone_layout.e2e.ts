@@ -2,7 +2,7 @@
 // under something else.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { signInFromDrawer, topHome } from './support/home_walk';
+import { openDrawer, signInFromDrawer, topHome } from './support/home_walk';
 import { openHostedPage, openRestaurant, toSummary } from './support/hosted_walk';
 
 const WIDTH = 390;
@@ -117,4 +117,43 @@ test('the unpaid-order offer shows its whole message, and stands above a toast s
   expect(snack).not.toBeNull();
   expect(overlaps(snack!, await boxOf(bar))).toBe(false);
   await expect(bar).toHaveAttribute('data-toast-room', '0', { timeout: 10000 });
+});
+
+test.describe('booking with an operator', () => {
+  // 10:00 in Rome on Wednesday 10 March 2027: the seeded days count from it.
+  const NOW = Date.UTC(2027, 2, 10, 9, 0);
+
+  test('a collapsed card shows the operator\'s picture across the card, 150 high; after a service is chosen the booking sheet keeps its first row in view', async ({ page, demo }) => {
+    await demo.setNow(NOW, page);
+    await openApp(page, { linkId: 'DEMOAPPT01' });
+    await signInFromDrawer(page);
+    await (await openDrawer(page)).getByTestId('drawer-appointmentBook').click();
+    const list = topHome(page).getByTestId('operators-list');
+    for (const id of [301, 302, 303]) {
+      const card = list.getByTestId(`operator-card-${id}`);
+      const picture = card.getByTestId('operator-picture').locator('img');
+      await expect(picture).toBeVisible();
+      const [c, p] = [await boxOf(card), await boxOf(picture)];
+      expect(Math.abs(p.width - c.width)).toBeLessThanOrEqual(1);
+      expect(Math.round(p.height)).toBe(150);
+    }
+
+    const card = list.getByTestId('operator-card-301');
+    await card.getByTestId('operator-toggle').click();
+    await card.getByTestId('day-forward').click();
+    await card.getByTestId('slot-10:30').click();
+    const booking = page.getByTestId('operator-service-view');
+    await booking.getByTestId('booking-service-radio-2201').check();
+    const scroll = booking.getByTestId('booking-scroll');
+    // Scrolled to its end, and settled there.
+    await expect.poll(() => scroll.evaluate((el) => Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 1)).toBe(true);
+    const name = booking.getByTestId('booking-operator');
+    await expect(name).toHaveText('Anna Neri');
+    // The whole name row is on the screen and nothing lies over it: the points at its corners hit the name.
+    const b = await boxOf(name);
+    expect(b.y).toBeGreaterThanOrEqual(0);
+    const hits = await name.evaluate((el, box) => [[box.x + 2, box.y + 1], [box.x + 2, box.y + box.height - 1]].map(([x, y]) => el.contains(document.elementFromPoint(x!, y!))), b);
+    expect(hits).toEqual([true, true]);
+    await expect(booking.getByTestId('book-no-payment')).toBeInViewport();
+  });
 });

@@ -217,6 +217,51 @@ export function OperatorServiceView(props: OperatorServiceViewProps) {
       <IonContent scrollY={false}>
         <div style={{ position: 'absolute', inset: 0 }}>
           <div style={{ height: 220, background: photoSrc ? `center / cover no-repeat url("${photoSrc}")` : '#9e9e9e' }} />
+          {/* The sheet scrolls as a whole, up over the photo: scrolled to its end (a service chosen), its first row
+              stays on the sheet instead of sliding under a fixed top edge. */}
+          <div ref={sheet} data-testid="booking-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+            <div
+              data-testid="booking-sheet"
+              style={{ marginTop: 200, minHeight: 'calc(100% - 200px)', boxSizing: 'border-box', background: '#ffffff', color: '#000000', borderRadius: '20px 20px 0 0', padding: '16px 16px 32px' }}
+            >
+              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: '1.25rem', fontWeight: 700 }}>
+                <span data-testid="booking-operator">{joinedName(employee.firstName, employee.lastName)}</span>
+                <span>Prenotazione</span>
+              </div>
+              <hr style={{ border: 'none', borderTop: '1px solid rgba(0,0,0,0.12)' }} />
+              <div data-testid="booking-services-heading" style={heading}>{services !== null && services.length >= 2 ? 'Scegli un servizio' : 'Servizi Inclusi'}</div>
+              {loading ? (
+                <p data-testid="booking-services-loading">Caricamento Servizi ...</p>
+              ) : (
+                <div role="radiogroup" data-testid="booking-services">
+                  {(services ?? []).map((wp) => (
+                    <div key={wp.id ?? wp.name} data-testid={`booking-service-${wp.id ?? ''}`} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
+                      {LoadImage.commonCacheImageWidget(wp.headImagePath, 80, 'cover', 80)}
+                      <div style={{ flex: 1 }}>
+                        <div style={{ fontWeight: 700 }}>{wp.name ?? ''}</div>
+                        <div>{GridSlotsService.getWorkPerformanceDuration(wp)}</div>
+                        <div>{`${symbol} ${wp.getPrice()}`}</div>
+                      </div>
+                      <input
+                        type="radio"
+                        name="booking-service"
+                        aria-label={wp.name ?? ''}
+                        data-testid={`booking-service-radio-${wp.id ?? ''}`}
+                        value={String(wp.id ?? '')}
+                        checked={selected !== null && selected.id === wp.id}
+                        onChange={() => select(wp)}
+                        style={{ width: 22, height: 22, accentColor: 'var(--ion-color-primary)' }}
+                      />
+                    </div>
+                  ))}
+                </div>
+              )}
+              <p data-testid="booking-day">{`Prenotazione in data ${day}`}</p>
+              <p data-testid="booking-start">{`Dalle ore ${gridSlot.label}`}</p>
+              <p data-testid="booking-end">{`Alle ore ${selected ? GridSlotsService.getWorkPerformanceEnd(gridSlot, selected) : NO_END}`}</p>
+              {buttons}
+            </div>
+          </div>
           <button
             type="button"
             aria-label="Indietro"
@@ -226,48 +271,6 @@ export function OperatorServiceView(props: OperatorServiceViewProps) {
           >
             <BlurIcon width={40} height={40} icon={<IonIcon aria-hidden src={arrowBackIcon} style={{ fontSize: '1.5rem', color: '#fff' }} />} />
           </button>
-          <div
-            ref={sheet}
-            data-testid="booking-sheet"
-            style={{ position: 'absolute', top: 200, left: 0, right: 0, bottom: 0, overflowY: 'auto', background: '#ffffff', color: '#000000', borderRadius: '20px 20px 0 0', padding: '16px 16px 32px' }}
-          >
-            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: '1.25rem', fontWeight: 700 }}>
-              <span data-testid="booking-operator">{joinedName(employee.firstName, employee.lastName)}</span>
-              <span>Prenotazione</span>
-            </div>
-            <hr style={{ border: 'none', borderTop: '1px solid rgba(0,0,0,0.12)' }} />
-            <div data-testid="booking-services-heading" style={heading}>{services !== null && services.length >= 2 ? 'Scegli un servizio' : 'Servizi Inclusi'}</div>
-            {loading ? (
-              <p data-testid="booking-services-loading">Caricamento Servizi ...</p>
-            ) : (
-              <div role="radiogroup" data-testid="booking-services">
-                {(services ?? []).map((wp) => (
-                  <div key={wp.id ?? wp.name} data-testid={`booking-service-${wp.id ?? ''}`} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
-                    {LoadImage.commonCacheImageWidget(wp.headImagePath, 80, 'cover', 80)}
-                    <div style={{ flex: 1 }}>
-                      <div style={{ fontWeight: 700 }}>{wp.name ?? ''}</div>
-                      <div>{GridSlotsService.getWorkPerformanceDuration(wp)}</div>
-                      <div>{`${symbol} ${wp.getPrice()}`}</div>
-                    </div>
-                    <input
-                      type="radio"
-                      name="booking-service"
-                      aria-label={wp.name ?? ''}
-                      data-testid={`booking-service-radio-${wp.id ?? ''}`}
-                      value={String(wp.id ?? '')}
-                      checked={selected !== null && selected.id === wp.id}
-                      onChange={() => select(wp)}
-                      style={{ width: 22, height: 22, accentColor: 'var(--ion-color-primary)' }}
-                    />
-                  </div>
-                ))}
-              </div>
-            )}
-            <p data-testid="booking-day">{`Prenotazione in data ${day}`}</p>
-            <p data-testid="booking-start">{`Dalle ore ${gridSlot.label}`}</p>
-            <p data-testid="booking-end">{`Alle ore ${selected ? GridSlotsService.getWorkPerformanceEnd(gridSlot, selected) : NO_END}`}</p>
-            {buttons}
-          </div>
         </div>
       </IonContent>
     </IonPage>

@@ -167,7 +167,7 @@ export function OperatorCard({ appUser, vovEred, employee, menuChoice }: Operato
       <>
         <button type="button" data-testid="operator-picture" style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }} onClick={() => setExpanded(true)}>
           {employee.imagePath
-            ? LoadImage.withinImage(employee.imagePath, 'cover', { height: 150 })
+            ? LoadImage.withinImage(employee.imagePath, 'cover', { width: '100%', height: 150 })
             : <img src={assetUrl(OPERATOR_PICTURE)} alt="" style={{ display: 'block', width: '100%', height: 150, objectFit: 'cover' }} />}
         </button>
         <div data-testid="operator-footer" style={{ padding: '8px 12px' }}>Calendario</div>
