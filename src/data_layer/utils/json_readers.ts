@@ -78,6 +78,20 @@ export function reqNumber(o: JsonObject, key: string): number {
   return v;
 }
 
+/**
+ * The value under the key read by `parse`, or none when it is absent or null. A value `parse` refuses fails the read
+ * as a value of the wrong type does (a date of "2026-02-30" is no date), so callers see one kind of read error.
+ */
+export function optParsed<T>(o: JsonObject, key: string, expected: string, parse: (v: unknown) => T): T | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  try {
+    return parse(v);
+  } catch {
+    throw new JsonReadError(key, expected, v);
+  }
+}
+
 /** The date of a time in milliseconds since the epoch; a time no date can hold fails like a wrong type. */
 function dateOfMillis(key: string, ms: number, actual: unknown): Date {
   const d = new Date(ms);

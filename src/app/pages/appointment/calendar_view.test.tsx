@@ -45,14 +45,22 @@ describe('CalendarView', () => {
     expect(net.calls).toEqual([]);
   });
 
-  it('lists newest first; a failed load shows nothing', async () => {
+  it('lists newest first', async () => {
     signIn();
     net.on('GET', LIST, { body: json([appointment({ id: 1, at: [2026, 5, 3, '09:00'] }), appointment({ id: 2, at: [2026, 5, 10, '08:30'] }), appointment({ id: 3, at: [2026, 5, 3, '15:00'] })]) });
     await show();
     expect(ids()).toEqual([2, 3, 1]);
-    cleanup();
-    net.on('GET', LIST, { status: 500 });
+  });
+
+  it.each<[string, { status?: number; body?: string }]>([
+    ['an error status', { status: 500 }],
+    ['an appointment dated 30 February', { body: JSON.stringify([{ ...appointment({ id: 1, at: [2026, 5, 3, '09:00'] }).toJson(), date: '2026-02-30T10:00:00Z' }]) }],
+    ['an appointment whose slot index is no number', { body: JSON.stringify([{ ...appointment({ id: 1, at: [2026, 5, 3, '09:00'] }).toJson(), slotIndex: 'x' }]) }],
+  ])('a list that cannot be read (%s) shows the error message, no cards and not the empty text', async (_name, answer) => {
+    signIn();
+    net.on('GET', LIST, answer);
     await show();
+    expect(screen.getByTestId('appointments-failed').textContent).toBe('Errore interno, riprovare.');
     expect(screen.queryByTestId('appointments-empty')).toBeNull();
     expect(ids()).toEqual([]);
   });

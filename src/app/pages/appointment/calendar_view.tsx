@@ -106,7 +106,8 @@ export function CalendarView({ vovEred }: CalendarViewProps) {
   if (pending.state === 'pending') {
     section = new LoadingCard(vovEred.colors).buildLoadingInsideSliver(null, { background: theme.widgetLoading(vovEred) });
   } else if (pending.state === 'failed') {
-    section = <div style={{ marginBottom: 5 }} />;
+    // A list that could not be read (no answer, an error, an appointment that does not read) says so.
+    section = <p data-testid="appointments-failed" role="alert" style={{ textAlign: 'center', margin: '30px 0 5px' }}>{INTERNAL_ERROR}</p>;
   } else if (pending.list.length === 0) {
     section = <p data-testid="appointments-empty" style={{ textAlign: 'center', margin: '30px 0' }}>{NO_APPOINTMENTS}</p>;
   } else {

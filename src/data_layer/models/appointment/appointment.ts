@@ -1,5 +1,5 @@
 // An appointment a customer books with an operator.
-import { asObject, flag, optInt, optObject, optText, type JsonObject } from '../../utils/json_readers';
+import { asObject, flag, optInt, optObject, optParsed, optText, type JsonObject } from '../../utils/json_readers';
 import { parseIso8601, tryParseIso8601, type DateTime } from '../../utils/date_time';
 import { Employee } from '../employee/employee';
 import { Guest } from '../guest/guest';
@@ -35,13 +35,12 @@ export class Appointment {
     const wp = optObject(json, 'workPerformance');
     const employee = optObject(json, 'employee');
     const guest = optObject(json, 'guest');
-    const date = json.date;
     return new Appointment({
       creationDate: tryParseIso8601(json.creationDate),
       workPerformance: wp && WorkPerformance.fromJson(wp),
       employee: employee && Employee.fromJson(employee),
       guest: guest && Guest.fromJson(guest),
-      date: date === undefined || date === null ? null : parseIso8601(date),
+      date: optParsed(json, 'date', 'an ISO-8601 date or date-time', parseIso8601),
       cancelled: flag(json, 'cancelled'),
       paymentIntentId: optText(json, 'paymentIntentId'),
       startingSlot: optText(json, 'startingSlot'),

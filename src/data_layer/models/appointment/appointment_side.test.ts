@@ -10,6 +10,7 @@ import { BookingMode, BookingModesHelper } from '../work_performance/booking_mod
 import { BookingTypes, BookingTypesHelper } from '../work_performance/booking_types';
 import { WorkPerformance } from '../work_performance/work_performance';
 import { calendarDay, DateTime } from '../../utils/date_time';
+import { JsonReadError } from '../../utils/json_readers';
 import { Appointment } from './appointment';
 
 afterEach(() => {
@@ -39,8 +40,11 @@ describe('Appointment', () => {
     expect(Appointment.fromJson({ creationDate }).creationDate).toBeNull();
   });
 
-  it.each([{ date: 'yesterday' }, { date: 12 }, { slotIndex: '3' }, { rating: 4.5 }, { employee: { employeeDays: [{ date: 'x' }] } }])('fails to read %j', (json) => {
-    expect(() => Appointment.fromJson(json)).toThrow();
+  it.each([
+    { date: 'yesterday' }, { date: '2026-02-30T10:00:00Z' }, { date: 12 }, { slotIndex: '3' }, { slotIndex: 'x' }, { rating: 4.5 },
+    { employee: { employeeDays: [{ date: 'x' }] } }, { employee: { employeeDays: [{ date: '2026-13-01' }] } },
+  ])('fails to read %j as a wrong type does', (json) => {
+    expect(() => Appointment.fromJson(json)).toThrow(JsonReadError);
   });
 
   it('reads "cancelled": null as not cancelled', () => {
@@ -73,7 +77,7 @@ describe('operators and their days', () => {
     expect(empty.toJson()).toEqual({ id: 1, active: false, date: '2021-03-28T12:00:00.000Z' });
     const one = new EmployeeDay({ id: 1, date: calendarDay(2021, 3, 28), businessHours: [new BusinessHour({ id: 3, timeSlot: 1, openTime: '09:00', closeTime: '12:00' })] });
     expect(Object.entries(one.toJson()).at(-1)).toEqual(['businessHours', [{ id: 3, timeSlot: 1, openTime: '09:00', closeTime: '12:00' }]]);
-    expect(() => EmployeeDay.fromJson({ date: 'domani' })).toThrow('Invalid date format');
+    expect(() => EmployeeDay.fromJson({ date: 'domani' })).toThrow(JsonReadError);
   });
 
   it('the business\'s opening days check their ranges through the same reader and keep none', () => {

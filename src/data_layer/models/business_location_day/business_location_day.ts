@@ -1,5 +1,5 @@
 // One calendar day of a location, open or closed.
-import { asObject, listOf, optBool, optInt, optList, type JsonObject } from '../../utils/json_readers';
+import { asObject, listOf, optBool, optInt, optList, optParsed, type JsonObject } from '../../utils/json_readers';
 import { parseDay, type DateTime } from '../../utils/date_time';
 import { JsonEntityListRequest, type EagerOptions, type JsonEntity, type JsonEntityList } from '../json_entity';
 import { requireLink } from '../json_entity/links';
@@ -20,11 +20,10 @@ export class BusinessLocationDay {
 
   /** A "date" text that is no ISO-8601 date fails the read. */
   static fromJson(json: JsonObject): BusinessLocationDay {
-    const date = json.date;
     return new BusinessLocationDay({
       id: optInt(json, 'id'),
       active: optBool(json, 'active'),
-      date: date === undefined || date === null ? null : parseDay(date),
+      date: optParsed(json, 'date', 'an ISO-8601 date', parseDay),
       businessActivityHours: optList(json, 'businessActivityHours') === null ? null : BusinessActivityHourList.fromJsonMap(json),
     });
   }

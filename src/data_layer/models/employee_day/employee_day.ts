@@ -1,5 +1,5 @@
 // One working day of an operator.
-import { asObject, listOf, optBool, optInt, optList, type JsonObject } from '../../utils/json_readers';
+import { asObject, listOf, optBool, optInt, optList, optParsed, type JsonObject } from '../../utils/json_readers';
 import { parseDay, type DateTime } from '../../utils/date_time';
 import { BusinessHour, BusinessHourList } from '../business_hour/business_hour';
 
@@ -22,11 +22,10 @@ export class EmployeeDay {
   }
 
   static fromJson(json: JsonObject): EmployeeDay {
-    const date = json.date;
     return new EmployeeDay({
       id: optInt(json, 'id'),
       active: optBool(json, 'active'),
-      date: date === undefined || date === null ? null : _getCalendarEventKey(date),
+      date: optParsed(json, 'date', 'an ISO-8601 date', _getCalendarEventKey),
       businessHours: optList(json, 'businessHours') === null ? null : BusinessHourList.fromJsonMap(json),
     });
   }

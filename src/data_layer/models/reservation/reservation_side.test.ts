@@ -9,6 +9,7 @@ import { Guest } from '../guest/guest';
 import { Reservation, ReservationJson } from './reservation';
 import { PaymentMode, PaymentModesHelper, ReservationState, ReservationStateHelper, StateColors } from './reservation_enums';
 import { ReservationError, ReservationErrorsInfo } from './reservation_error';
+import { JsonReadError } from '../../utils/json_readers';
 
 describe('BusinessActivity', () => {
   it('reads its fields with their defaults and writes its 20 keys in order', () => {
@@ -80,8 +81,9 @@ describe('locations, hour ranges and days', () => {
     expect(Object.keys(d.toJson())).toEqual(['id', 'active', 'date', 'businessActivityHours']);
     expect(BusinessLocationDay.fromJson({ id: 3 }).businessActivityHours).toBeNull();
     expect(BusinessLocationDay.fromJson({ id: 3 }).active).toBeNull();
-    expect(() => BusinessLocationDay.fromJson({ date: '3 maggio 2021' })).toThrow('Invalid date format');
-    expect(() => BusinessLocationDay.fromJson({ date: 1620000000 })).toThrow('Invalid date format');
+    expect(() => BusinessLocationDay.fromJson({ date: '3 maggio 2021' })).toThrow(JsonReadError);
+    expect(() => BusinessLocationDay.fromJson({ date: '2026-02-30' })).toThrow(JsonReadError);
+    expect(() => BusinessLocationDay.fromJson({ date: 1620000000 })).toThrow(JsonReadError);
   });
 });
 
