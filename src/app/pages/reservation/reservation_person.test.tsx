@@ -116,9 +116,22 @@ describe('ReservationPerson', () => {
     expect(screen.getByTestId('person-note-counter').textContent).toBe('1024/1024');
   });
 
-  it('shows "Paga e Prenota" for a direct payment', () => {
+  it('"Paga e Prenota" for a direct payment checks the form first: a missing e-mail is named and no payment starts', async () => {
     open({ paymentMode: 'direct' });
+    await act(async () => {});
     expect(screen.queryByTestId('person-proceed')).toBeNull();
-    expect(screen.getByText('Paga e Prenota')).toBeTruthy();
+    for (const [f, v] of GUEST) if (f !== 'email') type(f, v);
+    fireEvent.click(screen.getByTestId('payment-button'));
+    await act(async () => {});
+    expect(screen.getByTestId('person-email-error').textContent).toBe('Obbligatorio');
+    expect(screen.queryByTestId('card-dialog')).toBeNull();
+    expect(platform.cardPayment.loads).toBe(0);
+    expect(net.calls).toHaveLength(0);
+
+    type('email', 'anna@example.com');
+    fireEvent.click(screen.getByTestId('payment-button'));
+    await act(async () => {});
+    expect(screen.queryByTestId('person-email-error')).toBeNull();
+    expect(platform.cardPayment.loads).toBe(1);
   });
 });

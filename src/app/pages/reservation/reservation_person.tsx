@@ -129,12 +129,17 @@ export function ReservationPerson(p: ReservationPersonProps) {
     }
   };
 
-  const onProceed = async () => {
-    if (busy) return;
+  /** The form's own checks: every field filled; the missing ones say so under them. */
+  const checkFields = (): boolean => {
     const failed: Partial<Record<Field, boolean>> = {};
     for (const f of FIELDS) if (values[f].trim() === '') failed[f] = true;
     setErrors(failed);
-    if (Object.keys(failed).length > 0) return;
+    return Object.keys(failed).length === 0;
+  };
+
+  const onProceed = async () => {
+    if (busy) return;
+    if (!checkFields()) return;
     if (p.mayGoOn && !p.mayGoOn()) return;
     const amount = amountToPay(p.activity, p.amount, p.numberOfPersons());
     if (mode === PaymentMode.advanced) {
@@ -207,9 +212,10 @@ export function ReservationPerson(p: ReservationPersonProps) {
         {mode === PaymentMode.direct ? (
           <div
             style={{ height: '100%' }}
-            // The payment may start only once the dialog has what it needs (the person count).
+            // The payment may start only once the dialog has what it needs (the person count) and the form's own
+            // checks pass: a payment started without an e-mail address could only fail.
             onClickCapture={(e) => {
-              if (p.mayGoOn && !p.mayGoOn()) {
+              if ((p.mayGoOn && !p.mayGoOn()) || !checkFields()) {
                 e.stopPropagation();
                 e.preventDefault();
               }
