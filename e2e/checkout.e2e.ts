@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { openRestaurant, toSummary } from './support/hosted_walk';
-import type {} from '../src/app/pages/cart_test_hook';
+import type {} from '../src/test_hooks/cart_test_hook';
 
 // Wednesday 10 March 2027, 10:00 in Rome: an open day, whose 20:00 hour the seed has full.
 const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');

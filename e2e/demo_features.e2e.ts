@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { MARIO, top } from './support/home_walk';
-import type {} from '../src/app/pages/cart_test_hook';
+import type {} from '../src/test_hooks/cart_test_hook';
 
 // Wednesday 10 March 2027, 10:00 in Rome: a day every demo business that takes orders is open.
 const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import type {} from '../src/platform/test_url_hook';
+import type {} from '../src/test_hooks/recording_url_launcher';
 
 const GRID = 'DEMOGRID01';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import type {} from '../src/platform/test_push_hook';
+import type {} from '../src/test_hooks/demo_push';
 
 const shipped = {
   messageId: 'e2e-m1',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import type {} from '../src/app/pages/cart_test_hook';
+import type {} from '../src/test_hooks/cart_test_hook';
 
 const cards = (page: Page) => page.getByTestId('vendor-list').locator('.vendor-card');
 

@@ -2,7 +2,7 @@
 // summary, the demo card dialog, and the orders as the demo backend keeps them.
 import type { Page } from '@playwright/test';
 import { demoBase, expect, openApp } from './fixtures';
-import type {} from '../../src/app/pages/cart_test_hook';
+import type {} from '../../src/test_hooks/cart_test_hook';
 
 // Wednesday 10 March 2027, 10:00 in Rome: an open day of both demo businesses.
 export const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');

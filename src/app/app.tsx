@@ -84,7 +84,7 @@ function wantsThrowingPage(): boolean {
 }
 
 // Only test builds carry the page; other builds drop the import at compile time.
-const ThrowingPage = import.meta.env.VITE_TEST_HOOKS === 'true' ? lazy(() => import('./pages/throwing_test_page')) : () => null;
+const ThrowingPage = import.meta.env.VITE_TEST_HOOKS === 'true' ? lazy(() => import('../test_hooks').then((m) => m.loadThrowingTestPage())) : () => null;
 
 /** How long after the splash appears the first route's page starts loading (the splash lasts 800 ms). */
 const SPLASH_PRELOAD_DELAY_MS = 250;

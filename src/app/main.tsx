@@ -19,13 +19,13 @@ import { prepareLocalStores, showStartFailure } from './start_stores';
 /** The platform services; a chunk of its own, so that the first script stays small. */
 async function loadPlatform(c: Constants): Promise<Platform> {
   const { createPlatform } = await import('../platform/index');
+  const testServices = import.meta.env.VITE_TEST_HOOKS === 'true' && c.testHooks ? (await import('../test_hooks')).withTestServices : undefined;
   return createPlatform({
     reachabilityUrl: c.reachabilityHost,
     backendBaseAddress: c.backendBaseAddress,
     cardPublishableKey: c.cardPublishableKey,
     hostedPaymentUrl: c.hostedPaymentUrl,
-    testHooks: c.testHooks,
-  });
+  }, { testServices });
 }
 
 /**
@@ -57,13 +57,13 @@ export async function main(): Promise<void> {
   const query = new URLSearchParams(window.location.search);
   if (import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.get().testHooks && query.get('testPage') === 'cache') {
     // Test builds only: the page that drives the response cache and the STOMP clear channel.
-    (await import('./pages/cache_test_page')).renderCacheTestPage(document.getElementById('root')!);
+    await (await import('../test_hooks')).renderCacheTestPage(document.getElementById('root')!);
     return;
   }
   const testPage = query.get('testPage');
   if (import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.get().testHooks && testPage !== null && testPage !== 'throw') {
     // Test builds only: look-and-language pages for the end-to-end tests.
-    (await import('./common/look_test_page')).renderLookTestPage(document.getElementById('root')!, query);
+    await (await import('../test_hooks')).renderLookTestPage(document.getElementById('root')!, query);
     return;
   }
   createRoot(document.getElementById('root')!).render(

@@ -13,7 +13,6 @@ const settings: PlatformSettings = {
   backendBaseAddress: 'http://backend.test/ZANTO/',
   cardPublishableKey: '',
   hostedPaymentUrl: '',
-  testHooks: false,
 };
 
 describe('createPlatform', () => {

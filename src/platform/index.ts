@@ -30,8 +30,6 @@ export interface PlatformSettings {
   cardPublishableKey: string;
   /** The hosted payment page's address; empty: no hosted payments. */
   hostedPaymentUrl: string;
-  /** Test builds: end-to-end tests may drive push messages and see the addresses opened. */
-  testHooks: boolean;
 }
 
 export interface PlatformOptions {
@@ -39,6 +37,8 @@ export interface PlatformOptions {
   debugLogging: boolean;
   /** Device implementations; by default when running inside the native shell. */
   native: boolean;
+  /** Test builds: replaces browser services with ones the end-to-end tests drive (never inside the native shell). */
+  testServices: (web: Platform) => Platform;
 }
 
 export async function createPlatform(settings: PlatformSettings, options: Partial<PlatformOptions> = {}): Promise<Platform> {
@@ -75,14 +75,7 @@ export async function createPlatform(settings: PlatformSettings, options: Partia
   // Early, so the first toast (likely the one saying the connection is gone) needs no download, which cannot
   // be made once the network is gone; but after the first paint, which the download would only delay.
   afterFirstContent(() => void warmUpOverlays().catch(() => {}));
-  if (import.meta.env.VITE_TEST_HOOKS === 'true' && !native && settings.testHooks) {
-    // Test builds: push messages come from the end-to-end tests through window.__demoPush.
-    const { createDemoPush } = await import('./test_push_hook');
-    Object.assign(web, createDemoPush());
-    const { recordingUrlLauncher } = await import('./test_url_hook');
-    web.url = recordingUrlLauncher(web.url);
-  }
-  if (!native) return web;
+  if (!native) return options.testServices ? options.testServices(web) : web;
   const { nativeServices } = await import('./native/index');
   return { ...web, ...nativeServices() };
 }

@@ -137,7 +137,7 @@ export function MyHomePage(props: MyHomePageProps) {
   }, [vovEred, navigator]);
   useEffect(() => {
     if (import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.instance?.testHooks) {
-      void import('./cart_test_hook').then((m) => m.installCartTestHook(vovEred, appHolders().cartCounter));
+      void import('../../test_hooks/cart_test_hook').then((m) => m.installCartTestHook(vovEred, appHolders().cartCounter));
     }
   }, [vovEred]);
   const actions: ReactNode[] = [<NotificationBell key="bell" vovEred={vovEred} />, <ContactMenu key="contact" vovEred={vovEred} />];

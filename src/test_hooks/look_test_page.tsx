@@ -3,26 +3,26 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import { VovEredCustomList } from '../../data_layer/models/vov_ered_custom/vov_ered_custom';
-import { VovEredCustoms } from '../../data_layer/service/vovered_customs';
-import { Constants } from '../../data_layer/utils/constants';
-import type { JsonObject } from '../../data_layer/utils/json_readers';
-import { ConnectionStatusSingleton } from '../../data_layer/service/connection_status_singleton';
-import { FabWithIcons } from '../component/fab_with_icons';
-import { flagsOf } from '../component/flags';
-import { LoadingCard } from '../component/loading_card';
-import { PageBackground, PageBackgroundTypes } from '../component/page_background/page_background';
-import { LangService } from '../l10n/lang_service';
-import { LocaleProvider } from '../l10n/locale_provider';
-import { LocaleProviderView, useAppLocalizations } from '../l10n/localizations_context';
-import { SplashScreen, splashContentFor } from '../pages/splash_screen';
-import { LANGUAGE_BUTTON_CODES } from '../supplies/home_shell_contracts';
-import { FontProvider } from './theme/font_provider';
-import { storedThemeMode, ThemeColorProvider } from './theme/theme_color_provider';
-import { AppThemeStyle, ThemeProvidersView, useThemeColorProvider, useVovEredTheme } from './theme/theme_context';
-import { LoadImage } from './load_image';
-import { useChangeNotifier } from './change_notifier';
+import { VovEred } from '../data_layer/models/vov_ered/vov_ered';
+import { VovEredCustomList } from '../data_layer/models/vov_ered_custom/vov_ered_custom';
+import { VovEredCustoms } from '../data_layer/service/vovered_customs';
+import { Constants } from '../data_layer/utils/constants';
+import type { JsonObject } from '../data_layer/utils/json_readers';
+import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
+import { FabWithIcons } from '../app/component/fab_with_icons';
+import { flagsOf } from '../app/component/flags';
+import { LoadingCard } from '../app/component/loading_card';
+import { PageBackground, PageBackgroundTypes } from '../app/component/page_background/page_background';
+import { LangService } from '../app/l10n/lang_service';
+import { LocaleProvider } from '../app/l10n/locale_provider';
+import { LocaleProviderView, useAppLocalizations } from '../app/l10n/localizations_context';
+import { SplashScreen, splashContentFor } from '../app/pages/splash_screen';
+import { LANGUAGE_BUTTON_CODES } from '../app/supplies/home_shell_contracts';
+import { FontProvider } from '../app/common/theme/font_provider';
+import { storedThemeMode, ThemeColorProvider } from '../app/common/theme/theme_color_provider';
+import { AppThemeStyle, ThemeProvidersView, useThemeColorProvider, useVovEredTheme } from '../app/common/theme/theme_context';
+import { LoadImage } from '../app/common/load_image';
+import { useChangeNotifier } from '../app/common/change_notifier';
 
 async function loadBusiness(): Promise<VovEred> {
   const base = Constants.get().backendBaseAddress;
@@ -36,7 +36,7 @@ async function loadBusiness(): Promise<VovEred> {
   return v;
 }
 
-const OptionsTestPage = lazy(() => import('../pages/options_test_page'));
+const OptionsTestPage = lazy(() => import('./options_test_page'));
 
 function toggleTheme(provider: ThemeColorProvider): void {
   provider.setTheme(provider.isDark ? 'light' : 'dark');

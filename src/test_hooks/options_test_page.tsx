@@ -2,17 +2,17 @@
 // page, and the configuration the dialog answered. Reached with "?testPage=options&sections=1011,1012".
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { findFactoryByVovEred } from '../../data_layer/models/factory/factory_future';
-import { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
-import { getModuleMenuItemModules } from '../../data_layer/models/module_menu/module_menu_future';
-import { Product } from '../../data_layer/models/product/product';
-import { getFeatures } from '../../data_layer/models/vov_ered/eat_menu_future';
-import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import type { CartEntryConfig } from '../../data_layer/service/cart_entry';
-import { VovEredHelper } from '../../data_layer/service/vovered_helper';
-import { MultiSelectDialogHelper } from '../component/dialog/multi_select_dialog';
-import { LangService } from '../l10n/lang_service';
-import { AppNavigator, AppNavigatorView, useAppNavigator } from '../navigation';
+import { findFactoryByVovEred } from '../data_layer/models/factory/factory_future';
+import { ModuleMenu } from '../data_layer/models/module_menu/module_menu';
+import { getModuleMenuItemModules } from '../data_layer/models/module_menu/module_menu_future';
+import { Product } from '../data_layer/models/product/product';
+import { getFeatures } from '../data_layer/models/vov_ered/eat_menu_future';
+import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
+import type { CartEntryConfig } from '../data_layer/service/cart_entry';
+import { VovEredHelper } from '../data_layer/service/vovered_helper';
+import { MultiSelectDialogHelper } from '../app/component/dialog/multi_select_dialog';
+import { LangService } from '../app/l10n/lang_service';
+import { AppNavigator, AppNavigatorView, useAppNavigator } from '../app/navigation';
 
 const describe = (config: CartEntryConfig | null): string =>
   config === null

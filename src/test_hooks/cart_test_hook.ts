@@ -1,13 +1,13 @@
 // Test builds only: end-to-end tests put catalogue items into the cart through the app's own cart and open the
 // cart page, through window.__demoCart, where no page of the app offers that yet.
-import { ItemModule } from '../../data_layer/models/item_module/item_module';
-import { Product } from '../../data_layer/models/product/product';
-import { SubItemModule } from '../../data_layer/models/sub_item_module/sub_item_module';
-import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import { CartEntryConfig } from '../../data_layer/service/cart_entry';
-import { CartService } from '../../data_layer/service/cart_service';
-import { appNavigator } from '../../platform/registry';
-import type { CartCounter } from '../../data_layer/service/cart_counter';
+import { ItemModule } from '../data_layer/models/item_module/item_module';
+import { Product } from '../data_layer/models/product/product';
+import { SubItemModule } from '../data_layer/models/sub_item_module/sub_item_module';
+import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
+import { CartEntryConfig } from '../data_layer/service/cart_entry';
+import { CartService } from '../data_layer/service/cart_service';
+import { appNavigator } from '../platform/registry';
+import type { CartCounter } from '../data_layer/service/cart_counter';
 
 type ItemFields = Partial<Pick<ItemModule, 'id' | 'name' | 'price' | 'headImagePath'>>;
 type OptionFields = Partial<Pick<SubItemModule, 'id' | 'name' | 'price' | 'byDefault' | 'multiplier' | 'basePriceForProduct' | 'productPrice'>>;

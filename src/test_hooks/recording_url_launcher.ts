@@ -1,8 +1,8 @@
 // Test builds only: the addresses the app hands to the URL launcher, kept in window.__demoLaunched so that
 // end-to-end tests can read them. Mail, phone and message addresses stop there (a headless browser has no
 // handler for them); web pages open as usual.
-import type { UrlLauncherPort } from './ports';
-import { launchableHref } from './web/url_launcher_web';
+import type { UrlLauncherPort } from '../platform/ports';
+import { launchableHref } from '../platform/web/url_launcher_web';
 
 declare global {
   interface Window {

@@ -3,11 +3,11 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonButton, IonContent, IonHeader, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
-import { StompClientWebSocket } from '../../data_layer/service/stomp_client_web_socket';
-import { Constants } from '../../data_layer/utils/constants';
-import { AppRoutes } from '../app_routes';
-import { AppNavigator, AppNavigatorView, useAppNavigator } from '../navigation';
+import { HttpClientWithInterceptorCustom } from '../data_layer/service/interceptor/http_client_with_interceptor_custom';
+import { StompClientWebSocket } from '../data_layer/service/stomp_client_web_socket';
+import { Constants } from '../data_layer/utils/constants';
+import { AppRoutes } from '../app/app_routes';
+import { AppNavigator, AppNavigatorView, useAppNavigator } from '../app/navigation';
 
 type ReadState = { kind: 'idle' } | { kind: 'done'; status: number; body: string; n: number } | { kind: 'failed'; reason: string; n: number };
 

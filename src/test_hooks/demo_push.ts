@@ -1,6 +1,6 @@
 // End-to-end tests drive push messages through this hook; only a test-hooks build installs it.
-import { FakeLocalNotifications, FakePush } from './fake';
-import type { PushMessage } from './ports';
+import { FakeLocalNotifications, FakePush } from '../platform/fake';
+import type { PushMessage } from '../platform/ports';
 
 export interface DemoPushHook {
   /** A message arriving while the app is in the foreground. */
