@@ -387,3 +387,46 @@ test('a market whose vendors share one category: round cards, and the category f
   await page.getByTestId('vendor-filter').click();
   await expect(page.getByTestId('vendor-warning-dialog')).toBeVisible();
 });
+
+test('the barber books from the catalogue: a two-slot service starts every hour on the barber\'s grid', async ({ page, demo }) => {
+  await demo.setNow(Date.UTC(2027, 2, 10, 9, 0), page);
+  await openApp(page, { linkId: 'DEMOBARB01' });
+  await page.getByTestId('section-1571').click();
+  const service = page.getByTestId('item-card').filter({ has: page.getByText('Taglio e barba', { exact: true }) });
+  await service.getByTestId('item-book').click();
+  const card = page.getByTestId('operator-card-304').last();
+  await card.getByTestId('operator-toggle').click();
+  await card.getByTestId('day-forward').click();
+  await expect(card.getByTestId('day-text')).toHaveText('11 mar 2027');
+  await expect(card.getByTestId('slot-09:00')).toBeVisible();
+  await expect(card.getByTestId('slot-10:00')).toBeVisible();
+  await expect(card.getByTestId('slot-09:30')).toHaveCount(0);
+});
+
+test('the print shop: the summary names the print instructions, the pages use its font', async ({ page }) => {
+  await openWithCart(page, 'DEMOVAT001', { id: 2371, name: 'Biglietti da visita', price: '25' });
+  await expect(page.getByTestId('cart-title')).toHaveCSS('font-family', /Lato/);
+  await page.getByTestId('cart-proceed').click();
+  await fillStep1(page);
+  await page.getByTestId('step1-factoryName').fill('Rossi S.r.l.');
+  await page.getByTestId('step1-vat').fill('IT01234567890');
+  await page.getByTestId('step1-sdi').fill('ABC1234');
+  await page.getByTestId('step1-next').click();
+  await step2(page).getByTestId('step2-city').fill('Roma');
+  await step2(page).getByTestId('step2-address').fill('Via Appia 1');
+  await step2(page).getByTestId('step2-pickupAddress').fill('Via Nazionale 10');
+  await step2(page).getByTestId('step2-note').fill('Carta opaca');
+  await step2(page).getByTestId('step2-next').click();
+  await expect(page.getByTestId('step3-summary').getByText(/^Istruzioni di stampa/).first()).toBeVisible();
+});
+
+test('the print shop: the registration tab asks for the contact person', async ({ page }) => {
+  await openApp(page, { linkId: 'DEMOVAT001' });
+  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await page.getByTestId('app-bar-menu').click();
+  await page.getByTestId('drawer-signIn').click();
+  await page.getByTestId('tab-register').click();
+  const tab = page.getByTestId('register-tab');
+  await expect(tab.getByPlaceholder('Nome referente', { exact: true })).toBeVisible();
+  await expect(tab.getByPlaceholder('Cognome referente', { exact: true })).toBeVisible();
+});
