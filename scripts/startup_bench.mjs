@@ -3,8 +3,8 @@
 // port and opens the demo home in headless Chromium at 390×844 with the CPU slowed 4×, cold (a new browser
 // profile each run), then once more warm (the same profile loads the page again). Prints the median of:
 // first contentful paint, the splash shown, the home frame shown, the catalogue visible (the first section
-// card, section tile or vendor card on screen), the waves of API requests until then (a request belongs to
-// the wave after the latest one that had answered before it started), and the bytes of JavaScript and of
+// card, section tile or vendor card on screen), the waves of API reads until then (a read belongs to the
+// wave after the latest one that had answered before it started; pictures are counted apart), and the bytes of JavaScript and of
 // everything the cold load transferred.
 //   node scripts/startup_bench.mjs [runs=5] [linkId] [--compare DIR]
 // With --compare, DIR is another checkout with its own dist/ (e.g. an older commit): both are measured,
@@ -18,6 +18,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { positional, compare } = parseArgs(process.argv.slice(2));
 const runs = Number(positional[0] ?? 5);
 const linkId = positional[1];
+const PICTURE = /\/ZANTO\/files\/download\//;
 const CATALOGUE = '[data-testid="section-list"] .vov-ered-section-card, [data-testid="section-tiles"] > *, .vendor-card';
 
 /** Waves of requests: each request is one wave after the latest wave that had answered before it started. */
@@ -64,8 +65,11 @@ async function load(context, address) {
   const home = Date.now() - t0;
   await page.locator(CATALOGUE).first().waitFor({ state: 'visible', timeout: 30000 });
   const catalogue = Date.now() - t0;
-  // The requests started until then (their answers may come later).
-  const before = [...api.values()].map((r) => ({ ...r }));
+  // The requests started until then (their answers may come later); pictures are counted apart, they
+  // never hold up a read.
+  const started = [...api.values()].map((r) => ({ ...r }));
+  const before = started.filter((r) => !PICTURE.test(r.url));
+  const pictures = started.length - before.length;
   await page.waitForTimeout(1500);
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
   await page.close();
@@ -75,7 +79,7 @@ async function load(context, address) {
     for (const r of before.sort((a, b) => a.start - b.start)) console.log(`  wave ${r.wave}  ${((r.start - before[0].start) * 1000).toFixed(0).padStart(5)} ms  ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
     console.log(`  catalogue visible at ${catalogue} ms`);
   }
-  return { fcp, splash, home, catalogue, waves: most, requests: before.length, jsKb: jsBytes / 1024, allKb: allBytes / 1024 };
+  return { fcp, splash, home, catalogue, waves: most, requests: before.length, pictures, jsKb: jsBytes / 1024, allKb: allBytes / 1024 };
 }
 
 const checkouts = compare ? [{ name: 'compared', dir: resolve(compare) }, { name: 'this checkout', dir: root }] : [{ name: 'this checkout', dir: root }];
@@ -113,6 +117,7 @@ const rows = [
   ['API request waves, warm', 'waves', 'warm', 0],
   ['API requests until the catalogue, cold', 'requests', 'cold', 0],
   ['API requests until the catalogue, warm', 'requests', 'warm', 0],
+  ['pictures until the catalogue, cold', 'pictures', 'cold', 0],
   ['JavaScript transferred, cold (kB)', 'jsKb', 'cold', 1],
   ['everything transferred, cold (kB)', 'allKb', 'cold', 1],
   ['everything transferred, warm (kB)', 'allKb', 'warm', 1],
