@@ -101,3 +101,24 @@ test('a payment report refused for good ends the waiting: the page names the ord
   const kept = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes('refusedPaymentReports_DEMOCARD01')).map(([, v]) => v));
   expect(kept.join('')).toContain(intent!.id);
 });
+
+test('a reservation paid later whose card confirmation answer is lost is reported paid, not failed', async ({ page, demo }) => {
+  await demo.setNow(Date.UTC(2026, 5, 10, 6, 0), page);
+  await openApp(page, { linkId: 'DEMORESV01' });
+  await signInFromDrawer(page);
+  await (await openDrawer(page)).getByTestId('drawer-reservationView').click();
+  const view = page.getByTestId('reservations-view');
+  // The dinner of 13 June, approved and paid later: 15,00.
+  await view.getByTestId('reservation-card').nth(4).click();
+  const detail = page.getByTestId('reservation-detail');
+  await page.route('**/demo-cards/v1/payment_intents/*/confirm', async (route) => {
+    await route.fetch();
+    await route.abort('timedout');
+  }, { times: 1 });
+  await detail.getByTestId('payment-button').click();
+  await expect(page.getByTestId('card-dialog-amount')).toHaveText('Importo € 15.00');
+  await payByCard(page, '4242424242424242');
+  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Prenotazione pagata');
+  await expect(detail.getByTestId('reservation-state-message')).toHaveText('La tua prenotazione è stata confermata');
+  await expect(page.getByTestId('card-dialog-message')).toHaveCount(0);
+});
