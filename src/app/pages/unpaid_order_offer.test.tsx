@@ -205,6 +205,22 @@ describe('the unpaid-order offer', () => {
     expect(toasts()).toContain('Pagamento effettuato con successo!');
   });
 
+  it('a report the backend refuses for good is not sent again: the customer is told the order and the payment, the order is not offered again', async () => {
+    const id = await fileOrder();
+    await signIn();
+    storeCopy(id);
+    // A payment id the backend knows nothing of: refused with 400, however often it is sent.
+    platform.preferences.setString('pendingPaymentReport_DEMOLIST01', JSON.stringify({ orderId: id, paymentId: 'CODE_NEVER_TAKEN', linkId: 'DEMOLIST01' }));
+    const s = shell();
+    await act(async () => onHomeShellOpened(s));
+    await waitFor(() => expect(toasts()).toContain(`Pagamento ricevuto, ordine non registrato. Ordine n. ${id}, Pagamento CODE_NEVER_TAKEN`), SLOW);
+    expect(platform.preferences.getString('pendingPaymentReport_DEMOLIST01')).toBeNull();
+    expect(JSON.parse(platform.preferences.getString('refusedPaymentReports_DEMOLIST01')!)).toEqual([{ orderId: id, paymentId: 'CODE_NEVER_TAKEN', linkId: 'DEMOLIST01' }]);
+    expect(s.scaffoldKey.currentSnackBar).toBeNull();
+    await act(async () => platform.clock.advanceAsync(60_000));
+    expect(await reports()).toHaveLength(1);
+  });
+
   it('the bar stays past its time while a payment started from it runs, and hides once that has ended', async () => {
     const id = await fileOrder();
     await signIn();
