@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress, preloadStartChunks, preloadTemplate } from './vite.plugins';
 
+const backend = `http://localhost:${process.env.PORT ?? 8080}`;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -31,9 +33,13 @@ export default defineConfig({
       },
     },
   },
+  // `npm run dev` beside `npm run backend`: the backend's resources, its fake card service and its fake hosted
+  // payment page go to the backend, on the port PORT names (as the backend listens on), 8080 by default.
   server: {
     proxy: {
-      '/ZANTO': { target: 'http://localhost:8080', ws: true },
+      '/ZANTO': { target: backend, ws: true },
+      '/demo-cards': { target: backend },
+      '/demo-hosted-payment': { target: backend },
     },
   },
 });

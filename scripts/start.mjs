@@ -52,6 +52,12 @@ const backend = spawn(bin('tsx'), [join(root, 'demo-backend', 'src', 'main.ts')]
 // Ending this process (Ctrl+C, SIGTERM to its pid) ends the backend too; its exit ends this one.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => backend.kill(signal));
 process.on('exit', () => backend.kill());
+// npm does not pass a SIGTERM on to the script it runs: once the process that started this one has gone (npm's own
+// process ended by a SIGTERM, a closed terminal), the backend is ended as well.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) backend.kill('SIGTERM');
+}, 500).unref();
 backend.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
 
 // The address is printed once the backend says it listens; a backend that fails says why and exits.

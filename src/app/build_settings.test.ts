@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from './build_settings';
+import { Constants } from '../data_layer/utils/constants';
+import { buildSettingsFailureText, readBuildSettings } from './build_settings';
 
 const env = {
   VITE_BUILD_LINK_ID: 'DEMOLIST01',
@@ -46,5 +47,25 @@ describe('readBuildSettings', () => {
     const s = readBuildSettings({ ...env, MODE: 'demo', VITE_MORVESTA_LINK_ID: ' MORVESTA01 ', VITE_DATE_ONLY_LINK_ID: 'DATEONLY01' });
     expect([s.morvestaLinkId, s.dateOnlyLinkId, s.vantoloLinkId, s.isWexaApp]).toEqual(['MORVESTA01', 'DATEONLY01', '', false]);
     expect(readBuildSettings({ ...env, VITE_IS_WEXA_APP: 'true' }).isWexaApp).toBe(true);
+  });
+});
+
+describe('buildSettingsFailureText', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['a short link id', { VITE_BUILD_LINK_ID: 'DEMO' }, 'Invalid build setting VITE_BUILD_LINK_ID: must be a link id'],
+    ['a checkout business with a bad link id', { VITE_VANTOLO_LINK_ID: 'x' }, 'Invalid build setting VITE_VANTOLO_LINK_ID: must be a link id'],
+    ['a short password key', { VITE_PASSWORD_ENCRYPTION_KEY: 'short' }, 'Invalid build setting VITE_PASSWORD_ENCRYPTION_KEY: must be exactly 32 bytes'],
+  ])('names the env variable of %s', (_case, change, text) => {
+    let failure: unknown = null;
+    try {
+      Constants.configure(readBuildSettings({ ...env, MODE: 'demo', ...change }, at('http://127.0.0.1:4321/')));
+    } catch (e) {
+      failure = e;
+    }
+    expect(buildSettingsFailureText(failure)).toContain(text);
+  });
+
+  it('keeps the message of any other failure', () => {
+    expect(buildSettingsFailureText(new Error('no env'))).toBe('no env');
   });
 });

@@ -1,8 +1,17 @@
-import { CHECKOUT_LINK_ID_SETTINGS, type BuildSettings } from '../data_layer/utils/constants';
+import { BuildSettingsError, CHECKOUT_LINK_ID_SETTINGS, type BuildSettings } from '../data_layer/utils/constants';
 
 /** The env variable of a setting: vantoloLinkId is VITE_VANTOLO_LINK_ID. */
 export function envNameOf(setting: string): string {
   return `VITE_${setting.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+}
+
+/**
+ * What the misconfigured-build page says: a bad setting by the env variable the person building sets
+ * (`VITE_BUILD_LINK_ID`, not the internal `buildLinkId`).
+ */
+export function buildSettingsFailureText(e: unknown): string {
+  if (e instanceof BuildSettingsError) return `Invalid build setting ${envNameOf(e.setting)}: ${e.reason}`;
+  return e instanceof Error ? e.message : String(e);
 }
 
 /** Reads the build settings compiled in from the Vite env files. */

@@ -8,7 +8,7 @@ import '@ionic/react/css/padding.css';
 import './common/button_labels.css';
 import { Constants } from '../data_layer/utils/constants';
 import { installPlatform, platform, type Platform } from '../platform/registry';
-import { readBuildSettings } from './build_settings';
+import { buildSettingsFailureText, readBuildSettings } from './build_settings';
 import { App } from './app';
 import { setupIonic } from './common/start_ionic';
 import { appHolders } from './app_holders';
@@ -37,7 +37,7 @@ export async function main(): Promise<void> {
   try {
     Constants.configure(readBuildSettings());
   } catch (e) {
-    showStartFailure('This build is misconfigured', e instanceof Error ? e.message : String(e));
+    showStartFailure('This build is misconfigured', buildSettingsFailureText(e));
     return;
   }
   try {

@@ -38,7 +38,7 @@ export interface BuildSettings extends Partial<Record<CheckoutLinkIdSetting, str
 }
 
 export class BuildSettingsError extends Error {
-  constructor(readonly setting: string, reason: string) {
+  constructor(readonly setting: string, readonly reason: string) {
     super(`Invalid build setting ${setting}: ${reason}`);
     this.name = 'BuildSettingsError';
   }
