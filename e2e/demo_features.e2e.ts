@@ -2,7 +2,7 @@
 // feature, customisation and per-business checkout setting is walked on the demo business that has it.
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { MARIO, top } from './support/home_walk';
+import { MARIO, openDrawer, signInFromDrawer, top } from './support/home_walk';
 import type {} from '../src/test_hooks/cart_test_hook';
 
 // Wednesday 10 March 2027, 10:00 in Rome: a day every demo business that takes orders is open.
@@ -176,14 +176,15 @@ test('the print shop: an option that doubles the options of a plainly priced pro
   await expect(page.getByTestId('cart-total')).toHaveText('Totale: € 46.00');
 });
 
-test('the jeweller: English only, no counts on the section tiles, no reviews, an engraving and a size', async ({ page, demo }) => {
+test('the jeweller: English only, no counts on the section tiles, no reviews, an engraving and a size that the order card reads', async ({ page, demo }) => {
   await page.clock.setFixedTime(OPEN_DAY);
   await openApp(page, { linkId: 'DEMOGIOI01' });
   await expect(page.getByTestId('grid-home')).toBeVisible({ timeout: 15000 });
   await expect(page.getByTestId('welcome-text')).toHaveText('Welcome');
-  await page.getByTestId('language-main').click();
+  await signInFromDrawer(page);
+  await top(page).getByTestId('language-main').click();
   await expect(page.locator('[data-testid^="flag-"]')).toHaveCount(0);
-  await page.getByTestId('home-category-1381').click();
+  await top(page).getByTestId('home-category-1381').click();
   await expect(page.getByTestId('nav-category-1381').last()).toBeVisible();
   await expect(page.getByTestId('nav-category-count')).toHaveCount(0);
   await expect(page.getByTestId('grid-product-2381').last()).toBeVisible();
@@ -205,6 +206,11 @@ test('the jeweller: English only, no counts on the section tiles, no reviews, an
   await page.getByTestId('step3-summary').getByTestId('step3-order').click();
   await expect(page.getByTestId('order-ok-amount')).toHaveText('€ 89.00');
   expect((await placedOrder(demo)).note).toBe('|Incisione: Per sempre tuo,|Misura: 6 Pollici');
+
+  // The signed-in customer's order card reads the engraving and size without the bars.
+  await page.getByTestId('confirmation-home').click();
+  await (await openDrawer(page)).getByTestId('drawer-myOrders').click();
+  await expect(page.getByTestId('my-orders').getByTestId('order-note')).toContainText(' Incisione: Per sempre tuo, Misura: 6 Pollici');
 });
 
 test('the florist: the recipient of the flowers, collection under its own label', async ({ page, demo }) => {
@@ -385,6 +391,11 @@ test('a market whose vendors share one category: round cards, and the category f
   expect(await page.getByTestId('vendor-DEMOCHILD5').evaluate((e) => getComputedStyle(e).borderRadius)).toBe('50%');
   await page.getByTestId('vendor-speed-dial-button').click();
   await page.getByTestId('vendor-filter').click();
+  await expect(page.getByTestId('vendor-warning-dialog')).toBeVisible();
+  await page.getByTestId('vendor-warning-ok').click();
+  await expect(page.getByTestId('vendor-warning-dialog')).toHaveCount(0);
+  await page.getByTestId('vendor-speed-dial-button').click();
+  await page.getByTestId('vendor-category-search').click();
   await expect(page.getByTestId('vendor-warning-dialog')).toBeVisible();
 });
 
