@@ -13,6 +13,9 @@ async function boxOf(l: Locator): Promise<Box> {
   if (!b) throw new Error('not laid out');
   return b;
 }
+/** Ionic's content element, as far as these tests drive it. */
+type IonContentElement = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToBottom(duration: number): Promise<void> };
+
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Opens the language row and checks that its eight flags lie on the screen, none over another; gives their boxes. */
@@ -155,5 +158,57 @@ test.describe('booking with an operator', () => {
     const hits = await name.evaluate((el, box) => [[box.x + 2, box.y + 1], [box.x + 2, box.y + box.height - 1]].map(([x, y]) => el.contains(document.elementFromPoint(x!, y!))), b);
     expect(hits).toEqual([true, true]);
     await expect(booking.getByTestId('book-no-payment')).toBeInViewport();
+  });
+});
+
+test.describe('item pages', () => {
+  test('the list layout\'s item page: the gallery reaches the top edge, no band of the page\'s colour above it', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('section-1001').click();
+    await page.getByTestId('section-1011').click();
+    await page.getByTestId('item-card').filter({ hasText: 'Margherita' }).first().click();
+    const gallery = page.getByTestId('item-module-view').getByTestId('item-gallery');
+    await expect(gallery).toBeVisible();
+    const picture = gallery.getByTestId('gallery-page').first().locator('img');
+    await expect(picture).toBeVisible();
+    await expect.poll(async () => (await boxOf(gallery)).y).toBeCloseTo(0, 0);
+    // The picture covers its page: the drawn picture is no smaller than the box in either direction.
+    const drawn = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const scale = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      return { fit: getComputedStyle(img).objectFit, covers: img.naturalWidth * scale >= box.width - 0.5 && img.naturalHeight * scale >= box.height - 0.5 };
+    });
+    expect(drawn).toEqual({ fit: 'cover', covers: true });
+  });
+
+  test('the grid layout\'s item page: the business\'s background stays behind the content to its end', async ({ page }) => {
+    await openApp(page, { linkId: 'DEMOGRID01' });
+    await expect(page.getByTestId('welcome-row')).toBeVisible({ timeout: 15000 });
+    await page.getByTestId('favourites-login').click();
+    const tab = page.getByTestId('sign-in-tab');
+    await tab.getByTestId('sign-in-email').fill('mario.rossi@example.com');
+    await tab.getByTestId('sign-in-password').fill('Password1');
+    await tab.getByTestId('sign-in-button').click();
+    await expect(page.getByTestId('all-favourites').last()).toHaveText('Tutti (1)');
+    // The carousel moves on by itself: the card is tapped where it stands.
+    await page.getByTestId('featured-2101').last().dispatchEvent('click');
+    const screen = page.getByTestId('item-module-screen').last();
+    await expect(screen.getByTestId('review').first()).toBeVisible();
+    const content = screen.locator('ion-content');
+    const background = screen.getByTestId('grid-page-background');
+    const viewport = await boxOf(content);
+    // Longer than the screen, scrolled to its end: the background still fills what the content shows.
+    expect(await content.evaluate(async (c: IonContentElement) => {
+      const el = await c.getScrollElement();
+      return el.scrollHeight > el.clientHeight;
+    })).toBe(true);
+    await content.evaluate((c: IonContentElement) => c.scrollToBottom(0));
+    await expect.poll(async () => (await boxOf(background)).y).toBeCloseTo(viewport.y, 0);
+    const b = await boxOf(background);
+    expect(b.y + b.height).toBeGreaterThanOrEqual(viewport.y + viewport.height - 0.5);
+    // The content lies over it, not under it.
+    const review = screen.getByTestId('review').last();
+    const r = await boxOf(review);
+    expect(await review.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), { x: r.x + r.width / 2, y: r.y + r.height / 2 })).toBe(true);
   });
 });

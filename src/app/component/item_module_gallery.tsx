@@ -16,15 +16,20 @@ export interface ItemModuleGalleryProps {
   heroTag: string | null;
   firstImage: ImageProvider;
   vovEred: VovEred;
+  /**
+   * How a picture fills its page: whole, scaled down to fit (the default), or covering the page edge to edge
+   * (a gallery that heads its page; a tap still shows the whole picture).
+   */
+  fit?: 'contain' | 'cover';
 }
 
-function Picture({ source }: { source: ImageProvider }) {
+function Picture({ source, fit }: { source: ImageProvider; fit: 'contain' | 'cover' }) {
   const src = useImageProvider(source);
   if (!src) return <span data-testid="image-loading" style={{ width: '100%', height: '100%' }} />;
-  return <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />;
+  return <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }} />;
 }
 
-export function ItemModuleGallery({ item, photos, context, heroTag, firstImage, vovEred }: ItemModuleGalleryProps) {
+export function ItemModuleGallery({ item, photos, context, heroTag, firstImage, vovEred, fit = 'contain' }: ItemModuleGalleryProps) {
   const pages: ImageProvider[] = [firstImage, ...photos.map((p) => LoadImage.getImageProvider(p.imagePath))];
   const [current, setCurrent] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
@@ -57,7 +62,7 @@ export function ItemModuleGallery({ item, photos, context, heroTag, firstImage, 
             onClick={() => open(source)}
             style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', padding: 0, border: 'none', background: 'transparent' }}
           >
-            <Picture source={source} />
+            <Picture source={source} fit={fit} />
           </button>
         ))}
       </div>

@@ -118,7 +118,9 @@ export function ItemModuleView({ image, item, parentTitle, vovEred }: ItemModule
     <IonPage data-testid="item-module-view" data-item={item.name ?? ''}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: 'var(--ion-background-color, #fff)' }}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 'calc(50% + 10px)' }}>
-          <ItemModuleGallery item={item} photos={photos} context={nav} heroTag={String(item.id)} firstImage={image} vovEred={vovEred} />
+          {/* The pictures head the page from its top edge to the sheet: fitted whole, a picture of another shape
+              than the box would leave bands of the page's colour above and below it. */}
+          <ItemModuleGallery item={item} photos={photos} context={nav} heroTag={String(item.id)} firstImage={image} vovEred={vovEred} fit="cover" />
         </div>
         {helper.hasOrdersFeature(vovEred) && <div data-testid="item-cart-button-slot" style={{ position: 'absolute', top: 36, right: 12, zIndex: 2 }}>
           <CartCounterButton vovEred={vovEred} />

@@ -68,8 +68,11 @@ export function GridPageFrame(props: { testId: string; vovEred: VovEred; title: 
   return (
     <IonPage data-testid={props.testId}>
       <GridAppBar vovEred={props.vovEred} title={props.title} withFont={props.withFont} />
-      <IonContent ref={attachContent}>
-        <div style={{ position: 'absolute', inset: 0, zIndex: 0, pointerEvents: 'none' }}>
+      {/* The business's background stands behind the scrolling content and does not scroll with it (the content's
+          fixed slot, below the scrolling layer), so a page longer than the screen has it to its end. It carries the
+          page colour the content would otherwise paint over it. */}
+      <IonContent ref={attachContent} style={{ '--background': 'transparent' } as CSSProperties}>
+        <div slot="fixed" data-testid="grid-page-background" style={{ inset: 0, zIndex: -1, pointerEvents: 'none', background: 'var(--ion-background-color, #fff)' }}>
           <PageBackground type={props.background} vovEred={props.vovEred} height={screen.height} />
         </div>
         <div style={{ position: 'relative', zIndex: 1, color: textColorOn(props.background, props.vovEred) }}>
