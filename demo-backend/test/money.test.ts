@@ -5,6 +5,9 @@ import { amountDueCents } from '../src/order_rules';
 import type { StoredOrder } from '../src/order_store';
 import { catalogue } from '../src/orders_catalogue';
 import { buildServer } from '../src/server';
+import { amountDueOf } from '../../src/payment/myOrders/calc_total';
+import { calcTotal as summaryTotal } from '../../src/app/pages/order/step3_rules';
+import { Coupon } from '../../src/data_layer/models/coupon/coupon';
 
 let app: FastifyInstance;
 
@@ -40,6 +43,20 @@ describe('the amount a payment of an order must cover', () => {
       rows: [{ priceCents: m.totalCents, quantity: 1 }],
     } as unknown as StoredOrder;
     expect(amountDueCents(order)).toBe(m.dueCents);
+  });
+
+  it('agrees with the summary and the order cards on every total from 0.01 to 199.99 at the usual percentages', () => {
+    const differing: string[] = [];
+    for (const perc of [5, 10, 12.5, 15, 20, 25, 30]) {
+      vi.spyOn(catalogue, 'couponAmounts').mockReturnValue({ discountMoney: null, discountPerc: perc });
+      const coupon = new Coupon({ discountPerc: perc });
+      for (let cents = 1; cents < 20000; cents++) {
+        const order = { linkId: 'DEMOGRID01', couponCode: 'C', fields: {}, rows: [{ priceCents: cents, quantity: 1 }] } as unknown as StoredOrder;
+        const expected = amountDueCents(order);
+        if (summaryTotal(cents, coupon, null) !== expected || amountDueOf({ total: cents / 100, coupon, shippingAmount: null }) !== expected) differing.push(`${cents} at ${perc} %`);
+      }
+    }
+    expect(differing).toEqual([]);
   });
 
   it('takes a percentage coupon off as the summary does: 19.90 at 15 % is 16.92, not 16.91', async () => {
