@@ -122,3 +122,27 @@ test('a reservation paid later whose card confirmation answer is lost is reporte
   await expect(detail.getByTestId('reservation-state-message')).toHaveText('La tua prenotazione è stata confermata');
   await expect(page.getByTestId('card-dialog-message')).toHaveCount(0);
 });
+
+test('an order paid from its card whose report is refused for good keeps saying so, with no pay button, also when the list is read again', async ({ page }) => {
+  const filed = await fetch(`${demoBase()}/__demo/orders`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ linkId: 'DEMOCARD01', email: MARIO.email, rows: [{ itemModuleId: 2901, quantity: 1 }], fields: { firstName: 'Mario', lastName: 'Rossi' } }),
+  });
+  const { id } = (await filed.json()) as { id: number };
+  await page.route('**/updatePaymentInfo2', (route) => route.fulfill({ status: 409, contentType: 'application/json', body: '{"error":"The order is already paid"}' }));
+  await openApp(page, { linkId: 'DEMOCARD01' });
+  await signInFromDrawer(page);
+  await (await openDrawer(page)).getByTestId('drawer-myOrders').click();
+  const card = page.getByTestId('my-orders').getByTestId('order-card');
+  await card.getByTestId('payment-button').click();
+  await payByCard(page, '4242424242424242');
+  const [intent] = await intents();
+  const block = card.getByTestId('payment-not-recorded');
+  await expect(block).toContainText(NOT_RECORDED);
+  await expect(block.getByTestId('payment-not-recorded-order')).toHaveText(`Ordine n. ${id}`);
+  await expect(block.getByTestId('payment-not-recorded-id')).toHaveText(`Pagamento ${intent!.id}`);
+  await expect(card.getByTestId('payment-button')).toHaveCount(0);
+  await page.getByTestId('my-orders-refresh').click();
+  await expect(card.getByTestId('payment-not-recorded')).toBeVisible();
+  await expect(card.getByTestId('payment-button')).toHaveCount(0);
+});
