@@ -125,6 +125,35 @@ test.describe('booking with an operator', () => {
     await expect(card.getByTestId('slot-10:30')).toHaveAttribute('data-border', '#4CAF50');
   });
 
+  test('an operator who books freely, a service paid when booked: choosing it asks for the payment, the demo card pays and the appointment is booked', async ({ page, demo }) => {
+    await demo.setNow(NOW, page);
+    await openApp(page, { linkId: 'DEMOAPPT01' });
+    await signInFromDrawer(page);
+    const list = await openOperators(page);
+    // Anna has no booking mode of her own and the studio books without payment; "Trattamento" is paid when booked.
+    const card = await tomorrowOf(page, list, 301);
+    await card.getByTestId('slot-11:00').click();
+    const booking = page.getByTestId('operator-service-view');
+    await expect(booking.getByTestId('book-no-payment')).toHaveText('Prenota Appuntamento');
+    await booking.getByTestId('booking-service-radio-2204').check();
+    await expect(booking.getByTestId('book-no-payment')).toHaveCount(0);
+    await expect(booking.getByTestId('payment-button')).toHaveText('Paga e prenota Appuntamento');
+    await booking.getByTestId('payment-button').click();
+    const dialog = page.getByTestId('card-dialog');
+    await dialog.getByTestId('card-input-number').fill('4242424242424242');
+    await dialog.getByTestId('card-input-expiry').fill('12/30');
+    await dialog.getByTestId('card-input-cvc').fill('123');
+    await dialog.getByTestId('card-dialog-pay').click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Appuntamento registrato');
+    await expect(card.getByTestId('slot-11:00')).toHaveAttribute('data-border', '#2196F3');
+    const posted = await demo.requests('/ZANTO/appointments/register/');
+    expect(posted).toHaveLength(1);
+    const body = posted[0]!.body as { paymentIntentId: string; workPerformance: { id: number } };
+    expect(body.workPerformance.id).toBe(2204);
+    const intents = await demo.cardIntents();
+    expect(intents.filter((i) => i.status === 'succeeded').map((i) => [i.id, i.amountCents])).toEqual([[body.paymentIntentId, 2500]]);
+  });
+
   test('pay and book with the demo card registers a paid appointment; a slot taken meanwhile is refused and nothing is paid', async ({ page, demo }) => {
     await demo.setNow(NOW, page);
     await openApp(page, { linkId: 'DEMOAPPT01' });

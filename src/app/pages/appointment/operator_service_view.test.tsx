@@ -63,7 +63,11 @@ const taglio = () => new WorkPerformance({ id: 2201, name: 'Taglio', price: '20'
 const colore = () => new WorkPerformance({ id: 2203, name: 'Colore', price: '35,50', slotCount: 2 });
 const REGISTER = `${TEST_BASE}appointments/register/DEMOAPPT01`;
 
-async function show(init: { mode: BookingMode | null; wp?: WorkPerformance | null; allPerformance?: boolean; stripe?: boolean }) {
+/**
+ * The booking page as the slot grid opens it: `mode` is what the grid decided, from the operator's own mode
+ * unless `operatorMode` says otherwise (null: the operator has none).
+ */
+async function show(init: { mode: BookingMode | null; operatorMode?: string | null; wp?: WorkPerformance | null; allPerformance?: boolean; stripe?: boolean }) {
   const nav = new AppNavigator(() => null);
   renderOnNavigator(nav);
   let result: Promise<RegisterResult | undefined> = Promise.resolve(undefined);
@@ -76,7 +80,7 @@ async function show(init: { mode: BookingMode | null; wp?: WorkPerformance | nul
         employeeDay={new EmployeeDay({ id: 5, active: true, date: calendarDay(2026, 1, 20) })}
         appUser={user()}
         gridSlot={new GridSlot('10:30', 126, true, true)}
-        employee={new Employee({ id: 301, firstName: 'Anna', lastName: null, allPerformance: init.allPerformance ?? true })}
+        employee={new Employee({ id: 301, firstName: 'Anna', lastName: null, allPerformance: init.allPerformance ?? true, bookingMode: init.operatorMode === undefined ? init.mode : init.operatorMode })}
         vovEred={studio(init.stripe === false ? {} : { stripeUserId: 'acct_demo_studio' })}
       />
     ));
@@ -103,16 +107,52 @@ describe('OperatorServiceView', () => {
     expect(screen.getByTestId('booking-end').textContent).toBe('Alle ore 11:30');
   });
 
-  it.each<[string, BookingMode | null, string[]]>([
-    ['none', BookingMode.none, ['Prenota Appuntamento']],
-    ['advanced', BookingMode.advanced, ['Paga e prenota Appuntamento']],
-    ['both', BookingMode.both, ['Prenota', 'Paga e prenota']],
-    ['no mode', null, ['Prenota', 'Paga e prenota']],
-  ])('buttons of the mode %s', async (_case, mode, labels) => {
-    await show({ mode, wp: taglio() });
+  const labels = () => [...screen.queryAllByTestId('book-no-payment'), ...screen.queryAllByTestId('payment-button'), ...screen.queryAllByTestId('pay-and-book')].map((b) => b.textContent);
+
+  it.each<[string, BookingMode | null, string | null, string | null, string[], string[]]>([
+    // [case, the grid's mode, the operator's mode, the chosen service's mode, buttons before, buttons after the choice]
+    ['operator none', BookingMode.none, 'none', null, ['Prenota Appuntamento'], ['Prenota Appuntamento']],
+    ['operator advanced', BookingMode.advanced, 'Anticipato', null, ['Paga e prenota Appuntamento'], ['Paga e prenota Appuntamento']],
+    ['operator both', BookingMode.both, 'both', null, ['Prenota', 'Paga e prenota'], ['Prenota', 'Paga e prenota']],
+    ['no mode given, none anywhere', null, null, null, ['Prenota', 'Paga e prenota'], ['Prenota Appuntamento']],
+    // The operator books freely, the service is paid when booked: the service decides.
+    ['service advanced, operator without a mode', BookingMode.none, null, 'advanced', ['Prenota Appuntamento'], ['Paga e prenota Appuntamento']],
+    ['service advanced, operator none', BookingMode.none, 'Non richiesto', 'Anticipato', ['Prenota Appuntamento'], ['Paga e prenota Appuntamento']],
+    ['service both, operator advanced', BookingMode.advanced, 'advanced', 'both', ['Paga e prenota Appuntamento'], ['Prenota', 'Paga e prenota']],
+    // An unknown text is "none" and does not fall through to the operator's mode.
+    ['service unknown, operator advanced', BookingMode.advanced, 'advanced', 'prepaid', ['Paga e prenota Appuntamento'], ['Prenota Appuntamento']],
+  ])('buttons: %s', async (_case, mode, operatorMode, serviceMode, before, after) => {
+    net.on('GET', /workPerformances\/searchByVovEredNew/, { body: JSON.stringify([new WorkPerformance({ id: 2204, name: 'Trattamento', price: '25', bookingMode: serviceMode }).toJson()]) });
+    await show({ mode, operatorMode });
+    expect(labels()).toEqual(before);
+    fireEvent.click(screen.getByTestId('booking-service-radio-2204'));
+    expect(labels()).toEqual(after);
+  });
+
+  it('a service paid when booked, chosen among others at an operator who books freely, is paid before it is booked', async () => {
+    const trattamento = new WorkPerformance({ id: 2204, name: 'Trattamento', price: '25', bookingMode: 'advanced', slotCount: 3 });
+    net.on('GET', /workPerformances\/searchByVovEredNew/, { body: JSON.stringify([taglio().toJson(), trattamento.toJson()]) });
+    net.on('POST', REGISTER, (r) => ({ status: 201, body: JSON.stringify({ content: { ...JSON.parse(r.body ?? '{}'), id: 92 } }) }));
+    net.on('PUT', /appointments\/payed\/92/, { body: 'true' });
+    const { result } = await show({ mode: BookingMode.none, operatorMode: null });
+    fireEvent.click(screen.getByTestId('booking-service-radio-2204'));
+    expect(screen.queryByTestId('book-no-payment')).toBeNull();
+    expect(screen.getByTestId('payment-button').dataset.amount).toBe('25.00');
+    fireEvent.click(screen.getByTestId('payment-button'));
+    await flush();
+    expect(paid).toHaveLength(1);
+    expect(registered().map((a) => [(a.workPerformance as { id: number }).id, a.paymentIntentId])).toEqual([[2204, paid[0]]]);
+    expect((await result())?.message).toBe('Appuntamento registrato');
+  });
+
+  it('choosing another service after a prepaid one gives back the booking without payment', async () => {
+    const trattamento = new WorkPerformance({ id: 2204, name: 'Trattamento', price: '25', bookingMode: 'advanced' });
+    net.on('GET', /workPerformances\/searchByVovEredNew/, { body: JSON.stringify([taglio().toJson(), trattamento.toJson()]) });
+    await show({ mode: BookingMode.none, operatorMode: null });
+    fireEvent.click(screen.getByTestId('booking-service-radio-2204'));
+    expect(labels()).toEqual(['Paga e prenota Appuntamento']);
     fireEvent.click(screen.getByTestId('booking-service-radio-2201'));
-    const buttons = [...screen.queryAllByTestId('book-no-payment'), ...screen.queryAllByTestId('payment-button')];
-    expect(buttons.map((b) => b.textContent)).toEqual(labels);
+    expect(labels()).toEqual(['Prenota Appuntamento']);
   });
 
   it('the business\'s services: "Scegli un servizio"; the operator\'s own when not all; a failed search shows an empty list', async () => {
@@ -147,8 +187,8 @@ describe('OperatorServiceView', () => {
     expect(screen.getByTestId('payment-button').dataset.amount).toBe('35.50');
     fireEvent.click(screen.getByTestId('payment-button'));
     await flush();
-    expect(registered().map((a) => a.paymentIntentId)).toEqual(['pi_1']);
-    expect(paid).toEqual(['pi_1']);
+    expect(paid).toHaveLength(1);
+    expect(registered().map((a) => a.paymentIntentId)).toEqual(paid);
     // The report failed: the backend holds the payment by its intent, so the booking stands.
     expect((await result())?.message).toBe('Appuntamento registrato');
   });

@@ -10,7 +10,7 @@ import { payedAppointment, registerAppointment } from '../../../data_layer/model
 import type { Employee } from '../../../data_layer/models/employee/employee';
 import type { EmployeeDay } from '../../../data_layer/models/employee_day/employee_day';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
-import { BookingMode } from '../../../data_layer/models/work_performance/booking_mode';
+import { BookingMode, BookingModesHelper } from '../../../data_layer/models/work_performance/booking_mode';
 import type { WorkPerformance } from '../../../data_layer/models/work_performance/work_performance';
 import { searchByEmployee, searchByVovEred } from '../../../data_layer/models/work_performance/work_performance_future';
 import { DatePatterns, formatDate } from '../../../data_layer/utils/date_format';
@@ -194,12 +194,18 @@ export function OperatorServiceView(props: OperatorServiceViewProps) {
     <IonButton expand="block" data-testid="book-no-payment" onClick={() => void registerWithoutPayment()}>{label}</IonButton>
   );
 
+  // The slot grid decides the mode before any service is chosen (from the service chosen in the catalogue, else
+  // the operator, else the business). Once the customer picks a service here, that service's own mode comes
+  // first, as it does when the backend registers the booking: a service paid when booked is never offered
+  // without payment because its operator books freely.
+  const bookingMode = selected ? BookingModesHelper.decideBookingMode(vovEred, employee, selected) : props.bookingMode;
+
   let buttons;
   if (saving) {
     buttons = <IonButton expand="block" color="medium" data-testid="booking-saving">Registro Appuntamento ...</IonButton>;
-  } else if (props.bookingMode === BookingMode.none) {
+  } else if (bookingMode === BookingMode.none) {
     buttons = bookButton('Prenota Appuntamento');
-  } else if (props.bookingMode === BookingMode.advanced) {
+  } else if (bookingMode === BookingMode.advanced) {
     buttons = payButton('Paga e prenota Appuntamento');
   } else {
     buttons = (
