@@ -108,7 +108,7 @@ test('a business without opening days says on step 1 that it takes no orders now
   await demo.fault({ method: 'GET', path: '/ZANTO/vovEreds/105/businessDays', status: 404 });
   await openWithCart(page, 'DEMOCHILD1', { id: 2301, name: 'Margherita', price: '6' });
   await page.getByTestId('cart-proceed').click();
-  await expect(page.getByTestId('checkout-no-days')).toHaveText('Al momento non si accettano ordini: non ci sono giorni di apertura.');
+  await expect(page.getByTestId('checkout-no-days')).toHaveText('Non ci sono giorni di apertura per ordinare.');
   await expect(page.getByTestId('step1-back')).toBeVisible();
 });
 

@@ -58,7 +58,7 @@ export const APP_TEXTS = {
   mobile: { it: 'Cellulare', en: 'Mobile phone', da: 'Mobiltelefon' },
   multiMaxNumberCategories: { it: 'Numero massimo per categoria', en: 'You reached max number for category', da: 'maksimalt antal pr. kategori' },
   name: { it: 'Nome', en: 'Name', da: 'Navn' },
-  noOpeningDays: { it: 'Al momento non si accettano ordini: non ci sono giorni di apertura.', en: 'Orders cannot be taken at the moment: there are no opening days.', da: 'Bestillinger kan ikke modtages i øjeblikket: der er ingen åbningsdage.' },
+  noOpeningDays: { it: 'Non ci sono giorni di apertura per ordinare.', en: 'There are no opening days to order for.', da: 'Der er ingen åbningsdage at bestille til.' },
   newPassword: { it: 'Nuova password', en: 'New password', da: 'Nyt kodeord' },
   next: { it: 'Avanti', en: 'Next', da: 'Frem' },
   noEmailUserLinked: { it: 'Non è stato trovata trovato nessun account collegato all\'email inserita', en: 'No account linked to the email entered was found', da: 'Ingen konto knyttet til den indtastede e-mail blev fundet' },

@@ -74,7 +74,7 @@ describe('step 1 page', () => {
     const nav = new AppNavigator(() => null);
     void nav.push(<Step1 vovEred={shop()} orderItem={null} businessDays={[]} />);
     renderOnNavigator(nav);
-    expect((await screen.findByTestId('checkout-no-days')).textContent).toBe('Al momento non si accettano ordini: non ci sono giorni di apertura.');
+    expect((await screen.findByTestId('checkout-no-days')).textContent).toBe('Non ci sono giorni di apertura per ordinare.');
     expect(screen.getByTestId('step1-back')).toBeTruthy();
     expect(screen.queryByTestId('step1-form')).toBeNull();
   });
