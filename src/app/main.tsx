@@ -43,6 +43,8 @@ export async function main(): Promise<void> {
   try {
     installPlatform(await loadPlatform(Constants.get()));
     setupIonic({ mode: 'md' });
+    // On a device the web view takes the system's text size; a browser applies its own to the root font size.
+    void platform().textSize.followSystem().catch((e: unknown) => platform().logger.debug('text size not followed', e));
     // The cache-clear channel connects once the first page has drawn; its library loads on its own.
     afterFirstPage(() => {
       StompClientWebSocket.getInstance()

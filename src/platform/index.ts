@@ -10,7 +10,7 @@ import { IonicDialog, IonicSnackBar, IonicToast, warmUpOverlays } from './web/ov
 import { PreferencesStore } from './web/preferences_web';
 import { FetchReachability } from './web/reachability_web';
 import { WebSecureStore } from './web/secure_store_web';
-import { CapacitorDevice, ConsoleLogger, CryptoRandom, RealClock, WebOrientation } from './web/system_web';
+import { CapacitorDevice, ConsoleLogger, CryptoRandom, RealClock, WebOrientation, WebTextSize } from './web/system_web';
 import {
   UnavailableHostedPayment, WebLocalNotifications, WebPush,
 } from './web/unavailable_web';
@@ -63,6 +63,7 @@ export async function createPlatform(settings: PlatformSettings, options: Partia
     imagePicker: new WebImagePicker(),
     device: new CapacitorDevice(),
     orientation: new WebOrientation(),
+    textSize: new WebTextSize(),
     cardPayment: new LazyCardPayment(settings.cardPublishableKey, settings.backendBaseAddress),
     // A window opened from the native shell's web view leaves the app: devices take no hosted payments yet.
     hostedPayment: native

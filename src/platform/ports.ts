@@ -209,6 +209,14 @@ export interface OrientationPort {
   unlock(): Promise<void>;
 }
 
+/**
+ * The customer's text size. A browser applies its own to the root font size, which every size in rem follows;
+ * inside the native shell the web view is told the system's text size, at start and whenever the app comes back.
+ */
+export interface TextSizePort {
+  followSystem(): Promise<void>;
+}
+
 /** The three card fields, each the card client's own input (the app never sees their values). */
 export type CardFieldName = 'number' | 'expiry' | 'cvc';
 

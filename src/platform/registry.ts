@@ -1,8 +1,8 @@
 import type {
   BoxStorePort, CardPaymentPort, ClockPort, ConnectivityPort, DeviceInfoPort, DialogPort, HostedPaymentPort,
   ImageFileStorePort, ImagePickerPort, LocalNotificationsPort, LoggerPort, NavigatorPort, OrientationPort,
-  PreferencesPort, PushPort, RandomPort, ReachabilityPort, RemoteImagePort, SecureKeyStorePort, SnackBarPort, SqlitePort, ToastPort,
-  UrlLauncherPort,
+  PreferencesPort, PushPort, RandomPort, ReachabilityPort, RemoteImagePort, SecureKeyStorePort, SnackBarPort, SqlitePort, TextSizePort,
+  ToastPort, UrlLauncherPort,
 } from './ports';
 
 export interface Platform {
@@ -23,6 +23,7 @@ export interface Platform {
   imagePicker: ImagePickerPort;
   device: DeviceInfoPort;
   orientation: OrientationPort;
+  textSize: TextSizePort;
   cardPayment: CardPaymentPort;
   hostedPayment: HostedPaymentPort;
   sqlite: SqlitePort;

@@ -3,7 +3,7 @@ import type {
   BoxStorePort, CardConfirmation, CardFieldName, CardFieldsHandle, CardFieldsProps, CardPaymentClient, CardPaymentPort,
   ClockPort, ConnectionInfo, ConnectivityPort, DeviceInfoPort, DialogPort,
   EncryptedBox, HostedPaymentPort, HostedPaymentRequest, HostedPaymentSession, ResumedHostedPayment, ImageFileStorePort, ImagePickerPort, LocalNotificationChannel,
-  LocalNotificationsPort, LoggerPort, OrientationPort, PickedImage, PickManyOptions, PreferencesPort, PushMessage, PushPort,
+  LocalNotificationsPort, LoggerPort, OrientationPort, PickedImage, TextSizePort, PickManyOptions, PreferencesPort, PushMessage, PushPort,
   RandomPort, ReachabilityPort, RemoteImagePort, SecureKeyStorePort, SnackBarOptions, SnackBarPort, SqlDatabase, SqlitePort,
   TimerHandle, ToastPort, UrlLauncherPort,
 } from '../ports';
@@ -372,6 +372,14 @@ export class FakeDevice implements DeviceInfoPort {
   }
 }
 
+/** Counts how often the app asked to follow the system's text size. */
+export class FakeTextSize implements TextSizePort {
+  follows = 0;
+  async followSystem(): Promise<void> {
+    this.follows++;
+  }
+}
+
 export class FakeOrientation implements OrientationPort {
   locked: 'portrait' | null = null;
   async lockPortrait(): Promise<void> {
@@ -516,6 +524,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   device: FakeDevice;
   orientation: FakeOrientation;
+  textSize: FakeTextSize;
   cardPayment: FakeCardPayment;
   hostedPayment: FakeHostedPayment;
   sqlite: FakeSqlite;
@@ -542,6 +551,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     imagePicker: new FakeImagePicker(),
     device: new FakeDevice(),
     orientation: new FakeOrientation(),
+    textSize: new FakeTextSize(),
     cardPayment: new FakeCardPayment(),
     hostedPayment: new FakeHostedPayment(),
     sqlite: new FakeSqlite(),

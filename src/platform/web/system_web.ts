@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { v1 as uuidV1, v4 as uuidV4 } from 'uuid';
-import type { ClockPort, DeviceInfoPort, LoggerPort, OrientationPort, RandomPort, TimerHandle } from '../ports';
+import type { ClockPort, DeviceInfoPort, LoggerPort, OrientationPort, RandomPort, TextSizePort, TimerHandle } from '../ports';
 
 export class RealClock implements ClockPort {
   now(): number {
@@ -82,4 +82,9 @@ export class CapacitorDevice implements DeviceInfoPort {
 export class WebOrientation implements OrientationPort {
   async lockPortrait(): Promise<void> {}
   async unlock(): Promise<void> {}
+}
+
+/** A browser already sets the root font size from the customer's text size; nothing to do. */
+export class WebTextSize implements TextSizePort {
+  async followSystem(): Promise<void> {}
 }
