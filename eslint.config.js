@@ -63,6 +63,9 @@ export default tseslint.config(
         patterns: [
           { group: platformPackages, message: 'Reach platform services through the ports in src/platform.' },
         ],
+        paths: [
+          { name: '@ionic/react', importNames: ['IonIcon'], message: "Take IonIcon from src/app/common/app_icon: an icon without a name is hidden from assistive technology." },
+        ],
       }],
     },
   },
@@ -91,6 +94,10 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones.filter((z) => z.target !== 'src/payment') }],
     },
+  },
+  {
+    files: ['src/app/common/app_icon.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked], languageOptions: { globals: { ...globals.node } } },
 );

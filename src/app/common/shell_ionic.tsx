@@ -55,6 +55,8 @@ type IconElementProps = Parameters<typeof IonicIcon>[0];
 export function IonIcon(props: IconElementProps) {
   const { icon, src, slot, style, className } = props;
   const light = icon !== undefined && src === undefined && props.name === undefined && props.size === undefined && style?.fontSize !== undefined && (slot === undefined || slot === 'icon-only');
-  if (!light) return <IonicIcon {...props} />;
+  // An icon without a name of its own is a picture beside a text or in a named button: hidden from assistive technology.
+  const named = props['aria-label'] !== undefined || props['aria-labelledby'] !== undefined;
+  if (!light) return <IonicIcon aria-hidden={named ? undefined : 'true'} {...props} />;
   return <ShellIcon icon={icon} slot={slot} style={style} className={className} aria-label={props['aria-label']} data-testid={props['data-testid']} />;
 }

@@ -1,6 +1,7 @@
 // The card of one booked appointment: service, day and start, length, operator with contacts, the
 // operator's note, payment state, the customer's note while it may still change, remove and payment.
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonCard } from '@ionic/react';
+import { IonIcon } from '../common/app_icon';
 import callIcon from '@material-design-icons/svg/filled/call.svg';
 import creditCardIcon from '@material-design-icons/svg/filled/credit_card.svg';
 import creditCardOffIcon from '@material-design-icons/svg/filled/credit_card_off.svg';

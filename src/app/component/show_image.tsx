@@ -1,6 +1,7 @@
 // A full-screen, zoomable view of one picture (the item gallery opens it).
 import { useRef, useState, type CSSProperties, type PointerEvent, type WheelEvent } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../common/app_icon';
 import { arrowBack } from 'ionicons/icons';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { appNavigator } from '../../platform/registry';

@@ -1,8 +1,7 @@
 // The item page's sheet: stands on the bottom edge, rests half open or fully open, follows the finger.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../common/app_icon';
 import { pulseOutline, star } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent } from 'react';
-import { useVovEredTheme } from '../common/theme/theme_context';
 import { OverScrollBehavior } from './show_image';
 import type { AnimationStatus, SheetAnimation } from './sheet_animation';
 
@@ -118,21 +117,20 @@ export function SlidingBottomSheet({ animation, cornerRadius, ...content }: Shee
   );
 }
 
-const lightPrimary = (dark: boolean) => (dark ? '#9e9e9e' : '#bbdefb');
+// The sheet is white in both modes: its title and its muted texts take shades that read on white.
+const SHEET_TITLE = '#1565c0';
+const SHEET_MUTED = 'rgba(0, 0, 0, 0.6)';
 
 export function BottomSheetContent({ animation, description, subtitle, title }: SheetProps) {
   const position = useAnimationValue(animation);
-  const theme = useVovEredTheme();
-  const dark = theme.themeColorProvider.isDark;
-  const disabled = dark ? '#ffffff61' : '#00000061';
   const top = `max(env(safe-area-inset-top, 0px), ${(1 - position) * 88}px)`;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: top, flexShrink: 0, transition: 'height 200ms' }} />
       <div data-testid="sheet-content" style={{ flex: 1, overflowY: 'auto', padding: '0 20px', ...OverScrollBehavior }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span data-testid="sheet-title" style={{ fontSize: '1.125rem', color: lightPrimary(dark) }}>{title}</span>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: disabled }}>
+          <span data-testid="sheet-title" style={{ fontSize: '1.125rem', color: SHEET_TITLE }}>{title}</span>
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: SHEET_MUTED }}>
             <IonIcon icon={star} aria-hidden="true" />
             <span>5.0</span>
           </span>

@@ -14,6 +14,13 @@ describe('LangService', () => {
     expect(LangService.getInstance().selectedLang).toBe('it');
   });
 
+  it("makes the chosen language the page's language", () => {
+    LangService.getInstance().selectedLang = 'en';
+    expect(document.documentElement.lang).toBe('en');
+    LangService.getInstance().selectedLang = 'it';
+    expect(document.documentElement.lang).toBe('it');
+  });
+
   it('notifies in registration order, again for the same code, and not after dispose of every entry', () => {
     const s = LangService.getInstance();
     const log: string[] = [];

@@ -33,6 +33,8 @@ export class LangService {
    */
   set selectedLang(lang: string) {
     this.lang = lang;
+    // The page's language is the one its content is shown in, so a screen reader speaks the texts in it.
+    if (typeof document !== 'undefined' && lang !== '') document.documentElement.lang = lang;
     for (const listener of [...this.listeners]) listener.onLangStateChange(lang);
   }
 

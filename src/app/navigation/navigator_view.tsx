@@ -3,6 +3,7 @@ import { ionicConfig, mdTransitionAnimation } from '../common/start_ionic';
 import { installNavigator, isPlatformInstalled, platform } from '../../platform/registry';
 import type { AppNavigator, NavEntry } from './app_navigator';
 import { bindBrowserBack } from './browser_back';
+import { escapeIsBack, moveFocusInto, wrapFocus } from './page_focus';
 import { NavigatorContext, PageKeyContext } from './navigator_context';
 
 interface Transition {
@@ -60,11 +61,48 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     if (!bindBack) return;
     const unbindBrowser = bindBrowserBack(navigator);
     const unbindHardware = isPlatformInstalled() ? platform().device.onBackButton(() => void navigator.back()) : () => {};
+    // Escape is the keyboard's back: it closes a dialog or a sheet, or leaves the page, as back does.
+    const onKey = (e: KeyboardEvent) => {
+      if (!escapeIsBack(e) || !navigator.canPop()) return;
+      e.preventDefault();
+      void navigator.back();
+    };
+    document.addEventListener('keydown', onKey);
     return () => {
       unbindBrowser();
       unbindHardware();
+      document.removeEventListener('keydown', onKey);
     };
   }, [navigator, bindBack]);
+
+  // The control each page had focused last, to give the focus back when the page is on top again (a dialog
+  // closed, a page popped).
+  const lastFocus = useRef(new Map<number, HTMLElement>());
+  useEffect(() => {
+    const onFocusIn = (e: FocusEvent) => {
+      for (const [key, el] of elements.current) {
+        if (e.target instanceof HTMLElement && el.contains(e.target)) lastFocus.current.set(key, e.target);
+      }
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+
+  // Once a new page is on top and in place, the focus goes into it: back where it was on a page that returns,
+  // to the title of a new page, to the frame of a new dialog.
+  const top = shown.entries.at(-1);
+  const focusedTop = useRef<NavEntry | null>(null);
+  const transitionRunning = shown.transition !== null;
+  useEffect(() => {
+    if (transitionRunning || !top || focusedTop.current === top) return;
+    const first = focusedTop.current === null;
+    focusedTop.current = top;
+    for (const key of lastFocus.current.keys()) if (!shown.entries.some((e) => e.key === key)) lastFocus.current.delete(key);
+    const el = elements.current.get(top.key);
+    // The first page of the app leaves the focus where the browser put it.
+    if (first || !el) return;
+    return moveFocusInto(el, top.overlay, lastFocus.current.get(top.key));
+  }, [top, transitionRunning, shown.entries]);
 
   const transition = shown.transition;
   useLayoutEffect(() => {
@@ -72,12 +110,7 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     const enteringEl = elements.current.get(transition.entering.key);
     const leavingEl = transition.leaving ? elements.current.get(transition.leaving.key) : undefined;
     const done = () => setShown((s) => (s.transition?.id === transition.id ? { ...s, transition: null } : s));
-    // A page cannot take the focus while it is still sliding in unseen, so the field it asks to be
-    // focused (data-autofocus) gets it once the page is shown, unless the customer is already elsewhere in it.
-    const focusEntering = () => {
-      if (!enteringEl || enteringEl.contains(document.activeElement)) return;
-      enteringEl.querySelector<HTMLElement>('[data-autofocus]')?.focus();
-    };
+    // A page cannot take the focus while it is still sliding in unseen: it gets it once the transition ends.
     if (!enteringEl) {
       done();
       return;
@@ -88,7 +121,6 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
       () => {
         if (cancelled) return;
         animation.destroy();
-        focusEntering();
         done();
       },
       () => {
@@ -108,12 +140,14 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     if (transition.direction === 'back') rendered.push(transition.leaving);
     else rendered.splice(Math.max(0, rendered.length - 1), 0, transition.leaving);
   }
-  // The top page, and the pages under dialogs on top stay in view, down to the first real page.
+  // The top page, and the pages under dialogs on top stay in view, down to the first real page. Beneath a
+  // dialog they are inert: neither the pointer, the keyboard nor assistive technology reaches them.
   const inView = new Set<NavEntry>();
   for (let i = shown.entries.length - 1; i >= 0; i--) {
     inView.add(shown.entries[i]!);
     if (!shown.entries[i]!.overlay) break;
   }
+  const covered = (entry: NavEntry) => top !== undefined && entry !== top && top.overlay && inView.has(entry);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -124,6 +158,7 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
             key={entry.key}
             entry={entry}
             hidden={!visible}
+            inert={covered(entry)}
             register={(el) => {
               if (el) elements.current.set(entry.key, el);
               else elements.current.delete(entry.key);
@@ -137,7 +172,7 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
 
 const OVERLAY_STYLE = { position: 'absolute', inset: 0, zIndex: 20 } as const;
 
-const PageSlot = memo(function PageSlot({ entry, hidden, register }: { entry: NavEntry; hidden: boolean; register: (el: HTMLDivElement | null) => void }) {
+const PageSlot = memo(function PageSlot({ entry, hidden, inert, register }: { entry: NavEntry; hidden: boolean; inert: boolean; register: (el: HTMLDivElement | null) => void }) {
   const className = entry.overlay ? 'app-overlay' : 'ion-page';
   return (
     <div
@@ -145,14 +180,27 @@ const PageSlot = memo(function PageSlot({ entry, hidden, register }: { entry: Na
       className={hidden ? `${className} ion-page-hidden` : className}
       style={entry.overlay ? OVERLAY_STYLE : undefined}
       aria-hidden={hidden || undefined}
+      inert={inert || undefined}
       data-route={entry.name ?? undefined}
     >
+      {entry.overlay && <FocusWrap to="last" />}
       <PageKeyContext.Provider value={entry.key}>
         <Suspense fallback={<div className="ion-page" aria-busy="true" />}>{entry.element}</Suspense>
       </PageKeyContext.Provider>
+      {entry.overlay && <FocusWrap to="first" />}
     </div>
   );
-}, (a, b) => a.entry === b.entry && a.hidden === b.hidden);
+}, (a, b) => a.entry === b.entry && a.hidden === b.hidden && a.inert === b.inert);
+
+/**
+ * An invisible stop at either end of a dialog: Tab past the dialog's last control (or Shift+Tab before its
+ * first) lands here and goes on at the dialog's other end, so the focus stays inside until the dialog closes.
+ */
+function FocusWrap({ to }: { to: 'first' | 'last' }) {
+  return <span tabIndex={0} data-focus-wrap={to} style={WRAP_STYLE} onFocus={(e) => wrapFocus(e.currentTarget.parentElement, to)} />;
+}
+
+const WRAP_STYLE = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 } as const;
 
 /** Used by pages to reach the navigator (push, pop with a result, canPop). */
 export function useAppNavigator(): AppNavigator {

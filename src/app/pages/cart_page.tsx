@@ -1,5 +1,6 @@
 // The cart: one row per line with picture, name, units and price, a remove button, the total and the way on.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../common/app_icon';
 import { arrowBack, removeCircleOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { CartEntry } from '../../data_layer/service/cart_entry';

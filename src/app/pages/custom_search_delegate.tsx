@@ -1,7 +1,8 @@
 // The full-screen search over the home shell: the child vendors by name for a multi-vendor business, otherwise
 // the business's items by name from the third character on. The page never navigates itself: a tapped result
 // goes back to the shell's callbacks, whose work on the result lives here too, so it loads with this page.
-import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../common/app_icon';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ItemModule } from '../../data_layer/models/item_module/item_module';

@@ -1,6 +1,7 @@
 // The list layout's page of one item: its pictures over the upper half, a sheet with its texts over the
 // lower half, and the add or book button sliding in at the bottom right.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../common/app_icon';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { searchItemModulePhotos } from '../../data_layer/models/item_module/item_module_future';

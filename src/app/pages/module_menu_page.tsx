@@ -1,6 +1,7 @@
 // The list layout's page of one section without sub-sections: its header picture and name, one row per item
 // with the item's option text, price and an add or book button, the language button and the map link.
-import { IonCard, IonIcon, IonPage } from '@ionic/react';
+import { IonCard, IonPage } from '@ionic/react';
+import { IonIcon } from '../common/app_icon';
 import addCircleIcon from '@material-design-icons/svg/filled/add_circle.svg';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import calendarIcon from '@material-design-icons/svg/filled/calendar_today.svg';
@@ -154,10 +155,22 @@ function ItemRow({ item, rowKey, known, vovEred, lang, actions }: { item: ItemMo
     <IonCard
       data-testid="item-card"
       data-item={name}
-      button
       onClick={() => actions.open(item)}
-      style={{ margin: '6px 10px' }}
+      style={{ margin: '6px 10px', position: 'relative', cursor: 'pointer' }}
     >
+      {/* A tap anywhere on the card opens the item; the keyboard and assistive technology reach that through one
+          button laid over the card (the pointer passes through it), beside the add button and not around it, so
+          neither control holds the other. */}
+      <button
+        type="button"
+        data-testid="item-open"
+        aria-label={name}
+        onClick={(e) => {
+          e.stopPropagation();
+          actions.open(item);
+        }}
+        style={CARD_OPEN_STYLE}
+      />
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 12, padding: 10 }}>
         <span data-hero={String(item.id)} style={{ flexShrink: 0 }}>
           {LoadImage.withinCircleAvatar(item.headImagePath, { radius: 40 })}
@@ -197,6 +210,8 @@ function ItemRow({ item, rowKey, known, vovEred, lang, actions }: { item: ItemMo
     </IonCard>
   );
 }
+
+const CARD_OPEN_STYLE = { position: 'absolute', inset: 0, width: '100%', border: 'none', background: 'transparent', padding: 0, pointerEvents: 'none' } as const;
 
 function QuantityDialog({ item, field, setField, close }: { item: ItemModule; field: string; setField: (t: string) => void; close: (apply: boolean) => void }) {
   const input = useRef<HTMLInputElement>(null);

@@ -1,5 +1,6 @@
 // The signed-in customer's profile: photo, names and mobile, and the password change.
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../common/app_icon';
 import { arrowBack, camera, eyeOffOutline, eyeOutline, lockClosedOutline, lockOpenOutline, pencil } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';

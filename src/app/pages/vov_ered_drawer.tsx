@@ -184,7 +184,7 @@ export function VovEredDrawer(props: VovEredDrawerProps) {
             <IonList lines="none">
               {entries.map((e) =>
                 e.id === 'divider' ? (
-                  <hr key={e.id} data-testid="drawer-divider" style={{ margin: '8px 0', border: 0, borderTop: '1px solid rgba(128,128,128,0.3)' }} />
+                  <div key={e.id} aria-hidden="true" data-testid="drawer-divider" style={{ margin: '8px 0', borderTop: '1px solid rgba(128,128,128,0.3)' }} />
                 ) : (
                   <IonItem key={e.id} button detail={false} data-testid={`drawer-${e.id}`} onClick={() => props.onEntry(e)}>
                     {e.icon && <IonIcon slot="start" icon={e.icon} />}

@@ -1,5 +1,5 @@
 // A root section's tile on the grid home's strip: its picture under a dark veil with its name in white.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../common/app_icon';
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { isWebAddress, LoadImage } from '../common/load_image';

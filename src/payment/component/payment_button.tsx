@@ -202,12 +202,13 @@ export function PaymentButton(props: PaymentButtonProps) {
         focusTrap={false}
         canDismiss={async () => dialog === null || !dialog.pending}
         onDidDismiss={() => dialog?.close()}
+        aria-label="Inserimento dati carta"
         data-testid="card-dialog-modal"
         style={DIALOG_STYLE}
       >
         {dialog ? <MyDialog state={dialog} /> : null}
       </IonModal>
-      <IonModal isOpen={endText !== null} backdropDismiss={false} onDidDismiss={() => endText !== null && closeEnd()} data-testid="end-payment-dialog" style={DIALOG_STYLE}>
+      <IonModal isOpen={endText !== null} aria-label={END_PAYMENT_TITLE} backdropDismiss={false} onDidDismiss={() => endText !== null && closeEnd()} data-testid="end-payment-dialog" style={DIALOG_STYLE}>
         <div style={{ padding: 20 }}>
           <h2 style={{ color: '#757575', fontWeight: 700, fontSize: '1.25rem', margin: '0 0 12px' }}>{END_PAYMENT_TITLE}</h2>
           <p data-testid="end-payment-text" style={{ color: '#d32f2f' }}>{endText}</p>

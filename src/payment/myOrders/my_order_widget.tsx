@@ -1,5 +1,6 @@
 // "I miei ordini": the signed-in customer's orders with this business, each as a card.
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../app/common/app_icon';
 import { ChangeNotifier, useChangeNotifier } from '../../app/common/change_notifier';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';

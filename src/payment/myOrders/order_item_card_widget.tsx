@@ -1,5 +1,6 @@
 // One order in the customer's list: its main block and its buttons (attachments, details, payment).
-import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent } from '@ionic/react';
+import { IonIcon } from '../../app/common/app_icon';
 import { attachOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OrderItem } from '../../data_layer/models/order_item/order_item';

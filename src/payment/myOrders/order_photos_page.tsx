@@ -1,5 +1,6 @@
 // The photos the customer attached to an order, one under the other.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../app/common/app_icon';
 import { arrowBack } from 'ionicons/icons';
 import type { Photo } from '../../data_layer/models/photo/photo';
 import { isWebAddress } from '../../app/common/load_image';

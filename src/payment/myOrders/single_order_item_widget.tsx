@@ -1,5 +1,6 @@
 // One order of the customer: its main block and its rows, each a panel that opens on the row's options.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../app/common/app_icon';
 import { arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { OrderDetailItem } from '../../data_layer/models/order_detail_item/order_detail_item';

@@ -1,6 +1,7 @@
 // The options dialog: one flat list or one panel per option category, checkbox, radio and header rows with
 // their price texts, cancel and proceed. Its rules live in MultiSelectDialogState; every change redraws all.
-import { IonCheckbox, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonCheckbox, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useReducer, useState, type CSSProperties } from 'react';
 import type { Product } from '../../../data_layer/models/product/product';

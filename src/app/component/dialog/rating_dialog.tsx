@@ -1,6 +1,6 @@
 // A dialog that asks for one to five stars. It stores and sends nothing itself: it closes, then hands the
 // stars to `onSubmit`, or runs `onContact` for a customer who wants to get in touch.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import starIcon from '@material-design-icons/svg/filled/star.svg';
 import starBorderIcon from '@material-design-icons/svg/filled/star_border.svg';
 import { useState, type ReactNode } from 'react';

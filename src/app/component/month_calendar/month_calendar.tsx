@@ -1,7 +1,7 @@
 // The app's month calendar: one month at a time, weeks from Monday, Italian names, arrows and horizontal
 // swipes between months. The page draws each day cell and its markers through the hooks and is told
 // which day was tapped, with that day's events.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import chevronLeft from '@material-design-icons/svg/filled/chevron_left.svg';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';

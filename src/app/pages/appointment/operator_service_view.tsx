@@ -1,7 +1,8 @@
 // The booking page of a free start slot: the operator, the service to book, the day, the start and the end
 // that follows from the service, and the buttons of the booking mode. Every booking attempt closes the page
 // with a `RegisterResult` whose message the slot grid shows; the back arrow closes it without one.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Appointment } from '../../../data_layer/models/appointment/appointment';

@@ -1,6 +1,7 @@
 // One page of an operator card's slots: free, taken and the customer's own, four to a row. A free slot
 // opens the booking page, an own one its card in a bottom sheet; a customer not signed in goes to sign-in.
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import starIcon from '@material-design-icons/svg/filled/star.svg';
 import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.svg';
 import { useEffect, useRef, useState } from 'react';
@@ -177,6 +178,7 @@ export function OperatorTimeSlotGrid(props: OperatorTimeSlotGridProps) {
         initialBreakpoint={0.9}
         breakpoints={[0, 0.9]}
         onDidDismiss={() => sheet !== null && closeSheet(false)}
+        aria-label="Il tuo appuntamento"
         data-testid="own-appointment-sheet"
       >
         {sheet && (

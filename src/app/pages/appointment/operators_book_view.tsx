@@ -1,6 +1,6 @@
 // The operators page: the business's operators bookable in the year ahead, one expandable card each with
 // a day row, the calendar, optional slot lengths and the day's start slots as swipeable pages.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import addCircleIcon from '@material-design-icons/svg/filled/add_circle_outline.svg';
 import backIcon from '@material-design-icons/svg/filled/arrow_back_ios.svg';
 import forwardIcon from '@material-design-icons/svg/filled/arrow_forward_ios.svg';

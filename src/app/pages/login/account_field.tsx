@@ -1,6 +1,6 @@
 // One labelled text field of the account pages: icon, native input (so the platform's password manager
 // sees it), an optional eye toggle, and the field's message under it.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { forwardRef, type CSSProperties, type HTMLAttributes } from 'react';
 import { rem } from '../../common/theme/rem';

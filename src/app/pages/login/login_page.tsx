@@ -2,7 +2,7 @@
 // registration tab share one busy state, so only one account call runs at a time.
 import { IonContent, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../../platform/registry';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { checkmarkDone } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 

@@ -1,6 +1,5 @@
-import {
-  IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { arrowBack, arrowDown, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, platform } from '../../../platform/registry';

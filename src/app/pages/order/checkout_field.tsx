@@ -31,16 +31,19 @@ export function CheckoutField(p: CheckoutFieldProps) {
     padding: '4px 0', caretColor: p.cursorColor, resize: 'none', fontFamily: 'inherit',
   };
   const invalid = p.error !== null;
+  // A required field's label ends in "*"; assistive technology is told so as well.
+  const required = /\*\s*$/.test(p.label) || undefined;
   return (
     <div data-testid={`${p.testId}-field`}>
       <label style={{ ...fieldBox, borderColor: invalid ? 'var(--ion-color-danger, #c5000f)' : undefined }}>
-        <span style={{ display: 'block', fontSize: '0.75rem', opacity: 0.75, color: invalid ? 'var(--ion-color-danger, #c5000f)' : undefined }}>{p.label}</span>
+        <span style={{ display: 'block', fontSize: '0.75rem', opacity: invalid ? 1 : 0.75, color: invalid ? 'var(--ion-color-danger, #c5000f)' : undefined }}>{p.label}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           {p.lines ? (
             <textarea
               data-testid={p.testId}
               aria-label={p.label}
               aria-invalid={invalid}
+              aria-required={required}
               rows={p.lines}
               maxLength={p.maxLength}
               value={p.value}
@@ -52,6 +55,7 @@ export function CheckoutField(p: CheckoutFieldProps) {
               data-testid={p.testId}
               aria-label={p.label}
               aria-invalid={invalid}
+              aria-required={required}
               type={p.type ?? 'text'}
               inputMode={p.inputMode}
               autoComplete={p.autoComplete ?? 'off'}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { BusinessTitleText } from '../../common/business_colored';

@@ -1,6 +1,7 @@
 // Day and time fields of the checkout: a read-only field that opens the toolkit's picker in a sheet.
 import { IonDatetime, IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { mendDatetime } from '../../common/datetime_a11y';
 import { CheckoutField } from './checkout_field';
 import { isoDay, type TimeOfDay } from './step2_rules';
 
@@ -21,14 +22,26 @@ function pickerStyle(color?: string, fontFamily?: string) {
   return { ...(color ? { ['--ion-color-primary' as string]: color, ['--ion-color-base' as string]: color } : {}), fontFamily };
 }
 
+/** A ref for the date picker element, which mends it for assistive technology while it is shown. */
+function useMendedDatetime(locale: string | undefined) {
+  const stop = useRef<(() => void) | null>(null);
+  useEffect(() => () => stop.current?.(), []);
+  return useCallback((el: HTMLIonDatetimeElement | null) => {
+    stop.current?.();
+    stop.current = el ? mendDatetime(el, locale) : null;
+  }, [locale]);
+}
+
 export function DayField(props: { testId: string; label: string; text: string; error: string | null; rules: DayPickerRules; onPick: (day: Date) => void }) {
   const [open, setOpen] = useState(false);
+  const picker = useMendedDatetime(props.rules.locale);
   return (
     <>
       <CheckoutField testId={props.testId} label={props.label} value={props.text} error={props.error} onOpen={() => setOpen(true)} />
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} data-testid={`${props.testId}-picker`} style={{ ['--height' as string]: 'auto', ['--width' as string]: '340px' }}>
+      <IonModal isOpen={open} aria-label={props.label} onDidDismiss={() => setOpen(false)} data-testid={`${props.testId}-picker`} style={{ ['--height' as string]: 'auto', ['--width' as string]: '340px' }}>
         {open && (
           <IonDatetime
+            ref={picker}
             presentation="date"
             firstDayOfWeek={1}
             locale={props.rules.locale}
@@ -67,7 +80,7 @@ export function TimeField(props: { testId: string; label: string; text: string; 
   return (
     <>
       <CheckoutField testId={props.testId} label={props.label} value={props.text} error={props.error} onOpen={() => setOpen(true)} />
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} data-testid={`${props.testId}-picker`} style={{ ['--height' as string]: 'auto', ['--width' as string]: '300px' }}>
+      <IonModal isOpen={open} aria-label={props.label} onDidDismiss={() => setOpen(false)} data-testid={`${props.testId}-picker`} style={{ ['--height' as string]: 'auto', ['--width' as string]: '300px' }}>
         {open && (
           <IonDatetime
             presentation="time"

@@ -1,6 +1,6 @@
 // Second checkout step: delivery mode, day and time (or an order slot), table, address, coupon, photos, note and
 // the fields of a few businesses; builds the order's date and note and opens the summary.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { camera } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BusinessDay } from '../../../data_layer/models/business_day/business_day';
@@ -364,7 +364,7 @@ function Step2Form({ orderItem: order, countFee, vovEred, days }: Step2Props & {
         {!dateOptional && (hasTimeSlot ? slotChooser() : !dateOnly && (
           <TimeField testId="step2-time" label="Ora *" text={timeText(time)} error={shown('time')} now={now} color={accent} onPick={(t) => { setTime(t); touch(); }} />
         ))}
-        {vovEred.showTableNum && textField('tableNumber', customs.getOrderLabelStep2TableNumName(vovEred))}
+        {vovEred.showTableNum && textField('tableNumber', `${customs.getOrderLabelStep2TableNumName(vovEred)} *`)}
         {homeDelivery && textField('city', 'Città *')}
         {isVantolo && textField('city', 'Città di partenza *', 'departureCity')}
         {provinceAndPostcode && textField('district', 'Provincia *')}

@@ -1,7 +1,8 @@
 // Checkout summary: what the customer entered, the amounts, and the ways to submit: the order button
 // (paid on delivery) and the payment button, which has the order placed just before the money is taken.
 // One summary page places one order, however many taps and payment attempts it sees.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { ChangeNotifier, useChangeNotifier } from '../../common/change_notifier';
 import { callOutline, carOutline, documentTextOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { format } from 'date-fns';

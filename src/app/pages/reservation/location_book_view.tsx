@@ -1,5 +1,5 @@
 // The page of one activity: its picture and name in a collapsing header over one reservation card per place.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import { useEffect, useState } from 'react';
 import type { BusinessActivity } from '../../../data_layer/models/business_activity/business_activity';

@@ -1,6 +1,7 @@
 // The card of one place of an activity: walk through its days (or pick one in the calendar), through the
 // chosen day's hour ranges, see the places left and take the one action that fits.
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonCard } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back_ios.svg';
 import arrowForwardIcon from '@material-design-icons/svg/filled/arrow_forward_ios.svg';
 import calendarIcon from '@material-design-icons/svg/filled/calendar_today.svg';

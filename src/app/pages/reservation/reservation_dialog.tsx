@@ -1,6 +1,7 @@
 // "Nuova Prenotazione": arrival time, persons and the customer's data for one hour range of a place on one
 // day. Which tabs there are is fixed when the dialog opens; a pick moves on to the next tab.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import personAddIcon from '@material-design-icons/svg/filled/person_add.svg';
 import scheduleIcon from '@material-design-icons/svg/filled/schedule.svg';

@@ -1,7 +1,7 @@
 // The last tab of the new-reservation dialog: the customer's data and the button that completes the
 // reservation. A signed-in customer's data comes from the account (shown locked, still checked); a
 // guest's from what the device remembers, shared with the checkout's customer-data step.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import emailIcon from '@material-design-icons/svg/filled/email.svg';
 import personIcon from '@material-design-icons/svg/filled/person.svg';
 import personOutlineIcon from '@material-design-icons/svg/filled/person_outline.svg';

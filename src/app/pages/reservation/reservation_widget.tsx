@@ -1,7 +1,8 @@
 // The detail page of one of the customer's reservations: its facts over a darkened picture of the place,
 // its QR code or state icon, a message, and for a reservation ahead the cancel and pay-later actions.
 // It closes with true when the reservation was cancelled or paid on it.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg';
 import accessTime from '@material-design-icons/svg/filled/access_time.svg';

@@ -1,6 +1,6 @@
 // The month calendar of the customer's reservations: a count badge on every day that holds some; a tap on
 // such a day closes it with that day, "Visualizza Tutti" with none, the back arrow with the day it was given.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { useEffect, useState, type CSSProperties } from 'react';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg';
 import type { BusinessActivity } from '../../../data_layer/models/business_activity/business_activity';

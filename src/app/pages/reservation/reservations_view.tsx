@@ -1,6 +1,6 @@
 // My reservations: a header with the calendar button, one chip per business activity and the customer's
 // reservations as cards, latest first. The backend filters by the chosen activity and day.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { useEffect, useState, type CSSProperties } from 'react';
 import calendarToday from '@material-design-icons/svg/filled/calendar_today.svg';
 import groupAdd from '@material-design-icons/svg/filled/group_add.svg';

@@ -1,6 +1,6 @@
 // The grid layout's product card: picture with the price, name and rating, a round button that puts the item in
 // the cart and, for a bookable service, one that opens its booking (lying over the cart button).
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import type { ItemModule } from '../../../data_layer/models/item_module/item_module';
 import { Product } from '../../../data_layer/models/product/product';

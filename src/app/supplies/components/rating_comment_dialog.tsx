@@ -1,6 +1,6 @@
 // The review dialog: one to five stars (five at opening), an optional comment, then send or ask to be contacted.
 // The opener does the saving and the contact; the dialog only hands over what the customer chose.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ItemModuleRating } from '../../../data_layer/models/item_module_rating/item_module_rating';
 import { GridDialogFrame } from './grid_dialog_frame';

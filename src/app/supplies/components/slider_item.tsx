@@ -1,6 +1,6 @@
 // The cards of the grid home's carousel and of the all-sections page (a featured item or a section with its
 // rating) and the logo card that fills an empty carousel.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import type { CSSProperties, ReactNode } from 'react';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { isWebAddress, LoadImage } from '../../common/load_image';

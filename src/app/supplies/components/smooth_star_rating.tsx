@@ -1,5 +1,5 @@
 // A row of stars that shows a decimal rating with full, half and empty stars. It only displays.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { starKinds } from '../grid_rules';
 import { starBorderIcon, starHalfIcon, starIcon } from './icons';
 

@@ -1,6 +1,6 @@
 // The grid layout's item page: gallery with the favourite heart, name, average rating, price, options text and,
 // unless the business hides reviews, the reviews with a way to write one; the add or book button slides in.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../common/app_icon';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { addFavoriteItemModuleToGuest, removeFavoriteItemModuleToGuest, searchItemModulePhotos } from '../../../data_layer/models/item_module/item_module_future';
 import type { ItemModulePhoto } from '../../../data_layer/models/item_module/item_module';

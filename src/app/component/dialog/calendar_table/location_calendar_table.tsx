@@ -1,7 +1,7 @@
 // The calendar of a location's or an operator's days: the customer taps a day, reads its hours in the
 // bottom bar and taps the bar to close the dialog with that day. The dialog checks nothing about the day:
 // the caller looks its own record up and copes with a day it does not have.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../common/app_icon';
 import arrowBackIcon from '@material-design-icons/svg/filled/arrow_back.svg';
 import addIcon from '@material-design-icons/svg/filled/add.svg';
 import scheduleIcon from '@material-design-icons/svg/filled/schedule.svg';
