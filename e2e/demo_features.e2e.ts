@@ -43,7 +43,7 @@ async function pickDay(page: Page, day: number): Promise<void> {
   await expect(button).toBeVisible();
   // A pointer click first scrolls the button into view, which the calendar takes for a swipe to the next month.
   await button.dispatchEvent('click');
-  await expect(button).toHaveAttribute('aria-selected', 'true');
+  await expect(button).toHaveAttribute('aria-pressed', 'true');
   await picker.locator('#confirm-button').click();
 }
 

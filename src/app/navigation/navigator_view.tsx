@@ -92,17 +92,36 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
   // to the title of a new page, to the frame of a new dialog.
   const top = shown.entries.at(-1);
   const focusedTop = useRef<NavEntry | null>(null);
+  const cancelFocus = useRef<(() => void) | null>(null);
   const transitionRunning = shown.transition !== null;
   useEffect(() => {
     if (transitionRunning || !top || focusedTop.current === top) return;
     const first = focusedTop.current === null;
     focusedTop.current = top;
+    cancelFocus.current?.();
+    cancelFocus.current = null;
     for (const key of lastFocus.current.keys()) if (!shown.entries.some((e) => e.key === key)) lastFocus.current.delete(key);
     const el = elements.current.get(top.key);
     // The first page of the app leaves the focus where the browser put it.
     if (first || !el) return;
-    return moveFocusInto(el, top.overlay, lastFocus.current.get(top.key));
+    cancelFocus.current = moveFocusInto(el, top.overlay, lastFocus.current.get(top.key));
   }, [top, transitionRunning, shown.entries]);
+  useEffect(() => () => cancelFocus.current?.(), []);
+  // A dialog that redraws (its loading state giving way to its content) must not drop the focus to the page's
+  // body: the focus goes back into the dialog.
+  useEffect(() => {
+    if (transitionRunning || !top?.overlay) return;
+    const el = elements.current.get(top.key);
+    if (!el) return;
+    const observer = new MutationObserver(() => {
+      if (document.activeElement === document.body || document.activeElement === null) {
+        cancelFocus.current?.();
+        cancelFocus.current = moveFocusInto(el, true, undefined);
+      }
+    });
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [top, transitionRunning]);
 
   const transition = shown.transition;
   useLayoutEffect(() => {

@@ -429,7 +429,7 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
           {makeHeader(
             NAME_BAR_HEIGHT,
             NAME_BAR_HEIGHT,
-            <div data-testid="module-name" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, color: '#9e9e9e', background: nameBar, fontSize: '1.125rem' }}>
+            <div data-testid="module-name" role="heading" aria-level={1} data-page-title style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, color: '#9e9e9e', background: nameBar, fontSize: '1.125rem' }}>
               {build.name ?? ''}
             </div>,
           )}

@@ -144,6 +144,12 @@ function Leading({ control, vovEred, theme, navigator, scaffoldKey }: { control:
   );
 }
 
+/** The page's title: the section it shows, else the business. */
+function pageTitle(vovEred: VovEred, moduleMenu: unknown): string {
+  const name = (moduleMenu as { name?: string | null } | null | undefined)?.name;
+  return name || vovEred.name || '';
+}
+
 export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
   const { vovEred, father, featurePath, moduleMenu, wp } = props;
   const [scaffoldKey] = useState(() => new ScaffoldKey());
@@ -353,6 +359,8 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
           />
         )}
         <div id={scaffoldKey.contentId} data-testid="shell-content" className="home-shell-content">
+          {/* The page's title for assistive technology (the bar shows the business's pictures, not its name). */}
+          <h1 data-page-title data-testid="shell-title" className="page-title-hidden">{pageTitle(vovEred, moduleMenu)}</h1>
           {q.bar === 'fixed' && (
             <IonHeader data-testid="shell-app-bar">
               <IonToolbar style={{ '--background': themeProvider.scaffoldBackgroundColor.toCss() } as CSSProperties}>

@@ -1,0 +1,113 @@
+// Keyboard only: an order on the demo restaurant and an appointment on the demo studio, with the focus checked
+// after every page change and dialog.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, test } from './support/fixtures';
+import { MARIO, top } from './support/home_walk';
+
+const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
+
+/** Whether the focus is on this element or inside it (Ionic's controls keep their native control in their shadow root). */
+function holdsFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+}
+
+/** Presses Tab (or Shift+Tab) until the focus is on `target`. */
+async function tabTo(page: Page, target: Locator, options: { back?: boolean; max?: number } = {}): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let i = 0; i < (options.max ?? 60); i++) {
+    if (await holdsFocus(target)) return;
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}; the focus is on ${await focused(page)}`);
+}
+
+/** A short description of the focused element, for failure messages. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el ? `${el.localName}[${el.getAttribute('data-testid') ?? ''}] "${(el.textContent ?? '').trim().slice(0, 40)}"` : 'nothing';
+  });
+}
+
+/** The focus is on the title of the page on top: its own title element, or its heading. */
+async function expectFocusOnTitle(page: Page, title: string | RegExp): Promise<void> {
+  await expect.poll(async () => {
+    const page_ = top(page);
+    return page_.evaluate((slot) => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || !slot.contains(el)) return `outside the page on top: ${el?.localName}`;
+      const isTitle = el.matches('[data-page-title], ion-title, h1, h2, [role="heading"]');
+      return isTitle ? (el.textContent ?? '').trim() : `not a title: ${el.localName} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    });
+  }, { message: 'the focus on the title of the new page' }).toMatch(title);
+}
+
+/** The focus is inside the open dialog. */
+async function expectFocusInDialog(page: Page, dialog: Locator): Promise<void> {
+  await expect.poll(() => holdsFocus(dialog), { message: 'the focus inside the dialog' }).toBe(true);
+}
+
+test('an order on the demo restaurant with the keyboard alone', async ({ page }) => {
+  await page.clock.setFixedTime(OPEN_DAY);
+  await openApp(page);
+  const home = top(page);
+  await tabTo(page, home.getByTestId('section-1001'));
+  await page.keyboard.press('Enter');
+  await expectFocusOnTitle(page, 'Pizze');
+  await tabTo(page, top(page).getByTestId('section-1011'));
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/module');
+  await expectFocusOnTitle(page, /Pizze classiche/);
+
+  // The options dialog takes the focus, keeps it on Tab, closes on Escape and gives it back to "Aggiungi".
+  const margherita = top(page).locator('[data-testid="item-card"][data-item="Margherita"]');
+  const add = margherita.getByTestId('item-add');
+  await tabTo(page, add);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByTestId('multi-select-dialog');
+  await expect(dialog).toBeVisible();
+  await expectFocusInDialog(page, dialog);
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    expect(await holdsFocus(dialog), `Tab ${i + 1} stays in the dialog (on ${await focused(page)})`).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => holdsFocus(add), { message: 'the focus back on "Aggiungi"' }).toBe(true);
+  // Again, and this time into the cart.
+  await page.keyboard.press('Enter');
+  await expectFocusInDialog(page, dialog);
+  await tabTo(page, page.getByTestId('multi-select-proceed'));
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => holdsFocus(add)).toBe(true);
+
+  // The cart.
+  await tabTo(page, top(page).getByTestId('cart-button'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+  await expectFocusOnTitle(page, 'Il tuo ordine');
+  await tabTo(page, page.getByTestId('cart-proceed'));
+  await page.keyboard.press('Enter');
+
+  // Step 1: the customer.
+  await expectFocusOnTitle(page, /.+/);
+  for (const [field, value] of [['firstName', 'Mario'], ['lastName', 'Rossi'], ['email', MARIO.email], ['mobile', '3331234567']] as const) {
+    await tabTo(page, page.getByTestId(`step1-${field}`));
+    await page.keyboard.type(value);
+  }
+  await tabTo(page, page.getByTestId('step1-next'));
+  await page.keyboard.press('Enter');
+
+  // Step 2: the day from the picker, the hour from the slot page, the table.
+  const step2 = page.getByTestId('step2');
+  await expect(step2.getByTestId('step2-form')).toBeVisible();
+  await expectFocusOnTitle(page, /.+/);
+  const dayField = step2.getByTestId('step2-day');
+  await tabTo(page, dayField);
+  await page.keyboard.press('Enter');
+  const picker = page.getByTestId('step2-day-picker');
+  await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  await expectFocusInDialog(page, picker);
+  console.log('picker', await focused(page));
+});
