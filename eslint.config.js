@@ -63,9 +63,6 @@ export default tseslint.config(
         patterns: [
           { group: platformPackages, message: 'Reach platform services through the ports in src/platform.' },
         ],
-        paths: [
-          { name: '@ionic/react', importNames: ['IonIcon'], message: "Take IonIcon from src/app/common/app_icon: an icon without a name is hidden from assistive technology." },
-        ],
       }],
     },
   },
@@ -96,8 +93,19 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app/common/app_icon.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    // The app's pages take their icon from app_icon, which hides an icon without a name from assistive technology.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/common/app_icon.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: platformPackages, message: 'Reach platform services through the ports in src/platform.' },
+        ],
+        paths: [
+          { name: '@ionic/react', importNames: ['IonIcon'], message: 'Take IonIcon from src/app/common/app_icon: an icon without a name is hidden from assistive technology.' },
+        ],
+      }],
+    },
   },
   { files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked], languageOptions: { globals: { ...globals.node } } },
 );

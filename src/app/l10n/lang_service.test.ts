@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LangService, type LangStateListener } from './lang_service';
 import { LocaleProvider } from './locale_provider';

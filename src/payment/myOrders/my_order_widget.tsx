@@ -1,6 +1,5 @@
 // "I miei ordini": the signed-in customer's orders with this business, each as a card.
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../app/common/app_icon';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { ChangeNotifier, useChangeNotifier } from '../../app/common/change_notifier';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -140,7 +139,7 @@ export function MyOrderWidget(props: MyOrderWidgetProps) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Indietro" data-testid="my-orders-back" onClick={() => appNavigator()?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle data-testid="my-orders-title">I miei ordini</IonTitle>
@@ -175,7 +174,7 @@ export function MyOrderWidget(props: MyOrderWidgetProps) {
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton title="addTodo" aria-label="Aggiorna" data-testid="my-orders-refresh" onClick={load}>
-            <IonIcon icon={refresh} />
+            <IonIcon aria-hidden="true" icon={refresh} />
           </IonFabButton>
         </IonFab>
       </IonContent>

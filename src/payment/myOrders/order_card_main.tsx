@@ -1,6 +1,6 @@
 // An order's main block (date, amount due, paid mark, customer, state, address, fee, coupon, table, notes),
 // shown by its card in the customer's orders and at the top of its detail page.
-import { IonIcon } from '../../app/common/app_icon';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, carOutline, documentTextOutline, locationOutline, personOutline, pricetagOutline, restaurantOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';

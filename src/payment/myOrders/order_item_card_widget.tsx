@@ -1,6 +1,5 @@
 // One order in the customer's list: its main block and its buttons (attachments, details, payment).
-import { IonButton, IonCard, IonCardContent } from '@ionic/react';
-import { IonIcon } from '../../app/common/app_icon';
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { attachOutline, ellipsisHorizontal } from 'ionicons/icons';
 import { useState } from 'react';
 import type { OrderItem } from '../../data_layer/models/order_item/order_item';
@@ -58,11 +57,11 @@ export function OrderItemCardWidget({ orderItem: order, vovEred, tokenGuest, rep
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
           {order.countPhotos >= 1 ? (
             <IonButton fill="clear" aria-label="Allegati" data-testid="order-attachments" onClick={() => void openAttachments(nav, order, tokenGuest)}>
-              <IonIcon slot="icon-only" icon={attachOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={attachOutline} />
             </IonButton>
           ) : null}
           <IonButton shape="round" size="small" aria-label="Dettagli" data-testid="order-details" onClick={openDetails}>
-            <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisHorizontal} />
           </IonButton>
           <div style={{ flex: 1 }}>
             {refusedReport !== null && !order.paymentIntentId ? (

@@ -1,6 +1,5 @@
 // The photos the customer attached to an order, one under the other.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../app/common/app_icon';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { Photo } from '../../data_layer/models/photo/photo';
 import { isWebAddress } from '../../app/common/load_image';
@@ -13,7 +12,7 @@ export function OrderPhotosPage({ photos }: { photos: readonly Photo[] }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Indietro" data-testid="order-photos-back" onClick={() => appNavigator()?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>Allegati</IonTitle>

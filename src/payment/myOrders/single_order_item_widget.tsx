@@ -1,6 +1,5 @@
 // One order of the customer: its main block and its rows, each a panel that opens on the row's options.
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonIcon } from '../../app/common/app_icon';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { OrderDetailItem } from '../../data_layer/models/order_detail_item/order_detail_item';
@@ -69,7 +68,7 @@ function GroupTile({ title, children }: { title: string; children: ReactNode }) 
     <div data-testid="order-option-group">
       <IonItem button detail={false} lines="none" onClick={() => setOpen(!open)} data-testid="order-option-group-header">
         <IonLabel>{title}</IonLabel>
-        <IonIcon slot="end" icon={open ? chevronUp : chevronDown} />
+        <IonIcon aria-hidden="true" slot="end" icon={open ? chevronUp : chevronDown} />
       </IonItem>
       {open ? children : null}
     </div>
@@ -115,7 +114,7 @@ function Panel({ item, accessToken, symbol, onToggle }: { item: ExpansionItem; a
           </div>
         </div>
         <IonButton fill="clear" aria-label={item.isExpanded ? 'Chiudi' : 'Apri'} data-testid="order-row-arrow" onClick={onToggle}>
-          <IonIcon slot="icon-only" icon={item.isExpanded ? chevronUp : chevronDown} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={item.isExpanded ? chevronUp : chevronDown} />
         </IonButton>
       </div>
       <div style={{ display: 'grid', gridTemplateRows: item.isExpanded ? '1fr' : '0fr', transition: 'grid-template-rows 200ms' }}>
@@ -171,7 +170,7 @@ export function SingleOrderItemWidget({ vovEred, orderModelBO, accessToken }: Si
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Indietro" data-testid="order-detail-back" onClick={() => appNavigator()?.pop(order ?? undefined)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonTitle data-testid="order-detail-title">{`Ordine #${orderId}`}</IonTitle>
