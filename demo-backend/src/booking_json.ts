@@ -3,7 +3,7 @@
 import { findGuestById, guestJson, publicGuestJson } from './guest_store';
 import { absoluteImage, store as catalogue, itemJson, type Item } from './catalogue_store';
 import { booking } from './booking_store';
-import { costOf, paidLater, placesLeft, postponedAmount, reservationInstant } from './booking_rules';
+import { costOf, paidLater, placesLeft, postponedAmount, reservationInstant, serviceOf } from './booking_rules';
 import { labelOf } from './rome_clock';
 import type { Activity, AppointmentRecord, Employee, HourRange, Location, LocationDay, ReservationRecord } from './booking_records';
 
@@ -11,7 +11,7 @@ type Json = Record<string, unknown>;
 
 export function activityJson(a: Activity, base: string): Json {
   const { factoryId: _f, ...fields } = a;
-  const service = catalogue.allItems().find((i) => i.kind === 'workPerformances' && i.businessActivityId === a.id);
+  const service = serviceOf(a);
   return {
     id: a.id, name: a.name, iconName: fields.iconName ?? null, position: fields.position ?? null, paymentMode: a.paymentMode, enabled: a.enabled,
     registerRequired: a.registerRequired, timeSlotRequired: fields.timeSlotRequired ?? false, needConfirmation: a.needConfirmation,

@@ -3,7 +3,7 @@
 import { centsText, fromCents, priceCents } from '../../src/data_layer/utils/money';
 import { booking } from './booking_store';
 import { minutesOf, romeInstant } from './rome_clock';
-import type { Item } from './catalogue_store';
+import { store as catalogue, type Item } from './catalogue_store';
 import type { Activity, Employee, HourRange, ReservationRecord } from './booking_records';
 
 /** Persons of the live reservations of a range. */
@@ -18,9 +18,15 @@ export function placesLeft(h: HourRange): number {
 
 /** The amount of an activity for so many persons, in cents (as the app's person form works it out), or null when it has none. */
 export function costCents(a: Activity, total: number): number | null {
-  const amount = priceCents(a.amount);
+  // An activity priced from its service charges that service's price, as the app shows and pays it.
+  const amount = priceCents(a.priceFromService === true ? serviceOf(a)?.price ?? a.amount : a.amount);
   if (amount === null) return null;
   return a.pricePerPerson ? amount * total : amount;
+}
+
+/** The service booked through the activity, if any. */
+export function serviceOf(a: Activity): Item | undefined {
+  return catalogue.allItems().find((i) => i.kind === 'workPerformances' && i.businessActivityId === a.id);
 }
 
 /** The amount of an activity for so many persons, in euros, or null when it has none. */

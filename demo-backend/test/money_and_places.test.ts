@@ -306,3 +306,15 @@ describe('access', () => {
     expect(await intentStatus(theirs.id)).toBe('canceled');
   });
 });
+
+describe('what a reservation costs', () => {
+  it('takes the price of the activity\'s service when the activity is priced from its service', async () => {
+    const { booking } = await import('../src/booking_store');
+    const { costCents } = await import('../src/booking_rules');
+    const priced = booking.activity(54)!;
+    expect(priced.priceFromService).toBe(true);
+    expect(costCents(priced, 1)).toBe(1500);
+    expect(costCents({ ...priced, pricePerPerson: true }, 3)).toBe(4500);
+    expect(costCents({ ...priced, priceFromService: false }, 1)).toBeNull();
+  });
+});
