@@ -92,6 +92,44 @@ describe('IndexedDB connection', () => {
     expect(value).toBe('value');
   });
 
+  it('abandons the transaction under way when the page goes into the cache, and does its work again once shown', async () => {
+    const name = freshName();
+    const connection = new IdbConnection(name, 1, (d) => void d.createObjectStore('s'));
+    await connection.use((db) => db.put('s', 'old', 'k'));
+    const outcomes: string[] = [];
+    const writing = connection.use(async (db) => {
+      const tx = db.transaction('s', 'readwrite');
+      const put = tx.store.put('new', 'k');
+      if (outcomes.length === 0) {
+        // The page freezes with this transaction under way (WebKit would keep its lock for good).
+        window.dispatchEvent(pageEvent('pagehide', true));
+      }
+      try {
+        await Promise.all([put, tx.done]);
+        outcomes.push('done');
+      } catch (e) {
+        outcomes.push((e as Error).name);
+        throw e;
+      }
+    });
+    // Hidden: the store is free for another page, and no use of ours starts.
+    const other = await openDB(name, 1);
+    expect(await other.get('s', 'k')).toBe('old');
+    await other.put('s', 'other page', 'k2');
+    other.close();
+    let read = false;
+    const reading = connection.use((db) => db.get('s', 'k2')).then((v) => ((read = true), v));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(read).toBe(false);
+    expect(outcomes).toEqual(['AbortError']);
+
+    window.dispatchEvent(pageEvent('pageshow', true));
+    await writing;
+    expect(await reading).toBe('other page');
+    expect(outcomes).toEqual(['AbortError', 'done']);
+    expect(await connection.use((db) => db.get('s', 'k'))).toBe('new');
+  });
+
   it('fails at once when another page keeps an older version open, and drops the late connection', async () => {
     const name = freshName();
     const older = await openDB(name, 1, { upgrade: (d) => void d.createObjectStore('s') });

@@ -1,12 +1,14 @@
 // One IndexedDB connection, opened on first use and given up whenever holding it could stall someone:
-// - when the page goes into the back/forward cache (`pagehide` with `persisted`): a page kept there
-//   still owns its connection, and WebKit then lets the next page of the same tab wait for ever on the
-//   same database (a blank screen: start-up never got its keys). It opens again on `pageshow`.
+// - when the page goes into the back/forward cache (`pagehide` with `persisted`). A page kept there is
+//   frozen with its transactions: one under way when it froze never finishes, and WebKit lets the next
+//   page of the same tab wait for ever on the same object store (a blank screen: start-up never got
+//   its keys). So the transactions under way are abandoned and the connection closed; the uses they
+//   belonged to run again once the page is shown again (`pageshow`), and none starts while it is hidden.
 // - when another connection asks for a new version or deletes the database (`versionchange`): ours
 //   would block it.
 // - when the browser closes it itself (storage cleared, a crash of its storage process).
 // An open that is blocked by a connection someone else keeps open fails at once instead of waiting.
-import { openDB, type DBSchema, type IDBPDatabase, type OpenDBCallbacks } from 'idb';
+import { openDB, unwrap, type DBSchema, type IDBPDatabase, type OpenDBCallbacks } from 'idb';
 
 type Upgrade<S extends DBSchema | unknown> = NonNullable<OpenDBCallbacks<S>['upgrade']>;
 
@@ -24,21 +26,38 @@ function persisted(event: Event): boolean {
   return (event as Event & { persisted?: unknown }).persisted === true;
 }
 
+function nameOf(e: unknown): unknown {
+  return (e as { name?: unknown } | null)?.name;
+}
+
 export class IdbConnection<S extends DBSchema | unknown = unknown> {
   private db: Promise<IDBPDatabase<S>> | null = null;
-  /** The connection was given up by `pagehide`: `pageshow` opens it again. */
-  private hidden = false;
+  /** Counts the connections given up: a use whose connection went meanwhile may run again. */
+  private generation = 0;
+  /** Transactions begun and not yet finished. */
+  private readonly underWay = new Set<IDBTransaction>();
+  /** Settles when the page is shown again; none while it is shown. */
+  private hidden: { shown: Promise<void>; show: () => void } | null = null;
   private readonly onHide = (event: Event) => {
-    if (!persisted(event)) return;
-    this.hidden = this.db !== null;
+    if (!persisted(event) || this.hidden) return;
+    let show = () => {};
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    this.hidden = { shown, show };
+    for (const tx of [...this.underWay]) {
+      try {
+        tx.abort();
+      } catch {
+        // Already committing or finished: it holds nothing any more.
+      }
+    }
+    this.underWay.clear();
     this.release();
   };
   private readonly onShow = (event: Event) => {
     if (!persisted(event) || !this.hidden) return;
-    this.hidden = false;
-    this.get().catch(() => {
-      // The next use opens it again and reports the failure to its caller.
-    });
+    const { show } = this.hidden;
+    this.hidden = null;
+    show();
   };
 
   constructor(
@@ -54,14 +73,13 @@ export class IdbConnection<S extends DBSchema | unknown = unknown> {
   /** The open connection, opened now when there is none. */
   get(): Promise<IDBPDatabase<S>> {
     if (this.db) return this.db;
-    let current: Promise<IDBPDatabase<S>> | null = null;
     let gaveUp = false;
-    current = new Promise<IDBPDatabase<S>>((resolve, reject) => {
+    const current: Promise<IDBPDatabase<S>> = new Promise<IDBPDatabase<S>>((resolve, reject) => {
       openDB<S>(this.name, this.version, {
         upgrade: this.upgrade,
         blocked: () => {
           // Another connection holds an older version open and does not let go: fail now; when it
-          // does let go later, the connection that then opens is closed at once (see below).
+          // does let go later, the connection that then opens is closed at once (below).
           gaveUp = true;
           if (this.db === current) this.db = null;
           reject(new Error(`The local database ${this.name} is held by another page`));
@@ -72,7 +90,11 @@ export class IdbConnection<S extends DBSchema | unknown = unknown> {
         },
       }).then(
         (db) => {
-          if (gaveUp || this.db !== current) db.close();
+          if (gaveUp || this.db !== current) {
+            db.close();
+          } else {
+            this.follow(db);
+          }
           resolve(db);
         },
         (e: unknown) => {
@@ -86,18 +108,21 @@ export class IdbConnection<S extends DBSchema | unknown = unknown> {
   }
 
   /**
-   * Runs one use of the connection. A use that finds its connection closed under it (released between
-   * the open and its transaction) runs once more on a fresh one.
+   * Runs one use of the connection, once the page is shown. A use whose connection was given up under
+   * it (its transaction abandoned when the page was hidden, or the connection closed for another
+   * page) runs again on a fresh connection.
    */
   async use<T>(work: (db: IDBPDatabase<S>) => Promise<T>): Promise<T> {
-    const connection = this.get();
-    const db = await connection;
-    try {
-      return await work(db);
-    } catch (e) {
-      const closedUnder = (e as { name?: unknown } | null)?.name === 'InvalidStateError' && this.db !== connection;
-      if (!closedUnder) throw e;
-      return work(await this.get());
+    for (;;) {
+      if (this.hidden) await this.hidden.shown;
+      const generation = this.generation;
+      const db = await this.get();
+      try {
+        return await work(db);
+      } catch (e) {
+        const cut = this.generation !== generation && (nameOf(e) === 'AbortError' || nameOf(e) === 'InvalidStateError');
+        if (!cut) throw e;
+      }
     }
   }
 
@@ -105,6 +130,7 @@ export class IdbConnection<S extends DBSchema | unknown = unknown> {
   release(): void {
     const db = this.db;
     this.db = null;
+    this.generation++;
     db?.then((d) => d.close(), () => {});
   }
 
@@ -112,7 +138,22 @@ export class IdbConnection<S extends DBSchema | unknown = unknown> {
   async close(): Promise<void> {
     const db = this.db;
     this.db = null;
-    this.hidden = false;
+    this.generation++;
     if (db) (await db.catch(() => null))?.close();
+  }
+
+  /** Keeps count of the connection's transactions, so that hiding the page can abandon them. */
+  private follow(db: IDBPDatabase<S>): void {
+    const raw = unwrap(db) as IDBDatabase;
+    const begin = raw.transaction.bind(raw);
+    raw.transaction = ((...args: Parameters<IDBDatabase['transaction']>) => {
+      const tx = begin(...args);
+      this.underWay.add(tx);
+      const end = () => this.underWay.delete(tx);
+      tx.addEventListener('complete', end);
+      tx.addEventListener('abort', end);
+      tx.addEventListener('error', end);
+      return tx;
+    }) as IDBDatabase['transaction'];
   }
 }
