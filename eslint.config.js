@@ -6,10 +6,11 @@ import globals from 'globals';
 
 const platformPackages = ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capacitor-firebase/*'];
 
-// The layer order: platform <- data_layer <- payment <- app; test support sits outside all of them.
+// The layer order: platform <- data_layer <- ui <- payment <- app; test support sits outside all of them.
 const layerZones = [
-  { target: 'src/data_layer', from: ['src/app', 'src/payment'], message: 'The data layer imports no app or payment code (platform services through the ports of src/platform).' },
-  { target: 'src/platform', from: ['src/app', 'src/payment', 'src/data_layer'], message: 'Platform services take their settings as arguments; they import no other layer.' },
+  { target: 'src/data_layer', from: ['src/app', 'src/payment', 'src/ui'], message: 'The data layer imports no UI, app or payment code (platform services through the ports of src/platform).' },
+  { target: 'src/ui', from: ['src/app', 'src/payment'], message: 'The shared UI pieces know nothing of the app or of payment.' },
+  { target: 'src/platform', from: ['src/app', 'src/payment', 'src/data_layer', 'src/ui'], message: 'Platform services take their settings as arguments; they import no other layer.' },
   { target: 'src/payment', from: ['src/app'], message: 'Payment receives what it needs from the app (props or a port); it does not import the app.' },
   { target: 'src', from: ['src/test'], message: 'Product code does not import test support.' },
 ];
@@ -75,21 +76,6 @@ export default tseslint.config(
         basePath: import.meta.dirname,
         zones: layerZones,
       }],
-    },
-  },
-  {
-    // Until these payment pages receive the navigator, the image helper and the change notifier from the app
-    // (they are being reworked now), they alone may still import them from src/app.
-    files: [
-      'src/payment/component/my_dialog.tsx',
-      'src/payment/component/payment_button.tsx',
-      'src/payment/myOrders/my_order_widget.tsx',
-      'src/payment/myOrders/order_item_card_widget.tsx',
-      'src/payment/myOrders/order_photos_page.tsx',
-      'src/payment/myOrders/single_order_item_widget.tsx',
-    ],
-    rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones.filter((z) => z.target !== 'src/payment') }],
     },
   },
   {

@@ -10,7 +10,7 @@ import { appHolders, AppHoldersView, setCurrentVovEred, useCurrentVovEred, type 
 import { AppRoutes } from './app_routes';
 import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, prefetchLookup, startCacheTimer } from './app_start';
 import { VovEredBO } from './arguments/vov_ered_bo';
-import { useChangeNotifier } from './common/change_notifier';
+import { useChangeNotifier } from '../ui/change_notifier';
 import { installElementErrorHandler } from './common/element_error_boundary';
 import { IonApp } from './common/start_ionic';
 import { AppThemeStyle } from './common/theme/theme_context';

@@ -15,7 +15,7 @@ import { OperatorBookBO, ReservationBookBO } from './arguments/booking_bo';
 import { GuestProfileBO } from './arguments/guest_profile_bo';
 import { ModuleMenuBO, MultivendorChoiceBO } from './arguments/module_menu_bo';
 import { OrderItemBO } from './arguments/order_item_bo';
-import { OrderModelBO } from './arguments/order_model_bo';
+import { OrderModelBO } from '../payment/myOrders/order_model_bo';
 import { PaymentOKBO } from './arguments/payment_ok_bo';
 import { UserProfileBO } from './arguments/user_profile_bo';
 import { VovEredBO } from './arguments/vov_ered_bo';

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/dom';
 import { afterEach } from 'vitest';
-import { virtualListLayout } from '../app/common/virtual_list';
+import { virtualListLayout } from '../ui/virtual_list';
 
 // findBy… and waitFor give up after 3 s instead of 1: pages load lazily, and a machine that runs several
 // suites at once can take more than a second to load one. A passing test is no slower for it.

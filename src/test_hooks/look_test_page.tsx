@@ -22,7 +22,7 @@ import { FontProvider } from '../app/common/theme/font_provider';
 import { storedThemeMode, ThemeColorProvider } from '../app/common/theme/theme_color_provider';
 import { AppThemeStyle, ThemeProvidersView, useThemeColorProvider, useVovEredTheme } from '../app/common/theme/theme_context';
 import { LoadImage } from '../app/common/load_image';
-import { useChangeNotifier } from '../app/common/change_notifier';
+import { useChangeNotifier } from '../ui/change_notifier';
 
 async function loadBusiness(): Promise<VovEred> {
   const base = Constants.get().backendBaseAddress;

@@ -10,7 +10,7 @@ import type { OperatorBookBO, ReservationBookBO } from './booking_bo';
 import type { GuestProfileBO } from './guest_profile_bo';
 import type { ModuleMenuBO, MultivendorChoiceBO } from './module_menu_bo';
 import type { OrderItemBO } from './order_item_bo';
-import type { OrderModelBO } from './order_model_bo';
+import type { OrderModelBO } from '../../payment/myOrders/order_model_bo';
 import type { PaymentOKBO } from './payment_ok_bo';
 import type { UserProfileBO } from './user_profile_bo';
 import type { VovEredBO } from './vov_ered_bo';

@@ -4,31 +4,15 @@ import { AlertCircleOutlineIcon } from './start_icons';
 import { platform } from '../../platform/registry';
 import { imageCache } from './image_cache/image_cache';
 import { rem } from './theme/rem';
+import { assetUrl, isWebAddress } from '../../ui/addresses';
+
+export { assetUrl, isWebAddress } from '../../ui/addresses';
 
 export const BLANK_IMAGE = 'img/blank.png';
-
-/** The address of a packaged asset ("img/blank.png") under the app's base. */
-export function assetUrl(asset: string): string {
-  return `${import.meta.env.BASE_URL}${asset.replace(/^\//, '')}`;
-}
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 type Cached = { status: 'loading' } | { status: 'ready'; src: string } | { status: 'failed' };
-
-/**
- * True for an http or https address. Remote pictures come from the backend's data (a customer's own photo
- * address among them): an address of any other scheme (javascript:, data:, file:) is never drawn.
- */
-export function isWebAddress(url: string | null | undefined): url is string {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The address to draw a remote image from: at start-up its own address once the page could load it, else

@@ -1,5 +1,5 @@
 // The app locale: picks the table of localised texts. Only the ten supported languages are taken.
-import { ChangeNotifier } from '../common/change_notifier';
+import { ChangeNotifier } from '../../ui/change_notifier';
 import { isSupportedLanguage, type SupportedLanguage } from './app_localizations';
 import { LangService } from './lang_service';
 

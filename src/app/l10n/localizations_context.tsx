@@ -1,6 +1,6 @@
 // The locale holder as React context: the root mounts it, pages read their texts from it.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useChangeNotifier } from '../common/change_notifier';
+import { useChangeNotifier } from '../../ui/change_notifier';
 import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 import { LocaleProvider } from './locale_provider';
 

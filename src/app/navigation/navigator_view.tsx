@@ -4,7 +4,8 @@ import { installNavigator, isPlatformInstalled, platform } from '../../platform/
 import type { AppNavigator, NavEntry } from './app_navigator';
 import { bindBrowserBack } from './browser_back';
 import { escapeIsBack, moveFocusInto, wrapFocus } from './page_focus';
-import { NavigatorContext, PageKeyContext } from './navigator_context';
+import { NavigatorContext, PageKeyContext, useBackGuard } from './navigator_context';
+import { PaymentNavigationContext, type PaymentNavigation } from '../../payment/payment_navigation';
 
 interface Transition {
   id: number;
@@ -170,24 +171,29 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {rendered.map((entry) => {
-        const visible = inView.has(entry) || (transition !== null && (entry === transition.entering || entry === transition.leaving));
-        return (
-          <PageSlot
-            key={entry.key}
-            entry={entry}
-            hidden={!visible}
-            inert={covered(entry)}
-            register={(el) => {
-              if (el) elements.current.set(entry.key, el);
-              else elements.current.delete(entry.key);
-            }}
-          />
-        );
-      })}
+      <PaymentNavigationContext.Provider value={paymentNavigation}>
+        {rendered.map((entry) => {
+          const visible = inView.has(entry) || (transition !== null && (entry === transition.entering || entry === transition.leaving));
+          return (
+            <PageSlot
+              key={entry.key}
+              entry={entry}
+              hidden={!visible}
+              inert={covered(entry)}
+              register={(el) => {
+                if (el) elements.current.set(entry.key, el);
+                else elements.current.delete(entry.key);
+              }}
+            />
+          );
+        })}
+      </PaymentNavigationContext.Provider>
     </NavigatorContext.Provider>
   );
 }
+
+// The payment pages reach this navigator through their own port.
+const paymentNavigation: PaymentNavigation = { useNavigator: useAppNavigator, useBackGuard };
 
 const OVERLAY_STYLE = { position: 'absolute', inset: 0, zIndex: 20 } as const;
 

@@ -12,7 +12,7 @@ import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../platform/registry';
 import { ItemModuleBO } from '../arguments/item_module_bo';
 import { LoadImage } from '../common/load_image';
-import { useChangeNotifier } from '../common/change_notifier';
+import { useChangeNotifier } from '../../ui/change_notifier';
 import { businessAccent, useThemeColorProvider, useVovEredTheme } from '../common/theme/theme_context';
 import { LangService } from '../l10n/lang_service';
 import { useAppLocalizations } from '../l10n/localizations_context';

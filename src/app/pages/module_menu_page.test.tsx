@@ -14,7 +14,7 @@ import { installHttpTransport } from '../../data_layer/service/interceptor/http_
 import { TEST_BASE, installFakeBackend } from '../../test/test_settings';
 import { AppHoldersView, appHolders, resetAppHoldersForTests } from '../app_holders';
 import { AppRoutes } from '../app_routes';
-import { virtualListLayout } from '../common/virtual_list';
+import { virtualListLayout } from '../../ui/virtual_list';
 import { LangService } from '../l10n/lang_service';
 import { AppNavigator, AppNavigatorView } from '../navigation';
 import { SubItemModuleService } from '../service/sub_item_module_service';

@@ -25,7 +25,7 @@ import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { platform } from '../../platform/registry';
 import { useCartCounter } from '../app_holders';
 import { LoadImage } from '../common/load_image';
-import { VirtualList } from '../common/virtual_list';
+import { VirtualList } from '../../ui/virtual_list';
 import { HexColor, type Color } from '../common/theme/hex_color';
 import { useVovEredTheme } from '../common/theme/theme_context';
 import { BlurIcon } from '../component/blur_icon';

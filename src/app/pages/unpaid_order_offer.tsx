@@ -16,7 +16,7 @@ import { unpaidOrderKey } from '../../payment/model/payment_keys';
 import { forgetUnpaidOrder, PAYMENT_DONE_TOAST, retryPendingReport } from '../../payment/model/pending_report_retry';
 import { calcTotal, canPay } from '../../payment/myOrders/calc_total';
 import { AuthService } from '../authentication/auth_service';
-import { ChangeNotifier, useChangeNotifier } from '../common/change_notifier';
+import { ChangeNotifier, useChangeNotifier } from '../../ui/change_notifier';
 import { someoneSignedIn, type OpenedHomeShell } from './home_shell_opened';
 import './unpaid_order_offer.css';
 

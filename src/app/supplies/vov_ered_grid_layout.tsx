@@ -13,7 +13,7 @@ import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { VovEredBO } from '../arguments/vov_ered_bo';
 import { AuthService } from '../authentication/auth_service';
 import type { LoginStateListener } from '../authentication/login_state_listener';
-import { useChangeNotifier } from '../common/change_notifier';
+import { useChangeNotifier } from '../../ui/change_notifier';
 import { useThemeColorProvider, useVovEredTheme } from '../common/theme/theme_context';
 import { FabWithIcons } from '../component/fab_with_icons';
 import { flagsOf } from '../component/flags';

@@ -2,11 +2,11 @@
 // then the confirmation (3-D Secure included). It closes only after a payment; every other outcome
 // leaves it open with a message, so that the customer can try again.
 import { useEffect, useRef, useState } from 'react';
-import { ChangeNotifier, useChangeNotifier } from '../../app/common/change_notifier';
+import { ChangeNotifier, useChangeNotifier } from '../../ui/change_notifier';
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { CardConfirmation, CardFieldName, CardFieldTexts, CardFieldsHandle, CardPaymentClient } from '../../platform/ports';
 import { platform } from '../../platform/registry';
-import { assetUrl } from '../../app/common/load_image';
+import { assetUrl } from '../../ui/addresses';
 import { CHECKING_PAYMENT } from '../../texts/payment_texts';
 import { getPaymentIntent } from '../model/stripe_future';
 

@@ -7,7 +7,7 @@ import { amountTextCents } from '../../data_layer/utils/money';
 import { Utils } from '../../data_layer/utils/utils';
 import type { HostedPaymentSession } from '../../platform/ports';
 import { platform } from '../../platform/registry';
-import { useBackGuard } from '../../app/navigation';
+import { usePaymentBackGuard } from '../payment_navigation';
 import { _MyDialogState, CANNOT_PROCEED, MyDialog, type BeforeConfirm, type MyDialogProps, type OnSucceed } from './my_dialog';
 
 /** A centred dialog as high as its content, not a full-screen sheet. */
@@ -177,7 +177,7 @@ export function PaymentButton(props: PaymentButtonProps) {
     endClosed.current = null;
   };
 
-  useBackGuard(dialog !== null || endText !== null ? () => {
+  usePaymentBackGuard(dialog !== null || endText !== null ? () => {
     // A back action closes the dialog on top, never the page under it; a running attempt keeps its dialog.
     if (endText !== null) closeEnd();
     else dialog?.close();

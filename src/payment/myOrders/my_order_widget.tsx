@@ -1,9 +1,9 @@
 // "I miei ordini": the signed-in customer's orders with this business, each as a card.
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { ChangeNotifier, useChangeNotifier } from '../../app/common/change_notifier';
+import { ChangeNotifier, useChangeNotifier } from '../../ui/change_notifier';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useIonScrollElement, VirtualList } from '../../app/common/virtual_list';
+import { useIonScrollElement, VirtualList } from '../../ui/virtual_list';
 import type { Guest } from '../../data_layer/models/guest/guest';
 import type { OrderItem } from '../../data_layer/models/order_item/order_item';
 import { findOrderItemsByOrderItemRequestGuest } from '../../data_layer/models/order_item/order_item_future';

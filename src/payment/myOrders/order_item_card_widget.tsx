@@ -6,8 +6,8 @@ import type { OrderItem } from '../../data_layer/models/order_item/order_item';
 import { getEntityPhotos } from '../../data_layer/models/photo/photo_future';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../platform/registry';
-import { useAppNavigator, type AppNavigator } from '../../app/navigation';
-import { OrderModelBO } from '../../app/arguments/order_model_bo';
+import { usePaymentNavigator, type PaymentNavigator } from '../payment_navigation';
+import { OrderModelBO } from './order_model_bo';
 import { MerchantInfo, PaymentButton } from '../component/payment_button';
 import { PaymentNotRecorded } from '../component/payment_not_recorded';
 import { PENDING_REPORT_TEXT, type PendingPaymentReport } from '../model/pending_payment_report';
@@ -28,7 +28,7 @@ export interface OrderItemCardWidgetProps {
 }
 
 /** The attachment button's press: the photos page, or the snack bar when there is nothing to show. */
-export async function openAttachments(nav: AppNavigator, order: OrderItem, token: string | null): Promise<void> {
+export async function openAttachments(nav: PaymentNavigator, order: OrderItem, token: string | null): Promise<void> {
   if (order.id === null || !token) return;
   let photos;
   try {
@@ -46,7 +46,7 @@ export async function openAttachments(nav: AppNavigator, order: OrderItem, token
 export function OrderItemCardWidget({ orderItem: order, vovEred, tokenGuest, reportPending, refusedReport = null, doPayment }: OrderItemCardWidgetProps) {
   // Worked out once, when the card is first shown.
   const [route] = useState(() => MerchantInfo.routeOf(vovEred.factory));
-  const nav = useAppNavigator();
+  const nav = usePaymentNavigator();
   const openDetails = () => {
     if (order.id !== null) void nav.pushNamed('/my_ordersDetails', new OrderModelBO(order.id, vovEred));
   };

@@ -2,7 +2,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { Photo } from '../../data_layer/models/photo/photo';
-import { isWebAddress } from '../../app/common/load_image';
+import { isWebAddress } from '../../ui/addresses';
 import { appNavigator } from '../../platform/registry';
 
 export function OrderPhotosPage({ photos }: { photos: readonly Photo[] }) {

@@ -11,7 +11,7 @@ import { DEFAULT_CATEGORY_NAME } from '../../data_layer/models/sub_item_category
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { SubItemModuleGroupService } from '../../data_layer/service/sub_item_module_group_service';
 import { appNavigator } from '../../platform/registry';
-import type { OrderModelBO } from '../../app/arguments/order_model_bo';
+import type { OrderModelBO } from './order_model_bo';
 import { centerMex, getOrderItemCardMain } from './order_card_main';
 import { optionPriceText, orderGroups, orderOptions, rowPriceText } from './order_details_rules';
 import { symbolOf } from './order_card_texts';

@@ -1,5 +1,5 @@
 // The font family of every text; unset means the toolkit's own font.
-import { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier } from '../../../ui/change_notifier';
 
 export class FontProvider extends ChangeNotifier {
   private family: string | null = null;

@@ -1,7 +1,7 @@
 // The theme mode ("light" or "dark"), remembered per business build, and the mode's own colours.
 import { Constants } from '../../../data_layer/utils/constants';
 import { platform } from '../../../platform/registry';
-import { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier } from '../../../ui/change_notifier';
 import { Color } from './hex_color';
 
 export const SELECTED_THEME_KEY_PREFIX = 'selectedTheme_';

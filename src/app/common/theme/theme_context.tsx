@@ -7,7 +7,7 @@ import '@ionic/core/css/palettes/dark.class.css';
 import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../../platform/registry';
-import { useChangeNotifier } from '../change_notifier';
+import { useChangeNotifier } from '../../../ui/change_notifier';
 import { FontProvider } from './font_provider';
 import { ThemeColorProvider } from './theme_color_provider';
 import { contrastOf, themeCssVariables } from './theme_css';

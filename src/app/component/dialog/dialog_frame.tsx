@@ -2,7 +2,7 @@
 // and as high as the screen less 100, and the action buttons at the end.
 import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useChangeNotifier } from '../../common/change_notifier';
+import { useChangeNotifier } from '../../../ui/change_notifier';
 import { useThemeColorProvider } from '../../common/theme/theme_context';
 
 export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';

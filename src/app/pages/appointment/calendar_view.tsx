@@ -7,7 +7,7 @@ import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../../platform/registry';
 import { AuthService } from '../../authentication/auth_service';
 import { useVovEredTheme } from '../../common/theme/theme_context';
-import { VirtualList } from '../../common/virtual_list';
+import { VirtualList } from '../../../ui/virtual_list';
 import { AppointmentItemCard } from '../../component/appointment_item_card';
 import { orderSnapshotData } from '../../component/appointment_card_rules';
 import { LoadingCard } from '../../component/loading_card';

@@ -4,7 +4,7 @@ import { arrowBack, arrowDown, trash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, platform } from '../../../platform/registry';
 import { cssFontFamily } from '../../common/theme/font_families';
-import { useIonScrollElement, VirtualList } from '../../common/virtual_list';
+import { useIonScrollElement, VirtualList } from '../../../ui/virtual_list';
 import { BusinessIcon, BusinessTitleText } from '../../common/business_colored';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { useAppLocalizations } from '../../l10n/localizations_context';

@@ -3,7 +3,7 @@
 // One summary page places one order, however many taps and payment attempts it sees.
 import { IonButton, IonSpinner } from '@ionic/react';
 import { IonIcon } from '../../common/app_icon';
-import { ChangeNotifier, useChangeNotifier } from '../../common/change_notifier';
+import { ChangeNotifier, useChangeNotifier } from '../../../ui/change_notifier';
 import { callOutline, carOutline, documentTextOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';

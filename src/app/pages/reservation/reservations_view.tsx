@@ -15,11 +15,11 @@ import { ReservationStateHelper } from '../../../data_layer/models/reservation/r
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { DatePatterns, formatDate } from '../../../data_layer/utils/date_format';
 import type { DateTime } from '../../../data_layer/utils/date_time';
-import { ChangeNotifier, useChangeNotifier } from '../../common/change_notifier';
+import { ChangeNotifier, useChangeNotifier } from '../../../ui/change_notifier';
 import { IconMappingUtil } from '../../common/icon_mapping_util';
 import { assetUrl, LoadImage } from '../../common/load_image';
 import { useVovEredTheme } from '../../common/theme/theme_context';
-import { VirtualList } from '../../common/virtual_list';
+import { VirtualList } from '../../../ui/virtual_list';
 import { cssOfTextStyle, eventTitleTextStyle, fadedTextStyle, whiteHeading2TextStyle } from '../../common/theme/vov_ered_theme';
 import type { VovEredTheme } from '../../common/theme/vov_ered_theme';
 import { LoadingCard } from '../../component/loading_card';

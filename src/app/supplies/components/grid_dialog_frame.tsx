@@ -1,7 +1,7 @@
 // The modal frame of the grid layout's dialogs: a dark barrier over the page (a tap on it closes the dialog
 // without effect) and a rounded white box holding the content.
 import type { CSSProperties, ReactNode } from 'react';
-import { useChangeNotifier } from '../../common/change_notifier';
+import { useChangeNotifier } from '../../../ui/change_notifier';
 import { useThemeColorProvider } from '../../common/theme/theme_context';
 
 export function GridDialogFrame(props: { testId: string; radius: number; label: string; onOutsideTap: () => void; children: ReactNode; style?: CSSProperties }) {

@@ -6,7 +6,7 @@ import type { ModuleMenu } from '../../../data_layer/models/module_menu/module_m
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { ItemModuleBO } from '../../arguments/item_module_bo';
 import { useVovEredTheme } from '../../common/theme/theme_context';
-import { VirtualList } from '../../common/virtual_list';
+import { VirtualList } from '../../../ui/virtual_list';
 import { LoadingCard } from '../../component/loading_card';
 import { useAppNavigator } from '../../navigation';
 import { GridProduct } from '../components/grid_product';

@@ -13,7 +13,7 @@ import { HexColor } from '../../common/theme/hex_color';
 import { useAppNavigator } from '../../navigation';
 import { backIcon } from '../components/icons';
 import { useScreenSize } from '../screen_size';
-import { ScrollElementContext, useIonScrollElement } from '../../common/virtual_list';
+import { ScrollElementContext, useIonScrollElement } from '../../../ui/virtual_list';
 import { CartCounterButton } from '../../component/cart_counter_button';
 
 const helper = new VovEredHelper();

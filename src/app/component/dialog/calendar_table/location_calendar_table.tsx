@@ -9,7 +9,7 @@ import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.
 import { useRef, useState, type CSSProperties } from 'react';
 import type { VovEred } from '../../../../data_layer/models/vov_ered/vov_ered';
 import { DateTime, dayKey, dayOf } from '../../../../data_layer/utils/date_time';
-import { useChangeNotifier } from '../../../common/change_notifier';
+import { useChangeNotifier } from '../../../../ui/change_notifier';
 import { useThemeColorProvider, useVovEredTheme } from '../../../common/theme/theme_context';
 import type { OverlayHost } from '../../../navigation/app_navigator';
 import { MonthCalendar, type DayCellInfo } from '../../month_calendar/month_calendar';
