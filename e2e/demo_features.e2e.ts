@@ -163,15 +163,17 @@ test('the print shop: company data and its own labels, delivery only, no date, a
 test('the print shop: an option that doubles the options of a plainly priced product', async ({ page }) => {
   await page.clock.setFixedTime(OPEN_DAY);
   await openApp(page, { linkId: 'DEMOVAT001' });
-  await expect(page.getByTestId('home-frame')).toBeVisible();
-  await page.waitForFunction(() => window.__demoCart !== undefined);
-  await page.evaluate(() => {
-    window.__demoCart!.addConfigured(
-      { id: 2372, name: 'Volantini A5', price: '30' },
-      { others: [{ id: 4302, name: 'Carta patinata', price: '5' }, { id: 4303, name: 'Fronte e retro', price: '3' }], multipliers: [{ id: 4305, name: 'Doppia tiratura', price: '2', multiplier: true }] },
-    );
-    window.__demoCart!.open();
-  });
+  await page.getByTestId('section-1371').click();
+  const flyers = page.getByTestId('item-card').filter({ has: page.getByText('Volantini A5', { exact: true }) });
+  await flyers.getByTestId('item-add').click();
+  const dialog = page.getByTestId('multi-select-dialog');
+  await expect(dialog).toBeVisible();
+  // The plain options form: one list, the default paper ticked.
+  await expect(page.getByTestId('multi-select-row-4301')).toHaveAttribute('aria-checked', 'true');
+  for (const id of [4302, 4303, 4305]) await page.getByTestId(`multi-select-row-${id}`).click();
+  await page.getByTestId('multi-select-proceed').click();
+  await expect(dialog).toHaveCount(0);
+  await page.getByTestId('module-menu-page').getByTestId('cart-button').click();
   // 30 for the flyers, plus (5 + 3) x 2 for the options.
   await expect(page.getByTestId('cart-total')).toHaveText('Totale: € 46.00');
 });
