@@ -40,16 +40,13 @@ function enlarge(list, n) {
   return out;
 }
 
-/** Multiplies the answers to reads matching `pattern`, whose list is at `path` (empty: the answer itself). */
-async function enlargeAnswers(page, pattern, path, n) {
+/** Multiplies the answers to reads matching `pattern`: a bare list, or the lists of its "_embedded". */
+async function enlargeAnswers(page, pattern, n) {
   await page.route(pattern, async (route) => {
     const res = await route.fetch();
     const json = await res.json();
-    if (path.length === 0) return route.fulfill({ response: res, json: enlarge(json, n) });
-    let holder = json;
-    for (const key of path.slice(0, -1)) holder = holder?.[key];
-    const last = path.at(-1);
-    if (holder && Array.isArray(holder[last])) holder[last] = enlarge(holder[last], n);
+    if (Array.isArray(json)) return route.fulfill({ response: res, json: enlarge(json, n) });
+    for (const [key, value] of Object.entries(json?._embedded ?? {})) if (Array.isArray(value)) json._embedded[key] = enlarge(value, n);
     return route.fulfill({ response: res, json });
   });
 }
@@ -93,27 +90,27 @@ async function fileOrders(base) {
 const LISTS = [
   {
     name: 'section rows', linkId: 'DEMOLIST01', row: '[data-testid="item-card"], [data-testid="item-heading"]',
-    prepare: (page, n) => enlargeAnswers(page, /\/moduleMenus\/\d+\/itemModules/, ['_embedded', 'itemModules'], n),
+    prepare: (page, n) => enlargeAnswers(page, /\/moduleMenus\/\d+\/itemModules/, n),
     open: async (page) => page.locator('.vov-ered-section-card').filter({ hasText: 'Bevande' }).first().click(),
   },
   {
     name: 'grid item grid', linkId: 'DEMOGRID01', row: '[data-testid="item-grid"] [data-testid^="item-cell-"]',
-    prepare: (page, n) => enlargeAnswers(page, /\/moduleMenus\/\d+\/itemModules/, ['_embedded', 'itemModules'], n),
-    open: async (page) => page.getByTestId('section-tiles').locator(':scope > *').first().click(),
+    prepare: (page, n) => enlargeAnswers(page, /\/moduleMenus\/\d+\/itemModules/, n),
+    open: async (page) => page.getByTestId('section-tiles').getByRole('button').filter({ hasText: 'Accessori' }).first().click(),
   },
   {
     name: 'my orders', linkId: 'DEMOLIST01', signIn: true, row: '[data-testid="order-card"]', orders: true,
-    prepare: (page, n) => enlargeAnswers(page, /findOrderItemsByOrderItemRequestGuest/, ['_embedded', 'orderItems'], n),
+    prepare: (page, n) => enlargeAnswers(page, /orderItems\/search\/findByGuestAndVovEred_LinkId/, n),
     open: async (page) => (await openDrawer(page)).getByTestId('drawer-myOrders').click(),
   },
   {
     name: 'my reservations', linkId: 'DEMORESV01', signIn: true, row: '[data-testid="reservation-card"]',
-    prepare: (page, n) => enlargeAnswers(page, /findReservationsByGuestId/, ['_embedded', 'reservations'], n),
+    prepare: (page, n) => enlargeAnswers(page, /findReservationsByGuestId/, n),
     open: async (page) => (await openDrawer(page)).getByTestId('drawer-reservationView').click(),
   },
   {
     name: 'my appointments', linkId: 'DEMOAPPT01', signIn: true, row: '[data-testid="appointment-card"]',
-    prepare: (page, n) => enlargeAnswers(page, /appointments\/searchByGuestId/, ['_embedded', 'appointments'], n),
+    prepare: (page, n) => enlargeAnswers(page, /appointments\/searchByGuestId/, n),
     open: async (page) => (await openDrawer(page)).getByTestId('drawer-appointmentView').click(),
   },
   {
@@ -127,7 +124,7 @@ const LISTS = [
   },
   {
     name: 'vendor cards', linkId: 'DEMOMULTI1', row: '.vendor-card',
-    prepare: (page, n) => enlargeAnswers(page, /vovEreds\/search\/findChildsMenu/, ['_embedded', 'vovEreds'], n),
+    prepare: (page, n) => enlargeAnswers(page, /vovEreds\/search\/findChildsMenu/, n),
     // The cards are the parent's home: the load itself opens them.
     open: null,
   },

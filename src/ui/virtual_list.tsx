@@ -4,7 +4,7 @@
 // yet drawn.
 import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { ScrollElementContext } from './scroll_element';
-import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 
 type LayoutOptions = Pick<VirtualizerOptions<HTMLElement, Element>, 'initialRect' | 'observeElementRect' | 'observeElementOffset' | 'measureElement'>;
 
@@ -32,6 +32,28 @@ export interface VirtualListProps<T> {
   testId?: string;
   style?: CSSProperties;
 }
+
+interface RowProps<T> {
+  item: T;
+  index: number;
+  top: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: (node: Element | null) => void;
+}
+
+/**
+ * One row in its place: the rows that stay while the list scrolls keep their place and are not built again
+ * (a scroll draws the list with the same `renderItem`; a page that draws again hands a new one, and every
+ * row is built again with it).
+ */
+const Row = memo(function Row<T>({ item, index, top, renderItem, measure }: RowProps<T>) {
+  return (
+    // flow-root keeps a row's margins inside it, so its measured height is the room it takes.
+    <div data-index={index} ref={measure} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${top}px)`, display: 'flow-root' }}>
+      {renderItem(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 /** Where the list begins inside its scrolling area: the content above it (headers, bars) scrolls first. */
 function offsetIn(list: HTMLElement, scroll: HTMLElement): number {
@@ -71,18 +93,12 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
   });
 
   const rows = virtualizer.getVirtualItems();
-  const first = rows[0];
   return (
     <div ref={list} data-testid={testId} data-rows={items.length} style={style}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${first ? first.start - margin : 0}px)` }}>
-          {rows.map((row) => (
-            // flow-root keeps a row's margins inside it, so its measured height is the room it takes.
-            <div key={row.key} data-index={row.index} ref={virtualizer.measureElement} style={{ display: 'flow-root' }}>
-              {renderItem(items[row.index] as T, row.index)}
-            </div>
-          ))}
-        </div>
+        {rows.map((row) => (
+          <Row key={row.key} item={items[row.index] as T} index={row.index} top={row.start - margin} renderItem={renderItem} measure={virtualizer.measureElement} />
+        ))}
       </div>
     </div>
   );
