@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { openRestaurant, toSummary } from './support/hosted_walk';
+import { openRestaurant, toStep2, toSummary } from './support/hosted_walk';
 import type {} from '../src/test_hooks/cart_test_hook';
 
 // Wednesday 10 March 2027, 10:00 in Rome: an open day, whose 20:00 hour the seed has full.
@@ -183,4 +183,32 @@ test('"Modifica dati" on the summary reopens the customer data with what was typ
   await expect(page.getByTestId('step1-email')).toHaveValue('mario.rossi@example.com');
   await expect(page.getByTestId('step1-mobile')).toHaveValue('3331234567');
   await expect(page.getByTestId('step1-remember')).not.toBeChecked();
+});
+
+test('a field reached while the day picker is still leaving takes what is typed there', async ({ page }) => {
+  await openRestaurant(page);
+  await toStep2(page);
+  const step2 = page.getByTestId('step2');
+  const sheet = page.locator('ion-modal[data-testid="step2-day-picker"]');
+  await step2.getByTestId('step2-day').click();
+  await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  // The picker's leave animation twenty times slower, as on a busy phone: the sheet stays the top overlay for seconds.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  await pickDay(page, 10);
+  await expect(step2.getByTestId('step2-day')).toHaveValue('10-03-2027');
+  await expect(sheet).not.toHaveClass(/overlay-hidden/);
+  const table = step2.getByTestId('step2-tableNumber');
+  // Reached as the keyboard or a screen reader reaches it (a tap lands on the leaving sheet), then typed into.
+  await table.focus();
+  await page.keyboard.type('7');
+  await expect(sheet).not.toHaveClass(/overlay-hidden/);
+  await expect(table).toHaveValue('7');
+  await expect(table).toBeFocused();
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(sheet).toHaveClass(/overlay-hidden/);
+  await expect(table).toHaveValue('7');
+  // Gone, the sheet gives up the exemption: opened again, it keeps the focus inside as before.
+  await expect(sheet).not.toHaveClass(/ion-disable-focus-trap/);
 });

@@ -14,8 +14,8 @@ export async function openRestaurant(page: Page): Promise<void> {
   await expect(page.getByTestId('home-frame')).toBeVisible();
 }
 
-/** From the restaurant's home: the summary for two beers (8,00 €), at table 7 and the 19:00 slot. */
-export async function toSummary(page: Page): Promise<void> {
+/** From the restaurant's home: step 2 for two beers (8,00 €), Mario's data given. */
+export async function toStep2(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__demoCart !== undefined);
   await page.evaluate(() => {
     window.__demoCart!.add({ id: 2005, name: 'Birra artigianale', price: '4.00' });
@@ -28,12 +28,19 @@ export async function toSummary(page: Page): Promise<void> {
   await page.getByTestId('step1-email').fill('mario.rossi@example.com');
   await page.getByTestId('step1-mobile').fill('3331234567');
   await page.getByTestId('step1-next').click();
+  await expect(page.getByTestId('step2-form')).toBeVisible();
+}
+
+/** From the restaurant's home: the summary for two beers (8,00 €), at table 7 and the 19:00 slot. */
+export async function toSummary(page: Page): Promise<void> {
+  await toStep2(page);
   const form = page.getByTestId('step2');
   await form.getByTestId('step2-day').click();
   const picker = page.locator('ion-datetime');
   await picker.locator('button[data-day="10"][data-month="3"]').click();
   await picker.locator('#confirm-button').click();
   await form.getByTestId('step2-tableNumber').fill('7');
+  await expect(form.getByTestId('step2-tableNumber')).toHaveValue('7');
   await form.getByTestId('step2-slot').click();
   await page.getByTestId('time-slot-page').locator('[data-hour="19:00"]').click();
   await form.getByTestId('step2-next').click();

@@ -9,6 +9,7 @@ import { createElement, forwardRef, type ButtonHTMLAttributes, type HTMLAttribut
 import { initialize, type JSX as IonicJSX } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { releaseFocusOfLeavingOverlays } from './leaving_overlays';
 import './start_ionic.css';
 
 export { mdTransitionAnimation } from '@ionic/core/components';
@@ -76,7 +77,10 @@ export const IonPage = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>
 /** Ionic's global settings; what '@ionic/react' setupIonicReact does, without the React package. */
 export function setupIonic(config: { mode?: 'md' | 'ios'; animated?: boolean } = {}): void {
   // Ionic hides elements that are not hydrated unless told that this is the custom-elements build.
-  if (typeof document !== 'undefined') document.documentElement.classList.add('ion-ce');
+  if (typeof document !== 'undefined') {
+    document.documentElement.classList.add('ion-ce');
+    releaseFocusOfLeavingOverlays(document);
+  }
   initialize({ ...config });
 }
 
