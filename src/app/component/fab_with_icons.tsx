@@ -2,10 +2,10 @@
 import { useState, type CSSProperties } from 'react';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { ConnectionStatusSingleton } from '../../data_layer/service/connection_status_singleton';
+import { OFFLINE_TOAST } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { platform } from '../../platform/registry';
 import { flagOf as bundledFlag } from './flags';
 
-export const OFFLINE_TOAST = 'Internet non disponibile. Connettiti e riprova.';
 const OPEN_MS = 250;
 
 function FlagButton({ code, image, onClick, testId }: { code: string; image: string | null; onClick: () => void; testId: string }) {

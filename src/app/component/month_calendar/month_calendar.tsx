@@ -2,7 +2,8 @@
 // swipes between months. The page draws each day cell and its markers through the hooks and is told
 // which day was tapped, with that day's events.
 import { IonIcon } from '../../common/app_icon';
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useHorizontalSwipe } from '../../common/horizontal_swipe';
 import chevronLeft from '@material-design-icons/svg/filled/chevron_left.svg';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
 import { DateTime, dayKey } from '../../../data_layer/utils/date_time';
@@ -41,8 +42,6 @@ export interface MonthCalendarProps<E, H = never> {
 }
 
 const NONE: readonly never[] = [];
-/** A horizontal drag at least this long (and longer than it is high) turns the month. */
-const SWIPE_PX = 40;
 
 function titleCase(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -57,7 +56,6 @@ export function MonthCalendar<E, H = never>(props: MonthCalendarProps<E, H>) {
     const start = props.initialMonth ?? DateTime.now();
     return { year: start.year, month: start.month };
   });
-  const swipe = useRef<{ x: number; y: number } | null>(null);
   const todayKey = dayKey(DateTime.now());
   const grid = monthGrid(shown.year, shown.month);
 
@@ -67,17 +65,7 @@ export function MonthCalendar<E, H = never>(props: MonthCalendarProps<E, H>) {
     props.onMonthChange?.(next.year, next.month);
   };
 
-  const onPointerDown = (e: PointerEvent) => {
-    swipe.current = { x: e.clientX, y: e.clientY };
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const start = swipe.current;
-    swipe.current = null;
-    if (!start) return;
-    const dx = e.clientX - start.x;
-    const dy = e.clientY - start.y;
-    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(dy)) move(dx < 0 ? 1 : -1);
-  };
+  const swipe = useHorizontalSwipe(move);
 
   const color = props.headerColor ?? 'inherit';
   const arrow: CSSProperties = { background: 'none', border: 0, padding: 8, cursor: 'pointer', display: 'flex' };
@@ -87,9 +75,7 @@ export function MonthCalendar<E, H = never>(props: MonthCalendarProps<E, H>) {
     <div
       data-testid="month-calendar"
       data-month={`${shown.year}-${String(shown.month).padStart(2, '0')}`}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => { swipe.current = null; }}
+      {...swipe}
       style={{ touchAction: 'pan-y', userSelect: 'none', padding: '0 4px' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0', color }}>

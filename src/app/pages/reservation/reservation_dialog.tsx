@@ -6,7 +6,8 @@ import closeIcon from '@material-design-icons/svg/filled/close.svg';
 import personAddIcon from '@material-design-icons/svg/filled/person_add.svg';
 import scheduleIcon from '@material-design-icons/svg/filled/schedule.svg';
 import speakerNotesIcon from '@material-design-icons/svg/filled/speaker_notes.svg';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState } from 'react';
+import { useHorizontalSwipe } from '../../common/horizontal_swipe';
 import type { BusinessActivity } from '../../../data_layer/models/business_activity/business_activity';
 import type { BusinessActivityHour } from '../../../data_layer/models/business_activity_hour/business_activity_hour';
 import type { BusinessLocation } from '../../../data_layer/models/business_location/business_location';
@@ -55,8 +56,6 @@ const TAB_ICONS: Record<Tab, { icon: string; label: string }> = {
   data: { icon: speakerNotesIcon, label: 'I tuoi dati' },
 };
 
-const SWIPE_PX = 50;
-
 export function ReservationDialog(p: ReservationDialogProps) {
   const nav = useAppNavigator();
   const theme = useVovEredTheme();
@@ -66,7 +65,6 @@ export function ReservationDialog(p: ReservationDialogProps) {
   const [persons, setPersons] = useState<number | null>(() => initialPersons(p.location));
   // The form asks through callbacks at the moment it needs the values.
   const current = useRef({ slotIndex: null as number | null, persons: initialPersons(p.location) });
-  const swipe = useRef<{ x: number; y: number } | null>(null);
   const [timeSlots] = useState(() => GridSlotsService.createGridSlotConfig(p.date, TimeSlotService.create30MinSlotConfig().slotJump ?? 6, p.hour).timeSlots);
 
   const next = () => setSelected((s) => Math.min(s + 1, tabs.length - 1));
@@ -77,18 +75,7 @@ export function ReservationDialog(p: ReservationDialogProps) {
     return false;
   };
 
-  const onPointerDown = (e: PointerEvent) => {
-    swipe.current = { x: e.clientX, y: e.clientY };
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const start = swipe.current;
-    swipe.current = null;
-    if (!start) return;
-    const dx = e.clientX - start.x;
-    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(e.clientY - start.y)) {
-      setSelected((s) => Math.max(0, Math.min(tabs.length - 1, s + (dx < 0 ? 1 : -1))));
-    }
-  };
+  const swipe = useHorizontalSwipe((step) => setSelected((s) => Math.max(0, Math.min(tabs.length - 1, s + step))));
 
   const page = (tab: Tab) => {
     switch (tab) {
@@ -167,9 +154,7 @@ export function ReservationDialog(p: ReservationDialogProps) {
             ))}
           </div>
           <div
-            onPointerDown={onPointerDown}
-            onPointerUp={onPointerUp}
-            onPointerCancel={() => { swipe.current = null; }}
+            {...swipe}
             style={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'pan-y' }}
           >
             {tabs.map((t, i) => (

@@ -14,6 +14,7 @@ import {
 } from './interceptor_contract';
 import { RequestInterceptor } from './request_interceptor';
 
+/** The app's one text for a request, a retry or a language change that needs the network while there is none. */
 export const OFFLINE_TOAST = 'Internet non disponibile. Connettiti e riprova.';
 export const SERVICE_DOWN_TOAST = 'Servizio temporaneamente non disponibile. Riprova più tardi.';
 /** The address part of the start-up lookup, whose offline failure leaves the app. */
