@@ -1,8 +1,10 @@
 // Status rules and requests of the catalogue calls, against a fake transport.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBackend, TEST_BASE as BASE } from '../../test/test_settings';
 import type { FakeTransport } from '../service/interceptor/fake_transport';
 import { installHttpTransport } from '../service/interceptor/http_transport';
+import { RequestTimeoutError } from '../service/interceptor/http_client';
+import type { FakePlatform } from '../../platform/fake';
 import { getBusinessDays } from './business_day/business_day_future';
 import { Guest, GuestException } from './guest/guest';
 import { getSessionGuestInfo, register } from './guest/guest_future';
@@ -15,16 +17,17 @@ import { findByModuleMenuAndLang } from './module_menu_translate/module_menu_tra
 import { getEntityPhotos } from './photo/photo_future';
 import { getShippingByPriceRange } from './shipping_fee/shippingFee_future';
 import { getSlots } from './slot/slot_future';
-import { installMultipartTransport, type MultipartRequest } from './upload/multipart';
+import { installMultipartTransport, UPLOAD_TIME_LIMIT_MS, type MultipartRequest } from './upload/multipart';
 import { savePhotoToUrl } from './upload/update_entity_photo';
 import { UplodableImage } from './upload/uplodable_image';
 import { getFeatures, getVovEredCustoms } from './vov_ered/eat_menu_future';
 import type { VovEred } from './vov_ered/vov_ered';
 
 let fake: FakeTransport;
+let platform: FakePlatform;
 
 beforeEach(() => {
-  ({ net: fake } = installFakeBackend());
+  ({ net: fake, platform } = installFakeBackend());
 });
 afterEach(() => {
   installHttpTransport(null);
@@ -141,6 +144,22 @@ describe('uploads', () => {
     reply(200, { fileDownloadUri: 'x' });
     await image('a"; name="evil.png').upload();
     expect(text(sent[0]!)).toContain('filename="a\\"; name=\\"evil.png"');
+  });
+
+  it('gives up an upload that has no answer within its time limit, aborting what it sent', async () => {
+    let signal: AbortSignal | undefined;
+    installMultipartTransport((r) => {
+      signal = r.signal;
+      return new Promise(() => {});
+    });
+    const upload = image('a.png').upload();
+    const failure = expect(upload).rejects.toBeInstanceOf(RequestTimeoutError);
+    await vi.waitFor(() => expect(signal).toBeDefined());
+    await platform.clock.advanceAsync(UPLOAD_TIME_LIMIT_MS - 1);
+    expect(signal?.aborted).toBe(false);
+    await platform.clock.advanceAsync(1);
+    await failure;
+    expect(signal?.aborted).toBe(true);
   });
 
   it('sends an authenticated upload as octet-stream with the token; 399 gives the address, 400 fails', async () => {

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, FakeImageFiles, FakeRandom, FakeRemoteImages } from '../../../platform/fake';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, FakeImageFiles, FakeRandom, FakeRemoteImages, installFakePlatform } from '../../../platform/fake';
+import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from '../../../data_layer/service/interceptor/http_client';
 import { WasmSqlite, type SqliteFileStore } from '../../../platform/web/sqlite_web';
-import { ImageCacheManager, ImageDownloadError, STORE_FILL_DELAY_MS, type ImageFetcher } from './image_cache_manager';
+import { fetchImage, ImageCacheManager, ImageDownloadError, STORE_FILL_DELAY_MS, type ImageFetcher } from './image_cache_manager';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -184,5 +185,25 @@ describe('ImageCacheManager drawing from the address before its store is open', 
     clock.advance(STORE_FILL_DELAY_MS);
     await settle();
     expect((await later.entries()).map((e) => e.url)).toEqual([url]);
+  });
+});
+
+describe('fetchImage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('gives up a picture that does not arrive within the time limit, aborting its download', async () => {
+    const p = installFakePlatform();
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      signal = init.signal ?? undefined;
+      return new Promise(() => {});
+    });
+    const download = fetchImage('http://backend.test/files/a.png');
+    const failure = expect(download).rejects.toBeInstanceOf(RequestTimeoutError);
+    await p.clock.advanceAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(signal?.aborted).toBe(false);
+    await p.clock.advanceAsync(1);
+    await failure;
+    expect(signal?.aborted).toBe(true);
   });
 });

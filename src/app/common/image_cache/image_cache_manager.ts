@@ -1,6 +1,7 @@
 // The remote-image cache: files in the image file store, their metadata (address, local file, validity, size,
 // last use) in SQLite. Entries older than the stale period, and beyond the count limit the least recently used,
 // are evicted.
+import { REQUEST_TIME_LIMIT_MS, withinTimeLimit } from '../../../data_layer/service/interceptor/http_client';
 import type { ClockPort, ImageFileStorePort, RandomPort, RemoteImagePort, SqlDatabase, SqlitePort } from '../../../platform/ports';
 
 /**
@@ -40,12 +41,13 @@ export class ImageDownloadError extends Error {
   }
 }
 
-/** Downloads with fetch; any status outside 200–299 fails. */
-export const fetchImage: ImageFetcher = async (url) => {
-  const res = await fetch(url);
-  if (!res.ok) throw new ImageDownloadError(url, `HTTP ${res.status}`);
-  return { bytes: new Uint8Array(await res.arrayBuffer()), contentType: res.headers.get('Content-Type') ?? 'application/octet-stream' };
-};
+/** Downloads with fetch, within the requests' time limit; any status outside 200–299 fails. */
+export const fetchImage: ImageFetcher = (url) =>
+  withinTimeLimit(url, REQUEST_TIME_LIMIT_MS, async (signal) => {
+    const res = await fetch(url, { signal });
+    if (!res.ok) throw new ImageDownloadError(url, `HTTP ${res.status}`);
+    return { bytes: new Uint8Array(await res.arrayBuffer()), contentType: res.headers.get('Content-Type') ?? 'application/octet-stream' };
+  });
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS cacheObject (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -1,5 +1,12 @@
 // A multipart/form-data POST with one file part. The text transport of the HTTP clients cannot carry
 // binary bodies, so uploads send their bytes through this one sender (replaceable in tests).
+import { withinTimeLimit } from '../../service/interceptor/http_client';
+
+/**
+ * How long an upload may take for its whole answer: a 5 MB photo over a slow mobile line (256 kbit/s up) takes
+ * about 160 s; a line that stalls for longer fails the upload instead of holding the page.
+ */
+export const UPLOAD_TIME_LIMIT_MS = 180_000;
 
 export interface FilePart {
   field: string;
@@ -13,6 +20,8 @@ export interface MultipartRequest {
   /** Extra headers; the multipart content type with its boundary is added here. */
   headers: Record<string, string>;
   body: Uint8Array<ArrayBuffer>;
+  /** Aborts the upload when its time limit runs out. */
+  signal?: AbortSignal;
 }
 
 export interface MultipartResponse {
@@ -23,7 +32,7 @@ export interface MultipartResponse {
 export type MultipartTransport = (request: MultipartRequest) => Promise<MultipartResponse>;
 
 const fetchMultipart: MultipartTransport = async (request) => {
-  const res = await globalThis.fetch(request.url, { method: 'POST', headers: request.headers, body: request.body, cache: 'no-store' });
+  const res = await globalThis.fetch(request.url, { method: 'POST', headers: request.headers, body: request.body, cache: 'no-store', signal: request.signal });
   return { status: res.status, body: await res.text() };
 };
 
@@ -55,12 +64,13 @@ export function multipartBody(part: FilePart, boundary: string): { body: Uint8Ar
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-/** POSTs one file part; resolves with the status and body text, rejects on a network failure. */
+/** POSTs one file part; resolves with the status and body text, rejects on a network failure or when the time limit runs out. */
 export function postMultipart(url: string, headers: Record<string, string>, part: FilePart): Promise<MultipartResponse> {
   const random = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
   const boundary = `----zanto${random}`;
   const { body, contentType } = multipartBody(part, boundary);
-  return installed({ url, headers: { ...headers, 'Content-Type': contentType }, body });
+  const send = installed;
+  return withinTimeLimit(url, UPLOAD_TIME_LIMIT_MS, (signal) => send({ url, headers: { ...headers, 'Content-Type': contentType }, body, signal }));
 }
 
 /** The last segment of a path or file name. */

@@ -10,8 +10,8 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 /** A request that got no whole answer in time; it fails like a dropped connection (a TypeError, as fetch's). */
 export class RequestTimeoutError extends TypeError {
-  constructor(readonly url: string) {
-    super(`No answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`);
+  constructor(readonly url: string, limitMs: number = REQUEST_TIME_LIMIT_MS) {
+    super(`No answer within ${limitMs / 1000} s`);
     this.name = 'RequestTimeoutError';
   }
 }
@@ -25,23 +25,23 @@ function timers(): { set(cb: () => void, ms: number): unknown; clear(handle: unk
   return { set: (cb, ms) => globalThis.setTimeout(cb, ms), clear: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>) };
 }
 
-/** Runs the transport under the time limit: when it runs out the request is aborted and fails. */
-async function withinTimeLimit(transport: HttpTransport, request: BaseRequest): Promise<TransportResponse> {
+/**
+ * Runs `send` under a time limit: when it runs out, the signal `send` was given aborts and the call fails with
+ * a `RequestTimeoutError`. Every request of the app goes through one (uploads and picture downloads too).
+ */
+export async function withinTimeLimit<T>(url: string, limitMs: number, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const abort = new AbortController();
   const clock = timers();
   let handle: unknown;
   const expired = new Promise<never>((_resolve, reject) => {
     handle = clock.set(() => {
-      const error = new RequestTimeoutError(request.url.href);
+      const error = new RequestTimeoutError(url, limitMs);
       reject(error);
       abort.abort(error);
-    }, REQUEST_TIME_LIMIT_MS);
+    }, limitMs);
   });
   try {
-    return await Promise.race([
-      transport({ method: request.method, url: request.url.href, headers: { ...request.headers }, body: request.body, signal: abort.signal }),
-      expired,
-    ]);
+    return await Promise.race([send(abort.signal), expired]);
   } finally {
     clock.clear(handle);
   }
@@ -49,7 +49,9 @@ async function withinTimeLimit(transport: HttpTransport, request: BaseRequest): 
 
 /** Sends a prepared request through a transport and returns the complete answer. */
 export async function sendThrough(transport: HttpTransport, request: BaseRequest): Promise<HttpResponse> {
-  const res = await withinTimeLimit(transport, request);
+  const res: TransportResponse = await withinTimeLimit(request.url.href, REQUEST_TIME_LIMIT_MS, (signal) =>
+    transport({ method: request.method, url: request.url.href, headers: { ...request.headers }, body: request.body, signal }),
+  );
   return {
     statusCode: res.status,
     headers: res.headers,
