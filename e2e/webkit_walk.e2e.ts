@@ -86,7 +86,10 @@ test('WebKit: start, sign in, reload, another business in the same tab, cart and
       const el = await find(testId, where);
       await d.wait(until.elementIsVisible(el), WAIT_MS);
       // A real pointer click: whatever covers the element takes it.
-      await el.click();
+      await el.click().catch(async (e: Error) => {
+        const over = await d.executeScript<string>('const b = arguments[0].getBoundingClientRect(); const o = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2); return o ? o.outerHTML.slice(0, 200) : "nothing"', el);
+        throw new Error(`"${testId}" could not be tapped (${e.name}); on top of it: ${over}`);
+      });
     };
     const route = () => d.executeScript<string | null>(`const pages = ${topPage}; return pages.length ? pages[pages.length - 1].getAttribute('data-route') : null;`);
     const waitForRoute = (name: string) => d.wait(async () => (await route()) === name, WAIT_MS, `the page "${name}" did not open`);
@@ -172,6 +175,7 @@ test('WebKit: start, sign in, reload, another business in the same tab, cart and
       const days = [...dt.shadowRoot.querySelectorAll('.calendar-month:not([aria-hidden]) button[data-day]:not([disabled])')];
       (days[1] ?? days[0]).click();`, picker);
     await d.executeScript('return arguments[0].querySelector("ion-datetime").confirm(true)', picker);
+    await d.wait(async () => d.executeScript<boolean>('return !document.querySelector(\'[data-testid="step2-day-picker"]:not(.overlay-hidden)\')'), WAIT_MS, 'the day picker did not close');
     await tap('step2-slot');
     const hour = await waitFor(() => d.executeScript<WebElement | null>('return document.querySelector(\'[data-testid="time-slot-hour"]:not([disabled])\')'), 'no free order hour');
     await hour.click();
