@@ -62,7 +62,7 @@ test.describe('the open language row', () => {
   });
 });
 
-test('button labels read as written, not in capitals: the options dialog, the checkout\'s summary, a snack bar\'s action', async ({ page }) => {
+test('button labels read as written, not in capitals: the options dialog, a snack bar\'s action, the checkout\'s summary and day picker', async ({ page }) => {
   const shown = (l: Locator) => l.evaluate((el) => (el as HTMLElement).innerText.trim());
   await openApp(page);
   await page.getByTestId('section-1001').click();
@@ -84,6 +84,15 @@ test('button labels read as written, not in capitals: the options dialog, the ch
   expect(await shown(page.getByTestId('step3-edit'))).toBe('Modifica dati');
   expect(await shown(page.getByTestId('step3-order'))).toBe('Ordina');
   expect(await shown(page.getByTestId('payment-button'))).toBe('Paga');
+  // Back on step 2, the day picker's buttons.
+  await page.goBack();
+  await page.getByTestId('step2').getByTestId('step2-day').click();
+  const picker = page.locator('ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  expect(await shown(picker.locator('#cancel-button'))).toBe('Annulla');
+  expect(await shown(picker.locator('#confirm-button'))).toBe('OK');
+  await picker.locator('#cancel-button').click();
+  await expect(picker).toHaveCount(0);
 });
 
 test('the unpaid-order offer shows its whole message, and stands above a toast shown before or while it is there', async ({ page }) => {

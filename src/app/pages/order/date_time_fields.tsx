@@ -1,6 +1,6 @@
 // Day and time fields of the checkout: a read-only field that opens the toolkit's picker in a sheet.
-import { IonDatetime, IonModal } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { mendDatetime } from '../../common/datetime_a11y';
 import { CheckoutField } from './checkout_field';
 import { isoDay, type TimeOfDay } from './step2_rules';
@@ -20,6 +20,22 @@ const LAST_DAY = '2100-01-01';
 
 function pickerStyle(color?: string, fontFamily?: string) {
   return { ...(color ? { ['--ion-color-primary' as string]: color, ['--ion-color-base' as string]: color } : {}), fontFamily };
+}
+
+/** The picker a button of its buttons slot belongs to. */
+const pickerOf = (e: MouseEvent<HTMLElement>) => e.currentTarget.closest('ion-datetime');
+
+/**
+ * The picker's "Annulla" and "OK", in its buttons slot rather than its own default buttons: those live in its
+ * shadow root, where the app's rule that shows button labels as written cannot reach them. Same ids as Ionic's.
+ */
+function PickerButtons() {
+  return (
+    <IonButtons slot="buttons">
+      <IonButton id="cancel-button" color="primary" onClick={(e) => void pickerOf(e)?.cancel(true)}>Annulla</IonButton>
+      <IonButton id="confirm-button" color="primary" onClick={(e) => void pickerOf(e)?.confirm(true)}>OK</IonButton>
+    </IonButtons>
+  );
 }
 
 /** A ref for the date picker element, which mends it for assistive technology while it is shown. */
@@ -52,9 +68,6 @@ export function DayField(props: { testId: string; label: string; text: string; e
               const [y, m, d] = iso.slice(0, 10).split('-').map(Number) as [number, number, number];
               return props.rules.selectable(new Date(y, m - 1, d));
             }}
-            showDefaultButtons
-            doneText="OK"
-            cancelText="Annulla"
             style={pickerStyle(props.rules.color, props.rules.fontFamily)}
             onIonChange={(e) => {
               const v = e.detail.value;
@@ -66,7 +79,9 @@ export function DayField(props: { testId: string; label: string; text: string; e
               setOpen(false);
             }}
             onIonCancel={() => setOpen(false)}
-          />
+          >
+            <PickerButtons />
+          </IonDatetime>
         )}
       </IonModal>
     </>
@@ -86,9 +101,6 @@ export function TimeField(props: { testId: string; label: string; text: string; 
             presentation="time"
             hourCycle="h23"
             value={start}
-            showDefaultButtons
-            doneText="OK"
-            cancelText="Annulla"
             style={pickerStyle(props.color)}
             onIonChange={(e) => {
               const v = e.detail.value;
@@ -97,7 +109,9 @@ export function TimeField(props: { testId: string; label: string; text: string; 
               setOpen(false);
             }}
             onIonCancel={() => setOpen(false)}
-          />
+          >
+            <PickerButtons />
+          </IonDatetime>
         )}
       </IonModal>
     </>
