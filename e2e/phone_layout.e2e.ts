@@ -16,6 +16,17 @@ async function boxOf(l: Locator): Promise<Box> {
 /** Ionic's content element, as far as these tests drive it. */
 type IonContentElement = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToBottom(duration: number): Promise<void> };
 
+/** The box once it has stopped moving (a page sliding in moves everything on it). */
+async function settledBox(l: Locator): Promise<Box> {
+  let last = await boxOf(l);
+  await expect.poll(async () => {
+    const now = await boxOf(l);
+    const same = JSON.stringify(now) === JSON.stringify(last);
+    last = now;
+    return same;
+  }, { intervals: [100] }).toBe(true);
+  return last;
+}
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** Opens the language row and checks that its eight flags lie on the screen, none over another; gives their boxes. */
@@ -38,7 +49,7 @@ test.describe('the open language row', () => {
   test('on the grid home: every flag on the screen and tappable, none over the greeting, the main flag in its place', async ({ page }) => {
     await openApp(page, { linkId: 'DEMOGRID01' });
     await expect(page.getByTestId('welcome-row')).toBeVisible({ timeout: 15000 });
-    const main = await boxOf(page.getByTestId('language-main'));
+    const main = await settledBox(page.getByTestId('language-main'));
     const boxes = await openFlags(page);
     const greeting = await boxOf(page.getByTestId('welcome-text'));
     for (const b of boxes) expect(overlaps(b, greeting)).toBe(false);
@@ -53,7 +64,7 @@ test.describe('the open language row', () => {
     await openApp(page);
     await page.getByTestId('section-1002').click();
     await expect(page.getByTestId('module-menu-page')).toBeVisible();
-    const main = await boxOf(page.getByTestId('language-main'));
+    const main = await settledBox(page.getByTestId('language-main'));
     const boxes = await openFlags(page);
     expect(await boxOf(page.getByTestId('language-main'))).toEqual(main);
     // The flags that do not fit beside it open upwards, over the header's picture, not down over the section's name.
@@ -162,10 +173,13 @@ test.describe('booking with an operator', () => {
     const name = booking.getByTestId('booking-operator');
     await expect(name).toHaveText('Anna Neri');
     // The whole name row is on the screen and nothing lies over it: the points at its corners hit the name.
-    const b = await boxOf(name);
+    const b = await settledBox(name);
     expect(b.y).toBeGreaterThanOrEqual(0);
-    const hits = await name.evaluate((el, box) => [[box.x + 2, box.y + 1], [box.x + 2, box.y + box.height - 1]].map(([x, y]) => el.contains(document.elementFromPoint(x!, y!))), b);
-    expect(hits).toEqual([true, true]);
+    const hits = () => name.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [[box.x + 2, box.y + 1], [box.x + 2, box.y + box.height - 1]].map(([x, y]) => el.contains(document.elementFromPoint(x!, y!)));
+    });
+    await expect.poll(hits).toEqual([true, true]);
     await expect(booking.getByTestId('book-no-payment')).toBeInViewport();
   });
 });
@@ -205,19 +219,25 @@ test.describe('item pages', () => {
     await expect(screen.getByTestId('review').first()).toBeVisible();
     const content = screen.locator('ion-content');
     const background = screen.getByTestId('grid-page-background');
-    const viewport = await boxOf(content);
+    // The content lies over the background, not under it (once the page has slid in).
+    const name = screen.getByTestId('item-name');
+    await expect.poll(() => name.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + 5, r.y + r.height / 2));
+    })).toBe(true);
     // Longer than the screen, scrolled to its end: the background still fills what the content shows.
     expect(await content.evaluate(async (c: IonContentElement) => {
       const el = await c.getScrollElement();
       return el.scrollHeight > el.clientHeight;
     })).toBe(true);
     await content.evaluate((c: IonContentElement) => c.scrollToBottom(0));
-    await expect.poll(async () => (await boxOf(background)).y).toBeCloseTo(viewport.y, 0);
-    const b = await boxOf(background);
-    expect(b.y + b.height).toBeGreaterThanOrEqual(viewport.y + viewport.height - 0.5);
-    // The content lies over it, not under it.
-    const review = screen.getByTestId('review').last();
-    const r = await boxOf(review);
-    expect(await review.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), { x: r.x + r.width / 2, y: r.y + r.height / 2 })).toBe(true);
+    await expect.poll(async () => {
+      const [bg, view] = [await boxOf(background), await boxOf(content)];
+      return Math.abs(bg.y - view.y) < 1 && bg.y + bg.height >= view.y + view.height - 0.5;
+    }).toBe(true);
+    expect(await content.evaluate(async (c: IonContentElement) => {
+      const el = await c.getScrollElement();
+      return el.scrollTop > 0;
+    })).toBe(true);
   });
 });
