@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import pool from '@material-design-icons/svg/filled/pool.svg';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { IconMappingUtil } from './icon_mapping_util';
 
+/** The drawing of an icon: its path data, however the build writes the file. */
+const pathsOf = (svg: string) => [...svg.matchAll(/\sd=["']([^"']+)["']/g)].map((m) => m[1]);
+const bundled = (name: string) => readFileSync(createRequire(import.meta.url).resolve(`@material-design-icons/svg/filled/${name}.svg`), 'utf8');
+
 describe('IconMappingUtil', () => {
-  it('maps its 38 names, in order, each to its own icon', () => {
-    const names = [...IconMappingUtil.iconMapping.keys()];
-    expect(names).toHaveLength(38);
-    expect(names[0]).toBe('group_work');
-    expect(names[37]).toBe('pool');
-    expect(new Set(IconMappingUtil.iconMapping.values()).size).toBe(38);
+  it('maps every name to the material icon of that same name', () => {
+    const entries = [...IconMappingUtil.iconMapping];
+    expect(entries.map(([name]) => name)).toEqual(expect.arrayContaining(['group_work', 'beach_access', 'pool']));
+    for (const [name, icon] of entries) expect(pathsOf(decodeURIComponent(icon)), name).toEqual(pathsOf(bundled(name)));
   });
 
   it.each([
