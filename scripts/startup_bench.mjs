@@ -3,8 +3,9 @@
 // port and opens the demo home in headless Chromium at 390×844 with the CPU slowed 4×, cold (a new browser
 // profile each run), then once more warm (the same profile loads the page again). Prints the median of:
 // first contentful paint, the splash shown, the home frame shown, the catalogue visible (the first section
-// card, section tile or vendor card on screen), the waves of API reads until then (a read belongs to the
-// wave after the latest one that had answered before it started; pictures are counted apart), and the bytes of JavaScript and of
+// card, section tile or vendor card on screen), the waves of API reads until then (a read sent while one of
+// the current wave travels joins it, one sent after all of them answered starts the next; pictures are
+// counted apart), and the bytes of JavaScript and of
 // everything the cold load transferred.
 //   node scripts/startup_bench.mjs [runs=5] [linkId] [--compare DIR]
 // With --compare, DIR is another checkout with its own dist/ (e.g. an older commit): both are measured,
@@ -21,15 +22,24 @@ const linkId = positional[1];
 const PICTURE = /\/ZANTO\/files\/download\//;
 const CATALOGUE = '[data-testid="section-list"] .vov-ered-section-card, [data-testid="section-tiles"] > *, .vendor-card';
 
-/** Waves of requests: each request is one wave after the latest wave that had answered before it started. */
+/**
+ * Waves of reads: a read sent while a read of the current wave is still travelling joins that wave; one
+ * sent once all of them have answered starts the next (the app waited for those answers).
+ */
 function waves(requests) {
   const sorted = [...requests].sort((a, b) => a.start - b.start);
-  let most = 0;
+  let wave = 0;
+  let current = [];
   for (const r of sorted) {
-    r.wave = 1 + Math.max(0, ...sorted.filter((q) => q.end !== undefined && q.end <= r.start && q.wave !== undefined).map((q) => q.wave));
-    most = Math.max(most, r.wave);
+    const travelling = current.some((q) => q.end === undefined || q.end > r.start);
+    if (!travelling) {
+      wave += 1;
+      current = [];
+    }
+    current.push(r);
+    r.wave = wave;
   }
-  return most;
+  return wave;
 }
 
 /** One page load in the context: its times, and its API requests until the catalogue was visible. */

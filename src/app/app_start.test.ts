@@ -1,3 +1,4 @@
+import { getModuleMenus } from '../data_layer/models/vov_ered/eat_menu_future';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
 import { REQUEST_BOX } from '../data_layer/service/hive_service';
@@ -145,11 +146,15 @@ describe('the load', () => {
       return fake.transport(request);
     });
     const loading = findVovEredAndInitAuthLogin('DEMOLIST01', holders);
-    await vi.waitFor(() => expect(sent).toEqual(['vovEreds/search/findByLinkId2?linkId=DEMOLIST01', 'vovEreds/101/features', 'vovEreds/101/vovEredCustoms', 'vovEreds/101/factory']));
+    // The catalogue's root sections travel with them, in the language selected so far.
+    await vi.waitFor(() => expect([sent[0], ...sent.slice(1).sort()]).toEqual(['vovEreds/search/findByLinkId2?linkId=DEMOLIST01', 'vovEreds/101/factory', 'vovEreds/101/features', 'vovEreds/101/moduleMenus?lang=it&isRoot=true', 'vovEreds/101/vovEredCustoms']));
     release();
     const record = await loading;
     expect([record.features?.length, record.customs?.length, record.factory?.email]).toEqual([1, 1, 'shop@example.com']);
     expect(sent.filter((u) => u.endsWith('/features'))).toHaveLength(1);
+    // The business's language is the one of the read sent ahead: the catalogue takes its answer.
+    await getModuleMenus(101, 'it');
+    expect(sent.filter((u) => u.includes('/moduleMenus'))).toHaveLength(1);
   });
 
   it.each([

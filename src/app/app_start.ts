@@ -146,6 +146,11 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
       ...(record.factory === null ? [factoryAddress(record.id)] : []),
     ]);
   }
+  // The catalogue's first read travels with the three above, in the language selected so far: when the
+  // business's default language turns out to be another, it is sent again in that one (see below).
+  if (record.id !== null && !record.blocked && !(record.features !== null && (helper.hasLoginRequiredFeature(record) || helper.hasVovEredChildren(record)))) {
+    prefetchModuleMenus(record.id, LangService.getInstance().selectedLang);
+  }
   if (record.features === null) record.features = await getFeatures(idOf(record));
   if (helper.hasForceDarkModeFeature(record)) {
     forcedDark = true;
@@ -158,7 +163,8 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
 
   if (record.children === null) {
     applyFontAndLanguage(record, holders);
-    // The catalogue's first read travels while the splash shows, instead of after it.
+    // The catalogue's first read travels while the splash shows, instead of after it (a read already
+    // sent in this language is not sent again).
     if (record.id !== null && !record.blocked && !helper.hasLoginRequiredFeature(record)) {
       prefetchModuleMenus(record.id, LangService.getInstance().selectedLang);
     }

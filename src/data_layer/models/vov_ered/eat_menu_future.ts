@@ -66,6 +66,8 @@ function readModuleMenus(id: number, lang: string): Promise<ModuleMenu[]> {
  * read of the same sections in the same language takes its answer (once) instead of asking again.
  */
 export function prefetchModuleMenus(id: number, lang: string, now: number = Date.now()): void {
+  // The same read already travelling is not sent twice.
+  if (earlySections && earlySections.key === `${id}|${lang}` && now - earlySections.at <= EARLY_SECTIONS_MS) return;
   const answer = readModuleMenus(id, lang);
   // Nobody may take it: its failure is the taker's, if any.
   answer.catch(() => undefined);
