@@ -24,8 +24,9 @@ const FIRST_ROWS_LIMIT_MS = 60_000;
 const SCROLL_LIMIT_MS = 20_000;
 /** A quick fling: 200 px a frame, 12,000 px a second at 60 frames a second. */
 const SCROLL_STEP_PX = 200;
-/** Copies get ids above this; a read that names one is answered as for its original. */
-const COPY = 1_000_000;
+/** The copies' ids, each with its original's: a read that names a copy is answered as for its original. */
+const originals = new Map();
+const FIRST_COPY_ID = 900_000_000;
 
 /** The copies of a list's entries, up to `n`, with ids (and link ids) of their own. */
 function enlarge(list, n) {
@@ -34,8 +35,16 @@ function enlarge(list, n) {
   for (let i = 0; i < n; i++) {
     const k = Math.floor(i / list.length);
     const o = list[i % list.length];
-    if (k === 0) out.push(o);
-    else out.push({ ...o, id: typeof o.id === 'number' ? o.id + k * COPY : o.id, ...(typeof o.linkId === 'string' ? { linkId: `${o.linkId}${k}` } : {}) });
+    if (k === 0) {
+      out.push(o);
+      continue;
+    }
+    let id = o.id;
+    if (typeof o.id === 'number') {
+      id = FIRST_COPY_ID + originals.size;
+      originals.set(String(id), String(o.id));
+    }
+    out.push({ ...o, id, ...(typeof o.linkId === 'string' ? { linkId: `${o.linkId}${k}` } : {}) });
   }
   return out;
 }
@@ -53,8 +62,9 @@ async function enlargeAnswers(page, pattern, n) {
 
 /** A read that names a copy's id is sent for its original. */
 async function copiesAsOriginals(page) {
-  await page.route((url) => /\/ZANTO\//.test(url.href) && /\d{7,}/.test(url.pathname + url.search), (route) => {
-    const url = route.request().url().replace(/\d{7,}/g, (d) => String(Number(d) % COPY));
+  const names = (url) => (url.pathname + url.search).match(/\d+/g)?.some((d) => originals.has(d)) ?? false;
+  await page.route((url) => /\/ZANTO\//.test(url.href) && names(url), (route) => {
+    const url = route.request().url().replace(/\d+/g, (d) => originals.get(d) ?? d);
     return route.continue({ url });
   });
 }
