@@ -174,6 +174,9 @@ async function scrollToEnd({ selector, limit, step: STEP }) {
   return { frames: frames.length, janky: frames.filter((f) => f > 50).length, reached: Math.min(1, (el.scrollTop + el.clientHeight) / el.scrollHeight) };
 }
 
+/** The promise's value, or null once `ms` have passed (a page too busy to answer). */
+const within = (promise, ms) => Promise.race([promise, new Promise((r) => setTimeout(() => r(null), ms))]);
+
 async function measure(browser, base, list, n) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
@@ -192,12 +195,12 @@ async function measure(browser, base, list, n) {
     else await page.reload();
     const shown = await page.locator(list.row).first().waitFor({ state: 'visible', timeout: FIRST_ROWS_LIMIT_MS }).then(() => true, () => false);
     const firstRows = shown ? Date.now() - t0 : NaN;
-    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length).catch(() => NaN);
-    const scroll = shown ? await page.evaluate(scrollToEnd, { selector: list.row, limit: SCROLL_LIMIT_MS, step: SCROLL_STEP_PX }).catch(() => null) : null;
-    const longest = await page.evaluate(() => window.__bench.longest).catch(() => NaN);
+    const nodes = (await within(page.evaluate(() => document.getElementsByTagName('*').length).catch(() => NaN), 20_000)) ?? NaN;
+    const scroll = shown ? await within(page.evaluate(scrollToEnd, { selector: list.row, limit: SCROLL_LIMIT_MS, step: SCROLL_STEP_PX }).catch(() => null), SCROLL_LIMIT_MS + 20_000) : null;
+    const longest = (await within(page.evaluate(() => window.__bench.longest).catch(() => NaN), 20_000)) ?? NaN;
     return { firstRows, longest, nodes, scroll };
   } finally {
-    await context.close();
+    await within(context.close(), 20_000);
   }
 }
 
