@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress, preloadStartChunks, preloadTemplate } from './vite.plugins';
+import { noEntryPreload, precompress, preloadStartChunks, preloadTemplate } from './vite.plugins';
 
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
@@ -17,6 +17,7 @@ export default defineConfig({
     // The home page, the first route of nearly every business: fetched once the first content is painted,
     // while the start-up reads travel and the splash shows.
     preloadTemplate('first-route', [/\/src\/app\/pages\/my_home_page\.tsx$/]),
+    noEntryPreload(),
     precompress(),
   ],
   build: {

@@ -92,6 +92,32 @@ export function preloadTemplate(id: string, patterns: RegExp[]): Plugin {
   };
 }
 
+/**
+ * Keeps the entry chunk out of the modulepreload links that Vite's preload helper adds at run time before
+ * a lazy chunk loads. Lazy chunks import code the entry holds, so Vite lists the entry among their
+ * dependencies; but the entry is the page's own module script, which the helper's check (it looks only
+ * at `<link>` elements) does not see, and a modulepreload of it is no use: Firefox answers it with an
+ * `error` event although the module has long loaded.
+ */
+export function noEntryPreload(): Plugin {
+  const entries = new Set<string>();
+  return {
+    name: 'no-entry-preload',
+    apply: 'build',
+    config() {
+      return { build: { modulePreload: { resolveDependencies: (_file: string, deps: string[]) => deps.filter((d) => !entries.has(d)) } } };
+    },
+    generateBundle: {
+      // Before Vite's own step that writes the dependency lists.
+      order: 'pre',
+      handler(_options, bundle) {
+        entries.clear();
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) entries.add(chunk.fileName);
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|txt|webmanifest|map)$/;
 
 /**

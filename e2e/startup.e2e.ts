@@ -133,3 +133,26 @@ test('a signed-in customer is greeted by first name at the next start', async ({
   // Signed in, the business that requires sign-in opens its home frame.
   await expect(page.getByTestId('home-frame')).toHaveAttribute('data-link-id', 'DEMOLOGIN1');
 });
+
+test('the module preloads of lazily loaded pages never name the page\'s own script, and none fails', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __linkErrors: string[] };
+    w.__linkErrors = [];
+    document.addEventListener('error', (e) => {
+      if (e.target instanceof HTMLLinkElement) w.__linkErrors.push(e.target.href);
+    }, true);
+  });
+  await openApp(page);
+  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await page.getByTestId('section-1002').click();
+  await expect(page.getByTestId('module-menu-page')).toBeVisible();
+  const { entry, preloads, errors } = await page.evaluate(() => ({
+    entry: document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src,
+    preloads: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (l) => l.href),
+    errors: (window as unknown as { __linkErrors: string[] }).__linkErrors,
+  }));
+  // A preload of the entry, which has long loaded, is what Firefox answers with an error event.
+  expect(preloads.length).toBeGreaterThan(0);
+  expect(preloads).not.toContain(entry);
+  expect(errors).toEqual([]);
+});
