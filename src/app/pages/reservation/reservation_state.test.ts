@@ -106,6 +106,10 @@ describe('the list of reservations', () => {
     expect(stateIcon(res({ confirmationState: state, businessActivityPaymentMode: mode, payed }))).toEqual({ icon, color });
   });
 
+  it.each(['approved', 'created', null])('a cancelled reservation\'s card (state %s) shows the cancelled icon', (state) => {
+    expect(stateIcon(res({ confirmationState: state, cancelled: true, payed: true }))).toEqual({ icon: 'remove_circle', color: '#F44336' });
+  });
+
   it.each([[0, 'person_add'], [1, 'person_add'], [null, 'person_add'], [2, 'group_add'], [5, 'group_add']])('persons %j: %s', (total, icon) => {
     expect(personsIcon(res({ total }))).toBe(icon);
   });

@@ -36,6 +36,8 @@ const STATE_ICONS: Record<ReservationState, StateIconName> = {
 
 /** The state's icon and colour, as the list's cards and the detail show it. */
 export function stateIcon(reservation: Reservation): { icon: StateIconName; color: string } {
+  // A cancelled reservation keeps the state it had; its card must not show it as confirmed.
+  if (reservation.cancelled) return { icon: 'remove_circle', color: '#F44336' };
   const state = ReservationStateHelper.getReservationState(reservation.confirmationState);
   const mode = PaymentModesHelper.getPaymentMode(reservation.businessActivityPaymentMode);
   return { icon: STATE_ICONS[state], color: ReservationStateHelper.getReservationStateColor(state, mode, reservation.payed) };
