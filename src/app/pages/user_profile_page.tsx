@@ -2,18 +2,19 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { IonIcon } from '../common/app_icon';
 import { arrowBack, camera, eyeOffOutline, eyeOutline, lockClosedOutline, lockOpenOutline, pencil } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../platform/registry';
-import { AuthService } from '../authentication/auth_service';
 import type { ZantoAppUser } from '../authentication/zanto_app_user';
 import { assetUrl, LoadImage } from '../common/load_image';
 import { businessAccent, useVovEredTheme } from '../common/theme/theme_context';
 import { BlurIcon } from '../component/blur_icon';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import { useAppNavigator } from '../navigation';
+import { useProfile } from './user_profile/use_profile';
+
+export { effectiveValue } from './user_profile/use_profile';
 import { profilePasswordError } from './login/account_rules';
-import { closeKeyboard } from './login/login_page';
 import './login/account_pages.css';
 // The e-mail under the name is in the light weight of the packaged fonts, which start-up does not load.
 import '@fontsource/open-sans/300.css';
@@ -33,13 +34,6 @@ const BACK_BUTTON = 40;
 const BACK_ROW_HEIGHT = BACK_BUTTON + 8;
 export const USER_COVER = 'img/user_cover.png';
 
-/** The text typed into a details field, or the stored value when the field was left empty. */
-export function effectiveValue(typed: string, stored: string | null): string | null {
-  const text = typed.trim();
-  return text === '' ? stored : text;
-}
-
-/** A tap runs `onTap`; holding the button runs `onLongPress` instead. */
 function useLongPress(onTap: () => void, onLongPress: () => void) {
   const timer = useRef<number | null>(null);
   const fired = useRef(false);
@@ -81,111 +75,17 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
   const nav = useAppNavigator();
   const accent = businessAccent(theme, vovEred);
 
-  const [shown, setShown] = useState(user);
-  const [uploading, setUploading] = useState(false);
-  const uploadingRef = useRef(false);
-  const [hidePassword, setHidePassword] = useState(true);
-  const [passwordMode, setPasswordMode] = useState(false);
-  const [editMode, setEditMode] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [details, setDetails] = useState({ firstName: '', lastName: '', mobile: '' });
-  const [newPassword, setNewPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
-  const [passwordTouched, setPasswordTouched] = useState(false);
-
-  const showInSnackBar = (text: string) => {
-    closeKeyboard();
-    platform().snackBar.show({ message: text, durationMs: 2000, color: accent, textColor: accent ? '#ffffff' : undefined, centered: true });
-  };
+  const {
+    shown, uploading, hidePassword, setHidePassword, passwordMode, editMode, setEditMode, saving, details, setDetails,
+    newPassword, setNewPassword, confirm, setConfirm, passwordTouched, setPasswordTouched, startPasswordChange, changePhoto, cancel,
+    save,
+  } = useProfile(user, accent, texts);
 
   const editHandlers = useLongPress(() => setEditMode(true), () => platform().toast.show(texts.edit));
   const passwordHandlers = useLongPress(
-    () => {
-      setNewPassword('');
-      setConfirm('');
-      setPasswordTouched(false);
-      setPasswordMode(true);
-    },
+    startPasswordChange,
     () => platform().toast.show('Cambio Password'),
   );
-
-  const changePhoto = async () => {
-    if (uploadingRef.current) return;
-    uploadingRef.current = true;
-    setUploading(true);
-    try {
-      const image = await platform().imagePicker.pickOne();
-      if (!image) {
-        // A cancelled pick changes nothing, but says so, like a failed upload: the button is free again.
-        showInSnackBar(texts.error);
-        return;
-      }
-      const service = AuthService.instance;
-      const uploaded = await service.updateUserPhotoImage(image);
-      if (!uploaded) throw new Error('The upload gave no address');
-      // The details update writes every field: send the stored names and mobile along with the address.
-      const result = await service.saveGuestDetails({
-        firstName: uploaded.firstName,
-        lastName: uploaded.lastName,
-        mobile: uploaded.mobile,
-        photoUrl: uploaded.photoUrl,
-      });
-      setShown(result);
-    } catch (e) {
-      platform().logger.debug('photo change failed', e instanceof Error ? e.message : String(e));
-      showInSnackBar(texts.error);
-    } finally {
-      uploadingRef.current = false;
-      setUploading(false);
-    }
-  };
-
-  const cancel = () => {
-    if (editMode) setEditMode(false);
-    else setPasswordMode(false);
-    closeKeyboard();
-  };
-
-  const save = async () => {
-    if (saving) return;
-    if (passwordMode) {
-      setPasswordTouched(true);
-      if (profilePasswordError(newPassword) !== null) return;
-      if (newPassword !== confirm) {
-        showInSnackBar(texts.passwordMatch);
-        return;
-      }
-      setSaving(true);
-      try {
-        await AuthService.instance.updateGuestPassword(newPassword);
-        showInSnackBar(texts.passwordUpdated);
-        setPasswordMode(false);
-      } catch {
-        showInSnackBar(texts.error);
-      } finally {
-        setSaving(false);
-      }
-      return;
-    }
-    setSaving(true);
-    try {
-      // The backend writes every field it is sent: an empty field sends the value already stored, and the
-      // stored photo address goes along so the record keeps its photo.
-      const result = await AuthService.instance.saveGuestDetails({
-        firstName: effectiveValue(details.firstName, shown.firstName),
-        lastName: effectiveValue(details.lastName, shown.lastName),
-        mobile: effectiveValue(details.mobile, shown.mobile),
-        photoUrl: shown.photoUrl,
-      });
-      setShown(result);
-      showInSnackBar(texts.dataUpdated);
-      setEditMode(false);
-    } catch {
-      showInSnackBar(texts.error);
-    } finally {
-      setSaving(false);
-    }
-  };
 
   const screenHeight = typeof window === 'undefined' ? 800 : window.innerHeight;
   const photo = shown.photoUrl || vovEred.logoPath;
