@@ -211,7 +211,7 @@ describe('AppointmentItemCard', () => {
     const apt = appointment({ at: [2026, 1, 20, '10:00'] });
     show(apt);
     expect(screen.getByTestId('appointment-card-body').style.height).toBe('490px');
-    expect(screen.getByTestId('appointment-word-count').textContent).toBe('1 parole');
+    expect(screen.getByTestId('appointment-word-count').textContent).toBe('1 parola');
     fireEvent.click(screen.getByTestId('appointment-note-edit'));
     expect(document.activeElement).toBe(screen.getByTestId('appointment-guest-note'));
     fireEvent.change(screen.getByTestId('appointment-guest-note'), { target: { value: 'porto la foto' } });

@@ -28,6 +28,9 @@ import {
   isPayed, joinedName, launchFirst, mailLinks, noteEditable, paymentAmount, ratingAllowed, showMissingContact, smsLink, telLink, wordCount,
 } from './appointment_card_rules';
 import { showRatingDialog } from './dialog/rating_dialog';
+import { countText } from '../../data_layer/utils/plural';
+
+const WORDS = { one: 'parola', other: 'parole' };
 
 export const OPERATOR_PICTURE = 'img/as.png';
 
@@ -241,7 +244,7 @@ export function AppointmentItemCard(props: AppointmentItemCardProps) {
                 style={fieldArea}
               />
             </label>
-            <div data-testid="appointment-word-count" style={{ textAlign: 'right', fontSize: '0.75rem', color: 'rgba(0,0,0,0.6)' }}>{`${wordCount(guestNote)} parole`}</div>
+            <div data-testid="appointment-word-count" style={{ textAlign: 'right', fontSize: '0.75rem', color: 'rgba(0,0,0,0.6)' }}>{countText(wordCount(guestNote), WORDS)}</div>
           </div>
         )}
       </IonCard>

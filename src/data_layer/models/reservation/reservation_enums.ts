@@ -1,5 +1,6 @@
 // The backend's reservation enumerations, read from its words in English or Italian, in any case.
 import { DateTime } from '../../utils/date_time';
+import { countText } from '../../utils/plural';
 
 export enum PaymentMode {
   /** Prepaid. */
@@ -82,8 +83,8 @@ export const ReservationStateHelper = {
     const ms = date.difference(now);
     const hours = Math.trunc(ms / 3_600_000);
     const days = Math.round(hours / 24);
-    if (days !== 0) return { text: `tra ${days} giorni`, color: StateColors.black };
-    if (hours >= 1) return { text: `tra ${hours} ore`, color: StateColors.red };
-    return { text: `tra ${Math.trunc(ms / 60_000)} minuti`, color: StateColors.red };
+    if (days !== 0) return { text: `tra ${countText(days, { one: 'giorno', other: 'giorni' })}`, color: StateColors.black };
+    if (hours >= 1) return { text: `tra ${countText(hours, { one: 'ora', other: 'ore' })}`, color: StateColors.red };
+    return { text: `tra ${countText(Math.trunc(ms / 60_000), { one: 'minuto', other: 'minuti' })}`, color: StateColors.red };
   },
 };

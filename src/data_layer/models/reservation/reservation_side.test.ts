@@ -177,9 +177,11 @@ describe('time to a reservation', () => {
   const H = 3_600_000;
 
   it.each([
-    [30 * H, 'tra 1 giorni', StateColors.black],
-    [12.5 * H, 'tra 1 giorni', StateColors.black],
+    [30 * H, 'tra 1 giorno', StateColors.black],
+    [12.5 * H, 'tra 1 giorno', StateColors.black],
     [11 * H + 59 * 60_000, 'tra 11 ore', StateColors.red],
+    [H + 60_000, 'tra 1 ora', StateColors.red],
+    [60_000 + 30_000, 'tra 1 minuto', StateColors.red],
     [40 * 60_000 + 30_000, 'tra 40 minuti', StateColors.red],
     [20_000, 'tra 0 minuti', StateColors.red],
     [0, 'Chiusa', StateColors.black],
