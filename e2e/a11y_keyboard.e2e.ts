@@ -8,7 +8,13 @@ const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
 
 /** Whether the focus is on this element or inside it (Ionic's controls keep their native control in their shadow root). */
 function holdsFocus(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+  return target.evaluate((el) => {
+    let deep: Element | null = document.activeElement;
+    while (deep?.shadowRoot?.activeElement) deep = deep.shadowRoot.activeElement;
+    // Up from the focused element through shadow roots to their hosts.
+    for (let n: Node | null = deep; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) if (n === el) return true;
+    return false;
+  });
 }
 
 /** Presses Tab (or Shift+Tab) until the focus is on `target`. */
@@ -24,7 +30,8 @@ async function tabTo(page: Page, target: Locator, options: { back?: boolean; max
 /** A short description of the focused element, for failure messages. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
+    let el = document.activeElement as HTMLElement | null;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement as HTMLElement;
     return el ? `${el.localName}[${el.getAttribute('data-testid') ?? ''}] "${(el.textContent ?? '').trim().slice(0, 40)}"` : 'nothing';
   });
 }
@@ -109,5 +116,40 @@ test('an order on the demo restaurant with the keyboard alone', async ({ page })
   const picker = page.getByTestId('step2-day-picker');
   await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   await expectFocusInDialog(page, picker);
-  console.log('picker', await focused(page));
+  // The picker opens on today, an open day: Enter on the focused day picks it, then OK.
+  await tabTo(page, picker.locator('ion-datetime button[data-day="10"][data-month="3"]'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, picker.locator('#confirm-button'));
+  await page.keyboard.press('Enter');
+  await expect(picker).not.toBeVisible();
+  await expect.poll(() => holdsFocus(dayField), { message: 'the focus back on the day field' }).toBe(true);
+
+  // The slot page: its title takes the focus, Escape leaves it and gives the focus back to the slot button.
+  const slotButton = step2.getByTestId('step2-slot');
+  await tabTo(page, slotButton);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('time-slot-page')).toBeVisible();
+  await expectFocusOnTitle(page, /.+/);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('time-slot-page')).toHaveCount(0);
+  await expect.poll(() => holdsFocus(slotButton), { message: 'the focus back on the slot button' }).toBe(true);
+  await page.keyboard.press('Enter');
+  await expectFocusOnTitle(page, /.+/);
+  await tabTo(page, page.getByTestId('time-slot-page').locator('[data-hour="19:00"]'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('time-slot-page')).toHaveCount(0);
+  await expect(step2.getByTestId('step2-slot-time')).toHaveText('19:00');
+  await expect.poll(() => holdsFocus(slotButton), { message: 'the focus back on the slot button' }).toBe(true);
+  await tabTo(page, step2.getByTestId('step2-tableNumber'));
+  await page.keyboard.type('4');
+  await tabTo(page, step2.getByTestId('step2-next'));
+  await page.keyboard.press('Enter');
+
+  // The summary, and the order.
+  await expect(page.getByTestId('step3-summary')).toBeVisible();
+  await expectFocusOnTitle(page, /.+/);
+  await tabTo(page, page.getByTestId('step3-order'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('order-ok-amount')).toBeVisible();
+  await expectFocusOnTitle(page, /.+/);
 });

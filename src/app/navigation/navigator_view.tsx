@@ -108,17 +108,19 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     cancelFocus.current = moveFocusInto(el, top.overlay, lastFocus.current.get(top.key));
   }, [top, transitionRunning, shown.entries]);
   useEffect(() => () => cancelFocus.current?.(), []);
-  // A dialog that redraws (its loading state giving way to its content) must not drop the focus to the page's
-  // body: the focus goes back into the dialog.
+  // A page or dialog that redraws the control with the focus (a dialog's loading state giving way to its content,
+  // a field that now shows the value picked) must not drop the focus to the body: it goes back to the control
+  // drawn in its place, or into the dialog.
   useEffect(() => {
-    if (transitionRunning || !top?.overlay) return;
+    if (transitionRunning || !top) return;
     const el = elements.current.get(top.key);
     if (!el) return;
     const observer = new MutationObserver(() => {
-      if (document.activeElement === document.body || document.activeElement === null) {
-        cancelFocus.current?.();
-        cancelFocus.current = moveFocusInto(el, true, undefined);
-      }
+      if (document.activeElement !== document.body && document.activeElement !== null) return;
+      const last = lastFocus.current.get(top.key);
+      if (!top.overlay && (!last || last.isConnected)) return;
+      cancelFocus.current?.();
+      cancelFocus.current = moveFocusInto(el, top.overlay, last);
     });
     observer.observe(el, { childList: true, subtree: true });
     return () => observer.disconnect();

@@ -53,9 +53,13 @@ export function moveFocusInto(page: HTMLElement, overlay: boolean, remembered: H
     if (cancelled || !page.isConnected) return;
     const active = document.activeElement;
     if (active && active !== document.body && page.contains(active)) return;
-    if (remembered && remembered.isConnected && page.contains(remembered) && shown(remembered)) {
-      remembered.focus();
-      if (document.activeElement === remembered) return;
+    // The control drawn anew meanwhile (a field that now shows the picked value) is found by its test id.
+    const back = remembered && !remembered.isConnected && remembered.dataset.testid
+      ? page.querySelector<HTMLElement>(`[data-testid="${CSS.escape(remembered.dataset.testid)}"]`)
+      : remembered;
+    if (back && back.isConnected && page.contains(back) && shown(back)) {
+      back.focus();
+      if (document.activeElement === back || back.contains(document.activeElement)) return;
     }
     const target = focusTargetOf(page, overlay);
     if (target) {
