@@ -6,5 +6,7 @@ import type { ComponentProps } from 'react';
 
 export function IonIcon(props: ComponentProps<typeof IonicIcon>) {
   const named = props['aria-label'] !== undefined || props['aria-labelledby'] !== undefined;
-  return <IonicIcon aria-hidden={named ? undefined : 'true'} {...props} />;
+  // Written out as text: a custom element given `true` would carry an empty attribute, which hides nothing.
+  const hidden = props['aria-hidden'] === undefined ? !named : props['aria-hidden'] === true || props['aria-hidden'] === 'true';
+  return <IonicIcon {...props} aria-hidden={hidden ? 'true' : undefined} />;
 }

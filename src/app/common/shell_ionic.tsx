@@ -57,6 +57,8 @@ export function IonIcon(props: IconElementProps) {
   const light = icon !== undefined && src === undefined && props.name === undefined && props.size === undefined && style?.fontSize !== undefined && (slot === undefined || slot === 'icon-only');
   // An icon without a name of its own is a picture beside a text or in a named button: hidden from assistive technology.
   const named = props['aria-label'] !== undefined || props['aria-labelledby'] !== undefined;
-  if (!light) return <IonicIcon aria-hidden={named ? undefined : 'true'} {...props} />;
+  // Written out as text: a custom element given `true` would carry an empty attribute, which hides nothing.
+  const hidden = props['aria-hidden'] === undefined ? !named : props['aria-hidden'] === true || props['aria-hidden'] === 'true';
+  if (!light) return <IonicIcon {...props} aria-hidden={hidden ? 'true' : undefined} />;
   return <ShellIcon icon={icon} slot={slot} style={style} className={className} aria-label={props['aria-label']} data-testid={props['data-testid']} />;
 }

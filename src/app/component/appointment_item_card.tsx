@@ -22,6 +22,7 @@ import { PaymentOKBO } from '../arguments/payment_ok_bo';
 import { AuthService } from '../authentication/auth_service';
 import { LoadImage, useImageProvider } from '../common/load_image';
 import { useVovEredTheme } from '../common/theme/theme_context';
+import { BLACK, readableOn, WHITE } from '../common/theme/contrast';
 import { useAppNavigator } from '../navigation';
 import {
   NO_EMAIL, NO_NUMBER, REPLY_SUBJECT, contactEmail, contactNumber, doublePrice, formatAptDate, getFullNameOrPartOfIt, isPayable,
@@ -66,7 +67,8 @@ function keepPayment(apt: Appointment, paymentId: string): void {
 }
 
 const fieldBox: CSSProperties = { display: 'flex', flexDirection: 'column', padding: '0 8px' };
-const fieldLabel: CSSProperties = { fontSize: '0.75rem', color: 'rgba(0,0,0,0.6)' };
+// Muted in the card's own text colour, so the labels read on the light card and on the dark one.
+const fieldLabel: CSSProperties = { fontSize: '0.75rem', opacity: 0.7 };
 const fieldArea: CSSProperties = { resize: 'none', font: 'inherit', border: 'none', borderBottom: '1px solid rgba(0,0,0,0.42)', background: 'transparent', color: 'inherit', padding: '4px 0' };
 const iconButton: CSSProperties = { background: 'none', border: 'none', padding: 6, cursor: 'pointer', color: 'inherit', display: 'inline-flex' };
 
@@ -188,9 +190,14 @@ export function AppointmentItemCard(props: AppointmentItemCardProps) {
     );
   };
 
+  // The date stands on the page's background, the business's colour when it has one: the mode's text colour,
+  // unless that would all but vanish there.
+  const modeText = theme.themeColorProvider.isDark ? WHITE : BLACK;
+  const dateColor = readableOn(modeText, vovEred.backgroundColor).toCss();
+  const mutedColor = theme.themeColorProvider.isDark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)';
   return (
     <div data-testid="appointment-card" data-appointment-id={apt.id ?? undefined} style={{ overflowY: 'auto' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 8px', fontWeight: 700 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 8px', fontWeight: 700, color: dateColor }}>
         <span data-testid="appointment-date">{formatAptDate(apt)}</span>
         <span data-testid="appointment-length">{aptTimeLength(apt)}</span>
       </div>
@@ -244,7 +251,7 @@ export function AppointmentItemCard(props: AppointmentItemCardProps) {
                 style={fieldArea}
               />
             </label>
-            <div data-testid="appointment-word-count" style={{ textAlign: 'right', fontSize: '0.75rem', color: 'rgba(0,0,0,0.6)' }}>{countText(wordCount(guestNote), WORDS)}</div>
+            <div data-testid="appointment-word-count" style={{ textAlign: 'right', fontSize: '0.75rem', color: mutedColor }}>{countText(wordCount(guestNote), WORDS)}</div>
           </div>
         )}
       </IonCard>

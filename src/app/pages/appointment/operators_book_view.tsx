@@ -165,7 +165,7 @@ export function OperatorCard({ appUser, vovEred, employee, menuChoice }: Operato
   if (!expanded) {
     body = (
       <>
-        <button type="button" data-testid="operator-picture" style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }} onClick={() => setExpanded(true)}>
+        <button type="button" data-testid="operator-picture" aria-label={`Apri il calendario di ${name}`} style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }} onClick={() => setExpanded(true)}>
           {employee.imagePath
             ? LoadImage.withinImage(employee.imagePath, 'cover', { width: '100%', height: 150 })
             : <img src={assetUrl(OPERATOR_PICTURE)} alt="" style={{ display: 'block', width: '100%', height: 150, objectFit: 'cover' }} />}
