@@ -153,3 +153,59 @@ test('an order on the demo restaurant with the keyboard alone', async ({ page })
   await expect(page.getByTestId('order-ok-amount')).toBeVisible();
   await expectFocusOnTitle(page, /.+/);
 });
+
+test('an appointment on the demo studio with the keyboard alone', async ({ page, demo }) => {
+  await demo.setNow(Date.UTC(2027, 2, 10, 9, 0), page);
+  await openApp(page, { linkId: 'DEMOAPPT01' });
+  const home = top(page).getByTestId('home-frame');
+
+  // Signing in from the drawer.
+  await tabTo(page, home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).first());
+  await page.keyboard.press('Enter');
+  const drawer = home.getByTestId('home-drawer');
+  await expect(drawer).toHaveClass(/show-menu/);
+  await tabTo(page, drawer.getByTestId('drawer-signIn'));
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/login');
+  await expectFocusOnTitle(page, /.*/);
+  await tabTo(page, page.getByTestId('sign-in-email'));
+  await page.keyboard.type(MARIO.email);
+  await tabTo(page, page.getByTestId('sign-in-password'));
+  await page.keyboard.type(MARIO.password);
+  await tabTo(page, page.getByTestId('sign-in-button'));
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expectFocusOnTitle(page, /.+/);
+
+  // The operators, by the drawer's "Servizi".
+  const home2 = top(page).getByTestId('home-frame');
+  await tabTo(page, home2.getByTestId('app-bar-menu').or(home2.getByTestId('shell-menu')).first());
+  await page.keyboard.press('Enter');
+  await tabTo(page, home2.getByTestId('drawer-appointmentBook'));
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByTestId('home-frame')).toHaveAttribute('data-feature-path', 'APPOINTMENTS');
+  await expectFocusOnTitle(page, /.+/);
+  const card = top(page).getByTestId('operator-card-301');
+  await tabTo(page, card.getByTestId('operator-toggle'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, card.getByTestId('day-forward'));
+  await page.keyboard.press('Enter');
+  await expect(card.getByTestId('day-text')).toHaveText('11 mar 2027');
+  const slot = card.getByTestId('slot-10:30');
+  await tabTo(page, slot);
+  await page.keyboard.press('Enter');
+
+  // The booking page: its title, a service, and the booking.
+  const booking = page.getByTestId('operator-service-view');
+  await expect(booking).toBeVisible();
+  await expectFocusOnTitle(page, /.+/);
+  await tabTo(page, booking.getByTestId('booking-service-radio-2201'));
+  await page.keyboard.press('Space');
+  await expect(booking.getByTestId('booking-end')).toHaveText('Alle ore 11:00');
+  await tabTo(page, booking.getByTestId('book-no-payment'));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Appuntamento registrato');
+  await expect(booking).toHaveCount(0);
+  await expect(card.getByTestId('slot-10:30')).toHaveAttribute('data-border', '#2196F3');
+  await expect.poll(() => holdsFocus(card.getByTestId('slot-10:30')), { message: 'the focus back on the booked slot' }).toBe(true);
+});
