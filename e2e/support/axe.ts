@@ -42,8 +42,10 @@ function listedContrast(node: AxeNode): boolean {
  * the test as `axe-listed-<name>`). `name` names the page or dialog in the failure message.
  */
 export async function expectAccessible(page: Page, info: TestInfo, name: string): Promise<void> {
-  // Fonts and transitions settle first: axe reads colours and sizes as drawn.
+  // Fonts, transitions and passing snack bars settle first: axe reads colours and sizes as drawn, and a snack bar
+  // fading in or out has colours of neither state.
   await page.evaluate(() => document.fonts.ready);
+  await expect(page.locator('ion-toast.show-toast, ion-toast:not(.overlay-hidden)')).toHaveCount(0, { timeout: 8000 }).catch(() => {});
   await page.waitForTimeout(400);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: readFileSync(AXE_SOURCE, 'utf8') });
   const violations = await page.evaluate(async () => {
