@@ -126,7 +126,8 @@ test('pays a postponed reservation by card, cancels another, and shows the QR co
   await expect(page.getByTestId('reservation-detail')).toHaveCount(0);
   await expect.poll(listed).toBe(reads + 1);
   await expect(cards(view)).toHaveCount(8);
-  await expect(cards(view).nth(3).getByTestId('reservation-card-state')).toHaveAttribute('data-icon', 'access_time');
+  // Still listed, now marked cancelled rather than awaiting approval.
+  await expect(cards(view).nth(3).getByTestId('reservation-card-state')).toHaveAttribute('data-icon', 'remove_circle');
 
   // The lighthouse visit of 12 June has been checked: its QR code shows instead of the state icon.
   await cards(view).nth(5).click();
