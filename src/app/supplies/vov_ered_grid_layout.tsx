@@ -15,6 +15,7 @@ import { AuthService } from '../authentication/auth_service';
 import type { LoginStateListener } from '../authentication/login_state_listener';
 import { useChangeNotifier } from '../../ui/change_notifier';
 import { useThemeColorProvider, useVovEredTheme } from '../common/theme/theme_context';
+import { BLACK, readableOn, WHITE } from '../common/theme/contrast';
 import { FabWithIcons } from '../component/fab_with_icons';
 import { flagsOf } from '../component/flags';
 import { LangService, type LangStateListener } from '../l10n/lang_service';
@@ -133,9 +134,19 @@ function TextButton({ text, onClick, testId, color }: { text: string; onClick: (
   );
 }
 
-function Heading({ text, children }: { text: string; children?: ReactNode }) {
+/**
+ * The mode's text colour on the page's background (the business's colour when it has one), black or white
+ * instead where it would all but vanish there.
+ */
+function usePageTextColor(vovEred: VovEred): string {
+  const theme = useVovEredTheme();
+  return readableOn(theme.themeMode() === 'dark' ? WHITE : BLACK, vovEred.backgroundColor).toCss();
+}
+
+function Heading({ text, vovEred, children }: { text: string; vovEred: VovEred; children?: ReactNode }) {
+  const color = usePageTextColor(vovEred);
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', color }}>
       <span style={{ fontSize: '1.4375rem', fontWeight: 800 }}>{text}</span>
       {children}
     </div>
@@ -160,6 +171,7 @@ export function VovEredGridLayout({ vovEred, addToCartItemModule, vendorChoice }
     if (sections.state === 'failed') return null;
     const roots = sections.value;
     const textColor = theme.generalAppTextColor(vovEred).toCss();
+    const pageText = readableOn(theme.themeMode() === 'dark' ? WHITE : BLACK, vovEred.backgroundColor).toCss();
     const codes = languageButtonCodes(helper.hasUseOnlyDefaultLanguageFeature(vovEred), customs.getDefaultLanguage(vovEred));
     const gap = (h: number) => <div style={{ height: h }} />;
     const strip: CSSProperties = { height: screen.height / 6, display: 'flex', overflowX: 'auto', animation: 'grid-fade-in 300ms ease-in' };
@@ -169,7 +181,7 @@ export function VovEredGridLayout({ vovEred, addToCartItemModule, vendorChoice }
         <div data-testid="welcome-row" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
           {/* As high as the language button's line, so that the greeting stays beside the main flag while the open
               flags wrap onto lines below it, in the room the greeting leaves. */}
-          <span data-testid="welcome-text" style={{ fontSize: '1.5rem', minHeight: 50, display: 'flex', alignItems: 'center', color: theme.themeMode() === 'dark' ? '#ffffff' : '#000000' }}>{texts.welcomeText}</span>
+          <span data-testid="welcome-text" style={{ fontSize: '1.5rem', minHeight: 50, display: 'flex', alignItems: 'center', color: pageText }}>{texts.welcomeText}</span>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
             <FabWithIcons
               selectedLang={LangService.getInstance().selectedLang}
@@ -187,7 +199,7 @@ export function VovEredGridLayout({ vovEred, addToCartItemModule, vendorChoice }
         {lists.featured.state === 'failed' && <ErrorText message={lists.featured.message} />}
         {lists.featured.state === 'done' && <FeaturedCarousel items={lists.featured.value} vovEred={vovEred} addToCart={addToCartItemModule} />}
         {gap(10)}
-        <Heading text={texts.mainSections}>
+        <Heading text={texts.mainSections} vovEred={vovEred}>
           <TextButton
             testId="all-sections"
             color={textColor}
@@ -224,7 +236,7 @@ function FavouritesArea({ answer, vovEred, addToCart, textColor }: { answer: Ans
   const signedIn = AuthService.instance.currentUser().isLoggedIn === true;
   return (
     <div data-testid="favourites-area">
-      <Heading text={texts.favorites}>
+      <Heading text={texts.favorites} vovEred={vovEred}>
         {list.length > 0 && (
           <TextButton
             testId="all-favourites"

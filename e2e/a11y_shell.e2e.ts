@@ -1,0 +1,24 @@
+// The accessibility check on the shop, the vendor choice, the sign-in page and the dark wine bar, in both modes.
+import { expect, test } from './support/fixtures';
+import { expectAccessible, MODES, openInMode } from './support/axe';
+import { top, topHome } from './support/home_walk';
+
+for (const mode of MODES) {
+  test(`the shop, the vendor choice and the sign-in page, ${mode} mode`, async ({ page }, info) => {
+    await openInMode(page, 'DEMOGRID01', mode);
+    await expect(topHome(page)).toBeVisible();
+    await expect(page.getByTestId('section-tiles').first()).toBeVisible();
+    await expectAccessible(page, info, 'shop home');
+    await openInMode(page, 'DEMOMULTI1', mode);
+    await expect(topHome(page)).toBeVisible();
+    await page.waitForTimeout(800);
+    await expectAccessible(page, info, 'vendor choice');
+    await openInMode(page, 'DEMOLOGIN1', mode);
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    await expectAccessible(page, info, 'sign-in page');
+    await openInMode(page, 'DEMODARK01', mode);
+    await expect(topHome(page)).toBeVisible();
+    await page.waitForTimeout(800);
+    await expectAccessible(page, info, 'wine bar home');
+  });
+}
