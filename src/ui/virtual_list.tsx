@@ -89,6 +89,13 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
     getItemKey: (index) => itemKey(items[index] as T, index),
     overscan,
     scrollMargin: margin,
+    // A row is measured by the resize observer once drawn, not when it is attached: measuring there draws
+    // the list again inside the same commit, and the rows that then come in are attached and measured in
+    // turn, deeper and deeper, until React gives up. Till its first report a row keeps the size it had.
+    measureElement: (element, entry, instance) => {
+      if (!entry) return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimateSize;
+      return entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+    },
     ...virtualListLayout.current,
   });
 
