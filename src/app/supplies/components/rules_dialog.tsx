@@ -32,29 +32,19 @@ export function RulesDialog({ onNext, close }: { onNext: () => void; close: () =
         ))}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 8, padding: 8, flexWrap: 'wrap' }}>
-        <div
-          role="button"
-          tabIndex={0}
-          data-testid="rules-read"
-          onClick={() => setRead((r) => !r)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') setRead((r) => !r);
-          }}
-          style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', padding: '4px 8px' }}
-        >
+        {/* The whole row is the checkbox's label: a tap anywhere on it ticks the box, and the box is the one control. */}
+        <label data-testid="rules-read" style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', padding: '4px 8px' }}>
           <span style={{ width: 40, display: 'inline-flex', justifyContent: 'center' }}>
             <input
               type="checkbox"
               data-testid="rules-read-box"
-              aria-label="Ho letto"
               checked={read}
-              onClick={(e) => e.stopPropagation()}
               onChange={(e) => setRead(e.target.checked)}
               style={{ width: 18, height: 18 }}
             />
           </span>
           <span style={{ fontSize: '1rem' }}>Ho letto</span>
-        </div>
+        </label>
         <button
           type="button"
           data-testid="rules-next"
