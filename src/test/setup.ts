@@ -36,6 +36,11 @@ if (typeof window !== 'undefined') {
     }
   }
   window.IntersectionObserver = VisibleIntersectionObserver as unknown as typeof IntersectionObserver;
+  // jsdom has no CSS namespace; the focus handling escapes test ids with CSS.escape as browsers offer it.
+  if (typeof window.CSS === 'undefined' || typeof window.CSS.escape !== 'function') {
+    const escape = (value: string) => value.replace(/[^a-zA-Z0-9_\u00a0-\uffff-]/g, (c) => `\\${c}`);
+    Object.defineProperty(window, 'CSS', { value: { ...(window.CSS ?? {}), escape }, configurable: true, writable: true });
+  }
   // jsdom lays nothing out, so no size ever changes; the carousel asks for the observer all the same.
   if (!window.ResizeObserver) {
     window.ResizeObserver = class {
