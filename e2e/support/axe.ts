@@ -72,7 +72,7 @@ export type Mode = 'light' | 'dark';
 export const MODES: readonly Mode[] = ['light', 'dark'];
 
 /** Opens a demo business in the given mode (the mode the customer chose last time, as the drawer's toggle keeps it). */
-export async function openInMode(page: Page, linkId: string, mode: Mode): Promise<void> {
+export async function openInMode(page: Page, linkId: string, mode: Mode, query: Record<string, string> = {}): Promise<void> {
   await page.addInitScript(([id, m]) => localStorage.setItem(`CapacitorStorage.selectedTheme_${id}`, m!), [linkId, mode]);
-  await page.goto(`${process.env.DEMO_BASE_URL}/?linkId=${linkId}`);
+  await page.goto(`${process.env.DEMO_BASE_URL}/?${new URLSearchParams({ ...query, linkId }).toString()}`);
 }

@@ -1,5 +1,6 @@
 // The business colours of the colour map as CSS colours.
 import type { VovEred, VovEredColorKey } from '../../../data_layer/models/vov_ered/vov_ered';
+import { readableOn } from '../../common/theme/contrast';
 import { HexColor } from '../../common/theme/hex_color';
 
 /** The colour map's entry; the toolkit's primary colour when the entry is missing or no colour. */
@@ -8,6 +9,17 @@ export function colorOf(vovEred: VovEred, key: VovEredColorKey): string {
   if (!text) return 'var(--ion-color-primary)';
   try {
     return new HexColor(text).toCss();
+  } catch {
+    return 'var(--ion-color-primary)';
+  }
+}
+
+/** The colour map's entry as drawn on `background`: black or white where the entry would all but vanish there. */
+export function readableColorOf(vovEred: VovEred, key: VovEredColorKey, background: string): string {
+  const text = vovEred.colors?.[key];
+  if (!text) return 'var(--ion-color-primary)';
+  try {
+    return readableOn(new HexColor(text), background).toCss();
   } catch {
     return 'var(--ion-color-primary)';
   }

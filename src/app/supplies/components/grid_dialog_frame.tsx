@@ -4,6 +4,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useChangeNotifier } from '../../../ui/change_notifier';
 import { useThemeColorProvider } from '../../common/theme/theme_context';
 
+/** The box's background in the light or the dark mode. */
+export function gridDialogBackground(dark: boolean): string {
+  return dark ? '#424242' : '#ffffff';
+}
+
 export function GridDialogFrame(props: { testId: string; radius: number; label: string; onOutsideTap: () => void; children: ReactNode; style?: CSSProperties }) {
   const dark = useChangeNotifier(useThemeColorProvider()).isDark;
   return (
@@ -20,7 +25,7 @@ export function GridDialogFrame(props: { testId: string; radius: number; label: 
         aria-label={props.label}
         data-testid={props.testId}
         style={{
-          background: dark ? '#424242' : '#ffffff', color: dark ? '#ffffff' : '#000000', borderRadius: props.radius,
+          background: gridDialogBackground(dark), color: dark ? '#ffffff' : '#000000', borderRadius: props.radius,
           boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
           width: 'min(calc(100vw - 48px), 480px)', maxHeight: 'calc(100vh - 48px)', display: 'flex', flexDirection: 'column', boxSizing: 'border-box',
           ...props.style,

@@ -3,6 +3,8 @@
 import { IonIcon } from '../../common/app_icon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ItemModuleRating } from '../../../data_layer/models/item_module_rating/item_module_rating';
+import { useChangeNotifier } from '../../../ui/change_notifier';
+import { useThemeColorProvider } from '../../common/theme/theme_context';
 import { GridDialogFrame } from './grid_dialog_frame';
 import { starBorderIcon, starIcon } from './icons';
 
@@ -21,6 +23,7 @@ export function RatingCommentDialog({ accentColor, header, submitLabel, onSubmit
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
+  const dark = useChangeNotifier(useThemeColorProvider()).isDark;
   useEffect(() => field.current?.focus(), []);
   return (
     <GridDialogFrame testId="rating-dialog" radius={25} label="Valuta la tua esperienza" onOutsideTap={close}>
@@ -47,7 +50,7 @@ export function RatingCommentDialog({ accentColor, header, submitLabel, onSubmit
             </button>
           ))}
         </div>
-        <label style={{ display: 'flex', flexDirection: 'column', marginTop: 10, fontSize: '0.75rem', color: 'rgba(0,0,0,0.6)' }}>
+        <label style={{ display: 'flex', flexDirection: 'column', marginTop: 10, fontSize: '0.75rem', color: dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.6)' }}>
           Aggiungi Commento:
           <textarea
             ref={field}

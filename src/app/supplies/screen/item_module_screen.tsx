@@ -23,7 +23,9 @@ import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator, useBackGuard } from '../../navigation';
 import { FavoriteItemsService } from '../../service/favorite_items_service';
 import { SubItemModuleService } from '../../service/sub_item_module_service';
-import { colorOf } from '../components/colors';
+import { readableOn } from '../../common/theme/contrast';
+import { colorOf, readableColorOf } from '../components/colors';
+import { gridDialogBackground } from '../components/grid_dialog_frame';
 import { commentIcon, favoriteBorderIcon, favoriteIcon } from '../components/icons';
 import { RatingCommentDialog } from '../components/rating_comment_dialog';
 import { SmoothStarRating } from '../components/smooth_star_rating';
@@ -190,10 +192,12 @@ export function ItemModuleScreen({ addToCart, itemModuleBO: bo }: ItemModuleScre
   };
 
   const openReviewDialog = () => {
+    // The business's colours give way to black or white where they would vanish on the dialog (dark mode).
+    const background = gridDialogBackground(theme.themeMode() === 'dark');
     void nav.pushOverlay<void>((close) => (
       <RatingCommentDialog
-        accentColor={colorOf(vovEred, 'generalAppColor')}
-        header={<span style={{ fontWeight: 700, color: theme.generalAppTextColor(vovEred).toCss() }}>{item.name ?? ''}</span>}
+        accentColor={readableColorOf(vovEred, 'generalAppColor', background)}
+        header={<span style={{ fontWeight: 700, color: readableOn(theme.generalAppTextColor(vovEred), background).toCss() }}>{item.name ?? ''}</span>}
         submitLabel={texts.next}
         onSubmitPressed={saveReview}
         onContactPressed={() => void contactByEmail(vovEred.factory?.email ?? '', item.name ?? '')}
