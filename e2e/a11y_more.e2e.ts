@@ -1,10 +1,10 @@
 // The accessibility check on the remaining pages and dialogs of the demo businesses, in both modes: the grid
 // item's reviews, the vendor searches, the quantity dialog, the reservation dialog and detail, the profile, the
-// notification list and the no-connection page.
+// notification list, the customer's orders with an order's detail, and the no-connection page.
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { demoBase, expect, test } from './support/fixtures';
 import { expectAccessible, MODES, openInMode } from './support/axe';
-import { openDrawer, signInFromDrawer, top, topHome } from './support/home_walk';
+import { MARIO, openDrawer, signInFromDrawer, top, topHome } from './support/home_walk';
 import type {} from '../src/test_hooks/demo_push';
 
 const RESERVATIONS_NOW = Date.UTC(2026, 5, 10, 6, 0);
@@ -87,6 +87,26 @@ for (const mode of MODES) {
     await topHome(page).getByTestId('notification-bell').click();
     await expect(page.getByTestId('notification-center').getByTestId('notification-row')).toHaveCount(1);
     await expectAccessible(page, info, 'notification list');
+  });
+
+  test(`the customer's orders and an order's detail, ${mode} mode`, async ({ page }, info) => {
+    // A new order: its state ("Creato") is drawn in the state's yellow.
+    const filed = await fetch(`${demoBase()}/__demo/orders`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: MARIO.email, linkId: 'DEMOLIST01', rows: [{ itemModuleId: 2007, quantity: 1 }], fields: { lastName: 'Rossi' } }),
+    });
+    expect(filed.ok).toBe(true);
+    await openInMode(page, 'DEMOLIST01', mode);
+    await expect(topHome(page)).toBeVisible();
+    await signInFromDrawer(page);
+    await drawerEntry(page, 'myOrders');
+    const card = page.getByTestId('my-orders').getByTestId('order-card').first();
+    await expect(card.getByTestId('order-state')).toHaveText('Stato: Creato');
+    await expectAccessible(page, info, 'my orders');
+    await card.getByTestId('order-details').click();
+    await expect(page.getByTestId('order-detail').getByTestId('order-row').first()).toBeVisible();
+    await expectAccessible(page, info, 'order detail');
   });
 
   test(`the no-connection page, ${mode} mode`, async ({ page, context }, info) => {

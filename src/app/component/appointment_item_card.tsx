@@ -22,7 +22,7 @@ import { PaymentOKBO } from '../arguments/payment_ok_bo';
 import { AuthService } from '../authentication/auth_service';
 import { LoadImage, useImageProvider } from '../common/load_image';
 import { useVovEredTheme } from '../common/theme/theme_context';
-import { BLACK, readableOn, WHITE } from '../common/theme/contrast';
+import { BLACK, readableOn, WHITE } from '../../ui/colors/contrast';
 import { useAppNavigator } from '../navigation';
 import {
   NO_EMAIL, NO_NUMBER, REPLY_SUBJECT, contactEmail, contactNumber, doublePrice, formatAptDate, getFullNameOrPartOfIt, isPayable,

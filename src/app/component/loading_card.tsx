@@ -2,7 +2,7 @@
 import { IonCard, IonSpinner } from '../common/shell_ionic';
 import type { VovEredColorKey } from '../../data_layer/models/vov_ered/vov_ered';
 import { ElementErrorBoundary } from '../common/element_error_boundary';
-import { HexColor, type Color } from '../common/theme/hex_color';
+import { HexColor, type Color } from '../../ui/colors/hex_color';
 
 type Colors = Partial<Record<VovEredColorKey, string>> | null;
 

@@ -15,7 +15,7 @@ import { OFFLINE_TOAST } from '../../data_layer/service/interceptor/http_client_
 import { flagsOf } from './flags';
 import { LoadingCard } from './loading_card';
 import { backgroundPlan, PageBackground, PageBackgroundTypes, pageBackgroundTypeText } from './page_background/page_background';
-import { HexColor } from '../common/theme/hex_color';
+import { HexColor } from '../../ui/colors/hex_color';
 import { FontProvider } from '../common/theme/font_provider';
 import { ThemeColorProvider } from '../common/theme/theme_color_provider';
 import { ThemeProvidersView } from '../common/theme/theme_context';

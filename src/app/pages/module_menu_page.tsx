@@ -14,7 +14,7 @@ import { platform } from '../../platform/registry';
 import { useCartCounter } from '../app_holders';
 import { LoadImage } from '../common/load_image';
 import { VirtualList } from '../../ui/virtual_list';
-import type { Color } from '../common/theme/hex_color';
+import type { Color } from '../../ui/colors/hex_color';
 import { useVovEredTheme } from '../common/theme/theme_context';
 import { BlurIcon } from '../component/blur_icon';
 import { CartCounterButton, shownCartButton } from '../component/cart_counter_button';

@@ -8,7 +8,7 @@ import { getModuleMenus } from '../../data_layer/models/vov_ered/eat_menu_future
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../platform/registry';
 import { LoadImage } from '../common/load_image';
-import { Color, HexColor } from '../common/theme/hex_color';
+import { Color, HexColor } from '../../ui/colors/hex_color';
 import { useVovEredTheme } from '../common/theme/theme_context';
 import type { VovEredTheme } from '../common/theme/vov_ered_theme';
 import { LoadingCard } from '../component/loading_card';

@@ -15,7 +15,7 @@ import { AuthService } from '../authentication/auth_service';
 import type { LoginStateListener } from '../authentication/login_state_listener';
 import { useChangeNotifier } from '../../ui/change_notifier';
 import { useThemeColorProvider, useVovEredTheme } from '../common/theme/theme_context';
-import { BLACK, readableOn, WHITE } from '../common/theme/contrast';
+import { BLACK, readableOn, WHITE } from '../../ui/colors/contrast';
 import { FabWithIcons } from '../component/fab_with_icons';
 import { flagsOf } from '../component/flags';
 import { LangService, type LangStateListener } from '../l10n/lang_service';

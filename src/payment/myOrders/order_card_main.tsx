@@ -8,7 +8,7 @@ import type { OrderItem } from '../../data_layer/models/order_item/order_item';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { calcTotal } from './calc_total';
-import { addressLine, customerName, deliveryLine, noteText, orderStateLabel, symbolOf, tableLine } from './order_card_texts';
+import { addressLine, customerName, deliveryLine, noteText, orderStateLabel, stateStyle, symbolOf, tableLine } from './order_card_texts';
 
 const helper = new VovEredHelper();
 export const PAID_GREEN = '#4CAF50';
@@ -54,7 +54,7 @@ export function getOrderItemCardMain(order: OrderItem, vovEred: VovEred): ReactN
       <Line
         icon={personOutline}
         testId="order-customer"
-        end={state ? <span data-testid="order-state" style={{ color: state.color, fontWeight: 600, whiteSpace: 'nowrap' }}>{`Stato: ${state.text}`}</span> : null}
+        end={state ? <span data-testid="order-state" style={{ ...stateStyle(state.color), fontWeight: 600, whiteSpace: 'nowrap' }}>{`Stato: ${state.text}`}</span> : null}
       >
         {customerName(order)}
       </Line>

@@ -4,6 +4,8 @@ import type { OrderStateEnum } from '../../data_layer/models/order_item/order_st
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { shortestDecimal } from '../../data_layer/utils/money';
 import { Constants } from '../../data_layer/utils/constants';
+import { BLACK, blackOrWhiteOn, contrastRatio, UNREADABLE, WHITE } from '../../ui/colors/contrast';
+import { HexColor } from '../../ui/colors/hex_color';
 
 const filled = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 
@@ -56,4 +58,21 @@ const STATES: Partial<Record<OrderStateEnum, { text: string; color: string }>> =
 /** The state's text and colour; none for a state the customer has no word for (missing, "all", "payed"). */
 export function orderStateLabel(state: OrderStateEnum | null | undefined): { text: string; color: string } | null {
   return state ? STATES[state] ?? null : null;
+}
+
+export interface StateStyle {
+  color: string;
+  background?: string;
+  borderRadius?: string;
+  padding?: string;
+}
+
+/**
+ * The state's colour as the text's colour; a colour that all but vanishes on a light card (the created state's
+ * yellow) becomes a chip of that colour with black or white text, so the state can be read in either mode.
+ */
+export function stateStyle(color: string): StateStyle {
+  const c = new HexColor(color);
+  if (contrastRatio(c, WHITE) >= UNREADABLE && contrastRatio(c, BLACK) >= UNREADABLE) return { color };
+  return { color: blackOrWhiteOn(c).toCss(), background: color, borderRadius: '0.75rem', padding: '0 0.5rem' };
 }

@@ -9,7 +9,7 @@ import { Constants } from '../../data_layer/utils/constants';
 import { testBuildSettings } from '../../test/test_settings';
 import { MONEY_CASES } from '../../test/money_cases';
 import { calcTotal, canPay } from './calc_total';
-import { addressLine, customerName, deliveryLine, noteText, orderStateLabel, tableLine } from './order_card_texts';
+import { addressLine, customerName, deliveryLine, noteText, orderStateLabel, stateStyle, tableLine } from './order_card_texts';
 import { optionPriceText, orderGroups, orderOptions, rowPriceText } from './order_details_rules';
 
 beforeAll(() => {
@@ -132,5 +132,15 @@ describe('the detail texts', () => {
   it('lists options by position, those without one last', () => {
     const subs = [sub(1, false, { name: 'c', position: null }), sub(1, false, { name: 'b', position: 2 }), sub(1, false, { name: 'a', position: 1 })];
     expect(orderOptions(subs).map((s) => s.transientSubItemModule?.name)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('the state\'s colour on the order card', () => {
+  it.each([
+    ['#4CAF50', { color: '#4CAF50' }],
+    ['#801E48', { color: '#801E48' }],
+    ['#FFEB3B', { color: '#000000ff', background: '#FFEB3B', borderRadius: '0.75rem', padding: '0 0.5rem' }],
+  ])('%s', (color, style) => {
+    expect(stateStyle(color)).toEqual(style);
   });
 });

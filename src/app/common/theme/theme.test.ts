@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../../../platform/fake';
 import { configureTestConstants } from '../../../test/test_settings';
 import { cssFontFamily, DEFAULT_FONT_STACK } from './font_families';
 import { FontProvider } from './font_provider';
-import { ColorFormatError, getMaterialCustomColor, HexColor } from './hex_color';
+import { ColorFormatError, getMaterialCustomColor, HexColor } from '../../../ui/colors/hex_color';
 import { ThemeColorProvider } from './theme_color_provider';
 import { themeCssVariables } from './theme_css';
 import { VovEredTheme } from './vov_ered_theme';

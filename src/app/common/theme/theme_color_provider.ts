@@ -2,7 +2,7 @@
 import { Constants } from '../../../data_layer/utils/constants';
 import { platform } from '../../../platform/registry';
 import { ChangeNotifier } from '../../../ui/change_notifier';
-import { Color } from './hex_color';
+import { Color } from '../../../ui/colors/hex_color';
 
 export const SELECTED_THEME_KEY_PREFIX = 'selectedTheme_';
 

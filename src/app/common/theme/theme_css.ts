@@ -2,7 +2,7 @@
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { cssFontFamily } from './font_families';
 import { FontProvider } from './font_provider';
-import { Color, HexColor } from './hex_color';
+import { Color, HexColor } from '../../../ui/colors/hex_color';
 import { ThemeColorProvider } from './theme_color_provider';
 import { VovEredTheme } from './vov_ered_theme';
 

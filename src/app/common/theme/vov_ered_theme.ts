@@ -1,7 +1,7 @@
 // What a page asks when it needs a colour or the font: the business colours of a record, else the mode's.
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { FontProvider } from './font_provider';
-import { Color, HexColor } from './hex_color';
+import { Color, HexColor } from '../../../ui/colors/hex_color';
 import type { ThemeColorProvider } from './theme_color_provider';
 import { rem } from './rem';
 

@@ -9,7 +9,7 @@ import type { SubItemModule } from '../../../data_layer/models/sub_item_module/s
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { CartEntryConfig } from '../../../data_layer/service/cart_entry';
 import { platform } from '../../../platform/registry';
-import { HexColor } from '../../common/theme/hex_color';
+import { HexColor } from '../../../ui/colors/hex_color';
 import { businessAccent, useVovEredTheme } from '../../common/theme/theme_context';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';

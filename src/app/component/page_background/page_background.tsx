@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { VovEredCustoms } from '../../../data_layer/service/vovered_customs';
 import { ElementErrorBoundary } from '../../common/element_error_boundary';
-import { HexColor, type Color } from '../../common/theme/hex_color';
+import { HexColor, type Color } from '../../../ui/colors/hex_color';
 import { clipperByName, toSvgPath, type Clipper } from './paths';
 import { StripeBackground } from './stripe_background';
 

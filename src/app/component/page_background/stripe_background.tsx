@@ -1,5 +1,5 @@
 // Nine broad diagonal stripes in the full and the half colour.
-import type { Color } from '../../common/theme/hex_color';
+import type { Color } from '../../../ui/colors/hex_color';
 import { stripeLines } from './paths';
 
 export function StripeBackground({ color, halfColor, width, height }: { color: Color; halfColor: Color; width: number; height: number }) {

@@ -11,7 +11,7 @@ import type { SubItemModule } from '../../../data_layer/models/sub_item_module/s
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
 import { LoadImage } from '../../common/load_image';
-import { HexColor } from '../../common/theme/hex_color';
+import { HexColor } from '../../../ui/colors/hex_color';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { LoadingCard } from '../../component/loading_card';
 import { LangService } from '../../l10n/lang_service';

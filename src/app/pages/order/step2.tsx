@@ -15,7 +15,7 @@ import type { PickedImage } from '../../../platform/ports';
 import { platform } from '../../../platform/registry';
 import { OrderItemBO } from '../../arguments/order_item_bo';
 import { BLANK_IMAGE, assetUrl } from '../../common/load_image';
-import { HexColor } from '../../common/theme/hex_color';
+import { HexColor } from '../../../ui/colors/hex_color';
 import { cssFontFamily } from '../../common/theme/font_families';
 import { businessAccent, useVovEredTheme } from '../../common/theme/theme_context';
 import { TimeSlotPage } from '../../component/timeslot/time_slot_page';

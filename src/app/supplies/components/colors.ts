@@ -1,7 +1,7 @@
 // The business colours of the colour map as CSS colours.
 import type { VovEred, VovEredColorKey } from '../../../data_layer/models/vov_ered/vov_ered';
-import { readableOn } from '../../common/theme/contrast';
-import { HexColor } from '../../common/theme/hex_color';
+import { readableOn } from '../../../ui/colors/contrast';
+import { HexColor } from '../../../ui/colors/hex_color';
 
 /** The colour map's entry; the toolkit's primary colour when the entry is missing or no colour. */
 export function colorOf(vovEred: VovEred, key: VovEredColorKey): string {

@@ -9,7 +9,7 @@ import { ElementErrorBoundary } from '../../common/element_error_boundary';
 import { cssFontFamily } from '../../common/theme/font_families';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { backgroundPlan, PageBackground, type PageBackgroundTypes } from '../../component/page_background/page_background';
-import { HexColor } from '../../common/theme/hex_color';
+import { HexColor } from '../../../ui/colors/hex_color';
 import { useAppNavigator } from '../../navigation';
 import { backIcon } from '../components/icons';
 import { useScreenSize } from '../screen_size';

@@ -23,7 +23,7 @@ import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useAppNavigator, useBackGuard } from '../../navigation';
 import { FavoriteItemsService } from '../../service/favorite_items_service';
 import { SubItemModuleService } from '../../service/sub_item_module_service';
-import { readableOn } from '../../common/theme/contrast';
+import { readableOn } from '../../../ui/colors/contrast';
 import { colorOf, readableColorOf } from '../components/colors';
 import { gridDialogBackground } from '../components/grid_dialog_frame';
 import { commentIcon, favoriteBorderIcon, favoriteIcon } from '../components/icons';

@@ -9,7 +9,7 @@ import type { ItemModule } from '../../../data_layer/models/item_module/item_mod
 import type { ModuleMenu } from '../../../data_layer/models/module_menu/module_menu';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { CartService } from '../../../data_layer/service/cart_service';
-import { HexColor } from '../../common/theme/hex_color';
+import { HexColor } from '../../../ui/colors/hex_color';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { PageBackgroundTypes } from '../../component/page_background/page_background';
 import { LangService } from '../../l10n/lang_service';
