@@ -63,6 +63,8 @@ for (const mode of MODES) {
     const day = picker.locator('button[data-day="10"][data-month="3"][data-year="2027"]');
     await day.dispatchEvent('click');
     await picker.locator('#confirm-button').click();
+    // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
+    await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
     await step2.getByTestId('step2-slot').click();
     await expect(page.getByTestId('time-slot-page').locator('[data-hour="20:30"]')).toBeVisible();
     await expectAccessible(page, info, 'time-slot page');

@@ -38,6 +38,8 @@ async function orderWalk(page: Page): Promise<Sizes> {
   await expect(picker).toHaveClass(/datetime-ready/);
   await picker.locator('button[data-day="10"][data-month="3"]').dispatchEvent('click');
   await picker.locator('#confirm-button').click();
+  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
+  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
   await step2.getByTestId('step2-tableNumber').fill('4');
   await step2.getByTestId('step2-slot').click();
   await page.getByTestId('time-slot-page').locator('[data-hour="19:00"]').click();

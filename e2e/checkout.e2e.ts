@@ -40,6 +40,8 @@ async function pickDay(page: Page, day: number): Promise<void> {
   await button.dispatchEvent('click');
   await expect(button).toHaveAttribute('aria-pressed', 'true');
   await picker.locator('#confirm-button').click();
+  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
+  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
 }
 
 async function fillStep1(page: Page, email: string): Promise<void> {
@@ -167,6 +169,8 @@ test('a business without order slots takes a day and a time from the pickers', a
   await expect(picker).toHaveClass(/datetime-ready/);
   await picker.locator('ion-picker-column').first().locator('ion-picker-column-option').filter({ hasText: '12' }).first().click();
   await picker.locator('#confirm-button').click();
+  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
+  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
   await expect(step2.getByTestId('step2-time')).toHaveValue('12:00');
   await step2.getByTestId('step2-next').click();
   await expect(page.getByTestId('step3-summary')).toBeVisible();
@@ -198,6 +202,9 @@ test('a field reached while the day picker is still leaving takes what is typed 
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
   await pickDay(page, 10);
   await expect(step2.getByTestId('step2-day')).toHaveValue('10-03-2027');
+  // The field shows the day a moment before the sheet starts to leave; until then it is still open and rightly
+  // keeps the focus. Once it is leaving (and for the seconds it takes) it lets the focus go.
+  await expect(sheet).toHaveClass(/ion-disable-focus-trap/);
   await expect(sheet).not.toHaveClass(/overlay-hidden/);
   const table = step2.getByTestId('step2-tableNumber');
   // Reached as the keyboard or a screen reader reaches it (a tap lands on the leaving sheet), then typed into.

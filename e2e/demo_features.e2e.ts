@@ -45,6 +45,8 @@ async function pickDay(page: Page, day: number): Promise<void> {
   await button.dispatchEvent('click');
   await expect(button).toHaveAttribute('aria-pressed', 'true');
   await picker.locator('#confirm-button').click();
+  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
+  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
 }
 
 /** Takes 12:00 from the open time picker's wheel. */
@@ -53,6 +55,8 @@ async function pickNoon(page: Page): Promise<void> {
   await expect(picker).toHaveClass(/datetime-ready/);
   await picker.locator('ion-picker-column').first().locator('ion-picker-column-option').filter({ hasText: '12' }).first().click();
   await picker.locator('#confirm-button').click();
+  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
+  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
 }
 
 /** From the cart page: customer data, a day and a time, then the summary. */

@@ -40,6 +40,8 @@ export async function toSummary(page: Page, linkId: string, items: { id: number;
   const picker = page.locator('ion-datetime');
   await picker.locator('button[data-day="10"][data-month="3"]').click();
   await picker.locator('#confirm-button').click();
+  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
+  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
   await step2(page);
   await form.getByTestId('step2-next').click();
   await expect(page.getByTestId('step3-summary')).toBeVisible();
@@ -49,6 +51,8 @@ export async function toSummary(page: Page, linkId: string, items: { id: number;
 export async function cafeStep2(page: Page): Promise<void> {
   await page.getByTestId('step2').getByTestId('step2-time').click();
   await page.locator('ion-datetime').last().locator('#confirm-button').click();
+  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
+  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
 }
 
 export const CAFE = [{ id: 2901, name: 'Cappuccino', price: '1,80' }, { id: 2902, name: 'Cornetto', price: '1,20' }];

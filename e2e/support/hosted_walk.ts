@@ -39,6 +39,8 @@ export async function toSummary(page: Page): Promise<void> {
   const picker = page.locator('ion-datetime');
   await picker.locator('button[data-day="10"][data-month="3"]').click();
   await picker.locator('#confirm-button').click();
+  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
+  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
   await form.getByTestId('step2-tableNumber').fill('7');
   await expect(form.getByTestId('step2-tableNumber')).toHaveValue('7');
   await form.getByTestId('step2-slot').click();
