@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { expectAccessible, MODES, openInMode } from './support/axe';
 import { openDrawer, top } from './support/home_walk';
+import { confirmPicker } from './support/picker';
 
 const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
 const card = (page: Page, name: string) => page.getByTestId('item-card').filter({ has: page.getByTestId('item-name').or(page.getByTestId('text-block')).getByText(name, { exact: true }) });
@@ -62,9 +63,7 @@ for (const mode of MODES) {
     await expectAccessible(page, info, 'day picker');
     const day = picker.locator('button[data-day="10"][data-month="3"][data-year="2027"]');
     await day.dispatchEvent('click');
-    await picker.locator('#confirm-button').click();
-    // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
-    await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
+    await confirmPicker(page, picker);
     await step2.getByTestId('step2-slot').click();
     await expect(page.getByTestId('time-slot-page').locator('[data-hour="20:30"]')).toBeVisible();
     await expectAccessible(page, info, 'time-slot page');

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { MARIO, top } from './support/home_walk';
+import { confirmPicker } from './support/picker';
 
 const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
 
@@ -37,9 +38,7 @@ async function orderWalk(page: Page): Promise<Sizes> {
   const picker = page.locator('ion-datetime');
   await expect(picker).toHaveClass(/datetime-ready/);
   await picker.locator('button[data-day="10"][data-month="3"]').dispatchEvent('click');
-  await picker.locator('#confirm-button').click();
-  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
-  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
+  await confirmPicker(page, picker);
   await step2.getByTestId('step2-tableNumber').fill('4');
   await step2.getByTestId('step2-slot').click();
   await page.getByTestId('time-slot-page').locator('[data-hour="19:00"]').click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { openRestaurant, toStep2, toSummary } from './support/hosted_walk';
 import type {} from '../src/test_hooks/cart_test_hook';
+import { confirmPicker } from './support/picker';
 
 // Wednesday 10 March 2027, 10:00 in Rome: an open day, whose 20:00 hour the seed has full.
 const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
@@ -39,9 +40,7 @@ async function pickDay(page: Page, day: number): Promise<void> {
   // A pointer click first scrolls the button into view, which the calendar takes for a swipe to the next month.
   await button.dispatchEvent('click');
   await expect(button).toHaveAttribute('aria-pressed', 'true');
-  await picker.locator('#confirm-button').click();
-  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
-  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
+  await confirmPicker(page, picker);
 }
 
 async function fillStep1(page: Page, email: string): Promise<void> {
@@ -168,9 +167,7 @@ test('a business without order slots takes a day and a time from the pickers', a
   const picker = page.locator('ion-datetime');
   await expect(picker).toHaveClass(/datetime-ready/);
   await picker.locator('ion-picker-column').first().locator('ion-picker-column-option').filter({ hasText: '12' }).first().click();
-  await picker.locator('#confirm-button').click();
-  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
-  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
+  await confirmPicker(page, picker);
   await expect(step2.getByTestId('step2-time')).toHaveValue('12:00');
   await step2.getByTestId('step2-next').click();
   await expect(page.getByTestId('step3-summary')).toBeVisible();

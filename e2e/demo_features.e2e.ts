@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { MARIO, openDrawer, signInFromDrawer, top } from './support/home_walk';
 import type {} from '../src/test_hooks/cart_test_hook';
+import { confirmPicker } from './support/picker';
 
 // Wednesday 10 March 2027, 10:00 in Rome: a day every demo business that takes orders is open.
 const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
@@ -44,9 +45,7 @@ async function pickDay(page: Page, day: number): Promise<void> {
   // A pointer click first scrolls the button into view, which the calendar takes for a swipe to the next month.
   await button.dispatchEvent('click');
   await expect(button).toHaveAttribute('aria-pressed', 'true');
-  await picker.locator('#confirm-button').click();
-  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
-  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
+  await confirmPicker(page, picker);
 }
 
 /** Takes 12:00 from the open time picker's wheel. */
@@ -54,9 +53,7 @@ async function pickNoon(page: Page): Promise<void> {
   const picker = page.locator('ion-datetime');
   await expect(picker).toHaveClass(/datetime-ready/);
   await picker.locator('ion-picker-column').first().locator('ion-picker-column-option').filter({ hasText: '12' }).first().click();
-  await picker.locator('#confirm-button').click();
-  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
-  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
+  await confirmPicker(page, picker);
 }
 
 /** From the cart page: customer data, a day and a time, then the summary. */

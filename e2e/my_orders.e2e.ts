@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
 import { MARIO, openDrawer, signInFromDrawer } from './support/home_walk';
+import { confirmPicker } from './support/picker';
 
 /** Files an order for Mario as the placement would; answers its id. */
 async function fileOrder(order: Record<string, unknown>): Promise<number> {
@@ -131,9 +132,7 @@ test('an order placed through the checkout appears in the list', async ({ page }
   await step2.getByTestId('step2-day').click();
   const picker = page.locator('ion-datetime');
   await picker.locator('button[data-day="10"][data-month="3"]').click();
-  await picker.locator('#confirm-button').click();
-  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
-  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
+  await confirmPicker(page, picker);
   await step2.getByTestId('step2-tableNumber').fill('4');
   await step2.getByTestId('step2-slot').click();
   await page.getByTestId('time-slot-page').locator('[data-hour="19:00"]').click();

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { demoBase, expect, openApp } from './fixtures';
 import type {} from '../../src/test_hooks/cart_test_hook';
+import { confirmPicker } from './picker';
 
 // Wednesday 10 March 2027, 10:00 in Rome: an open day of both demo businesses.
 export const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
@@ -39,9 +40,7 @@ export async function toSummary(page: Page, linkId: string, items: { id: number;
   await form.getByTestId('step2-day').click();
   const picker = page.locator('ion-datetime');
   await picker.locator('button[data-day="10"][data-month="3"]').click();
-  await picker.locator('#confirm-button').click();
-  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
-  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
+  await confirmPicker(page, picker);
   await step2(page);
   await form.getByTestId('step2-next').click();
   await expect(page.getByTestId('step3-summary')).toBeVisible();
@@ -50,9 +49,7 @@ export async function toSummary(page: Page, linkId: string, items: { id: number;
 /** The café's step 2: collection at the counter at the picker's time. */
 export async function cafeStep2(page: Page): Promise<void> {
   await page.getByTestId('step2').getByTestId('step2-time').click();
-  await page.locator('ion-datetime').last().locator('#confirm-button').click();
-  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
-  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
+  await confirmPicker(page, page.locator('ion-datetime').last());
 }
 
 export const CAFE = [{ id: 2901, name: 'Cappuccino', price: '1,80' }, { id: 2902, name: 'Cornetto', price: '1,20' }];

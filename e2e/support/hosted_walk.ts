@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp } from './fixtures';
 import type {} from '../../src/test_hooks/cart_test_hook';
+import { confirmPicker } from './picker';
 
 // Wednesday 10 March 2027, 10:00 in Rome: an open day of the demo restaurant.
 export const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
@@ -38,9 +39,7 @@ export async function toSummary(page: Page): Promise<void> {
   await form.getByTestId('step2-day').click();
   const picker = page.locator('ion-datetime');
   await picker.locator('button[data-day="10"][data-month="3"]').click();
-  await picker.locator('#confirm-button').click();
-  // Typed into only once the picker has started to leave: until then it rightly keeps the focus.
-  await expect(page.locator('ion-modal.show-modal:not(.ion-disable-focus-trap)')).toHaveCount(0);
+  await confirmPicker(page, picker);
   await form.getByTestId('step2-tableNumber').fill('7');
   await expect(form.getByTestId('step2-tableNumber')).toHaveValue('7');
   await form.getByTestId('step2-slot').click();
