@@ -78,9 +78,20 @@ describe('LoadImage', () => {
 });
 
 describe('PageBackground', () => {
-  it('text forms of the view types', () => {
-    expect(Object.values(PageBackgroundTypes).map(pageBackgroundTypeText)).toEqual([
-      'PageBackgroundTypes.home', 'PageBackgroundTypes.module', 'PageBackgroundTypes.item',
+  it('each view type reads its own colour and kind, never another view\'s', () => {
+    const v = new VovEred({
+      backgroundColor: '336699',
+      customs: customs({
+        lAYOUT_BGGROUND_HOME_TYPE: 'CLIPPER', lAYOUT_BGGROUND_HOME_COLOR: '111111',
+        lAYOUT_BGGROUND_MODULE_TYPE: 'STRIPE', lAYOUT_BGGROUND_MODULE_COLOR: '222222',
+        lAYOUT_BGGROUND_ITEM_TYPE: 'CLIPPER_STACK', lAYOUT_BGGROUND_ITEM_COLOR: '333333',
+      }),
+    });
+    const plans = Object.values(PageBackgroundTypes).map((t) => [pageBackgroundTypeText(t), backgroundPlan(t, v).colorText, backgroundPlan(t, v).kind]);
+    expect(plans).toEqual([
+      ['PageBackgroundTypes.home', '111111', 'CLIPPER'],
+      ['PageBackgroundTypes.module', '222222', 'STRIPE'],
+      ['PageBackgroundTypes.item', '333333', 'CLIPPER_STACK'],
     ]);
   });
 
@@ -99,9 +110,10 @@ describe('PageBackground', () => {
     });
     render(<PageBackground type={PageBackgroundTypes.home} vovEred={v} height={600} />);
     expect(screen.getByTestId('background-full').style.background).toMatch(/^rgba\(51, 102, 153, 0\.50?2?\)$/);
+    // The clipped layer is half the given height, as wide as the window: scallop ends every 20 px along y = 300.
     const path = screen.getByTestId('background-clipped').dataset.path!;
-    expect(path.match(/A5 5 0 0 1/g)).toHaveLength(20);
-    expect(path).toContain('L0 300 A5 5 0 0 1 20 300');
+    const ends = [...path.matchAll(/A\S+ \S+ \S+ \S+ \S+ (\S+) (\S+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    expect(ends).toEqual(Array.from({ length: 20 }, (_, i) => [20 * (i + 1), 300]));
   });
 
   it.each([

@@ -49,10 +49,11 @@ export const RoundedDiagonalClipper: Clipper = (w, h) => [
 /** Scallops along the bottom: twenty steps of w/20, each an arc of radius 5 (widened to fit the step). */
 export const CircusClipper: Clipper = (w, h) => {
   const path: PathCommand[] = [M(0, 0), L(0, h)];
-  let x = 0;
-  while (x < w) {
-    x += w / 20;
-    path.push({ op: 'A', rx: 5, ry: 5, rotation: 0, largeArc: false, clockwise: true, x, y: h });
+  // Each end is reckoned from the step number: adding w/20 twenty times falls a hair short of w on
+  // some widths (393, 768), and a loop running while x < w then drew a 21st scallop past the right edge.
+  const steps = w > 0 ? 20 : 0;
+  for (let i = 1; i <= steps; i++) {
+    path.push({ op: 'A', rx: 5, ry: 5, rotation: 0, largeArc: false, clockwise: true, x: (w * i) / 20, y: h });
   }
   path.push(L(w, 0), Z);
   return path;
