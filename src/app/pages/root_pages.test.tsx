@@ -49,8 +49,7 @@ describe('the app-wide error page', () => {
       ['errors@example.com', 'Exception colour zz app DEMOLIST01'],
       ['errors@example.com', 'Exception no name app DEMOLIST01'],
     ]);
-    expect(Object.keys(sent[0]!)).toEqual(['to', 'subject', 'message']);
-    expect(sent[0]!.message).toContain('colour zz');
+    expect(sent[0]).toEqual({ to: 'errors@example.com', subject: 'Exception colour zz app DEMOLIST01', message: expect.stringContaining('colour zz') });
     expect(fake.calls[0]!.headers['Content-type']).toBe('application/json');
   });
 

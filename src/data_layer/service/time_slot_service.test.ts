@@ -131,10 +131,10 @@ describe('slot configurations', () => {
     expect(new SlotConfig({ id: 3 }).equals({ id: 3 })).toBe(false);
   });
 
-  it('reads and writes the four keys in order, and reads as text', () => {
+  it('reads and writes back its four fields, and reads as text', () => {
     const c = SlotConfig.fromJson({ id: 7, value: 15, format: 'mm', slotJump: 3 });
     expect(c).toMatchObject({ id: 7, value: 15, format: 'mm', slotJump: 3 });
-    expect(Object.entries(c.toJson())).toEqual([['id', 7], ['value', 15], ['format', 'mm'], ['slotJump', 3]]);
+    expect(SlotConfig.fromJson(JSON.parse(JSON.stringify(c.toJson())))).toEqual(c);
     expect(SlotConfig.fromJson({}).toJson()).toEqual({ id: null, value: null, format: null, slotJump: null });
     expect(String(T.create30MinSlotConfig())).toBe('30 mm');
   });

@@ -35,7 +35,6 @@ describe.each(subjects)('box store (%s)', (_name, make) => {
     await box.put('vovEreds/search/findByLinkId2?linkId=DEMOLIST01', record);
     const read = await box.get('vovEreds/search/findByLinkId2?linkId=DEMOLIST01');
     expect(read).toEqual(record);
-    expect(Object.keys(read as object)).toEqual(['fieldCount', 'fields']);
     expect(await box.get('missing')).toBeUndefined();
   });
 

@@ -12,13 +12,14 @@ import { WorkPerformance } from '../work_performance/work_performance';
 import { calendarDay, DateTime } from '../../utils/date_time';
 import { JsonReadError } from '../../utils/json_readers';
 import { Appointment } from './appointment';
+import { overTheWire } from '../../../test/wire';
 
 afterEach(() => {
   process.env.TZ = 'Europe/Rome';
 });
 
 describe('Appointment', () => {
-  it('reads a zoned date as UTC, a zone-less one as local, and writes 14 keys in order', () => {
+  it('reads a zoned date as UTC, a zone-less one as local, and writes back what it read', () => {
     const a = Appointment.fromJson({
       id: 9, date: '2021-05-03T12:00:00.000Z', startingSlot: '09:30', slotIndex: 114, creationDate: '2021-05-01T08:00:00.000Z', rating: 4,
       workPerformance: { id: 4, name: 'Taglio', slotCount: 2 }, employee: { id: 2, firstName: 'Anna' }, guest: { id: 5 }, clientId: 'c-1',
@@ -26,12 +27,13 @@ describe('Appointment', () => {
     expect([a.date!.isUtc, a.date!.toIso8601String(), a.cancelled, a.workPerformance!.slotCount, a.employee!.allPerformance, a.guest!.id]).toEqual([
       true, '2021-05-03T12:00:00.000Z', false, 2, true, 5,
     ]);
-    const json = a.toJson();
-    expect(Object.keys(json)).toEqual([
-      'creationDate', 'paymentIntentId', 'workPerformance', 'date', 'startingSlot', 'employeeNote', 'guestNote', 'slotIndex', 'cancelled', 'employee', 'rating', 'guest', 'id', 'clientId',
-    ]);
-    expect([json.date, json.creationDate]).toEqual(['2021-05-03T12:00:00.000Z', '2021-05-01T08:00:00.000Z']);
-    expect(Object.keys(json.employee as object)).toHaveLength(10);
+    const sent = overTheWire(a.toJson());
+    expect(sent).toMatchObject({
+      id: 9, date: '2021-05-03T12:00:00.000Z', creationDate: '2021-05-01T08:00:00.000Z', startingSlot: '09:30', slotIndex: 114, rating: 4,
+      cancelled: false, clientId: 'c-1', paymentIntentId: null, employeeNote: null, guestNote: null,
+      workPerformance: { id: 4, name: 'Taglio', slotCount: 2 }, employee: { id: 2, firstName: 'Anna', allPerformance: true, enabled: true }, guest: { id: 5 },
+    });
+    expect(overTheWire(Appointment.fromJson(sent).toJson())).toEqual(sent);
     const local = Appointment.fromJson({ date: '2021-05-03T09:30:00' });
     expect([local.date!.isUtc, local.date!.hour, local.toJson().date]).toEqual([false, 9, '2021-05-03T09:30:00.000']);
   });
@@ -54,10 +56,14 @@ describe('Appointment', () => {
 });
 
 describe('operators and their days', () => {
-  it('an operator without flags and days performs everything, is enabled and has no days; ten keys are written', () => {
+  it('an operator without flags and days performs everything, is enabled and has no days; its fields are written back', () => {
     const e = Employee.fromJson({ id: 2 });
     expect([e.allPerformance, e.enabled, e.employeeDays]).toEqual([true, true, []]);
-    expect(Object.keys(e.toJson())).toEqual(['allPerformance', 'bookingMode', 'description', 'imagePath', 'firstName', 'lastName', 'enabled', 'mobile', 'email', 'id']);
+    const fields = {
+      allPerformance: false, bookingMode: 'both', description: 'Colore', imagePath: '@demo/anna.svg', firstName: 'Anna', lastName: 'Bianchi',
+      enabled: false, mobile: '333', email: 'anna@x.it', id: 2,
+    };
+    expect(overTheWire(Employee.fromJson({ ...fields, employeeDays: [] }).toJson())).toEqual(fields);
     expect(Employee.fromJson({ allPerformance: false, enabled: null }).allPerformance).toBe(false);
   });
 
@@ -76,7 +82,7 @@ describe('operators and their days', () => {
     expect(empty.businessHours).toEqual([]);
     expect(empty.toJson()).toEqual({ id: 1, active: false, date: '2021-03-28T12:00:00.000Z' });
     const one = new EmployeeDay({ id: 1, date: calendarDay(2021, 3, 28), businessHours: [new BusinessHour({ id: 3, timeSlot: 1, openTime: '09:00', closeTime: '12:00' })] });
-    expect(Object.entries(one.toJson()).at(-1)).toEqual(['businessHours', [{ id: 3, timeSlot: 1, openTime: '09:00', closeTime: '12:00' }]]);
+    expect(overTheWire(one.toJson()).businessHours).toEqual([{ id: 3, timeSlot: 1, openTime: '09:00', closeTime: '12:00' }]);
     expect(() => EmployeeDay.fromJson({ date: 'domani' })).toThrow(JsonReadError);
   });
 
@@ -88,18 +94,18 @@ describe('operators and their days', () => {
 });
 
 describe('WorkPerformance', () => {
-  it('reads its booking fields and nested records, and writes 19 keys in order', () => {
+  it('reads its booking fields and nested records, and writes back what it read', () => {
     const wp = WorkPerformance.fromJson({
       id: 4, name: 'Taglio', price: '20,00', bookingMode: 'both', bookingType: 'single', slotCount: 2,
       slotConfig: { id: 7, value: 15, format: 'mm', slotJump: 3 }, businessActivity: { id: 51, name: 'Ombrelloni' }, moduleMenu: 'ignored',
     });
     expect([wp.slotConfig!.slotJump, wp.businessActivity!.name, wp.moduleMenu, wp.bookable, wp.enabled, wp.inEvidence]).toEqual([3, 'Ombrelloni', null, false, false, false]);
-    const json = wp.toJson();
-    expect(Object.keys(json)).toEqual([
-      'businessActivity', 'backgroundColor', 'moduleMenuName', 'headImagePath', 'bookingMode', 'bookingType', 'measureUnit', 'moduleMenu', 'slotConfig', 'inEvidence',
-      'slotCount', 'textColor', 'position', 'bookable', 'enabled', 'price', 'font', 'name', 'id',
-    ]);
-    expect([json.moduleMenu, (json.slotConfig as { id: number }).id, (json.businessActivity as { id: number }).id]).toEqual([null, 7, 51]);
+    const sent = overTheWire(wp.toJson());
+    expect(sent).toMatchObject({
+      id: 4, name: 'Taglio', price: '20,00', bookingMode: 'both', bookingType: 'single', slotCount: 2, moduleMenu: null,
+      slotConfig: { id: 7, value: 15, format: 'mm', slotJump: 3 }, businessActivity: { id: 51, name: 'Ombrelloni' },
+    });
+    expect(overTheWire(WorkPerformance.fromJson(sent).toJson())).toEqual(sent);
     expect(WorkPerformance.fromJson({ id: 4 }).businessActivity).toBeNull();
   });
 

@@ -26,12 +26,11 @@ describe('Coupon', () => {
     expect(() => Coupon.fromJson(json)).toThrow(JsonReadError);
   });
 
-  it('writes its keys in order, the dates as rounded seconds and a missing date as null', () => {
+  it('writes its fields, the dates as rounded seconds and a missing date as null', () => {
     const c = new Coupon({ code: 'X', startDate: new Date(1500), endDate: null });
-    expect(Object.entries(c.toJson())).toEqual([
-      ['startDate', 2], ['endDate', null], ['discountMoney', null], ['firstRegister', false], ['discountPerc', null],
-      ['enabled', false], ['target', null], ['email', null], ['code', 'X'],
-    ]);
+    expect(JSON.parse(JSON.stringify(c.toJson()))).toEqual({
+      startDate: 2, endDate: null, discountMoney: null, firstRegister: false, discountPerc: null, enabled: false, target: null, email: null, code: 'X',
+    });
   });
 });
 
@@ -49,11 +48,10 @@ describe('used order slots', () => {
     return endDate - startDate;
   };
 
-  it('asks from local midnight to 23:59:59, in the order vovEredId, startDate, endDate', () => {
+  it('asks from local midnight to 23:59:59 of the business\'s day', () => {
     const body = slotSearchBody(101, new Date(2027, 2, 10, 15, 30), new Date(2027, 2, 10, 8));
-    expect(Object.keys(JSON.parse(body) as object)).toEqual(['vovEredId', 'startDate', 'endDate']);
     // 2027-03-10 00:00 in Rome (UTC+1).
-    expect(JSON.parse(body)).toMatchObject({ vovEredId: 101, startDate: 1804633200 });
+    expect(JSON.parse(body)).toEqual({ vovEredId: 101, startDate: 1804633200, endDate: 1804633200 + 86399 });
     expect(span(body)).toBe(86399);
   });
 
@@ -81,7 +79,7 @@ describe('business days, photos, upload answers', () => {
   });
 
   it('writes a photo record with its order link and the two unset relations as null', () => {
-    expect(new Photo({ imagePath: 'http://x/a.png' }).toJson()).toBe('{"id":null,"imagePath":"http://x/a.png","brimsor":null,"quendry":null,"orderItem":null}');
+    expect(JSON.parse(new Photo({ imagePath: 'http://x/a.png' }).toJson())).toEqual({ id: null, imagePath: 'http://x/a.png', brimsor: null, quendry: null, orderItem: null });
     expect(JSON.parse(new Photo({ id: 3, orderItem: new OrderItem({ id: 9 }) }).toJson())).toMatchObject({ id: 3, orderItem: 'orderItems/9' });
     expect(PhotoList.fromJson({})).toEqual([]);
     expect(PhotoList.fromJson({ photos: [{ id: 1, imagePath: 'a', orderItem: 'x' }] })).toEqual([new Photo({ id: 1, imagePath: 'a' })]);

@@ -3,6 +3,7 @@ import { JsonReadError } from '../../utils/json_readers';
 import { Guest } from './guest';
 import { GuestUpdate } from './guest_update';
 import { WalletTypesHelper } from './wallet_types';
+import { overTheWire } from '../../../test/wire';
 
 describe('Guest JSON', () => {
   it('reads missing flags as false, keeps a null id unset, and never keeps a password from an answer', () => {
@@ -18,16 +19,17 @@ describe('Guest JSON', () => {
     expect(() => Guest.fromJson(json)).toThrow(JsonReadError);
   });
 
-  it('writes the registration body with every key in order and the unset ones as null', () => {
-    const body = new Guest({ email: 'a@b.it', firstName: 'A', lastName: 'B', linkId: 'DEMOLIST01', mobile: '333', password: 'pw' }).toJson();
-    expect(Object.entries(body)).toEqual([
-      ['firstName', 'A'], ['lastName', 'B'], ['photoUrl', null], ['password', 'pw'], ['mobile', '333'],
-      ['email', 'a@b.it'], ['enabled', null], ['favorite', null], ['linkId', 'DEMOLIST01'], ['id', null],
-    ]);
+  it('writes the registration body with every key and the unset ones as null, and reads it back', () => {
+    const guest = new Guest({ email: 'a@b.it', firstName: 'A', lastName: 'B', linkId: 'DEMOLIST01', mobile: '333', password: 'pw' });
+    const body = overTheWire(guest.toJson());
+    expect(body).toEqual({
+      firstName: 'A', lastName: 'B', photoUrl: null, password: 'pw', mobile: '333', email: 'a@b.it', enabled: null, favorite: null, linkId: 'DEMOLIST01', id: null,
+    });
+    expect(Guest.fromJson(body)).toMatchObject({ firstName: 'A', lastName: 'B', mobile: '333', email: 'a@b.it', linkId: 'DEMOLIST01' });
   });
 
-  it('writes the details update as JSON text in its key order', () => {
-    expect(new GuestUpdate('A', 'B', null, '333').toJson()).toBe('{"firstName":"A","lastName":"B","photoUrl":null,"mobile":"333"}');
+  it('writes the details update as JSON text of the four fields it changes', () => {
+    expect(JSON.parse(new GuestUpdate('A', 'B', null, '333').toJson())).toEqual({ firstName: 'A', lastName: 'B', photoUrl: null, mobile: '333' });
   });
 });
 

@@ -4,6 +4,7 @@ import { Product } from '../product/product';
 import { WorkPerformance } from '../work_performance/work_performance';
 import { ItemModule, ItemModulePhotoList } from './item_module';
 import { ItemModuleList } from './item_module_list';
+import { overTheWire } from '../../../test/wire';
 
 describe('price rules', () => {
   it.each([
@@ -82,20 +83,20 @@ describe('item JSON', () => {
     expect(() => ItemModule.fromJson(json)).toThrow(JsonReadError);
   });
 
-  it('writes the item keys in their order', () => {
-    expect(Object.keys(new ItemModule().toJson())).toEqual([
-      'backgroundColor', 'moduleMenuName', 'headImagePath', 'measureUnit', 'moduleMenu', 'inEvidence', 'textColor',
-      'position', 'bookable', 'enabled', 'price', 'name', 'font', 'id',
-    ]);
+  const itemFields = {
+    backgroundColor: 'FFFFFF', moduleMenuName: 'Pizze', headImagePath: '@demo/m.svg', measureUnit: 'pz', inEvidence: true, textColor: '000000',
+    position: 2, bookable: true, enabled: true, price: '6,50', name: 'Margherita', font: 'Lato', id: 1,
+  };
+
+  it('writes back every item field it reads, the section link as null (a plain item reads no featured mark)', () => {
+    expect(overTheWire(ItemModule.fromJson(itemFields).toJson())).toEqual({ ...itemFields, inEvidence: null, moduleMenu: null });
   });
 
   it('reads and writes a product with its own fields', () => {
     const p = Product.fromJson({ id: 2, price: '6,50', configurable: true, subItemFreeCount: 2, subItemModulePriceMultiplier: 2 });
     expect(p).toMatchObject({ inEvidence: false, configurable: true, easyConf: false, subItemFreeCount: 2, subItemModulePriceMultiplier: 2 });
-    expect(Object.keys(p.toJson())).toEqual([
-      'backgroundColor', 'moduleMenuName', 'headImagePath', 'measureUnit', 'inEvidence', 'moduleMenu', 'textColor', 'position',
-      'bookable', 'enabled', 'price', 'font', 'name', 'id', 'subItemModulePriceMultiplier', 'subItemFreeCount', 'configurable', 'easyConf',
-    ]);
+    const own = { subItemModulePriceMultiplier: 1.5, subItemFreeCount: 2, configurable: true, easyConf: true };
+    expect(overTheWire(Product.fromJson({ ...itemFields, ...own }).toJson())).toEqual({ ...itemFields, ...own, moduleMenu: null });
     expect(p.getPrice()).toBe('6.50');
   });
 });

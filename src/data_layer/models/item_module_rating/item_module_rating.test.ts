@@ -33,12 +33,25 @@ describe('ItemModuleRating JSON', () => {
     expect(epochSecondsOf(new Date(ms))).toBe(s);
   });
 
-  it('sends the guest and the item as links, moved to the end', () => {
-    const r = new ItemModuleRating({ id: null, rating: 5, comment: 'ok', guest: new Guest({ id: 7 }), itemModule: new ItemModule({ id: 9 }) });
-    const repo = new ItemModuleRatingJson().toJsonRepo(r);
-    expect(Object.keys(repo)).toEqual(['lastModifiedDate', 'creationDate', 'lastModifiedBy', 'createdBy', 'visible', 'comment', 'rating', 'id', 'guest', 'itemModule']);
-    expect([repo.guest, repo.itemModule]).toEqual(['guests/7', 'itemModules/9']);
-    expect(Object.keys(r.toJson())).toEqual(['lastModifiedDate', 'creationDate', 'lastModifiedBy', 'itemModule', 'createdBy', 'visible', 'comment', 'rating', 'guest', 'id']);
+  it('sends the guest and the item as links beside the review\'s own fields', () => {
+    const r = new ItemModuleRating({
+      id: null, rating: 5, comment: 'ok', createdBy: 'session/7', creationDate: new Date(1_500), guest: new Guest({ id: 7 }), itemModule: new ItemModule({ id: 9 }),
+    });
+    const sent = JSON.parse(JSON.stringify(new ItemModuleRatingJson().toJsonRepo(r))) as Record<string, unknown>;
+    expect(sent).toEqual({
+      lastModifiedDate: 0, creationDate: 2, lastModifiedBy: null, createdBy: 'session/7', visible: null, comment: 'ok', rating: 5, id: null,
+      guest: 'guests/7', itemModule: 'itemModules/9',
+    });
+  });
+
+  it('reads back what it writes, the guest and the item with their own readers', () => {
+    const r = new ItemModuleRating({
+      id: 3, rating: 4, visible: true, comment: 'buono', createdBy: 'session/7', lastModifiedBy: 'admin',
+      creationDate: new Date(86_400_000), lastModifiedDate: new Date(90_000_000), guest: new Guest({ id: 7, firstName: 'Giulia' }), itemModule: new ItemModule({ id: 9, name: 'Margherita' }),
+    });
+    const back = ItemModuleRating.fromJson(JSON.parse(JSON.stringify(r.toJson())));
+    expect(back).toMatchObject({ id: 3, rating: 4, visible: true, comment: 'buono', createdBy: 'session/7', lastModifiedBy: 'admin', guest: { id: 7, firstName: 'Giulia' }, itemModule: { id: 9, name: 'Margherita' } });
+    expect([back.creationDate.getTime(), back.lastModifiedDate.getTime()]).toEqual([86_400_000, 90_000_000]);
   });
 
   it('reads an integer average as a number', () => {

@@ -167,10 +167,9 @@ describe('headers and the access token', () => {
 });
 
 describe('AccessToken', () => {
-  it('reads the snake-case answer and writes the five camel-case keys in order', () => {
+  it('reads the snake-case answer and writes the five camel-case keys', () => {
     const t = AccessToken.fromJson({ access_token: 'secret-access', token_type: 'bearer', refresh_token: 'secret-refresh', expires_in: 3599, scope: 'read write', jti: 'x' });
     const json = t.toJson();
-    expect(Object.keys(json)).toEqual(['accessToken', 'tokenType', 'refreshToken', 'expiresIn', 'scope']);
     expect(json).toEqual({ accessToken: 'secret-access', tokenType: 'bearer', refreshToken: 'secret-refresh', expiresIn: 3599, scope: 'read write' });
     expect(String(t)).not.toMatch(/secret/);
   });

@@ -10,10 +10,14 @@ describe('ModuleMenu JSON', () => {
     expect(() => ModuleMenu.fromJson({ position: '1' })).toThrow(JsonReadError);
   });
 
-  it('writes the business and parent links as null and leaves the counts out', () => {
-    const json = ModuleMenu.fromJson({ id: 1, name: 'Pizze', itemModulesSize: 3, childrenCount: 2 }).toJson();
-    expect(Object.keys(json)).toEqual(['headBackgroundColor', 'backgroundColor', 'headImagePath', 'googleMaps', 'textColor', 'position', 'enabled', 'vovEred', 'parent', 'name', 'font', 'id']);
-    expect([json.vovEred, json.parent]).toEqual([null, null]);
+  it('writes every field it reads, the business and parent links as null, and leaves the counts out', () => {
+    const fields = {
+      id: 1, name: 'Pizze', font: 'Lato', position: 2, enabled: true, textColor: '000000', backgroundColor: 'FFFFFF',
+      headBackgroundColor: 'FF0000', headImagePath: '@demo/pizze.svg', googleMaps: 'https://maps.example.test/x',
+    };
+    const sent = JSON.parse(JSON.stringify(ModuleMenu.fromJson({ ...fields, itemModulesSize: 3, childrenCount: 2 }).toJson())) as Record<string, unknown>;
+    expect(sent).toEqual({ ...fields, vovEred: null, parent: null });
+    expect(ModuleMenu.fromJson(sent)).toMatchObject({ ...fields, itemModulesSize: null, childrenCount: null });
   });
 
   it('reads an embedded object without sections as an empty list', () => {

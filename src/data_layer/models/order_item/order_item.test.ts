@@ -67,20 +67,23 @@ describe('order dates', () => {
 });
 
 describe('order writer', () => {
-  it('writes the keys in order, with links for business, guest and coupon', () => {
-    const json = order({
+  it('sends every field under its name, with links for business, guest and coupon', () => {
+    const fields = {
+      id: 5, total: 12.5, firstName: 'Mario', lastName: 'Rossi', factoryName: 'Rossi Srl', vat: 'IT01234567890', sdi: 'ABC1234',
+      mobile: '333', email: 'm@x.it', address: 'Via Roma', civic: '1', city: 'Pisa', district: 'PI', zip: '56100',
+      floor: 3, lift: true, shippingOption: 'REMOTE', shippingAmount: 2.5, clientId: 'c-1', paymentIntentId: 'pi_1', tableNumber: '4',
+      note: 'citofono rotto', adult: 2, children: 1, countPhotos: 1,
+    };
+    const sent = JSON.parse(JSON.stringify(order({
+      ...fields,
       guest: { id: 7 } as unknown as Guest,
       coupon: { code: 'WELCOME10' } as unknown as Coupon,
-      firstName: 'Mario',
-      shippingOption: 'REMOTE',
-    }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'id', 'total', 'firstName', 'lastName', 'factoryName', 'vat', 'sdi', 'mobile', 'email',
-      'address', 'civic', 'city', 'district', 'zip',
-      'floor', 'lift', 'shippingOption', 'shippingAmount', 'clientId', 'paymentIntentId', 'tableNumber', 'note',
-      'orderState', 'adult', 'children', 'countPhotos', 'orderDate', 'vovEred', 'guest', 'coupon',
-    ]);
-    expect(json).toMatchObject({ vovEred: 'vovEreds/101', guest: 'guests/7', coupon: 'coupons/WELCOME10', firstName: 'Mario' });
+      orderState: OrderStateEnum.created,
+    }).toJson())) as Record<string, unknown>;
+    expect(sent).toEqual({
+      ...fields, orderState: 'OrderStateEnum.created', orderDate: 1_797_854_400,
+      vovEred: 'vovEreds/101', guest: 'guests/7', coupon: 'coupons/WELCOME10',
+    });
   });
 
   it.each([

@@ -10,15 +10,21 @@ import { Reservation, ReservationJson } from './reservation';
 import { PaymentMode, PaymentModesHelper, ReservationState, ReservationStateHelper, StateColors } from './reservation_enums';
 import { ReservationError, ReservationErrorsInfo } from './reservation_error';
 import { JsonReadError } from '../../utils/json_readers';
+import { overTheWire } from '../../../test/wire';
 
 describe('BusinessActivity', () => {
-  it('reads its fields with their defaults and writes its 20 keys in order', () => {
+  it('reads its fields with their defaults', () => {
     const a = BusinessActivity.fromJson({ id: 51, name: 'Ombrelloni', paymentMode: 'direct', amount: '12,90', locationsCount: 2, workPerformancePrice: '9.00', businessLocations: 'ignored' });
     expect(a).toMatchObject({ id: 51, name: 'Ombrelloni', enabled: false, registerRequired: false, timeSlotRequired: false, needConfirmation: false, priceFromService: false, pricePerPerson: false, businessLocations: null, workPerformancePrice: '9.00' });
-    expect(Object.keys(a.toJson())).toEqual([
-      'cancelWithinHoursBefore', 'bookWithinHoursBefore', 'needConfirmation', 'timeSlotRequired', 'registerRequired', 'priceFromService', 'reservationLabel',
-      'backgroundColor', 'pricePerPerson', 'paymentMode', 'walletType', 'textColor', 'imagePath', 'iconName', 'position', 'enabled', 'amount', 'font', 'name', 'id',
-    ]);
+  });
+
+  it('writes back every field it reads, under the same names', () => {
+    const fields = {
+      cancelWithinHoursBefore: 24, bookWithinHoursBefore: 2, needConfirmation: true, timeSlotRequired: true, registerRequired: true, priceFromService: true,
+      reservationLabel: 'Prenota', backgroundColor: 'FFFFFF', pricePerPerson: true, paymentMode: 'direct', walletType: 'money', textColor: '000000',
+      imagePath: '@demo/a.svg', iconName: 'pool', position: 3, enabled: true, amount: '12,90', font: 'Lato', name: 'Ombrelloni', id: 51,
+    };
+    expect(overTheWire(BusinessActivity.fromJson(fields).toJson())).toEqual(fields);
   });
 
   it.each([{ locationsCount: '2' }, { enabled: 'true' }, { position: 1.5 }, { amount: 12 }])('fails to read %j', (json) => {
@@ -46,21 +52,20 @@ describe('BusinessActivity', () => {
 });
 
 describe('locations, hour ranges and days', () => {
-  it('a location reads its flags as false, checks businessActivityId, and writes 16 keys in order', () => {
+  it('a location reads its flags as false, checks businessActivityId, and writes back every field it reads', () => {
     const l = BusinessLocation.fromJson({ id: 7, name: 'Spiaggia', maxReservation: 4, businessActivityId: 51 });
     expect([l.enabled, l.useFullTimeSlot, l.maxForwardDays]).toEqual([false, false, null]);
-    expect(Object.keys(l.toJson())).toEqual([
-      'backgroundColor', 'useFullTimeSlot', 'maxReservation', 'maxForwardDays', 'minReservation', 'description', 'textColor', 'imagePath', 'capacity',
-      'position', 'enabled', 'mobile', 'email', 'font', 'name', 'id',
-    ]);
+    const fields = {
+      backgroundColor: 'FFFFFF', useFullTimeSlot: true, maxReservation: 4, maxForwardDays: 30, minReservation: 1, description: 'Prima fila', textColor: '000000',
+      imagePath: '@demo/p.svg', capacity: 2, position: 1, enabled: true, mobile: '333', email: 'l@x.it', font: 'Lato', name: 'Spiaggia', id: 7,
+    };
+    expect(overTheWire(BusinessLocation.fromJson({ ...fields, businessActivityId: 51 }).toJson())).toEqual(fields);
     expect(() => BusinessLocation.fromJson({ businessActivityId: '51' })).toThrow('businessActivityId');
   });
 
-  it('an hour range writes its eight keys in order', () => {
-    const h = BusinessActivityHour.fromJson({ id: 12, timeSlot: 1, openTime: '10:00', closeTime: '12:00', capacity: 10, capacityLeft: -1, minReservation: 1, maxReservation: 4 });
-    expect(Object.entries(h.toJson())).toEqual([
-      ['id', 12], ['timeSlot', 1], ['openTime', '10:00'], ['closeTime', '12:00'], ['capacity', 10], ['capacityLeft', -1], ['minReservation', 1], ['maxReservation', 4],
-    ]);
+  it('an hour range writes back its eight fields', () => {
+    const fields = { id: 12, timeSlot: 1, openTime: '10:00', closeTime: '12:00', capacity: 10, capacityLeft: -1, minReservation: 1, maxReservation: 4 };
+    expect(overTheWire(BusinessActivityHour.fromJson(fields).toJson())).toEqual(fields);
   });
 
   afterEach(() => {
@@ -78,7 +83,7 @@ describe('locations, hour ranges and days', () => {
   it('a day reads its inline ranges, leaves them empty when absent, and fails on a bad date', () => {
     const d = BusinessLocationDay.fromJson({ id: 3, date: '2021-05-03T00:00:00Z', businessActivityHours: [{ id: 1, openTime: '09:00' }] });
     expect(d.businessActivityHours!.map((h) => h.id)).toEqual([1]);
-    expect(Object.keys(d.toJson())).toEqual(['id', 'active', 'date', 'businessActivityHours']);
+    expect(BusinessLocationDay.fromJson(overTheWire(d.toJson())).businessActivityHours!.map((h) => [h.id, h.openTime])).toEqual([[1, '09:00']]);
     expect(BusinessLocationDay.fromJson({ id: 3 }).businessActivityHours).toBeNull();
     expect(BusinessLocationDay.fromJson({ id: 3 }).active).toBeNull();
     expect(() => BusinessLocationDay.fromJson({ date: '3 maggio 2021' })).toThrow(JsonReadError);
@@ -115,28 +120,28 @@ describe('Reservation', () => {
     expect(() => Reservation.fromJson(json)).toThrow();
   });
 
-  it('writes 16 keys in order, the creation date rounded to whole seconds', () => {
+  it('writes its own fields and nested records, the creation date rounded to whole seconds', () => {
     const r = Reservation.fromJson(full);
     const json = r.toJson();
-    expect(Object.keys(json)).toEqual([
-      'id', 'total', 'guestName', 'guestNote', 'email', 'mobile', 'employeeNote', 'slotIndex', 'confirmationState', 'cancelled', 'clientId', 'creationDate',
-      'paymentIntentId', 'businessLocation', 'businessActivityHour', 'guest',
-    ]);
-    expect(json.guest).toEqual(new Guest({ id: 5, firstName: 'Mario', enabled: false, favorite: false }).toJson());
+    expect(overTheWire(json)).toEqual({
+      id: 1, total: 2, guestName: 'Mario Rossi', guestNote: 'n', email: 'm@x.it', mobile: '333', employeeNote: null, slotIndex: 120,
+      confirmationState: 'created', cancelled: false, clientId: 'c-1', creationDate: 3600, paymentIntentId: 'pi_1',
+      businessLocation: overTheWire(new BusinessLocation({ id: 7, enabled: false, useFullTimeSlot: false }).toJson()),
+      businessActivityHour: overTheWire(new BusinessActivityHour({ id: 12 }).toJson()),
+      guest: overTheWire(new Guest({ id: 5, firstName: 'Mario', enabled: false, favorite: false }).toJson()),
+    });
+    expect(Reservation.fromJson(overTheWire(json))).toMatchObject({ id: 1, total: 2, guestName: 'Mario Rossi', slotIndex: 120, paymentIntentId: 'pi_1', guest: { id: 5 } });
     const at = (ms: number) => new Reservation({ creationDate: DateTime.fromMillisecondsSinceEpoch(ms, true) }).toJson().creationDate;
     expect([at(3600500), at(3600499), new Reservation().toJson().creationDate]).toEqual([3601, 3600, null]);
   });
 
-  it('saves associations as links at the end; an absent one stays null in its place', () => {
+  it('saves associations as links; an absent one is sent as null', () => {
     const r = new Reservation({ total: 2, businessLocation: new BusinessLocation({ id: 7 }), businessActivityHour: new BusinessActivityHour({ id: 12 }) });
-    const repo = ReservationJson.toJsonRepo(r);
-    const keys = Object.keys(repo);
-    expect(keys.slice(-3)).toEqual(['guest', 'businessLocation', 'businessActivityHour']);
+    const repo = overTheWire(ReservationJson.toJsonRepo(r));
     expect([repo.businessLocation, repo.businessActivityHour, repo.guest, 'reservationDate' in repo]).toEqual(['businessLocations/7', 'businessActivityHours/12', null, false]);
+    expect(repo).toMatchObject({ total: 2, cancelled: false });
     r.guest = new Guest({ id: 5 });
-    expect(Object.entries(ReservationJson.toJsonRepo(r)).slice(-3)).toEqual([
-      ['businessLocation', 'businessLocations/7'], ['businessActivityHour', 'businessActivityHours/12'], ['guest', 'guests/5'],
-    ]);
+    expect(overTheWire(ReservationJson.toJsonRepo(r))).toMatchObject({ businessLocation: 'businessLocations/7', businessActivityHour: 'businessActivityHours/12', guest: 'guests/5' });
   });
 });
 

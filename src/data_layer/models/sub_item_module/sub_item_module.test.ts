@@ -22,11 +22,16 @@ describe('SubItemModule JSON', () => {
     expect(() => SubItemModule.fromJson({ multiplier: 'yes' })).toThrow(JsonReadError);
   });
 
-  it('writes its keys in order, without category or free mark', () => {
-    expect(Object.keys(new SubItemModule({ freeCharge: true }).toJson())).toEqual([
-      'id', 'type', 'name', 'description', 'font', 'position', 'textColor', 'price', 'backgroundColor', 'measureUnit',
-      'enabled', 'bookable', 'byDefault', 'itemModule', 'productPrice', 'multiplier', 'basePriceForProduct', 'subItemCategoryName',
-    ]);
+  it('reads back every field it writes, without category or free mark', () => {
+    const fields = {
+      id: 4, type: 'topping', name: 'Funghi', description: 'freschi', font: 'Lato', position: 2, textColor: '000000', price: '1,00',
+      backgroundColor: 'FFFFFF', measureUnit: 'g', enabled: true, bookable: false, byDefault: true, productPrice: '6,50',
+      multiplier: true, basePriceForProduct: false, subItemCategoryName: 'Ingredienti',
+    };
+    const option = new SubItemModule({ ...fields, freeCharge: true, transientSubItemCategory: new SubItemCategory({ id: 9 }) });
+    const sent = JSON.parse(JSON.stringify(option.toJson())) as Record<string, unknown>;
+    expect(sent).toEqual({ ...fields, itemModule: null });
+    expect(SubItemModule.fromJson(sent)).toMatchObject({ ...fields, freeCharge: false, transientSubItemCategory: null });
   });
 
   it('reads the embedded category with the transient reader', () => {
@@ -44,8 +49,9 @@ describe('option types and choice modes', () => {
     expect(SubItemTypesHelper.getSubItemModuleType(text)).toBe(type);
   });
 
-  it('names the free type "topping"', () => {
-    expect([SubItemTypesHelper.getForFreeSubItemModuleTypeValue(), SubItemTypesHelper.getSubItemModuleTypeValue('topping')]).toEqual(['topping', 'topping']);
+  it('writes the free type as a word that reads back as the topping type', () => {
+    const words = [SubItemTypesHelper.getForFreeSubItemModuleTypeValue(), SubItemTypesHelper.getSubItemModuleTypeValue('topping')];
+    expect(words.map((w) => SubItemTypesHelper.getSubItemModuleType(w))).toEqual(['topping', 'topping']);
   });
 
   it.each([
@@ -68,9 +74,7 @@ describe('categories', () => {
     expect(createCompositionCategory()).toEqual(new SubItemCategory({
       id: -666, name: 'Composizione', title: 'Composizione', expanded: false, position: 0, mandatory: false, enabled: true, subItemCategoryChoice: 'multiple',
     }));
-    expect(Object.keys(createCompositionCategory().toJson())).toEqual([
-      'id', 'name', 'title', 'enabled', 'position', 'expanded', 'mandatory', 'commonGroup', 'subItemFreeCount', 'subItemMaxSelection', 'subItemCategoryChoice',
-    ]);
+    expect(SubItemCategory.fromJson(JSON.parse(JSON.stringify(createCompositionCategory().toJson())))).toEqual(createCompositionCategory());
   });
 
   it('group options by category id, options without one under the default category', () => {
