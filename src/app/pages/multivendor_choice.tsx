@@ -13,7 +13,7 @@ import { businessAccent, useFontProvider, useThemeColorProvider, useVovEredTheme
 import { useLocaleProvider } from '../l10n/localizations_context';
 import { useAppNavigator, type AppNavigator } from '../navigation';
 import { buildAppBarSliver, navigateToVovEred } from '../service/common_methods';
-import { GridDialogFrame } from '../supplies/components/grid_dialog_frame';
+import { DialogFrame, TEXT_DIALOG_WIDTH } from '../../ui/dialog_frame';
 import type { MultivendorChoiceProps } from '../supplies/home_shell_contracts';
 import { ALL_CATEGORIES, VendorChoiceState } from './multivendor_choice_rules';
 
@@ -75,20 +75,18 @@ function DialogButton({ look, testId, onClick, children, label }: { look: Look; 
   );
 }
 
-function DialogTitle({ text }: { text: string }) {
-  return <h2 style={{ margin: 0, padding: '20px 24px 8px', textAlign: 'center', fontSize: '1.25rem', fontWeight: 500 }}>{text}</h2>;
-}
+/** The dialogs' titles: centred, nearer the text beneath than the frame's own. */
+const TITLE_STYLE: CSSProperties = { padding: '20px 24px 8px', textAlign: 'center' };
 
 /** "Attenzione!": the vendors have fewer than two categories. */
 function NoCategoriesDialog({ look, close }: { look: Look; close: () => void }) {
   return (
-    <GridDialogFrame testId="vendor-warning-dialog" radius={15} label="Attenzione!" onOutsideTap={close}>
-      <DialogTitle text="Attenzione!" />
+    <DialogFrame width={TEXT_DIALOG_WIDTH} testId="vendor-warning-dialog" radius={15} title="Attenzione!" titleStyle={TITLE_STYLE} onOutsideTap={close}>
       <p style={{ margin: 0, padding: '8px 24px' }}>Nessuna categoria da filtrare.</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 12 }}>
         <DialogButton look={look} testId="vendor-warning-ok" onClick={close}>Ok</DialogButton>
       </div>
-    </GridDialogFrame>
+    </DialogFrame>
   );
 }
 
@@ -96,8 +94,7 @@ function FilterDialog({ state, look, close, onOk }: { state: VendorChoiceState; 
   const [, redraw] = useState(0);
   const rows = [...state.categoryTable.entries()];
   return (
-    <GridDialogFrame testId="vendor-filter-dialog" radius={15} label="Filtra categorie" onOutsideTap={close}>
-      <DialogTitle text="Filtra categorie" />
+    <DialogFrame width={TEXT_DIALOG_WIDTH} testId="vendor-filter-dialog" radius={15} title="Filtra categorie" titleStyle={TITLE_STYLE} onOutsideTap={close}>
       <div style={{ overflowY: 'auto', padding: '0 16px', minHeight: 0 }}>
         {rows.map(([category, ticked]) => {
           const all = VendorChoiceState.isSelectAllRow(category);
@@ -123,7 +120,7 @@ function FilterDialog({ state, look, close, onOk }: { state: VendorChoiceState; 
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 12 }}>
         <DialogButton look={look} testId="vendor-filter-ok" onClick={onOk}>Ok</DialogButton>
       </div>
-    </GridDialogFrame>
+    </DialogFrame>
   );
 }
 
@@ -132,8 +129,7 @@ function SearchDialog({ title, hint, testId, initial, look, close, onSearch }: {
 }) {
   const [text, setText] = useState(initial);
   return (
-    <GridDialogFrame testId={testId} radius={15} label={title} onOutsideTap={close}>
-      <DialogTitle text={title} />
+    <DialogFrame width={TEXT_DIALOG_WIDTH} testId={testId} radius={15} title={title} titleStyle={TITLE_STYLE} onOutsideTap={close}>
       <form
         style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 24px' }}
         onSubmit={(e) => { e.preventDefault(); onSearch(text); }}
@@ -157,7 +153,7 @@ function SearchDialog({ title, hint, testId, initial, look, close, onSearch }: {
           <IonIcon icon={search} style={{ fontSize: '1.375rem' }} />
         </DialogButton>
       </div>
-    </GridDialogFrame>
+    </DialogFrame>
   );
 }
 

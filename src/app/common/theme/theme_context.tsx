@@ -8,6 +8,7 @@ import { createContext, useContext, useLayoutEffect, type ReactNode } from 'reac
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../../platform/registry';
 import { useChangeNotifier } from '../../../ui/change_notifier';
+import { DialogModeContext } from '../../../ui/dialog_mode';
 import { FontProvider } from './font_provider';
 import { ThemeColorProvider } from './theme_color_provider';
 import { contrastOf, themeCssVariables } from './theme_css';
@@ -19,9 +20,17 @@ const FontContext = createContext<FontProvider | null>(null);
 export function ThemeProvidersView(props: { theme: ThemeColorProvider; font: FontProvider; children: ReactNode }) {
   return (
     <ThemeContext.Provider value={props.theme}>
-      <FontContext.Provider value={props.font}>{props.children}</FontContext.Provider>
+      <FontContext.Provider value={props.font}>
+        <DialogMode theme={props.theme}>{props.children}</DialogMode>
+      </FontContext.Provider>
     </ThemeContext.Provider>
   );
+}
+
+/** Tells the dialogs the mode; only they redraw when it changes. */
+function DialogMode({ theme, children }: { theme: ThemeColorProvider; children: ReactNode }) {
+  const dark = useChangeNotifier(theme).isDark;
+  return <DialogModeContext.Provider value={dark}>{children}</DialogModeContext.Provider>;
 }
 
 export function useThemeColorProvider(): ThemeColorProvider {

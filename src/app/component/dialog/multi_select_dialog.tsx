@@ -12,7 +12,8 @@ import { useAppLocalizations } from '../../l10n/localizations_context';
 import { useBackGuard } from '../../navigation';
 import type { OverlayHost } from '../../navigation/app_navigator';
 import { SubItemModuleService } from '../../service/sub_item_module_service';
-import { BARRIER_COLOR, DialogFrame } from './dialog_frame';
+import { DialogActionButtons } from '../../../ui/dialog_action_buttons';
+import { BARRIER_COLOR, DialogFrame } from '../../../ui/dialog_frame';
 import type { MultiSelectDialogViewProps, OptionsAnswer } from './multi_select_dialog_view';
 
 export type { OptionsAnswer } from './multi_select_dialog_view';
@@ -20,36 +21,24 @@ export type { OptionsAnswer } from './multi_select_dialog_view';
 export { ExpandableItem, MultiSelectDialog, MultiSelectDialogItem, MultiSelectDialogState } from './multi_select_dialog_state';
 export type { MultiSelectDialogTexts, TickResult } from './multi_select_dialog_state';
 
-const BARRIER = BARRIER_COLOR;
-
-const barrierStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  background: BARRIER,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 /** The dark translucent dialog with a ring in the business colour, shown while the options load. */
 export function MultiSelectLoadingDialog({ vovEred, dialogKey }: { vovEred: VovEred; dialogKey: string }) {
   const texts = useAppLocalizations();
   const accent = businessAccent(useVovEredTheme(), vovEred);
   return (
-    <div style={barrierStyle} data-testid="multi-select-barrier">
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-busy="true"
-        aria-label={texts.loading}
-        data-testid="multi-select-loading"
-        data-key={dialogKey}
-        style={{ background: BARRIER, borderRadius: 4, padding: '24px 32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
-      >
-        <IonSpinner name="circular" style={{ color: accent, width: 36, height: 36 } as CSSProperties} />
-        <span style={{ color: '#ffffff', fontSize: '1rem' }}>{texts.loading}</span>
-      </div>
-    </div>
+    <DialogFrame
+      testId="multi-select-loading"
+      barrierTestId="multi-select-barrier"
+      role="alertdialog"
+      busy
+      label={texts.loading}
+      attributes={{ 'data-key': dialogKey }}
+      surface={{ background: BARRIER_COLOR }}
+      style={{ boxShadow: 'none', maxHeight: undefined, padding: '24px 32px', alignItems: 'center', gap: 16 }}
+    >
+      <IonSpinner name="circular" style={{ color: accent, width: 36, height: 36 } as CSSProperties} />
+      <span style={{ color: '#ffffff', fontSize: '1rem' }}>{texts.loading}</span>
+    </DialogFrame>
   );
 }
 
@@ -63,7 +52,14 @@ function UnavailableDialog({ vovEred, message, close }: { vovEred: VovEred; mess
   const texts = useAppLocalizations();
   const accent = businessAccent(useVovEredTheme(), vovEred);
   return (
-    <DialogFrame title={texts.configureOrder} testId="multi-select-dialog" accent={accent} onOutsideTap={close} actions={[{ label: texts.cancel, testId: 'multi-select-cancel', onClick: close }]}>
+    <DialogFrame
+      title={texts.configureOrder}
+      testId="multi-select-dialog"
+      barrierTestId="dialog-barrier"
+      onOutsideTap={close}
+      screenContent
+      actions={<DialogActionButtons accent={accent} actions={[{ label: texts.cancel, testId: 'multi-select-cancel', onClick: close }]} />}
+    >
       <p data-testid="multi-select-error" style={{ padding: '0 24px' }}>{`Error: ${message}`}</p>
     </DialogFrame>
   );

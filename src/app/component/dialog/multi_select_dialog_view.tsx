@@ -13,7 +13,8 @@ import { HexColor } from '../../../ui/colors/hex_color';
 import { businessAccent, useVovEredTheme } from '../../common/theme/theme_context';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
-import { DialogFrame, type DialogAction } from './dialog_frame';
+import { DialogActionButtons, type DialogAction } from '../../../ui/dialog_action_buttons';
+import { DialogFrame } from '../../../ui/dialog_frame';
 import {
   MultiSelectDialog, MultiSelectDialogState, type ExpandableItem, type MultiSelectDialogItem, type MultiSelectDialogTexts,
 } from './multi_select_dialog_state';
@@ -188,7 +189,14 @@ export function MultiSelectDialogView({ vovEred, product, includeCategory, answe
   // A failed request offers cancel alone: confirming would put the product in the cart unconfigured.
   if (answer.ok) actions.push({ label: texts.proceed, testId: 'multi-select-proceed', onClick: submit });
   return (
-    <DialogFrame title={texts.configureOrder} testId="multi-select-dialog" accent={accent} onOutsideTap={cancel} actions={actions}>
+    <DialogFrame
+      title={texts.configureOrder}
+      testId="multi-select-dialog"
+      barrierTestId="dialog-barrier"
+      onOutsideTap={cancel}
+      screenContent
+      actions={<DialogActionButtons accent={accent} actions={actions} />}
+    >
       {content}
     </DialogFrame>
   );

@@ -5,7 +5,7 @@ import starIcon from '@material-design-icons/svg/filled/star.svg';
 import starBorderIcon from '@material-design-icons/svg/filled/star_border.svg';
 import { useState, type ReactNode } from 'react';
 import type { OverlayHost } from '../../navigation/app_navigator';
-import { GridDialogFrame } from '../../supplies/components/grid_dialog_frame';
+import { DialogFrame, TEXT_DIALOG_WIDTH } from '../../../ui/dialog_frame';
 
 export interface RatingDialogProps {
   title: string;
@@ -34,7 +34,7 @@ export function RatingDialog(props: RatingDialogProps & { close: () => void }) {
   const fit = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'left' } as const;
   const textButton = { background: 'none', border: 'none', color: props.accentColor, fontWeight: 700, cursor: 'pointer', padding: '8px 12px' } as const;
   return (
-    <GridDialogFrame testId="rating-dialog" radius={25} label={props.title} onOutsideTap={props.close} style={{ padding: 16 }}>
+    <DialogFrame width={TEXT_DIALOG_WIDTH} testId="rating-dialog" radius={25} label={props.title} onOutsideTap={props.close} style={{ padding: 16 }}>
       {props.header}
       <div style={{ ...fit, fontSize: '1.125rem', fontWeight: 700, marginTop: 8 }}>{props.title}</div>
       <div style={{ ...fit, marginTop: 4 }}>{props.description}</div>
@@ -83,7 +83,7 @@ export function RatingDialog(props: RatingDialogProps & { close: () => void }) {
           )}
         </>
       )}
-    </GridDialogFrame>
+    </DialogFrame>
   );
 }
 

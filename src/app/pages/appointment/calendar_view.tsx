@@ -13,7 +13,7 @@ import { orderSnapshotData } from '../../component/appointment_card_rules';
 import { LoadingCard } from '../../component/loading_card';
 import type { OverlayHost } from '../../navigation/app_navigator';
 import { useAppNavigator } from '../../navigation';
-import { GridDialogFrame } from '../../supplies/components/grid_dialog_frame';
+import { DialogFrame, TEXT_DIALOG_WIDTH } from '../../../ui/dialog_frame';
 
 /** An appointment card with its lines and buttons, and its margin. */
 const APPOINTMENT_CARD_ESTIMATE = 230;
@@ -36,14 +36,13 @@ export function showCancelAppointment(host: OverlayHost): Promise<boolean> {
   const button = { background: 'none', border: 'none', padding: '8px 12px', fontSize: '0.875rem', fontWeight: 500, cursor: 'pointer', color: 'var(--ion-color-primary)' } as const;
   return host
     .pushOverlay<boolean>((close) => (
-      <GridDialogFrame testId="cancel-appointment-dialog" radius={10} label="Cancella Appuntamento" onOutsideTap={() => close(false)} style={{ padding: '20px 20px 8px' }}>
-        <h2 style={{ margin: '0 0 12px', fontSize: '1.25rem', fontWeight: 500 }}>Cancella Appuntamento</h2>
+      <DialogFrame width={TEXT_DIALOG_WIDTH} testId="cancel-appointment-dialog" radius={10} title="Cancella Appuntamento" titleStyle={{ margin: '0 0 12px', padding: 0 }} onOutsideTap={() => close(false)} style={{ padding: '20px 20px 8px' }}>
         <p style={{ margin: '0 0 12px' }}>Sei sicuro di voler annullare questo appuntamento ?</p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
           <button type="button" data-testid="cancel-appointment-close" style={button} onClick={() => close(false)}>Chiudi</button>
           <button type="button" data-testid="cancel-appointment-confirm" style={button} onClick={() => close(true)}>Conferma</button>
         </div>
-      </GridDialogFrame>
+      </DialogFrame>
     ))
     .then((yes) => yes === true);
 }

@@ -23,7 +23,7 @@ import { assetUrl, LoadImage, useImageProvider } from '../../common/load_image';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { cssOfTextStyle, eventLocationTextStyle, eventWhiteTitleTextStyle } from '../../common/theme/vov_ered_theme';
 import { BottomWaveClipper, toSvgPath } from '../../component/page_background/paths';
-import { BARRIER_COLOR } from '../../component/dialog/dialog_frame';
+import { DialogFrame } from '../../../ui/dialog_frame';
 import { useAppNavigator } from '../../navigation';
 import { PageKeyContext } from '../../navigation/navigator_context';
 import { ReservationPaymentButton } from './reservation_payment_button';
@@ -117,24 +117,27 @@ function EventDetailsContent({ reservation }: { reservation: Reservation }) {
 function CancelDialog({ payed, close }: { payed: boolean; close: (answer?: 'OK' | 'KO') => void }) {
   const button: CSSProperties = { background: 'none', border: 0, color: BLUE, fontSize: '0.9375rem', fontWeight: 500, padding: '8px 12px', cursor: 'pointer' };
   return (
-    <div
-      data-testid="cancel-reservation-barrier"
-      style={{ position: 'absolute', inset: 0, background: BARRIER_COLOR, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 20 }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) close();
-      }}
-    >
-      <div role="alertdialog" aria-modal="true" aria-labelledby="cancel-reservation-title" data-testid="cancel-reservation-dialog" style={{ background: '#fff', color: '#000', borderRadius: 4, width: 'min(86vw, 360px)', boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2)' }}>
-        <h2 id="cancel-reservation-title" style={{ margin: 0, padding: '20px 24px 8px', fontSize: '1.25rem', fontWeight: 500 }}>Annullare prenotazione</h2>
-        <p data-testid="cancel-reservation-question" style={{ margin: 0, padding: '0 24px 16px', color: '#607D8B', fontSize: '1rem' }}>
-          {payed ? 'Hai pagato questa prenotazione. Sei sicuro ti volerla cancellare?' : 'Sei sicuro di voler cancellare quetsa prenotazione?'}
-        </p>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
+    <DialogFrame
+      testId="cancel-reservation-dialog"
+      barrierTestId="cancel-reservation-barrier"
+      role="alertdialog"
+      title="Annullare prenotazione"
+      titleStyle={{ padding: '20px 24px 8px' }}
+      onOutsideTap={() => close()}
+      surface={{ background: '#fff', color: '#000' }}
+      width="min(86vw, 360px)"
+      style={{ boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2)', maxHeight: undefined }}
+      actions={(
+        <>
           <button type="button" data-testid="cancel-reservation-no" style={button} onClick={() => close('KO')}>Annulla</button>
           <button type="button" data-testid="cancel-reservation-ok" style={button} onClick={() => close('OK')}>OK</button>
-        </div>
-      </div>
-    </div>
+        </>
+      )}
+    >
+      <p data-testid="cancel-reservation-question" style={{ margin: 0, padding: '0 24px 16px', color: '#607D8B', fontSize: '1rem' }}>
+        {payed ? 'Hai pagato questa prenotazione. Sei sicuro ti volerla cancellare?' : 'Sei sicuro di voler cancellare quetsa prenotazione?'}
+      </p>
+    </DialogFrame>
   );
 }
 

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ItemModuleRating } from '../../../data_layer/models/item_module_rating/item_module_rating';
 import { useChangeNotifier } from '../../../ui/change_notifier';
 import { useThemeColorProvider } from '../../common/theme/theme_context';
-import { GridDialogFrame } from './grid_dialog_frame';
+import { DialogFrame, TEXT_DIALOG_WIDTH } from '../../../ui/dialog_frame';
 import { starBorderIcon, starIcon } from './icons';
 
 export interface RatingCommentDialogProps {
@@ -26,7 +26,7 @@ export function RatingCommentDialog({ accentColor, header, submitLabel, onSubmit
   const dark = useChangeNotifier(useThemeColorProvider()).isDark;
   useEffect(() => field.current?.focus(), []);
   return (
-    <GridDialogFrame testId="rating-dialog" radius={25} label="Valuta la tua esperienza" onOutsideTap={close}>
+    <DialogFrame width={TEXT_DIALOG_WIDTH} testId="rating-dialog" radius={25} label="Valuta la tua esperienza" onOutsideTap={close}>
       <div style={{ overflowY: 'auto', padding: 20, display: 'flex', flexDirection: 'column' }}>
         {header}
         <div style={{ height: 10 }} />
@@ -96,6 +96,6 @@ export function RatingCommentDialog({ accentColor, header, submitLabel, onSubmit
           </>
         )}
       </div>
-    </GridDialogFrame>
+    </DialogFrame>
   );
 }

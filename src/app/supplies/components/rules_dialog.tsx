@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Constants } from '../../../data_layer/utils/constants';
 import type { OverlayHost } from '../../navigation/app_navigator';
-import { GridDialogFrame } from './grid_dialog_frame';
+import { DialogFrame, TEXT_DIALOG_WIDTH } from '../../../ui/dialog_frame';
 
 export const RULES = [
   "Non è consentito introdurre cibo e bevande esterne al Beach pena l'espulsione;",
@@ -24,8 +24,7 @@ export function isRulesService(itemId: number | null): boolean {
 export function RulesDialog({ onNext, close }: { onNext: () => void; close: () => void }) {
   const [read, setRead] = useState(false);
   return (
-    <GridDialogFrame testId="rules-dialog" radius={15} label="Regolamento" onOutsideTap={close}>
-      <h2 style={{ margin: 0, padding: '20px 24px 8px', textAlign: 'center', fontSize: '1.25rem', fontWeight: 500 }}>Regolamento</h2>
+    <DialogFrame width={TEXT_DIALOG_WIDTH} testId="rules-dialog" radius={15} title="Regolamento" titleStyle={{ padding: '20px 24px 8px', textAlign: 'center' }} onOutsideTap={close}>
       <div style={{ overflowY: 'auto', padding: '0 24px', minHeight: 0 }}>
         {RULES.map((rule) => (
           <p key={rule} style={{ margin: '0 0 6px', textAlign: 'left', lineHeight: 1.4 }}>{`• ${rule}`}</p>
@@ -58,7 +57,7 @@ export function RulesDialog({ onNext, close }: { onNext: () => void; close: () =
           Avanti
         </button>
       </div>
-    </GridDialogFrame>
+    </DialogFrame>
   );
 }
 

@@ -25,7 +25,7 @@ import { FavoriteItemsService } from '../../service/favorite_items_service';
 import { SubItemModuleService } from '../../service/sub_item_module_service';
 import { readableOn } from '../../../ui/colors/contrast';
 import { colorOf, readableColorOf } from '../components/colors';
-import { gridDialogBackground } from '../components/grid_dialog_frame';
+import { dialogBackground } from '../../../ui/dialog_frame';
 import { commentIcon, favoriteBorderIcon, favoriteIcon } from '../components/icons';
 import { RatingCommentDialog } from '../components/rating_comment_dialog';
 import { SmoothStarRating } from '../components/smooth_star_rating';
@@ -193,7 +193,7 @@ export function ItemModuleScreen({ addToCart, itemModuleBO: bo }: ItemModuleScre
 
   const openReviewDialog = () => {
     // The business's colours give way to black or white where they would vanish on the dialog (dark mode).
-    const background = gridDialogBackground(theme.themeMode() === 'dark');
+    const background = dialogBackground(theme.themeMode() === 'dark');
     void nav.pushOverlay<void>((close) => (
       <RatingCommentDialog
         accentColor={readableColorOf(vovEred, 'generalAppColor', background)}
