@@ -14,7 +14,12 @@ export function effectiveValue(typed: string, stored: string | null): string | n
   return text === '' ? stored : text;
 }
 
-/** A tap runs `onTap`; holding the button runs `onLongPress` instead. */
+/** The details form's fields as typed. */
+export interface ProfileDetails {
+  firstName: string;
+  lastName: string;
+  mobile: string;
+}
 
 export function useProfile(user: ZantoAppUser, accent: string | undefined, texts: AppLocalizations) {
   const [shown, setShown] = useState(user);
@@ -24,7 +29,7 @@ export function useProfile(user: ZantoAppUser, accent: string | undefined, texts
   const [passwordMode, setPasswordMode] = useState(false);
   const [editMode, setEditMode] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [details, setDetails] = useState({ firstName: '', lastName: '', mobile: '' });
+  const [details, setDetails] = useState<ProfileDetails>({ firstName: '', lastName: '', mobile: '' });
   const [newPassword, setNewPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [passwordTouched, setPasswordTouched] = useState(false);
