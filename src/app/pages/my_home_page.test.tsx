@@ -16,7 +16,8 @@ import { ThemeColorProvider } from '../common/theme/theme_color_provider';
 import { ThemeProvidersView } from '../common/theme/theme_context';
 import { LocaleProvider } from '../l10n/locale_provider';
 import { AppNavigator, AppNavigatorView } from '../navigation';
-import { _launchMail, ContactMenu, MyHomePage } from './my_home_page';
+import { _launchMail, ContactMenu } from './contact_menu';
+import { MyHomePage } from './my_home_page';
 
 let p: FakePlatform;
 let fake: FakeTransport;
