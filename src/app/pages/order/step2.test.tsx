@@ -154,3 +154,24 @@ describe('step 2 coupon, photos and note', () => {
     expect((screen.getByTestId('step2-note') as HTMLTextAreaElement).value).toBe('Citofono rotto');
   });
 });
+
+describe('step 2 in the edition with civic number, floor and lift', () => {
+  it('writes the address details into the order, and the lift dropdown shows each choice', async () => {
+    ({ platform: p, net } = installFakeBackend({ isWexaApp: true }));
+    p.clock = new FakeClock(Date.UTC(2027, 2, 10, 9, 0, 0));
+    net.on('GET', /businessDays$/, { status: 200, body: DAYS });
+    const order = await show(business([]), 1, new OrderItem({ orderDate: new Date(2027, 2, 10, 20, 30) }));
+    expect(has('step2-civic')).toBe(false);
+    fireEvent.change(screen.getByTestId('step2-delivery'), { target: { value: 'REMOTE' } });
+    expect(['civic', 'district', 'zip', 'floor', 'lift'].map((id) => has(`step2-${id}`))).toEqual([true, true, true, true, true]);
+    expect((screen.getByTestId('step2-floor') as HTMLInputElement).value).toBe('0');
+    fireEvent.change(screen.getByTestId('step2-floor'), { target: { value: '3' } });
+    // Each choice after the first too: the form is touched by then.
+    for (const choice of ['true', 'false', 'true']) {
+      fireEvent.change(screen.getByTestId('step2-lift'), { target: { value: choice } });
+      expect((screen.getByTestId('step2-lift') as HTMLSelectElement).value).toBe(choice);
+      expect(order.lift).toBe(choice === 'true');
+    }
+    expect(order).toMatchObject({ shippingOption: 'REMOTE', floor: 3, lift: true });
+  });
+});
