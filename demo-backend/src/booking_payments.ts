@@ -1,8 +1,8 @@
 // Card payments of reservations and appointments: which payment may pay which booking, the 15 minutes a
 // booking registered before its charge holds its places or slot, and what happens when that time runs out.
 import { priceCents } from '../../src/data_layer/utils/money';
-import { cancelIntent, findIntent, type Intent } from './card_service';
-import { paymentRefusal, type Purchase } from './payment_registry';
+import { allIntents, cancelIntent, findIntent, type Intent } from './card_service';
+import { issuedPayment, paymentRefusal, type Purchase } from './payment_registry';
 import { booking } from './booking_store';
 import { demoNow } from './rome_clock';
 import type { Activity, AppointmentRecord, Employee } from './booking_records';
@@ -32,6 +32,34 @@ export function beingConfirmed(paymentId: string | null): boolean {
 export function giveUpPayment(paymentId: string | null): void {
   const intent = paymentId === null ? undefined : findIntent(paymentId);
   if (open(intent)) cancelIntent(intent);
+}
+
+/**
+ * The card payments that may be paying this appointment later: issued for its business and its service's
+ * price, to its customer's e-mail address, and not yet used for any purchase. The app pays an appointment
+ * later without naming it to the backend before the charge, so its payment is known by what it is for.
+ */
+function laterPaymentsOf(a: AppointmentRecord, priceCents: number | null, email: string | null): Intent[] {
+  const key = (e: string | null) => e?.trim().toLowerCase() ?? null;
+  if (priceCents === null || key(email) === null) return [];
+  return allIntents().filter((i) =>
+    i.linkId === a.linkId && i.amountCents === priceCents && key(i.customerEmail) === key(email) && i.status !== 'canceled'
+    && issuedPayment(i.id)?.purchase === null);
+}
+
+/**
+ * Whether a later payment of the appointment is under way: its card is at the authentication step, or its
+ * money was taken within the wait and the app has not reported it yet. A cancel then waits until it
+ * settles, so that a customer's money is never taken for an appointment the backend has cancelled.
+ */
+export function laterPaymentUnderWay(a: AppointmentRecord, priceCents: number | null, email: string | null): boolean {
+  return laterPaymentsOf(a, priceCents, email).some((i) =>
+    i.status === 'requires_action' || (i.status === 'succeeded' && i.triedAt !== null && demoNow() - i.triedAt <= PAYMENT_WAIT_MS));
+}
+
+/** Gives up the later payments of a cancelled appointment whose card has not been taken, so they can no longer be charged. */
+export function giveUpLaterPayments(a: AppointmentRecord, priceCents: number | null, email: string | null): void {
+  for (const i of laterPaymentsOf(a, priceCents, email)) giveUpPayment(i.id);
 }
 
 /**

@@ -2,6 +2,7 @@
 // each test card does when an intent is confirmed (paid, refused, or a 3-D Secure step first).
 import { randomBytes } from 'node:crypto';
 import { forgetIssuedPayment, markPaymentConfirmed, recordIssuedPayment } from './payment_registry';
+import { demoNow } from './rome_clock';
 
 type Json = Record<string, unknown>;
 
@@ -24,6 +25,8 @@ export interface Intent {
   status: IntentStatus;
   paymentMethod: string | null;
   lastPaymentError: LastPaymentError | null;
+  /** When its card was last tried (demo clock), null before. */
+  triedAt: number | null;
 }
 
 /** What a test token's card does at confirmation. */
@@ -66,6 +69,7 @@ export function createIntent(init: { linkId: string; stripeId: string; amountCen
     status: 'requires_payment_method',
     paymentMethod: null,
     lastPaymentError: null,
+    triedAt: null,
   };
   intents.set(id, intent);
   recordIssuedPayment({ paymentId: id, linkId: init.linkId, amountCents: init.amountCents });
@@ -106,6 +110,7 @@ export function confirmIntent(intent: Intent, paymentMethodId: string): void {
   const behaviour = token === undefined ? undefined : TEST_TOKENS[token];
   if (!behaviour) throw new CardServiceError(400, 'resource_missing', 'No such payment method');
   intent.paymentMethod = paymentMethodId;
+  intent.triedAt = demoNow();
   if (behaviour.kind === 'pay') succeed(intent);
   else if (behaviour.kind === '3ds') intent.status = 'requires_action';
   else {

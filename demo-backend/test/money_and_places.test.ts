@@ -262,6 +262,45 @@ describe('a hold that runs out, and a cancel while the payment is confirmed', ()
   });
 });
 
+describe('a cancel while an appointment is being paid later', () => {
+  // Mario's "Taglio" with Anna, booked without paying; the card's pay button then charges its 20 euros.
+  type Step = (p: Intent) => Promise<unknown>;
+  const authorise: Step = (p) => app.inject({ method: 'POST', url: `/demo-cards/v1/3ds/${p.id}/authorise`, payload: { client_secret: p.clientSecret } });
+  const nothing: Step = async () => undefined;
+  it.each<[string, number, string | null, string, Step, string]>([
+    ['its card at the authentication step', 409, 'mario.rossi@example.com', '20', (p) => confirm(p, 'tok_threeDSecure2Required'), 'requires_action'],
+    ['its money taken, the report not yet arrived', 409, 'mario.rossi@example.com', '20', (p) => confirm(p), 'succeeded'],
+    ['its money taken after the authentication step', 409, 'mario.rossi@example.com', '20', async (p) => { await confirm(p, 'tok_threeDSecure2Required'); await authorise(p); }, 'succeeded'],
+    ['its money taken 16 minutes ago and never reported', 200, 'mario.rossi@example.com', '20', async (p) => { await confirm(p); setDemoNow(NOW + 16 * 60_000); }, 'succeeded'],
+    ['its card declined', 200, 'mario.rossi@example.com', '20', (p) => confirm(p, 'tok_chargeDeclined'), 'canceled'],
+    ['its card dialog open, no card tried yet', 200, 'mario.rossi@example.com', '20', nothing, 'canceled'],
+    ['a payment of another customer at the authentication step', 200, 'giulia.bianchi@example.com', '20', (p) => confirm(p, 'tok_threeDSecure2Required'), 'requires_action'],
+    ['a payment of another amount at the authentication step', 200, 'mario.rossi@example.com', '19.99', (p) => confirm(p, 'tok_threeDSecure2Required'), 'requires_action'],
+  ])('with %s: the cancel answers %i', async (_name, status, email, amount, step, intentAfter) => {
+    const headers = mario();
+    const a = (await book(appointment(), headers)).json<{ content: J }>().content;
+    const p = await intent('DEMOAPPT01', amount, email);
+    await step(p);
+    const res = await app.inject({ method: 'PUT', url: `/ZANTO/appointments/cancel/${String(a.id)}`, headers });
+    expect(res.statusCode).toBe(status);
+    expect(await intentStatus(p.id)).toBe(intentAfter);
+  });
+
+  it('cancels once the payment is reported, and the report of a taken payment is never refused for a cancel in between', async () => {
+    const headers = mario();
+    const a = (await book(appointment(), headers)).json<{ content: J }>().content;
+    const p = await intent('DEMOAPPT01', '20', 'mario.rossi@example.com');
+    await confirm(p, 'tok_threeDSecure2Required');
+    const cancel = () => app.inject({ method: 'PUT', url: `/ZANTO/appointments/cancel/${String(a.id)}`, headers });
+    expect((await cancel()).statusCode).toBe(409);
+    await authorise(p);
+    expect((await cancel()).statusCode).toBe(409);
+    const payed = await app.inject({ method: 'PUT', url: `/ZANTO/appointments/payed/${String(a.id)}?paymentIntentId=${p.id}`, headers });
+    expect(payed.json()).toMatchObject({ paymentIntentId: p.id, cancelled: false });
+    expect((await cancel()).json()).toMatchObject({ cancelled: true, paymentIntentId: p.id });
+  });
+});
+
 describe('access', () => {
   it('cancels a reservation made without signing in only for the device that made it', async () => {
     const p = await intent('DEMORESV01', '12.50');

@@ -12,3 +12,6 @@ export const PAYMENT_NOT_RECORDED_TEXT =
 
 export const PAYMENT_NOT_RECORDED_ORDER = 'Ordine n.';
 export const PAYMENT_NOT_RECORDED_ID = 'Pagamento';
+
+/** A cancel the backend refuses while the appointment's card payment is still going through. */
+export const CANCEL_WHILE_PAYING = "Pagamento in corso: potrai annullare l'appuntamento quando sarà concluso.";

@@ -13,7 +13,9 @@ import { demoNow, minutesOf, queryDay, romeInstant, today } from '../rome_clock'
 import { findVovEredById, findVovEredByLinkId } from '../vovered_store';
 import { findIntent } from '../card_service';
 import { bindPayment } from '../payment_registry';
-import { appointmentLive, appointmentPaidWhenBooked, beingConfirmed, bookingPaymentRefusal, giveUpPayment, servicePriceCents } from '../booking_payments';
+import {
+  appointmentLive, appointmentPaidWhenBooked, beingConfirmed, bookingPaymentRefusal, giveUpLaterPayments, giveUpPayment, laterPaymentUnderWay, servicePriceCents,
+} from '../booking_payments';
 
 const ID = /^[1-9][0-9]{0,9}$/;
 const MAX_RANGE_DAYS = 400;
@@ -209,11 +211,18 @@ const routes: DemoRoutes = (app, ctx) => {
   app.put('/ZANTO/appointments/cancel/:id', async (req, reply) => {
     const a = own(req, reply, (req.params as { id: string }).id);
     if (!a) return reply;
-    if (!a.cancelled && appointmentLive(a) && beingConfirmed(a.paymentIntentId)) {
+    const service = catalogue.item(a.serviceId);
+    const price = service ? servicePriceCents(service) : null;
+    const email = findGuestById(a.guestId)?.email ?? null;
+    if (!a.cancelled && appointmentLive(a) && (beingConfirmed(a.paymentIntentId) || laterPaymentUnderWay(a, price, email))) {
       return reply.code(409).send({ error: 'The payment of this appointment is being confirmed: try again once it has gone through or failed' });
     }
-    // A payment it waits for is given up, so that it can no longer be charged.
-    if (!a.cancelled) giveUpPayment(a.paymentIntentId);
+    // A payment it waits for, and any later payment whose card has not been tried yet, is given up, so
+    // that it can no longer be charged.
+    if (!a.cancelled) {
+      giveUpPayment(a.paymentIntentId);
+      giveUpLaterPayments(a, price, email);
+    }
     a.cancelled = true;
     return appointmentJson(a, ctx.baseOf(req), a.guestId);
   });

@@ -89,6 +89,21 @@ describe('CalendarView', () => {
     expect(p.snackBar.shown).toEqual([{ message: 'Errore interno, riprovare.', durationMs: 3000, color: '#2196F3' }]);
   });
 
+  it.each([
+    [500, 'Errore interno, riprovare.'],
+    [409, "Pagamento in corso: potrai annullare l'appuntamento quando sarà concluso."],
+  ])('a cancel answered %i keeps the appointment and says "%s"', async (status, message) => {
+    signIn();
+    net.on('GET', LIST, { body: json([appointment({ id: 2, at: [2026, 5, 10, '08:30'] })]) });
+    net.on('PUT', `${TEST_BASE}appointments/cancel/2`, { status });
+    await show();
+    fireEvent.click(screen.getByTestId('appointment-remove'));
+    fireEvent.click(await screen.findByTestId('cancel-appointment-confirm'));
+    await flush();
+    expect([lists(), ids()]).toEqual([1, [2]]);
+    expect(p.snackBar.shown).toEqual([{ message, durationMs: 3000, color: '#2196F3' }]);
+  });
+
   it('on a past appointment the cancel question comes with the rating dialog above it; a stored rating reloads the list', async () => {
     signIn();
     // The fake clock stands at 11:00 in Rome on 15 January 2026.

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Appointment } from '../../../data_layer/models/appointment/appointment';
 import { cancelAppointment, rateAppointment, searchByGuestId } from '../../../data_layer/models/appointment/appointment_future';
+import { AppointmentException } from '../../../data_layer/models/appointment/appointment_exception';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../../platform/registry';
 import { AuthService } from '../../authentication/auth_service';
@@ -27,8 +28,8 @@ export interface CalendarViewProps {
   vovEred: VovEred;
 }
 
-function showInSnackBar(): void {
-  platform().snackBar.show({ message: INTERNAL_ERROR, durationMs: 3000, color: '#2196F3' });
+function showInSnackBar(message = INTERNAL_ERROR): void {
+  platform().snackBar.show({ message, durationMs: 3000, color: '#2196F3' });
 }
 
 /** The question before a cancel: true for "Conferma", false for "Chiudi" or a tap outside. */
@@ -84,8 +85,8 @@ export function CalendarView({ vovEred }: CalendarViewProps) {
     if (!(await showCancelAppointment(navigator))) return;
     try {
       if (appointmentId === null || (await cancelAppointment(token, appointmentId)) !== true) throw new Error('not cancelled');
-    } catch {
-      showInSnackBar();
+    } catch (e) {
+      showInSnackBar(e instanceof AppointmentException ? e.message : INTERNAL_ERROR);
       return;
     }
     load(token, guestId);

@@ -7,6 +7,7 @@ import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.
 import { useEffect, useRef, useState } from 'react';
 import { Appointment } from '../../../data_layer/models/appointment/appointment';
 import { cancelAppointment, searchByEmployeeAndDate } from '../../../data_layer/models/appointment/appointment_future';
+import { AppointmentException } from '../../../data_layer/models/appointment/appointment_exception';
 import type { Employee } from '../../../data_layer/models/employee/employee';
 import type { EmployeeDay } from '../../../data_layer/models/employee_day/employee_day';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
@@ -114,8 +115,8 @@ export function OperatorTimeSlotGrid(props: OperatorTimeSlotGridProps) {
     try {
       const done = apt.id !== null && (await cancelAppointment(appUser.accessToken ?? '', apt.id));
       platform().toast.show(done === true ? 'Appuntamento annullato' : 'Impossibile annullare');
-    } catch {
-      platform().toast.show('Errore interno');
+    } catch (e) {
+      platform().toast.show(e instanceof AppointmentException ? e.message : 'Errore interno');
     }
   };
 

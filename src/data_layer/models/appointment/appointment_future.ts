@@ -8,6 +8,7 @@ import { dateToRequestStr, type DateTime } from '../../utils/date_time';
 import { Appointment, appointmentsFromJsonList } from './appointment';
 import { AppointmentException } from './appointment_exception';
 import type { HttpResponse } from '../../service/interceptor/interceptor_contract';
+import { CANCEL_WHILE_PAYING } from '../../../texts/payment_texts';
 
 const base = () => Constants.get().backendBaseAddress;
 
@@ -50,8 +51,14 @@ export function searchByGuestId(accessToken: string, guestId: number): Promise<A
   return _fetchAppointments(accessToken, `${base()}appointments/searchByGuestId/${pathValue(guestId)}`);
 }
 
+/**
+ * Cancels the appointment. While its card payment is still going through the backend refuses (409), so
+ * that money is never taken for a cancelled appointment: that fails with its own message for the customer.
+ */
 export async function cancelAppointment(accessToken: string, appointmentId: number): Promise<boolean> {
-  ok(await httpClient.put(`${base()}appointments/cancel/${pathValue(appointmentId)}`, _getAccessTokenHeaders(accessToken)));
+  const res = await httpClient.put(`${base()}appointments/cancel/${pathValue(appointmentId)}`, _getAccessTokenHeaders(accessToken));
+  if (res.statusCode === 409) throw new AppointmentException(CANCEL_WHILE_PAYING);
+  ok(res);
   return true;
 }
 
