@@ -75,12 +75,18 @@ function placementStyles(placement: DialogPlacement): { barrier: CSSProperties; 
     case 'sheet':
       return {
         barrier: { alignItems: 'flex-end' },
-        box: { width: '100%', height: '90%', maxHeight: '90%', borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+        box: { position: 'relative', width: '100%', height: '90%', maxHeight: '90%', borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
       };
     default:
       return { barrier: {}, box: { maxHeight: 'calc(100vh - 48px)' } };
   }
 }
+
+/** The grip drawn at the top of a sheet. */
+const SHEET_HANDLE: CSSProperties = {
+  position: 'absolute', top: 5, left: 0, right: 0, margin: '0 auto', width: 36, height: 5, borderRadius: 8, zIndex: 11,
+  background: 'var(--ion-color-step-350, var(--ion-background-color-step-350, #c0c0be))',
+};
 
 export function DialogFrame(props: DialogFrameProps) {
   const dark = useDialogDark();
@@ -120,6 +126,7 @@ export function DialogFrame(props: DialogFrameProps) {
           ...props.style,
         }}
       >
+        {placement === 'sheet' && <div aria-hidden="true" style={SHEET_HANDLE} />}
         {props.title !== undefined && (
           <h2 id={titleId} style={{ margin: 0, padding: '24px 24px 12px', fontSize: '1.25rem', fontWeight: 500, ...props.titleStyle }}>
             {props.title}

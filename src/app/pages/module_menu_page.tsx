@@ -28,7 +28,6 @@ import { launchURL } from '../service/common_methods';
 import { chooseOptions, openBooking } from '../service/item_actions';
 import { LANGUAGE_BUTTON_CODES, type ModuleMenuPageProps } from '../supplies/home_shell_contracts';
 import { ItemModuleView } from './item_module_view';
-import { QuantityDialog } from './module_menu/quantity_dialog';
 import { ItemRow, type RowActions } from './module_menu/section_item_row';
 import { useSectionPage } from './module_menu/use_section_page';
 import { isProduct, isService, itemTapDecision } from './module_menu_rules';
@@ -89,7 +88,7 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
   const texts = useAppLocalizations();
   const counter = useCartCounter();
   const page = useSectionPage(moduleMenu, nav, counter);
-  const { items, build, selected, quantity, field, setField, onLanguage, closeQuantity } = page;
+  const { items, build, selected, onLanguage } = page;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const actions: RowActions = {
@@ -203,7 +202,6 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
         {helper.hasOrdersFeature(vovEred) && <div data-testid="module-cart-button-slot" style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 8 }}>
           <CartCounterButton vovEred={vovEred} />
         </div>}
-        {quantity && <QuantityDialog item={quantity} field={field} setField={setField} close={closeQuantity} />}
       </div>
     </IonPage>
   );

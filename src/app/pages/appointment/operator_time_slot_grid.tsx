@@ -1,10 +1,9 @@
 // One page of an operator card's slots: free, taken and the customer's own, four to a row. A free slot
 // opens the booking page, an own one its card in a bottom sheet; a customer not signed in goes to sign-in.
-import { IonModal } from '@ionic/react';
 import { IonIcon } from '../../common/app_icon';
 import starIcon from '@material-design-icons/svg/filled/star.svg';
 import visibilityOffIcon from '@material-design-icons/svg/filled/visibility_off.svg';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Appointment } from '../../../data_layer/models/appointment/appointment';
 import { cancelAppointment, searchByEmployeeAndDate } from '../../../data_layer/models/appointment/appointment_future';
 import { AppointmentException } from '../../../data_layer/models/appointment/appointment_exception';
@@ -19,6 +18,7 @@ import { platform } from '../../../platform/registry';
 import type { GridSlot } from '../../arguments/grid_slots';
 import { VovEredBO } from '../../arguments/vov_ered_bo';
 import type { ZantoAppUser } from '../../authentication/zanto_app_user';
+import { DialogFrame } from '../../../ui/dialog_frame';
 import { AppointmentItemCard } from '../../component/appointment_item_card';
 import { useAppNavigator } from '../../navigation';
 import { GridSlotsService } from '../../service/grid_slots_service';
@@ -72,8 +72,6 @@ export function OperatorTimeSlotGrid(props: OperatorTimeSlotGridProps) {
   const [isLoading, setIsLoading] = useState(false);
   const [answer, setAnswer] = useState<{ key: string; list: Appointment[] } | null>(null);
   const [reload, setReload] = useState(0);
-  const [sheet, setSheet] = useState<Appointment | null>(null);
-  const sheetAnswer = useRef<((remove: boolean) => void) | null>(null);
   const allowed = isCurrentDateAllowed(appUser, employeeDay);
   const first = timeSlots[0]?.label ?? null;
   const last = timeSlots[timeSlots.length - 1]?.label ?? null;
@@ -99,17 +97,26 @@ export function OperatorTimeSlotGrid(props: OperatorTimeSlotGridProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
+  /** The customer's own appointment in a sheet: true when its remove button was pressed. */
   const openAppointmentDialog = (apt: Appointment) =>
-    new Promise<boolean>((resolve) => {
-      sheetAnswer.current = resolve;
-      setSheet(apt);
-    });
-
-  const closeSheet = (remove: boolean) => {
-    sheetAnswer.current?.(remove);
-    sheetAnswer.current = null;
-    setSheet(null);
-  };
+    navigator
+      .pushOverlay<boolean>((close) => (
+        <DialogFrame
+          testId="own-appointment-sheet"
+          placement="sheet"
+          label="Il tuo appuntamento"
+          onOutsideTap={() => close(false)}
+          barrierColor="rgba(0, 0, 0, 0.32)"
+          surface="page"
+          radius={0}
+          style={{ boxShadow: 'none' }}
+        >
+          <div style={{ padding: 10, overflowY: 'auto', height: '100%' }}>
+            <AppointmentItemCard appointment={apt} vovEred={vovEred} removeAllowed ratingEnabled={false} onRemove={() => close(true)} />
+          </div>
+        </DialogFrame>
+      ))
+      .then((remove) => remove === true);
 
   const cancel = async (apt: Appointment) => {
     try {
@@ -174,20 +181,6 @@ export function OperatorTimeSlotGrid(props: OperatorTimeSlotGridProps) {
   return (
     <div data-testid="slot-grid-page" style={{ display: 'flex', width: '100%', height: '100%' }}>
       {content}
-      <IonModal
-        isOpen={sheet !== null}
-        initialBreakpoint={0.9}
-        breakpoints={[0, 0.9]}
-        onDidDismiss={() => sheet !== null && closeSheet(false)}
-        aria-label="Il tuo appuntamento"
-        data-testid="own-appointment-sheet"
-      >
-        {sheet && (
-          <div style={{ padding: 10, overflowY: 'auto', height: '100%' }}>
-            <AppointmentItemCard appointment={sheet} vovEred={vovEred} removeAllowed ratingEnabled={false} onRemove={() => closeSheet(true)} />
-          </div>
-        )}
-      </IonModal>
     </div>
   );
 }

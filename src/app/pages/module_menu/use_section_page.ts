@@ -10,9 +10,9 @@ import type { CartCounter } from '../../../data_layer/service/cart_counter';
 import { CartService } from '../../../data_layer/service/cart_service';
 import { platform } from '../../../platform/registry';
 import { LangService } from '../../l10n/lang_service';
-import { useBackGuard, type AppNavigator } from '../../navigation';
+import type { AppNavigator } from '../../navigation';
 import { SubItemModuleService } from '../../service/sub_item_module_service';
-import { checkQuantity } from '../module_menu_rules';
+import { showQuantityDialog } from './quantity_dialog';
 import { errorText, type Load, type RowOptions } from './section_item_row';
 
 /** The opening page holds the same section record: it sees the translated name too. */
@@ -25,8 +25,6 @@ export function useSectionPage(moduleMenu: ModuleMenu, nav: AppNavigator, counte
   // The language and the section name the rows were last built with, and the rows' options answers in that build.
   const [build, setBuild] = useState(() => ({ n: 0, lang: LangService.getInstance().selectedLang, name: moduleMenu.name, answers: new Map() as RowOptions }));
   const [selected, setSelected] = useState(() => LangService.getInstance().selectedLang);
-  const [quantity, setQuantity] = useState<ItemModule | null>(null);
-  const [field, setField] = useState('');
   const live = useRef(true);
   const started = useRef(false);
   const pick = useRef(0);
@@ -44,16 +42,6 @@ export function useSectionPage(moduleMenu: ModuleMenu, nav: AppNavigator, counte
       live.current = false;
     };
   }, [moduleMenu, nav]);
-
-  // While the quantity dialog is open, back closes it and leaves the cart as it is.
-  useBackGuard(
-    quantity
-      ? () => {
-          setQuantity(null);
-          return false;
-        }
-      : null,
-  );
 
   const rename = (token: number, name: string | null) => {
     if (!live.current || token !== pick.current) return;
@@ -85,25 +73,12 @@ export function useSectionPage(moduleMenu: ModuleMenu, nav: AppNavigator, counte
     }
   };
 
-  /** Opens the quantity dialog on the item's count in the cart. */
+  /** Opens the quantity dialog on the item's count in the cart; its check sets the count, back leaves the cart as it is. */
   const openQuantity = (item: ItemModule) => {
-    setField(String(CartService.getInstance().count(item)));
-    setQuantity(item);
+    void showQuantityDialog(nav, item, CartService.getInstance().count(item)).then((quantity) => {
+      if (quantity !== undefined) CartService.getInstance().setCount(item, quantity, { context: counter });
+    });
   };
 
-  const closeQuantity = (apply: boolean) => {
-    const item = quantity;
-    if (!item) return;
-    if (!apply) {
-      setQuantity(null);
-      return;
-    }
-    const check = checkQuantity(field);
-    if (!check.apply) return;
-    setField(check.fieldText);
-    CartService.getInstance().setCount(item, check.quantity, { context: counter });
-    setQuantity(null);
-  };
-
-  return { items, build, selected, quantity, field, setField, onLanguage, openQuantity, closeQuantity };
+  return { items, build, selected, onLanguage, openQuantity };
 }

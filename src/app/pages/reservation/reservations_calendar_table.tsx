@@ -7,6 +7,7 @@ import type { BusinessActivity } from '../../../data_layer/models/business_activ
 import type { Reservation } from '../../../data_layer/models/reservation/reservation';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { DateTime } from '../../../data_layer/utils/date_time';
+import { DialogFrame } from '../../../ui/dialog_frame';
 import { LoadingCard } from '../../component/loading_card';
 import { MonthCalendar, type DayCellInfo } from '../../component/month_calendar/month_calendar';
 import { useVovEredTheme } from '../../common/theme/theme_context';
@@ -94,12 +95,19 @@ export function ReservationsCalendarTable({ businessActivity, vovEred, selectedD
   };
 
   return (
-    <div data-testid="reservations-calendar" style={{ position: 'absolute', inset: 0, background: '#fff', color: '#000', display: 'flex', flexDirection: 'column', zIndex: 20 }}>
+    <DialogFrame
+      testId="reservations-calendar"
+      placement="fullScreen"
+      labelledBy="reservations-calendar-title"
+      surface={{ background: '#fff', color: '#000' }}
+      radius={0}
+      barrierColor="transparent"
+    >
       <div style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', boxShadow: '0 2px 4px rgba(0,0,0,0.15)', position: 'relative' }}>
         <button type="button" aria-label="Indietro" data-testid="reservations-calendar-back" onClick={() => close(selectedDate)} style={{ background: 'none', border: 0, padding: 12, display: 'flex', cursor: 'pointer', zIndex: 1 }}>
           <IonIcon src={arrowBack} style={{ fontSize: '1.5rem', color: businessColor }} />
         </button>
-        <div data-testid="reservations-calendar-title" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: '1.25rem', fontWeight: 500, color: titleColor, pointerEvents: 'none' }}>
+        <div id="reservations-calendar-title" data-testid="reservations-calendar-title" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: '1.25rem', fontWeight: 500, color: titleColor, pointerEvents: 'none' }}>
           {businessActivity?.name ?? CALENDAR_TITLE}
         </div>
       </div>
@@ -119,6 +127,6 @@ export function ReservationsCalendarTable({ businessActivity, vovEred, selectedD
           )}
       </div>
       <button type="button" data-testid="reservations-calendar-all" style={bar} onClick={() => close(null)}>Visualizza Tutti</button>
-    </div>
+    </DialogFrame>
   );
 }

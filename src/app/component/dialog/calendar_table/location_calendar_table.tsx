@@ -11,6 +11,7 @@ import type { VovEred } from '../../../../data_layer/models/vov_ered/vov_ered';
 import { DateTime, dayKey, dayOf } from '../../../../data_layer/utils/date_time';
 import { useChangeNotifier } from '../../../../ui/change_notifier';
 import { useThemeColorProvider, useVovEredTheme } from '../../../common/theme/theme_context';
+import { DialogFrame } from '../../../../ui/dialog_frame';
 import type { OverlayHost } from '../../../navigation/app_navigator';
 import { MonthCalendar, type DayCellInfo } from '../../month_calendar/month_calendar';
 import { buildCalendarMaps } from './calendar_maps';
@@ -95,12 +96,15 @@ export function LocationCalendarTable(props: LocationCalendarTableProps) {
   const scaffold = theme.scaffoldBackgroundColor().toCss();
 
   return (
-    <div
-      data-testid="location-calendar"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="location-calendar-title"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: scaffold, animation: `calendar-fade-in ${CALENDAR_TRANSITION_MS}ms ease-out` }}
+    // Over a barrier that a tap does not close.
+    <DialogFrame
+      testId="location-calendar"
+      placement="fullScreen"
+      labelledBy="location-calendar-title"
+      barrierColor={CALENDAR_BARRIER}
+      surface={{ background: scaffold }}
+      radius={0}
+      style={{ animation: `calendar-fade-in ${CALENDAR_TRANSITION_MS}ms ease-out` }}
     >
       <style>{'@keyframes calendar-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 4px', paddingTop: 'var(--ion-safe-area-top, 0)', background: scaffold }}>
@@ -144,7 +148,7 @@ export function LocationCalendarTable(props: LocationCalendarTableProps) {
           </span>
         ))}
       </button>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -157,8 +161,6 @@ export function showLocationCalendarTable(
   options: { title?: string | null; vovEred: VovEred; datasource: readonly CalendarTableEvent[] | null | undefined },
 ): Promise<DateTime | undefined> {
   return host.pushOverlay<DateTime>((close) => (
-    <div data-testid="location-calendar-barrier" style={{ position: 'absolute', inset: 0, background: CALENDAR_BARRIER }}>
-      <LocationCalendarTable title={options.title} vovEred={options.vovEred} datasource={options.datasource} close={close} />
-    </div>
+    <LocationCalendarTable title={options.title} vovEred={options.vovEred} datasource={options.datasource} close={close} />
   ));
 }
