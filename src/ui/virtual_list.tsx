@@ -2,9 +2,10 @@
 // items or a customer's years of orders would otherwise build (and, for section rows, request) every row
 // at once. Rows are measured once drawn, so they may have any height; the estimate only places rows not
 // yet drawn.
-import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { boxOf, gapAbove, rowSize, type RowBox } from './row_gaps';
 import { ScrollElementContext } from './scroll_element';
-import { memo, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 
 type LayoutOptions = Pick<VirtualizerOptions<HTMLElement, Element>, 'initialRect' | 'observeElementRect' | 'observeElementOffset' | 'measureElement'>;
 
@@ -36,20 +37,18 @@ export interface VirtualListProps<T> {
 interface RowProps<T> {
   item: T;
   index: number;
-  top: number;
   renderItem: (item: T, index: number) => ReactNode;
   measure: (node: Element | null) => void;
 }
 
 /**
- * One row in its place: the rows that stay while the list scrolls keep their place and are not built again
- * (a scroll draws the list with the same `renderItem`; a page that draws again hands a new one, and every
- * row is built again with it).
+ * One row. The rows drawn stand one after another in the page's ordinary flow, so their margins meet as the
+ * page's own cards' do; the rows that stay while the list scrolls are not built again (a scroll draws the list
+ * with the same `renderItem`; a page that draws again hands a new one, and every row is built again with it).
  */
-const Row = memo(function Row<T>({ item, index, top, renderItem, measure }: RowProps<T>) {
+const Row = memo(function Row<T>({ item, index, renderItem, measure }: RowProps<T>) {
   return (
-    // flow-root keeps a row's margins inside it, so its measured height is the room it takes.
-    <div data-index={index} ref={measure} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${top}px)`, display: 'flow-root' }}>
+    <div data-index={index} ref={measure}>
       {renderItem(item, index)}
     </div>
   );
@@ -60,11 +59,15 @@ function offsetIn(list: HTMLElement, scroll: HTMLElement): number {
   return Math.round(list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
 }
 
+type Instance = Virtualizer<HTMLElement, Element>;
+
 export function VirtualList<T>({ items, scrollElement: given, estimateSize, itemKey, renderItem, overscan = OVERSCAN, testId, style }: VirtualListProps<T>) {
   const provided = useContext(ScrollElementContext);
   const scrollElement = given === undefined ? provided : given;
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // The drawn rows' boxes by row key, kept across scrolls: a row's room depends on the row above it.
+  const [boxes] = useState(() => new Map<Key, RowBox>());
 
   // The content above the list may grow (a header picture arrives): its start is measured again then.
   useLayoutEffect(() => {
@@ -80,32 +83,84 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
     return () => observer.disconnect();
   }, [scrollElement]);
 
-  // The virtualiser's functions change with every scroll; this component is meant to draw again then.
+  // The virtualiser works its rows' places out again whenever these functions change: they change only with
+  // the items, not with every scroll (for thousands of rows that is most of a frame).
+  const keyOf = useCallback((index: number) => itemKey(items[index] as T, index), [items, itemKey]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+
+  /** The box of the nearest row above `index` that draws: null at the top, undefined when not drawn yet. */
+  const boxAbove = useCallback(
+    (instance: Instance, index: number): RowBox | null | undefined => {
+      for (let j = index - 1; j >= 0; j--) {
+        const box = boxes.get(instance.options.getItemKey(j));
+        if (!box) return undefined;
+        if (box.height > 0) return box;
+      }
+      return null;
+    },
+    [boxes],
+  );
+
+  // A row is measured by the resize observer once drawn, not when it is attached: measuring there draws the
+  // list again inside the same commit, and the rows that then come in are attached and measured in turn,
+  // deeper and deeper, until React gives up. Till its first report a row keeps the size it had.
+  const measureElement = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, instance: Instance): number => {
+      const index = instance.indexFromElement(element);
+      if (!entry) return instance.measurementsCache[index]?.size ?? estimateSize;
+      const box = boxOf(element, entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height);
+      const key = instance.options.getItemKey(index);
+      const was = boxes.get(key);
+      boxes.set(key, box);
+      // The next row that draws meets this one's lower margin: when that changed, so did its room.
+      if (!was || was.bottom !== box.bottom || (was.height === 0) !== (box.height === 0)) {
+        for (let j = index + 1; j < instance.options.count; j++) {
+          const below = boxes.get(instance.options.getItemKey(j));
+          if (!below) break;
+          if (below.height === 0) continue;
+          instance.resizeItem(j, rowSize(boxAbove(instance, j), below));
+          break;
+        }
+      }
+      return rowSize(boxAbove(instance, index), box);
+    },
+    [boxes, boxAbove, estimateSize],
+  );
+
+  const last = items.length > 0 ? boxes.get(keyOf(items.length - 1)) : undefined;
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index] as T, index),
+    estimateSize: estimate,
+    getItemKey: keyOf,
     overscan,
     scrollMargin: margin,
-    // A row is measured by the resize observer once drawn, not when it is attached: measuring there draws
-    // the list again inside the same commit, and the rows that then come in are attached and measured in
-    // turn, deeper and deeper, until React gives up. Till its first report a row keeps the size it had.
-    measureElement: (element, entry, instance) => {
-      if (!entry) return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimateSize;
-      return entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
-    },
+    // The last row's lower margin stays inside the list, as it would in the page's flow.
+    paddingEnd: last?.bottom ?? 0,
+    measureElement,
     ...virtualListLayout.current,
   });
 
   const rows = virtualizer.getVirtualItems();
+  const first = rows[0];
+  // The first row drawn starts where its room starts, plus whatever of the gap above it its own margin leaves.
+  let lead = 0;
+  if (first) {
+    const box = boxes.get(first.key);
+    if (box && box.height > 0) {
+      const above = boxAbove(virtualizer, first.index);
+      lead = gapAbove(above === undefined ? box : above, box) - box.top;
+    }
+  }
   return (
     <div ref={list} data-testid={testId} data-rows={items.length} style={style}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {rows.map((row) => (
-          <Row key={row.key} item={items[row.index] as T} index={row.index} top={row.start - margin} renderItem={renderItem} measure={virtualizer.measureElement} />
-        ))}
+        <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${(first?.start ?? 0) - margin + lead}px)` }}>
+          {rows.map((row) => (
+            <Row key={row.key} item={items[row.index] as T} index={row.index} renderItem={renderItem} measure={virtualizer.measureElement} />
+          ))}
+        </div>
       </div>
     </div>
   );
