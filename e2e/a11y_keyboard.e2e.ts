@@ -36,17 +36,22 @@ function focused(page: Page): Promise<string> {
   });
 }
 
+/**
+ * The page on top of the navigator's stack, named by a route or pushed directly (the slot page, the booking page).
+ * A page popped stays on top while it slides out.
+ */
+const topSlot = (page: Page): Locator => page.locator('ion-app > :is(.ion-page, .app-overlay):not(.ion-page-hidden)').last();
+
 /** The focus is on the title of the page on top: its own title element, or its heading. */
 async function expectFocusOnTitle(page: Page, title: string | RegExp): Promise<void> {
   await expect.poll(async () => {
-    const page_ = top(page);
-    return page_.evaluate((slot) => {
+    return topSlot(page).evaluate((slot) => {
       const el = document.activeElement as HTMLElement | null;
-      if (!el || !slot.contains(el)) return `outside the page on top: ${el?.localName}`;
-      const isTitle = el.matches('[data-page-title], ion-title, h1, h2, [role="heading"]');
-      return isTitle ? (el.textContent ?? '').trim() : `not a title: ${el.localName} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+      if (!el || !slot.contains(el)) return { outsideThePageOnTop: el?.localName ?? null };
+      const text = (el.textContent ?? '').trim();
+      return el.matches('[data-page-title], ion-title, h1, h2, [role="heading"]') ? { title: text } : { notATitle: `${el.localName} "${text.slice(0, 40)}"` };
     });
-  }, { message: 'the focus on the title of the new page' }).toMatch(title);
+  }, { message: 'the focus on the title of the new page' }).toEqual({ title: expect.stringMatching(title) });
 }
 
 /** The focus is inside the open dialog. */
@@ -59,8 +64,11 @@ test('an order on the demo restaurant with the keyboard alone', async ({ page })
   await openApp(page);
   const home = top(page);
   await tabTo(page, home.getByTestId('section-1001'));
+  // A key pressed while the new page slides in never reaches the page leaving: the second Enter opens nothing more.
+  await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await expectFocusOnTitle(page, 'Pizze');
+  await expect(page.locator('[data-route]')).toHaveCount(2);
   await tabTo(page, top(page).getByTestId('section-1011'));
   await page.keyboard.press('Enter');
   await expect(top(page)).toHaveAttribute('data-route', '/module');
@@ -140,8 +148,8 @@ test('an order on the demo restaurant with the keyboard alone', async ({ page })
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('time-slot-page')).toHaveCount(0);
   await expect(step2.getByTestId('step2-slot-time')).toHaveText('19:00');
-  // The focus is back in the form (on the slot's button, drawn anew with the hour picked).
-  await expect.poll(() => holdsFocus(step2.getByTestId('step2-form')), { message: 'the focus back in the form' }).toBe(true);
+  // The focus is back on the slot's button, drawn anew with the hour picked.
+  await expect.poll(() => holdsFocus(slotButton), { message: 'the focus back on the slot button' }).toBe(true);
   await tabTo(page, step2.getByTestId('step2-tableNumber'));
   await page.keyboard.type('4');
   await tabTo(page, step2.getByTestId('step2-next'));
@@ -209,6 +217,6 @@ test('an appointment on the demo studio with the keyboard alone', async ({ page,
   await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Appuntamento registrato');
   await expect(booking).toHaveCount(0);
   await expect(card.getByTestId('slot-10:30')).toHaveAttribute('data-border', '#2196F3');
-  // The focus is back in the operators' page the booking page was opened from.
-  await expect.poll(() => holdsFocus(top(page)), { message: 'the focus back in the operators page' }).toBe(true);
+  // The focus is back on the slot the booking page was opened from.
+  await expect.poll(() => holdsFocus(card.getByTestId('slot-10:30')), { message: 'the focus back on the booked slot' }).toBe(true);
 });

@@ -3,7 +3,7 @@ import { ionicConfig, mdTransitionAnimation } from '../common/start_ionic';
 import { installNavigator, isPlatformInstalled, platform } from '../../platform/registry';
 import type { AppNavigator, NavEntry } from './app_navigator';
 import { bindBrowserBack } from './browser_back';
-import { escapeIsBack, moveFocusInto, wrapFocus } from './page_focus';
+import { escapeIsBack, moveFocusInto, wrapFocus, type FocusMove } from './page_focus';
 import { NavigatorContext, PageKeyContext, useBackGuard } from './navigator_context';
 import { PaymentNavigationContext, type PaymentNavigation } from '../../payment/payment_navigation';
 
@@ -89,42 +89,43 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     return () => document.removeEventListener('focusin', onFocusIn);
   }, []);
 
-  // Once a new page is on top and in place, the focus goes into it: back where it was on a page that returns,
-  // to the title of a new page, to the frame of a new dialog.
+  // As soon as a new page is on top the focus goes into it, without waiting for its transition to end: back
+  // where it was on a page that returns, to the title of a new page, to the frame of a new dialog. The page
+  // leaving is inert meanwhile (below), so a key pressed during the transition can only reach the new page.
   const top = shown.entries.at(-1);
   const focusedTop = useRef<NavEntry | null>(null);
-  const cancelFocus = useRef<(() => void) | null>(null);
-  const transitionRunning = shown.transition !== null;
+  const focusMove = useRef<FocusMove | null>(null);
   useEffect(() => {
-    if (transitionRunning || !top || focusedTop.current === top) return;
+    if (!top || focusedTop.current === top) return;
     const first = focusedTop.current === null;
     focusedTop.current = top;
-    cancelFocus.current?.();
-    cancelFocus.current = null;
+    focusMove.current?.cancel();
+    focusMove.current = null;
     for (const key of lastFocus.current.keys()) if (!shown.entries.some((e) => e.key === key)) lastFocus.current.delete(key);
     const el = elements.current.get(top.key);
     // The first page of the app leaves the focus where the browser put it.
     if (first || !el) return;
-    cancelFocus.current = moveFocusInto(el, top.overlay, lastFocus.current.get(top.key));
-  }, [top, transitionRunning, shown.entries]);
-  useEffect(() => () => cancelFocus.current?.(), []);
+    focusMove.current = moveFocusInto(el, top.overlay, lastFocus.current.get(top.key));
+  }, [top, shown.entries]);
+  useEffect(() => () => focusMove.current?.cancel(), []);
   // A page or dialog that redraws the control with the focus (a dialog's loading state giving way to its content,
   // a field that now shows the value picked) must not drop the focus to the body: it goes back to the control
   // drawn in its place, or into the dialog.
   useEffect(() => {
-    if (transitionRunning || !top) return;
+    if (!top) return;
     const el = elements.current.get(top.key);
     if (!el) return;
     const observer = new MutationObserver(() => {
       if (document.activeElement !== document.body && document.activeElement !== null) return;
       const last = lastFocus.current.get(top.key);
       if (!top.overlay && (!last || last.isConnected)) return;
-      cancelFocus.current?.();
-      cancelFocus.current = moveFocusInto(el, top.overlay, last);
+      // A move still looking for its control goes on (a page redrawing all the time would restart it for ever).
+      if (focusMove.current?.pending) return;
+      focusMove.current = moveFocusInto(el, top.overlay, last);
     });
     observer.observe(el, { childList: true, subtree: true });
     return () => observer.disconnect();
-  }, [top, transitionRunning]);
+  }, [top]);
 
   const transition = shown.transition;
   useLayoutEffect(() => {
@@ -132,7 +133,6 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     const enteringEl = elements.current.get(transition.entering.key);
     const leavingEl = transition.leaving ? elements.current.get(transition.leaving.key) : undefined;
     const done = () => setShown((s) => (s.transition?.id === transition.id ? { ...s, transition: null } : s));
-    // A page cannot take the focus while it is still sliding in unseen: it gets it once the transition ends.
     if (!enteringEl) {
       done();
       return;
@@ -169,7 +169,9 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     inView.add(shown.entries[i]!);
     if (!shown.entries[i]!.overlay) break;
   }
-  const covered = (entry: NavEntry) => top !== undefined && entry !== top && top.overlay && inView.has(entry);
+  // The page sliding out is inert too: it keeps no focus, and no key or tap acts on it while it leaves.
+  const covered = (entry: NavEntry) =>
+    (top !== undefined && entry !== top && top.overlay && inView.has(entry)) || (transition !== null && entry === transition.leaving);
 
   return (
     <NavigatorContext.Provider value={navigator}>

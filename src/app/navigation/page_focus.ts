@@ -6,6 +6,8 @@
 const TITLE = '[data-page-title], ion-title, h1, [role="heading"][aria-level="1"], h2, [role="heading"]';
 /** What a page or a dialog asks to have focused as soon as it is in view (a search field). */
 const AUTOFOCUS = '[data-autofocus]';
+/** A dialog's own frame. */
+const FRAME = '[role="dialog"], [role="alertdialog"]';
 
 function shown(el: HTMLElement): boolean {
   return el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]');
@@ -24,7 +26,7 @@ export function focusTargetOf(page: HTMLElement, overlay: boolean): HTMLElement 
   const auto = Array.from(page.querySelectorAll<HTMLElement>(AUTOFOCUS)).find(shown);
   if (auto) return auto;
   if (overlay) {
-    const dialog = page.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+    const dialog = page.querySelector<HTMLElement>(FRAME);
     return dialog ? focusable(dialog) : null;
   }
   const title = Array.from(page.querySelectorAll<HTMLElement>(TITLE)).find(shown);
@@ -37,45 +39,74 @@ export function focusTargetOf(page: HTMLElement, overlay: boolean): HTMLElement 
   return focusable(title);
 }
 
+/** How often a focus move looks again for where to go. */
+const RETRY_MS = 50;
 /** Waits this long at most for a page to draw its title (its code or its data may still be loading). */
 const TITLE_WAIT_MS = 3000;
+/** Waits this long at most for a control being drawn anew (a list loading again) before going to the title. */
+const REDRAW_WAIT_MS = 2000;
+
+/** A focus move under way: it can be cancelled, and says whether it is still looking for where to go. */
+export interface FocusMove {
+  cancel(): void;
+  readonly pending: boolean;
+}
 
 /**
  * Moves the focus into `page` once it shows a target: the element that had the focus when the page was last
- * on top (given as `remembered`) when it is still there, else the page's own target. Gives up when the
- * customer moves the focus into the page first, or when cancelled. Answers the function that cancels.
+ * on top (given as `remembered`) when it is still there or drawn again, else the page's own target. Gives up
+ * when the customer moves the focus into the page first, or when cancelled.
  */
-export function moveFocusInto(page: HTMLElement, overlay: boolean, remembered: HTMLElement | undefined): () => void {
+export function moveFocusInto(page: HTMLElement, overlay: boolean, remembered: HTMLElement | undefined): FocusMove {
   let cancelled = false;
+  let settled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const started = Date.now();
+  // Time waited, counted in retries: the page's clock may be set (a demo's or a test's fixed day).
+  let waited = 0;
+  const settle = () => {
+    settled = true;
+  };
   const attempt = () => {
-    if (cancelled || !page.isConnected) return;
+    timer = undefined;
+    if (cancelled || !page.isConnected) return settle();
     const active = document.activeElement;
-    if (active && active !== document.body && page.contains(active)) return;
-    // The control drawn anew meanwhile (a field that now shows the picked value) is found by its test id.
-    const back = remembered && !remembered.isConnected && remembered.dataset.testid
-      ? page.querySelector<HTMLElement>(`[data-testid="${CSS.escape(remembered.dataset.testid)}"]`)
-      : remembered;
+    if (active && active !== document.body && page.contains(active)) return settle();
+    // The control drawn anew meanwhile (a field that now shows the value picked, a list loaded again) is found
+    // by its test id.
+    const testId = remembered && !remembered.isConnected ? remembered.dataset.testid : undefined;
+    const back = testId ? page.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`) : remembered;
     if (back && back.isConnected && page.contains(back) && shown(back)) {
       back.focus();
-      if (document.activeElement === back || back.contains(document.activeElement)) return;
+      if (document.activeElement === back || back.contains(document.activeElement)) return settle();
     }
+    // A control is worth waiting for; a frame or a title drawn anew is found again below.
+    if (testId && waited < REDRAW_WAIT_MS && !remembered!.matches(`${FRAME}, ${TITLE}`)) return retry();
     const target = focusTargetOf(page, overlay);
     if (target) {
       target.focus({ preventScroll: true });
-      return;
+      // A control that cannot take the focus yet (still being set up) is tried again.
+      if (document.activeElement === target || target.contains(document.activeElement)) return settle();
     }
-    if (Date.now() - started >= TITLE_WAIT_MS) {
+    if (waited >= TITLE_WAIT_MS) {
       focusable(page).focus({ preventScroll: true });
-      return;
+      return settle();
     }
-    timer = setTimeout(attempt, 50);
+    retry();
+  };
+  const retry = () => {
+    waited += RETRY_MS;
+    timer = setTimeout(attempt, RETRY_MS);
   };
   attempt();
-  return () => {
-    cancelled = true;
-    if (timer !== undefined) clearTimeout(timer);
+  return {
+    cancel() {
+      cancelled = true;
+      settled = true;
+      if (timer !== undefined) clearTimeout(timer);
+    },
+    get pending() {
+      return !settled;
+    },
   };
 }
 
@@ -89,7 +120,7 @@ export function wrapFocus(slot: HTMLElement | null, to: 'first' | 'last'): void 
       // a control inside another (Ionic's native button in its own element) is reached through that one
       && !el.parentElement?.closest(TABBABLE.replace(', [tabindex]', '')),
   );
-  const dialog = slot.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+  const dialog = slot.querySelector<HTMLElement>(FRAME);
   const target = (to === 'first' ? controls[0] : controls.at(-1)) ?? (dialog ? focusable(dialog) : null);
   if (!target) return;
   target.focus();

@@ -231,7 +231,7 @@ export function OperatorServiceView(props: OperatorServiceViewProps) {
               data-testid="booking-sheet"
               style={{ marginTop: 200, minHeight: 'calc(100% - 200px)', boxSizing: 'border-box', background: '#ffffff', color: '#000000', borderRadius: '20px 20px 0 0', padding: '16px 16px 32px' }}
             >
-              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: '1.25rem', fontWeight: 700 }}>
+              <div role="heading" aria-level={1} data-page-title style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: '1.25rem', fontWeight: 700 }}>
                 <span data-testid="booking-operator">{joinedName(employee.firstName, employee.lastName)}</span>
                 <span>Prenotazione</span>
               </div>

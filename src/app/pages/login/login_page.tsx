@@ -117,6 +117,10 @@ export function LoginPage({ vovEred, isRootPage }: LoginPageProps) {
     <IonPage data-testid="login-page">
       <IonContent>
         <div onPointerDown={onPointerDown} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {/* The page has no visible title: this one names it for assistive technology and takes the focus when it opens. */}
+          <h1 data-page-title data-testid="login-title" className="page-title-hidden">
+            {page === 0 ? texts.login : texts.register}
+          </h1>
           <div style={{ position: 'relative', width: '100%', minHeight: 2 * radius + 16 }}>
             {root ? null : (
               <div data-testid="login-close-bar" style={{ height: 56, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', background: dark ? 'var(--ion-toolbar-background, transparent)' : '#ffffff' }}>
