@@ -100,6 +100,20 @@ describe('step 2 time slots', () => {
     await waitFor(() => expect(screen.getByTestId('step2-slot-time').textContent).toBe('21:00'));
 
   });
+
+  it('a double tap opens one slot page, and the button opens it again once that page is left', async () => {
+    await show(business(['TIME_SLOT']), 0, new OrderItem({ orderDate: new Date(2027, 2, 10, 19, 0) }));
+    const button = screen.getByTestId('step2-slot');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await screen.findByTestId('time-slot-list');
+    expect(nav.entries()).toHaveLength(2);
+    act(() => nav.pop());
+    await waitFor(() => expect(nav.entries()).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('step2-slot'));
+    await screen.findByTestId('time-slot-list');
+    expect(nav.entries()).toHaveLength(2);
+  });
 });
 
 describe('step 2 coupon, photos and note', () => {

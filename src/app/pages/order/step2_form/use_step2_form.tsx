@@ -153,9 +153,17 @@ export function useStep2Form({ order, countFee, vovEred, days }: Step2FormInput)
     setTime(timeOf(p));
   };
 
+  // One slot page at a time: a double tap would stack a second one over the first.
+  const slotsOpen = useRef(false);
   const openSlots = async () => {
-    if (!day) return;
-    const answer = await nav.push<string>(() => <TimeSlotPage vovEred={vovEred} day={day} />);
+    if (!day || slotsOpen.current) return;
+    slotsOpen.current = true;
+    let answer: string | undefined;
+    try {
+      answer = await nav.push<string>(() => <TimeSlotPage vovEred={vovEred} day={day} />);
+    } finally {
+      slotsOpen.current = false;
+    }
     if (mounted.current) setOrderTime(answer);
   };
 
