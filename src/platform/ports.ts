@@ -253,6 +253,7 @@ export interface CardConfirmation {
 
 /** A loaded card-payment client: its fields and the confirmation of an intent. */
 export interface CardPaymentClient {
+  /** The card fields; their text follows the customer's text size (the root font size), as the page's own does. */
   Fields: ComponentType<CardFieldsProps>;
   /** Confirms the intent with the payment method; runs the 3-D Secure step when the card asks for it. Rejects on a failure without outcome. */
   confirmPayment(clientSecret: string, paymentMethodId: string): Promise<CardConfirmation>;

@@ -10,13 +10,14 @@ type Handler = (e: { complete: boolean; error?: { message: string } }) => void;
 
 /** A stand-in for Stripe.js: elements that record their handlers, and the two calls the client makes. */
 function stubStripe(over: Partial<Record<'createPaymentMethod' | 'confirmCardPayment', ReturnType<typeof vi.fn>>> = {}) {
-  const created = new Map<string, { options: unknown; handlers: Map<string, Handler> }>();
+  const created = new Map<string, { options: unknown; handlers: Map<string, Handler>; update: ReturnType<typeof vi.fn> }>();
   const elements = {
     create: vi.fn((type: string, options: unknown) => {
       const handlers = new Map<string, Handler>();
-      created.set(type, { options, handlers });
+      const update = vi.fn();
+      created.set(type, { options, handlers, update });
       return {
-        mount: vi.fn(), destroy: vi.fn(), update: vi.fn(), unmount: vi.fn(),
+        mount: vi.fn(), destroy: vi.fn(), update, unmount: vi.fn(),
         on: vi.fn((event: string, fn: Handler) => handlers.set(event, fn)),
         off: vi.fn(), __type: type,
       };
@@ -61,6 +62,37 @@ describe('the Stripe.js card client', () => {
     expect(handle!.validity()).toEqual({ number: true, expiry: false, cvc: true });
     expect(await handle!.createPaymentMethod()).toEqual({ id: 'pm_1' });
     expect(raw.createPaymentMethod).toHaveBeenCalledWith({ type: 'card', card: { __type: 'cardNumber' } });
+  });
+
+  it('draws the fields at the root font size, the customer\'s text size, and follows it when it changes', async () => {
+    // The browser resizes a box 1rem wide when the text size changes; here the test says when.
+    const resized: (() => void)[] = [];
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(callback: () => void) {
+        resized.push(callback);
+      }
+      observe(): void {}
+      disconnect(): void {}
+    });
+    const root = document.documentElement.style;
+    root.fontSize = '32px';
+    try {
+      const { stripe, created, elements } = stubStripe();
+      const client = await createStripeCardClient('pk_test_0123456789abcdef', async () => stripe);
+      const texts = { number: { label: '', hint: '' }, expiry: { label: '', hint: '' }, cvc: { label: '', hint: '' } };
+      render(<client.Fields texts={texts} errors={{}} disabled={false} onReady={() => {}} />);
+      await act(async () => {});
+      for (const field of created.values()) expect(field.options).toMatchObject({ style: { base: { fontSize: '32px' } } });
+
+      root.fontSize = '20px';
+      act(() => resized.forEach((callback) => callback()));
+      for (const field of created.values()) expect(field.update).toHaveBeenLastCalledWith({ style: { base: { fontSize: '20px', color: '#222' } } });
+      // Updated in place: the card the customer may have typed stays.
+      expect(elements.create).toHaveBeenCalledTimes(3);
+    } finally {
+      root.fontSize = '';
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a refused payment method fails', async () => {

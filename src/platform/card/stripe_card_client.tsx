@@ -6,6 +6,7 @@ import { loadStripe } from '@stripe/stripe-js/pure';
 import { CardCvcElement, CardExpiryElement, CardNumberElement, Elements, useElements } from '@stripe/react-stripe-js';
 import type { CardConfirmation, CardFieldName, CardFieldsProps, CardPaymentClient } from '../ports';
 import { CardFieldFrame, CardFieldsLayout } from './card_field_frame';
+import { useRootFontSize } from './root_font_size';
 
 type Loader = (key: string, options: { locale: 'it' }) => Promise<Stripe | null>;
 
@@ -15,7 +16,13 @@ export async function createStripeCardClient(publishableKey: string, load: Loade
   return stripeCardClient(stripe);
 }
 
-const elementStyle = { base: { fontSize: '16px', color: '#222' } };
+/**
+ * The fields' style. Their text is drawn in the card service's frames, out of reach of the page's rem sizes:
+ * it gets the root font size in pixels, which is the customer's text size (16 px when unchanged).
+ */
+export function elementStyle(rootFontPx: number) {
+  return { base: { fontSize: `${rootFontPx}px`, color: '#222' } };
+}
 
 type ChangeEvent = StripeCardNumberElementChangeEvent | StripeCardExpiryElementChangeEvent | StripeCardCvcElementChangeEvent;
 
@@ -44,7 +51,9 @@ export function stripeCardClient(stripe: Stripe): CardPaymentClient {
     const track = (name: CardFieldName) => (e: ChangeEvent) => {
       valid.current[name] = e.complete && !e.error;
     };
-    const options = (name: CardFieldName) => ({ placeholder: props.texts[name].hint, disabled: props.disabled, style: elementStyle });
+    // A new text size reaches the mounted fields through their update, not by mounting them again.
+    const style = elementStyle(useRootFontSize());
+    const options = (name: CardFieldName) => ({ placeholder: props.texts[name].hint, disabled: props.disabled, style });
     return (
       <CardFieldsLayout
         number={<CardFieldFrame name="number" props={props}><CardNumberElement options={options('number')} onChange={track('number')} /></CardFieldFrame>}
