@@ -220,3 +220,24 @@ test('an appointment on the demo studio with the keyboard alone', async ({ page,
   // The focus is back on the slot the booking page was opened from.
   await expect.poll(() => holdsFocus(card.getByTestId('slot-10:30')), { message: 'the focus back on the booked slot' }).toBe(true);
 });
+
+test('the vendor searches of a business with vendors close on Escape, as back does', async ({ page }) => {
+  await openApp(page, { linkId: 'DEMOMULTI1' });
+  const choice = top(page);
+  await expect(choice.getByTestId('vendor-choice')).toBeVisible();
+  // The vendor choice is the only page beneath: Escape closes the dialog and leaves the choice on screen.
+  for (const search of ['vendor-name-search', 'vendor-category-search']) {
+    await tabTo(page, choice.getByTestId('vendor-speed-dial-button'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, choice.getByTestId(search));
+    await page.keyboard.press('Enter');
+    const field = page.getByTestId(`${search}-field`);
+    await expect(field).toBeFocused();
+    await page.keyboard.type('rist');
+    await page.keyboard.press('Escape');
+    await expect(field).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(choice.getByTestId('vendor-list').locator('.vendor-card')).toHaveCount(4);
+    await expect.poll(() => choice.evaluate((el) => el.contains(document.activeElement)), { message: 'the focus back in the vendor choice' }).toBe(true);
+  }
+});

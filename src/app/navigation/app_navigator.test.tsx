@@ -221,6 +221,33 @@ describe('dialogs over a page', () => {
   });
 });
 
+describe('Escape', () => {
+  const press = (target: Element) => act(async () => {
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it.each([
+    ['closes the dialog on top, as back does', () => {}, ['/a']],
+    // A dialog's field or a toolkit element may stop the key on its way up; it is still the keyboard's back.
+    ['closes it when a handler of the dialog stops the key', (e: KeyboardEvent) => e.stopPropagation(), ['/a']],
+    ['leaves it open when a control used the key itself', (e: KeyboardEvent) => e.preventDefault(), ['/a', null]],
+  ])('%s', async (_, handler, left) => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    act(() => void nav.pushOverlay(() => <input data-testid="dialog-field" onKeyDown={(e) => handler(e.nativeEvent)} />));
+    await press(screen.getByTestId('dialog-field'));
+    expect(nav.entries().map((e) => e.name)).toEqual(left);
+  });
+
+  it('does nothing on the only page', async () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    await press(screen.getByTestId('page-a'));
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a']);
+  });
+});
+
 describe('back actions and guards', () => {
   it.each<[string, BackGuard, boolean]>([
     ['a guard that allows', () => true, true],

@@ -3,7 +3,7 @@ import { ionicConfig, mdTransitionAnimation } from '../common/start_ionic';
 import { installNavigator, isPlatformInstalled, platform } from '../../platform/registry';
 import type { AppNavigator, NavEntry } from './app_navigator';
 import { bindBrowserBack } from './browser_back';
-import { escapeIsBack, moveFocusInto, wrapFocus, type FocusMove } from './page_focus';
+import { escapeMayBeBack, moveFocusInto, wrapFocus, type FocusMove } from './page_focus';
 import { NavigatorContext, PageKeyContext, useBackGuard } from './navigator_context';
 import { PaymentNavigationContext, type PaymentNavigation } from '../../payment/payment_navigation';
 
@@ -62,17 +62,22 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     if (!bindBack) return;
     const unbindBrowser = bindBrowserBack(navigator);
     const unbindHardware = isPlatformInstalled() ? platform().device.onBackButton(() => void navigator.back()) : () => {};
-    // Escape is the keyboard's back: it closes a dialog or a sheet, or leaves the page, as back does.
+    // Escape is the keyboard's back: it closes a dialog or a sheet, or leaves the page, as back does. The key is
+    // heard on its way down, before any handler of the page can stop it on the way up (a dialog's field, a
+    // toolkit element), and acted on once every handler has had it: a control that used Escape itself (and
+    // said so with preventDefault) keeps it.
     const onKey = (e: KeyboardEvent) => {
-      if (!escapeIsBack(e) || !navigator.canPop()) return;
-      e.preventDefault();
-      void navigator.back();
+      if (!escapeMayBeBack(e)) return;
+      setTimeout(() => {
+        if (e.defaultPrevented || !navigator.canPop()) return;
+        void navigator.back();
+      }, 0);
     };
-    document.addEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
     return () => {
       unbindBrowser();
       unbindHardware();
-      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onKey, true);
     };
   }, [navigator, bindBack]);
 

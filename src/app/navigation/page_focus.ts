@@ -131,8 +131,12 @@ export function wrapFocus(slot: HTMLElement | null, to: 'first' | 'last'): void 
 /** Ionic's own overlays (its modals, alerts, popovers) and its side menu close themselves on Escape. */
 const IONIC_OPEN = 'ion-menu.show-menu, ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-picker:not(.overlay-hidden), ion-loading:not(.overlay-hidden)';
 
-/** Whether an Escape key press is the keyboard's back for the navigator (and not taken by anything else). */
-export function escapeIsBack(event: KeyboardEvent): boolean {
+/**
+ * Whether an Escape key press, heard before the page's handlers, may be the keyboard's back for the navigator:
+ * no Ionic overlay or menu is open to close itself on it (they are looked at now, while one that the key closes
+ * is still open), and no input method is composing with it.
+ */
+export function escapeMayBeBack(event: KeyboardEvent): boolean {
   if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return false;
   return document.querySelector(IONIC_OPEN) === null;
 }
