@@ -9,7 +9,15 @@ for (const mode of MODES) {
     await expect(topHome(page)).toBeVisible();
     await expect(page.getByTestId('section-tiles').first()).toBeVisible();
     await expectAccessible(page, info, 'shop home');
+    // A section page's chips and product cards, and an all-sections page's cards: card surfaces of the mode over
+    // the shop's own background.
+    await page.getByTestId('home-category-1101').click();
+    await expect(page.getByTestId('section-cell-1111').last()).toBeVisible();
+    await expectAccessible(page, info, 'shop all-sections page');
+    await page.getByTestId('grid-back').last().click();
     await page.getByTestId('home-category-1102').click();
+    await expect(page.getByTestId('grid-product-name').first()).toBeVisible();
+    await expectAccessible(page, info, 'shop section page');
     await page.getByTestId('item-cell-2104').last().click();
     await expect(page.getByTestId('rules-dialog')).toBeVisible();
     await expectAccessible(page, info, 'rules dialog');

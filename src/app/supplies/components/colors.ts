@@ -24,3 +24,9 @@ export function readableColorOf(vovEred: VovEred, key: VovEredColorKey, backgrou
     return 'var(--ion-color-primary)';
   }
 }
+
+/**
+ * A card's own surface: the mode's card colour with the mode's text colour. The grid pages set their text to read on
+ * the business's background, which is no help on a dark card of the dark mode.
+ */
+export const CARD_SURFACE = { background: 'var(--ion-card-background, #ffffff)', color: 'var(--ion-text-color, #000000)' } as const;

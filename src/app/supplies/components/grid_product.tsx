@@ -20,7 +20,7 @@ import { BookingService } from '../../service/booking_service';
 import type { AddToCartOperation } from '../grid_contracts';
 import { priceBadgeText, reviewsText } from '../grid_rules';
 import { useScreenSize } from '../screen_size';
-import { colorOf } from './colors';
+import { CARD_SURFACE, colorOf } from './colors';
 import { addCircleIcon, calendarIcon, errorIcon, plusOneIcon } from './icons';
 import { isRulesService, showRulesDialog } from './rules_dialog';
 import { SmoothStarRating } from './smooth_star_rating';
@@ -88,7 +88,7 @@ export function GridProduct({ itemModuleBO, addToCart }: { itemModuleBO: ItemMod
   return (
     <div
       data-testid={`grid-product-${item.id ?? ''}`}
-      style={{ borderRadius: 8, background: 'var(--ion-card-background, #ffffff)', boxShadow: '0 1px 3px rgba(0,0,0,0.2)', animation: 'grid-fade-in 300ms ease-in' }}
+      style={{ borderRadius: 8, ...CARD_SURFACE, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', animation: 'grid-fade-in 300ms ease-in' }}
     >
       <style>{'@keyframes grid-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <div style={{ position: 'relative' }}>

@@ -4,6 +4,7 @@ import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { LoadImage } from '../../common/load_image';
 import { useAppLocalizations } from '../../l10n/localizations_context';
 import { countLine } from '../grid_rules';
+import { CARD_SURFACE } from './colors';
 
 export function NavCategory({ moduleMenu, onTap, vovEred }: { moduleMenu: ModuleMenu; onTap: () => void; vovEred: VovEred }) {
   const texts = useAppLocalizations();
@@ -15,7 +16,7 @@ export function NavCategory({ moduleMenu, onTap, vovEred }: { moduleMenu: Module
       onClick={onTap}
       style={{
         display: 'flex', alignItems: 'center', flex: '0 0 auto', margin: '4px 4px', padding: 0, border: 'none', borderRadius: 4, cursor: 'pointer',
-        background: 'var(--ion-card-background, #ffffff)', color: 'inherit', boxShadow: '0 1px 2px rgba(0,0,0,0.3)', textAlign: 'start',
+        ...CARD_SURFACE, boxShadow: '0 1px 2px rgba(0,0,0,0.3)', textAlign: 'start',
       }}
     >
       <span style={{ padding: 5, display: 'inline-flex' }}>{LoadImage.withinCircleAvatar(moduleMenu.headImagePath, { radius: 20 })}</span>

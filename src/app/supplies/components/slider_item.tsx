@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../../l10n/localizations_context';
 import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
 import { carouselCardLayout, ratingValueText, reviewsText } from '../grid_rules';
 import { useScreenSize } from '../screen_size';
-import { colorOf } from './colors';
+import { CARD_SURFACE, colorOf } from './colors';
 import { errorIcon, starIcon } from './icons';
 import { SmoothStarRating } from './smooth_star_rating';
 import { rem } from '../../common/theme/rem';
@@ -51,7 +51,7 @@ function OpenBadge({ vovEred, size, offset }: { vovEred: VovEred; size: number; 
 
 function Card({ children, testId, layout }: { children: ReactNode; testId: string; layout: string }) {
   return (
-    <div data-testid={testId} data-layout={layout} style={{ borderRadius: 10, overflow: 'hidden', background: 'var(--ion-card-background, #ffffff)', boxShadow: '0 1px 3px rgba(0,0,0,0.2)', position: 'relative' }}>
+    <div data-testid={testId} data-layout={layout} style={{ borderRadius: 10, overflow: 'hidden', ...CARD_SURFACE, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', position: 'relative' }}>
       {children}
     </div>
   );
@@ -101,7 +101,7 @@ export function SliderItem({ rating, name, image, raters, vovEred, isModuleMenu 
 export function SliderApp({ image }: { image: string | null | undefined }) {
   const screen = useScreenSize();
   return (
-    <div data-testid="slider-app" style={{ borderRadius: 8, overflow: 'hidden', background: 'var(--ion-card-background, #ffffff)', boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}>
+    <div data-testid="slider-app" style={{ borderRadius: 8, overflow: 'hidden', ...CARD_SURFACE, boxShadow: '0 1px 3px rgba(0,0,0,0.2)' }}>
       <div style={{ width: screen.width, maxWidth: '100%', height: screen.height / 2, borderRadius: '10px 10px 0 0', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {isWebAddress(image) ? LoadImage.withinImage(image, 'contain', { width: screen.width, height: screen.height / 2 }) : <IonIcon src={errorIcon} data-testid="image-error" style={{ fontSize: '2rem', color: '#9e9e9e' }} />}
       </div>

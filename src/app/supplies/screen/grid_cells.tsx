@@ -30,6 +30,8 @@ export function TwoColumnGrid({ divisor, children, testId, style }: { divisor: n
 
 const CELL_MARGIN = 5;
 
+const CELL_OPEN_STYLE = { position: 'absolute', inset: 0, width: '100%', border: 'none', background: 'transparent', padding: 0, pointerEvents: 'none' } as const;
+
 /**
  * The two-column grid of a list that may be long (a section's items, the favourites, the sections): only the
  * lines of cells near the visible part are built, and a cell asks for its rating when it is built.
@@ -98,8 +100,20 @@ export function ItemCell(props: {
     const bo = new ItemModuleBO(props.item, props.parentTitle, props.vovEred, rating.value.value, rating.value.raters);
     const card = <GridProduct itemModuleBO={bo} addToCart={props.addToCart} />;
     const open = () => (props.tap === 'item' ? pushItemPage(nav, bo, props.addToCart) : onItemTap(nav, bo, props.addToCart));
+    // A tap anywhere on the card opens the item; the keyboard and assistive technology reach that through one button
+    // laid over the card (the pointer passes through it), beside the card's own buttons and not around them.
     content = props.tap !== 'none' ? (
-      <div role="button" tabIndex={0} data-testid={`item-cell-${props.item.id ?? ''}`} style={{ cursor: 'pointer', height: '100%' }} onClick={open}>
+      <div data-testid={`item-cell-${props.item.id ?? ''}`} style={{ cursor: 'pointer', height: '100%', position: 'relative' }} onClick={open}>
+        <button
+          type="button"
+          data-testid="item-cell-open"
+          aria-label={props.item.name ?? ''}
+          onClick={(e) => {
+            e.stopPropagation();
+            open();
+          }}
+          style={CELL_OPEN_STYLE}
+        />
         {card}
       </div>
     ) : (
