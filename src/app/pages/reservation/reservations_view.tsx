@@ -23,7 +23,8 @@ import { VirtualList } from '../../../ui/virtual_list';
 import { cssOfTextStyle, eventTitleTextStyle, fadedTextStyle, whiteHeading2TextStyle } from '../../common/theme/vov_ered_theme';
 import type { VovEredTheme } from '../../common/theme/vov_ered_theme';
 import { LoadingCard } from '../../component/loading_card';
-import { PageBackground, PageBackgroundTypes } from '../../component/page_background/page_background';
+import { backgroundPlan, PageBackground, PageBackgroundTypes } from '../../component/page_background/page_background';
+import { readableOn } from '../../../ui/colors/contrast';
 import { useAppNavigator } from '../../navigation';
 import { cardHeaderDate, latestFirst, personsIcon, stateIcon } from './reservation_state';
 import { ReservationsCalendarTable, safeColor } from './reservations_calendar_table';
@@ -162,8 +163,11 @@ function Content({ vovEred, activities, state }: { vovEred: VovEred; activities:
   const [selectedDate, setSelectedDate] = useState<DateTime | null>(null);
   const [reload, setReload] = useState(0);
   const activity = state.value;
-  const textColor = safeColor(() => theme.generalAppTextColor(vovEred).toCss(), '#2196F3');
-  const accent = safeColor(() => theme.generalAppColor(vovEred).toCss(), '#2196F3');
+  // The header stands on the business's page colour, which may be the business colour itself: there it turns
+  // black or white, or the page's title and calendar button could not be seen at all.
+  const pageColor = backgroundPlan(PageBackgroundTypes.item, vovEred).colorText;
+  const textColor = safeColor(() => readableOn(theme.generalAppTextColor(vovEred), pageColor).toCss(), '#2196F3');
+  const accent = safeColor(() => readableOn(theme.generalAppColor(vovEred), pageColor).toCss(), '#2196F3');
 
   const openCalendar = async () => {
     const day = await nav.pushOverlay<DateTime | null>((close) => (
