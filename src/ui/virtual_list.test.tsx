@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScrollElementContext, VirtualList, virtualListLayout } from './virtual_list';
 
 const layout = virtualListLayout.current;
-let scrollTo: (offset: number) => void = () => {};
+let scrollTo: (offset: number, scrolling?: boolean) => void = () => {};
 beforeEach(() => {
   virtualListLayout.current = {
     ...layout,
     observeElementOffset: (_instance, report) => {
-      scrollTo = (offset) => report(offset, true);
+      scrollTo = (offset, scrolling = true) => report(offset, scrolling);
       report(0, false);
     },
   };
@@ -17,6 +17,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   virtualListLayout.current = layout;
+  vi.restoreAllMocks();
 });
 
 const rows = Array.from({ length: 5000 }, (_, i) => `Riga ${i + 1}`);
@@ -53,5 +54,24 @@ describe('a virtual list', () => {
     unmount();
     render(<List items={[]} />);
     expect(shown()).toEqual([]);
+  });
+
+  it('flung through, draws the rows it passes as empty boxes and builds the rows where it stops', async () => {
+    // Steps a frame apart, however long the machine takes for each.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    render(<List items={rows} />);
+    expect(shown()[0]).toBe('Riga 1');
+    // A fast fling, 200 pixels at a time: the rows coming in are not built.
+    for (let y = 200; y <= 30000; y += 200) {
+      now += 16;
+      await act(async () => scrollTo(y));
+    }
+    expect(shown()).not.toContain('Riga 301');
+    expect(shown().length).toBeLessThan(25);
+    // Where it stops, the rows in view are built.
+    await act(async () => scrollTo(30000, false));
+    expect(shown()).toContain('Riga 301');
+    expect(shown()).toContain('Riga 305');
   });
 });

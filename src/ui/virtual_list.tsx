@@ -2,10 +2,10 @@
 // items or a customer's years of orders would otherwise build (and, for section rows, request) every row
 // at once. Rows are measured once drawn, so they may have any height; the estimate only places rows not
 // yet drawn.
-import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { boxOf, gapAbove, rowSize, type RowBox } from './row_gaps';
 import { ScrollElementContext } from './scroll_element';
-import { memo, useCallback, useContext, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 
 type LayoutOptions = Pick<VirtualizerOptions<HTMLElement, Element>, 'initialRect' | 'observeElementRect' | 'observeElementOffset' | 'measureElement'>;
 
@@ -17,6 +17,39 @@ export const virtualListLayout: { current: Partial<LayoutOptions> } = { current:
 
 /** Rows built beyond each edge of the visible part, so that a fling does not show blank space first (a short list is built whole). */
 const OVERSCAN = 8;
+
+/**
+ * Scrolled faster than this (pixels a millisecond: more than a screen a second, faster than anyone
+ * reads), the rows coming in are drawn as empty boxes of their size and built once the list slows down or stops:
+ * a fling through thousands of rows would otherwise build (and request) every row it passes, and stutter.
+ */
+const FLING_SPEED = 1;
+
+/** The scrolling seen so far: the last offset and its time, and whether the list is being flung. */
+interface Motion {
+  offset: number;
+  at: number;
+  fast: boolean;
+  fling: boolean;
+  /** The rows built in the last drawing: they stay built while a fling goes on. */
+  built: Set<Key>;
+}
+
+/**
+ * Whether a scroll to `offset` is part of a fling: fast, and fast at the step before too. A jump of more than
+ * two screens at once (a scroll to the end, to a place) is no fling: the rows where it lands are built at once,
+ * and so are the rows at either end of the list.
+ */
+function flung(motion: Motion, offset: number, now: number, view: number, end: number): boolean {
+  const step = Math.abs(offset - motion.offset);
+  const time = now - motion.at;
+  const fast = time > 0 && time < 250 && step <= 2 * view && step / time > FLING_SPEED && offset > 0 && offset + view < end - 1;
+  const fling = fast && motion.fast;
+  motion.fast = fast;
+  motion.offset = offset;
+  motion.at = now;
+  return fling;
+}
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -68,6 +101,21 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
   const [margin, setMargin] = useState(0);
   // The drawn rows' boxes by row key, kept across scrolls: a row's room depends on the row above it.
   const [boxes] = useState(() => new Map<Key, RowBox>());
+  const [motion] = useState<Motion>(() => ({ offset: 0, at: 0, fast: false, fling: false, built: new Set() }));
+  const [, wake] = useReducer((n: number) => n + 1, 0);
+
+  // Each scroll tells whether the list is being flung; when a fling ends, the rows it passed over are built.
+  const observeOffset = useCallback(
+    (instance: Instance, report: (offset: number, isScrolling: boolean) => void) =>
+      (virtualListLayout.current.observeElementOffset ?? observeElementOffset)(instance, (offset, isScrolling) => {
+        const was = motion.fling;
+        const view = instance.scrollRect?.height ?? 0;
+        motion.fling = isScrolling && flung(motion, offset, performance.now(), view, instance.getTotalSize() + instance.options.scrollMargin);
+        report(offset, isScrolling);
+        if (was && !motion.fling) wake();
+      }),
+    [motion],
+  );
 
   // The content above the list may grow (a header picture arrives): its start is measured again then.
   useLayoutEffect(() => {
@@ -140,13 +188,17 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
     paddingEnd: last?.bottom ?? 0,
     measureElement,
     ...virtualListLayout.current,
+    observeElementOffset: observeOffset,
   });
 
   const rows = virtualizer.getVirtualItems();
+  const fling = motion.fling && virtualizer.isScrolling;
+  const built = motion.built;
+  motion.built = new Set(rows.filter((row) => !fling || built.has(row.key)).map((row) => row.key));
   const first = rows[0];
   // The first row drawn starts where its room starts, plus whatever of the gap above it its own margin leaves.
   let lead = 0;
-  if (first) {
+  if (first && motion.built.has(first.key)) {
     const box = boxes.get(first.key);
     if (box && box.height > 0) {
       const above = boxAbove(virtualizer, first.index);
@@ -157,9 +209,13 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
     <div ref={list} data-testid={testId} data-rows={items.length} style={style}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${(first?.start ?? 0) - margin + lead}px)` }}>
-          {rows.map((row) => (
-            <Row key={row.key} item={items[row.index] as T} index={row.index} renderItem={renderItem} measure={virtualizer.measureElement} />
-          ))}
+          {rows.map((row) =>
+            fling && !built.has(row.key) ? (
+              <div key={row.key} aria-hidden="true" style={{ height: row.size }} />
+            ) : (
+              <Row key={row.key} item={items[row.index] as T} index={row.index} renderItem={renderItem} measure={virtualizer.measureElement} />
+            ),
+          )}
         </div>
       </div>
     </div>

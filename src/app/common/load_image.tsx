@@ -52,6 +52,7 @@ function FadeInImage(props: { url: string; fit: BoxFit; width?: number | string;
     <img
       src={cached.src}
       alt=""
+      decoding="async"
       data-src={props.url}
       fetchPriority={props.highPriority ? 'high' : undefined}
       onLoad={() => setShown(props.url)}
@@ -62,7 +63,7 @@ function FadeInImage(props: { url: string; fit: BoxFit; width?: number | string;
 }
 
 function AssetImage(props: { asset: string; fit: BoxFit; width?: number | string; height?: number | string; style?: CSSProperties }) {
-  return <img src={assetUrl(props.asset)} alt="" data-asset={props.asset} style={{ width: props.width, height: props.height, objectFit: props.fit, display: 'block', ...props.style }} />;
+  return <img src={assetUrl(props.asset)} alt="" decoding="async" data-asset={props.asset} style={{ width: props.width, height: props.height, objectFit: props.fit, display: 'block', ...props.style }} />;
 }
 
 /** An address to draw; one of another scheme counts as none, and the fallback asset is shown. */
@@ -98,7 +99,7 @@ export const LoadImage = {
   commonCacheImageWidget(url: string | null | undefined, width: number, fit: BoxFit, height: number) {
     if (!isWebAddress(url)) return <AssetImage asset={BLANK_IMAGE} fit={fit} width={width} height={height} />;
     if (LoadImage.isMobile()) return <FadeInImage url={url} fit={fit} width={width} height={height} />;
-    return <img src={url} alt="" style={{ width, height, objectFit: fit, display: 'block' }} />;
+    return <img src={url} alt="" decoding="async" style={{ width, height, objectFit: fit, display: 'block' }} />;
   },
 
   placeholderWidget() {

@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Feature } from '../../data_layer/models/feature/feature';
 import { Factory } from '../../data_layer/models/factory/factory';
 import { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
@@ -105,20 +105,21 @@ describe('section page rows', () => {
 
 describe('a long section', () => {
   const thousands = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Articolo ${i + 1}`, price: '2' }));
-  let scrollTo: (offset: number) => void = () => {};
+  let scrollTo: (offset: number, scrolling?: boolean) => void = () => {};
   const layout = virtualListLayout.current;
   beforeEach(() => {
     // The scrolling area reports the offset the test scrolls it to.
     virtualListLayout.current = {
       ...layout,
       observeElementOffset: (_instance, report) => {
-        scrollTo = (offset) => report(offset, false);
+        scrollTo = (offset, scrolling = false) => report(offset, scrolling);
         report(0, false);
       },
     };
   });
   afterEach(() => {
     virtualListLayout.current = layout;
+    vi.restoreAllMocks();
   });
 
   it('builds only the rows in view, and a row asks for its options when it comes into view', async () => {
@@ -145,6 +146,34 @@ describe('a long section', () => {
     await flush();
     expect(shown()[0]).toBe('Articolo 1');
     expect(requests(/itemModules\/1\/subItemModules/)).toHaveLength(1);
+  });
+
+  it('a fling asks nothing for the rows it passes; where it stops, the rows in view ask for their options', async () => {
+    // Steps a frame apart, however long the machine takes for each.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    net.on('GET', /moduleMenus\/7\/itemModules/, items(thousands));
+    net.on('GET', /itemModules\/\d+\/subItemModules/, options('Rosso'));
+    await open(new ModuleMenu({ id: 7, name: 'Cantina' }), shop('ORDERS'));
+    await waitFor(() => expect(screen.getAllByTestId('item-card').length).toBeGreaterThan(0));
+    await flush();
+    // Two quick steps make a fling; from then on the rows passed are not built and ask nothing.
+    for (const y of [200, 400]) {
+      now += 16;
+      await act(async () => scrollTo(y, true));
+    }
+    await flush();
+    const before = requests(/subItemModules/).length;
+    for (let y = 600; y <= 300 * 112; y += 200) {
+      now += 16;
+      await act(async () => scrollTo(y, true));
+    }
+    await flush();
+    expect(requests(/subItemModules/).length).toBe(before);
+    await act(async () => scrollTo(300 * 112, false));
+    await flush();
+    expect(requests(/itemModules\/301\/subItemModules/)).toEqual(['itemModules/301/subItemModules?lang=it']);
+    expect(requests(/subItemModules/).length - before).toBeLessThan(30);
   });
 });
 
