@@ -216,3 +216,17 @@ test('a field reached while the day picker is still leaving takes what is typed 
   // Gone, the sheet gives up the exemption: opened again, it keeps the focus inside as before.
   await expect(sheet).not.toHaveClass(/ion-disable-focus-trap/);
 });
+
+test('back with the day picker open closes the picker and stays on the checkout', async ({ page }) => {
+  await openRestaurant(page);
+  await toStep2(page);
+  const step2 = page.getByTestId('step2');
+  await step2.getByTestId('step2-day').click();
+  await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  await page.goBack();
+  await expect(page.locator('ion-modal[data-testid="step2-day-picker"]')).toHaveClass(/overlay-hidden/);
+  await expect(step2.getByTestId('step2-day')).toBeVisible();
+  // The next back leaves the checkout's second step as before.
+  await page.goBack();
+  await expect(step2).toHaveCount(0);
+});

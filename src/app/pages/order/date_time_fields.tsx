@@ -2,6 +2,7 @@
 import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { mendDatetime } from '../../common/datetime_a11y';
+import { useBackGuard } from '../../navigation/navigator_context';
 import { CheckoutField } from './checkout_field';
 import { isoDay, type TimeOfDay } from './step2_rules';
 
@@ -38,6 +39,14 @@ function PickerButtons() {
   );
 }
 
+/** While the picker is open, back closes it (and only it), as back closes every dialog. */
+function useBackClosesPicker(open: boolean, close: () => void): void {
+  useBackGuard(open ? () => {
+    close();
+    return false;
+  } : null);
+}
+
 /** A ref for the date picker element, which mends it for assistive technology while it is shown. */
 function useMendedDatetime(locale: string | undefined) {
   const stop = useRef<(() => void) | null>(null);
@@ -50,6 +59,7 @@ function useMendedDatetime(locale: string | undefined) {
 
 export function DayField(props: { testId: string; label: string; text: string; error: string | null; rules: DayPickerRules; onPick: (day: Date) => void }) {
   const [open, setOpen] = useState(false);
+  useBackClosesPicker(open, () => setOpen(false));
   const picker = useMendedDatetime(props.rules.locale);
   return (
     <>
@@ -90,6 +100,7 @@ export function DayField(props: { testId: string; label: string; text: string; e
 
 export function TimeField(props: { testId: string; label: string; text: string; error: string | null; now: Date; color?: string; onPick: (time: TimeOfDay) => void }) {
   const [open, setOpen] = useState(false);
+  useBackClosesPicker(open, () => setOpen(false));
   const pad = (n: number) => String(n).padStart(2, '0');
   const start = `${isoDay(props.now)}T${pad(props.now.getHours())}:${pad(props.now.getMinutes())}:00`;
   return (
