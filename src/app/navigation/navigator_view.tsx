@@ -202,7 +202,7 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
 }
 
 // The payment pages reach this navigator through their own port.
-const paymentNavigation: PaymentNavigation = { useNavigator: useAppNavigator, useBackGuard };
+const paymentNavigation: PaymentNavigation = { useNavigator: useAppNavigator, useOverlays: useAppNavigator, useBackGuard };
 
 const OVERLAY_STYLE = { position: 'absolute', inset: 0, zIndex: 20 } as const;
 

@@ -1,7 +1,7 @@
 // The unpaid-order offer against the demo backend over real HTTP: the order read again, its amount due, the
 // cases that offer nothing, and a payment from the snack bar reported until the backend accepts it.
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Factory } from '../../data_layer/models/factory/factory';
@@ -13,6 +13,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HostedPaymentRequest } from '../../platform/ports';
 import { resetPendingReportRetryForTests } from '../../payment/model/pending_report_retry';
 import { startTestDemoServer, type TestDemoServer } from '../../test/demo_server';
+import { renderOnNavigator } from '../../test/render_on_navigator';
 import { configureTestConstants } from '../../test/test_settings';
 import { AuthService } from '../authentication/auth_service';
 import { italian } from '../../test/account_fixtures';
@@ -76,10 +77,13 @@ async function signIn(): Promise<void> {
   auth.setToken(user.accessToken);
 }
 
+/** The shell's snack bar on a page of the navigator, over which the payment's dialogs open. */
 function shell() {
   const scaffoldKey = new ScaffoldKey();
-  render(<ShellSnackBarHost scaffoldKey={scaffoldKey} />);
-  return { vovEred: LIST, navigator: new AppNavigator(() => null), scaffoldKey };
+  const navigator = new AppNavigator(() => null);
+  void navigator.push(<ShellSnackBarHost scaffoldKey={scaffoldKey} />);
+  renderOnNavigator(navigator);
+  return { vovEred: LIST, navigator, scaffoldKey };
 }
 
 /** The customer pays on the demo's hosted page, which then knows the code as a payment of the business. */

@@ -1,8 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Factory } from '../../data_layer/models/factory/factory';
 import type { FakePlatform } from '../../platform/fake';
+import { AppNavigator } from '../../app/navigation';
+import { renderOnNavigator } from '../../test/render_on_navigator';
 import { installFakeBackend, TEST_BASE } from '../../test/test_settings';
 import { amountTextCents } from '../../data_layer/utils/money';
 import { MerchantInfo, PaymentButton, paymentButtonLabel, type PaymentButtonProps } from './payment_button';
@@ -23,6 +26,14 @@ beforeEach(() => {
 });
 
 afterEach(() => cleanup());
+
+/** The button on a page of the app's navigator, over which its dialogs open. */
+function renderButton(button: ReactElement): AppNavigator {
+  const nav = new AppNavigator(() => null);
+  void nav.push(button);
+  renderOnNavigator(nav);
+  return nav;
+}
 
 /** The dialog's "Paga" once the card client has loaded. */
 async function readyPayButton(): Promise<HTMLElement> {
@@ -72,7 +83,7 @@ describe('the payment route and label', () => {
 describe('the hosted-page route', () => {
   it('hands the before-payment step and the page one code; "OK" reports it; a second press makes another code', async () => {
     const p = props({ beforeConfirm: vi.fn(async () => 'OK'), onClosed: vi.fn() });
-    render(<PaymentButton {...p} />);
+    renderButton(<PaymentButton {...p} />);
     fireEvent.click(screen.getByTestId('payment-button'));
     await settle();
     const [request] = platform.hostedPayment.requests;
@@ -89,11 +100,11 @@ describe('the hosted-page route', () => {
 
   it('names the order the before-payment step placed with the payment, and no order when the caller names none', async () => {
     let placed: number | null = null;
-    render(<PaymentButton {...props({ beforeConfirm: async () => { placed = 77; return 'OK'; }, paidOrderId: () => placed })} />);
+    renderButton(<PaymentButton {...props({ beforeConfirm: async () => { placed = 77; return 'OK'; }, paidOrderId: () => placed })} />);
     fireEvent.click(screen.getByTestId('payment-button'));
     await settle();
     cleanup();
-    render(<PaymentButton {...props()} />);
+    renderButton(<PaymentButton {...props()} />);
     fireEvent.click(screen.getByTestId('payment-button'));
     await settle();
     expect(platform.hostedPayment.requests.map((r) => r.order)).toEqual([{ id: 77, linkId: 'DEMOCARD01' }, null]);
@@ -104,7 +115,7 @@ describe('the hosted-page route', () => {
     ['fails', async () => { throw new Error('x'); }, 'Non è stato possibile procedere con il pagamento, riprovare tra poco'],
   ])('a before-payment step that %s abandons the page and shows the error dialog', async (_name, beforeConfirm, text) => {
     const p = props({ beforeConfirm });
-    render(<PaymentButton {...p} />);
+    renderButton(<PaymentButton {...p} />);
     fireEvent.click(screen.getByTestId('payment-button'));
     await settle();
     expect(platform.hostedPayment.abandoned).toBe(1);
@@ -116,7 +127,7 @@ describe('the hosted-page route', () => {
   it('an outcome other than "OK" shows in the error dialog; presses while it runs are ignored', async () => {
     platform.hostedPayment.outcome = 'KO';
     const p = props();
-    render(<PaymentButton {...p} />);
+    renderButton(<PaymentButton {...p} />);
     fireEvent.click(screen.getByTestId('payment-button'));
     fireEvent.click(screen.getByTestId('payment-button'));
     await settle();
@@ -132,7 +143,7 @@ describe('the hosted-page route', () => {
   ])('%s starts nothing', async (_name, over, cannotBegin) => {
     if (cannotBegin) platform.hostedPayment.beginFailure = new Error('not available');
     const p = props({ beforeConfirm: vi.fn(async () => 'OK'), ...over });
-    render(<PaymentButton {...p} />);
+    renderButton(<PaymentButton {...p} />);
     fireEvent.click(screen.getByTestId('payment-button'));
     await settle();
     expect(platform.hostedPayment.setups).toHaveLength(0);
@@ -143,7 +154,7 @@ describe('the hosted-page route', () => {
 describe('the card route', () => {
   it('opens one dialog however often pressed; a payment closes it, reports once and tells the caller', async () => {
     const p = props({ paymentType: 'STRIPE', merchantInfo: new MerchantInfo('acct_demo_card', ''), onClosed: vi.fn() });
-    render(<PaymentButton {...p} />);
+    renderButton(<PaymentButton {...p} />);
     fireEvent.click(screen.getByTestId('payment-button'));
     fireEvent.click(screen.getByTestId('payment-button'));
     await settle();
@@ -159,7 +170,7 @@ describe('the card route', () => {
   it('shows a field\'s error under it and "Annulla" closes the dialog, telling the caller', async () => {
     platform.cardPayment.validity = { number: false, expiry: true, cvc: true };
     const p = props({ paymentType: 'STRIPE', merchantInfo: new MerchantInfo('acct_demo_card', ''), onClosed: vi.fn() });
-    render(<PaymentButton {...p} />);
+    renderButton(<PaymentButton {...p} />);
     fireEvent.click(screen.getByTestId('payment-button'));
     await settle();
     fireEvent.click(await readyPayButton());
@@ -169,5 +180,28 @@ describe('the card route', () => {
     await settle();
     expect(p.onClosed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('card-dialog')).toBeNull();
+  });
+
+  it('back closes the card dialog and leaves the page; while an attempt runs back keeps the dialog', async () => {
+    let answer: (text: string) => void = () => {};
+    const p = props({
+      paymentType: 'STRIPE', merchantInfo: new MerchantInfo('acct_demo_card', ''), onClosed: vi.fn(),
+      beforeConfirm: () => new Promise<string>((resolve) => { answer = resolve; }),
+    });
+    const nav = renderButton(<PaymentButton {...p} />);
+    fireEvent.click(screen.getByTestId('payment-button'));
+    await settle();
+    fireEvent.click(await readyPayButton());
+    await settle();
+    expect(await act(() => nav.back())).toBe(false);
+    expect(screen.queryByTestId('card-dialog')).not.toBeNull();
+    await act(async () => answer('Prenotazione non più disponibile'));
+    await settle();
+    await act(() => nav.back());
+    await settle();
+    expect(screen.queryByTestId('card-dialog')).toBeNull();
+    expect(p.onClosed).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('payment-button')).toBeTruthy();
+    expect(nav.entries()).toHaveLength(1);
   });
 });

@@ -1,21 +1,53 @@
 // The payment button: one payment of the caller's amount, by card (the card dialog) or on the hosted
 // payment page, with the caller's before-payment step and success action.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { Factory } from '../../data_layer/models/factory/factory';
 import { amountTextCents } from '../../data_layer/utils/money';
 import { Utils } from '../../data_layer/utils/utils';
 import type { HostedPaymentSession } from '../../platform/ports';
 import { platform } from '../../platform/registry';
-import { usePaymentBackGuard } from '../payment_navigation';
+import { DialogFrame } from '../../ui/dialog_frame';
+import { usePaymentBackGuard, usePaymentOverlays } from '../payment_navigation';
 import { _MyDialogState, CANNOT_PROCEED, MyDialog, type BeforeConfirm, type MyDialogProps, type OnSucceed } from './my_dialog';
 
-/** A centred dialog as high as its content, not a full-screen sheet. */
-const DIALOG_STYLE = {
-  '--height': 'auto', '--width': 'min(92vw, 440px)', '--max-height': '94vh', '--border-radius': '8px',
+/** The payment dialogs: centred, as high as their content, over a light barrier. */
+const DIALOG_LOOK = {
+  width: 'min(92vw, 440px)',
+  radius: 8,
+  barrierColor: 'rgba(0, 0, 0, 0.32)',
   // A raised surface in the dark palette, the page's own background otherwise.
-  '--background': 'var(--ion-card-background, var(--ion-background-color, #fff))',
-} as CSSProperties;
+  surface: { background: 'var(--ion-card-background, var(--ion-background-color, #fff))' },
+  style: { maxHeight: '94vh', overflowY: 'auto', boxShadow: 'none' } as CSSProperties,
+} as const;
+
+/** The card dialog: a back action closes it, unless an attempt is running (then it stays). */
+function CardDialog({ state }: { state: _MyDialogState }) {
+  usePaymentBackGuard(() => {
+    state.close();
+    return false;
+  });
+  // Nothing closes it by a tap beside it: a card being typed would be lost.
+  return (
+    <DialogFrame testId="card-dialog-modal" label="Inserimento dati carta" {...DIALOG_LOOK}>
+      <MyDialog state={state} />
+    </DialogFrame>
+  );
+}
+
+function EndPaymentDialog({ text, close }: { text: string; close: () => void }) {
+  return (
+    <DialogFrame testId="end-payment-dialog" label={END_PAYMENT_TITLE} {...DIALOG_LOOK}>
+      <div style={{ padding: 20 }}>
+        <h2 style={{ color: '#757575', fontWeight: 700, fontSize: '1.25rem', margin: '0 0 12px' }}>{END_PAYMENT_TITLE}</h2>
+        <p data-testid="end-payment-text" style={{ color: '#d32f2f' }}>{text}</p>
+        <div style={{ textAlign: 'right' }}>
+          <IonButton fill="clear" color="medium" data-testid="end-payment-close" onClick={close}>Chiudi</IonButton>
+        </div>
+      </div>
+    </DialogFrame>
+  );
+}
 
 export const END_PAYMENT_TITLE = 'Errore nel pagamento, riprovare';
 
@@ -140,10 +172,8 @@ export function startPayProcess(props: PaymentButtonProps, ui: Ui): boolean {
 
 export function PaymentButton(props: PaymentButtonProps) {
   const [label] = useState(() => paymentButtonLabel(props));
-  const [dialog, setDialog] = useState<_MyDialogState | null>(null);
-  const [endText, setEndText] = useState<string | null>(null);
+  const overlays = usePaymentOverlays();
   const running = useRef(false);
-  const endClosed = useRef<(() => void) | null>(null);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -154,35 +184,25 @@ export function PaymentButton(props: PaymentButtonProps) {
     latest.current.onClosed?.();
   };
 
+  // The dialogs open over the page as every dialog does: back closes them (the card dialog refuses while an
+  // attempt is running), never the page beneath.
   const ui: Ui = {
     openCardDialog: (init) => {
-      setDialog(new _MyDialogState({
-        ...init,
-        onClose: () => {
-          setDialog(null);
+      let closeDialog = () => {};
+      const state = new _MyDialogState({ ...init, onClose: () => closeDialog() });
+      void overlays
+        .pushOverlay<void>((close) => {
+          closeDialog = () => close();
+          return <CardDialog state={state} />;
+        })
+        .then(() => {
+          state.dispose();
           finished();
-        },
-      }));
+        });
     },
-    openEndPaymentDialog: (text) => new Promise<void>((resolve) => {
-      endClosed.current = resolve;
-      setEndText(text);
-    }),
+    openEndPaymentDialog: (text) => overlays.pushOverlay<void>((close) => <EndPaymentDialog text={text} close={() => close()} />).then(() => undefined),
     finished,
   };
-
-  const closeEnd = () => {
-    setEndText(null);
-    endClosed.current?.();
-    endClosed.current = null;
-  };
-
-  usePaymentBackGuard(dialog !== null || endText !== null ? () => {
-    // A back action closes the dialog on top, never the page under it; a running attempt keeps its dialog.
-    if (endText !== null) closeEnd();
-    else dialog?.close();
-    return false;
-  } : null);
 
   const press = () => {
     if (running.current || !props.enabled) return;
@@ -196,27 +216,6 @@ export function PaymentButton(props: PaymentButtonProps) {
       <IonButton expand="block" data-testid="payment-button" disabled={!props.enabled} onClick={press}>
         {label}
       </IonButton>
-      <IonModal
-        isOpen={dialog !== null}
-        backdropDismiss={false}
-        focusTrap={false}
-        canDismiss={async () => dialog === null || !dialog.pending}
-        onDidDismiss={() => dialog?.close()}
-        aria-label="Inserimento dati carta"
-        data-testid="card-dialog-modal"
-        style={DIALOG_STYLE}
-      >
-        {dialog ? <MyDialog state={dialog} /> : null}
-      </IonModal>
-      <IonModal isOpen={endText !== null} aria-label={END_PAYMENT_TITLE} backdropDismiss={false} onDidDismiss={() => endText !== null && closeEnd()} data-testid="end-payment-dialog" style={DIALOG_STYLE}>
-        <div style={{ padding: 20 }}>
-          <h2 style={{ color: '#757575', fontWeight: 700, fontSize: '1.25rem', margin: '0 0 12px' }}>{END_PAYMENT_TITLE}</h2>
-          <p data-testid="end-payment-text" style={{ color: '#d32f2f' }}>{endText}</p>
-          <div style={{ textAlign: 'right' }}>
-            <IonButton fill="clear" color="medium" data-testid="end-payment-close" onClick={closeEnd}>Chiudi</IonButton>
-          </div>
-        </div>
-      </IonModal>
     </>
   );
 }

@@ -158,8 +158,8 @@ export function ReservationWidget({ reservation, vovEred }: ReservationWidgetPro
   }, []);
 
   const leave = () => nav.pop(flagged);
-  // A back action closes the page with its result. The payment dialog sets its own back rule while it is
-  // open and drops it when it closes, so this one is set again on every drawing (the dialog's close draws).
+  // A back action closes the page with its result (the payment dialog, open over the page, has its own), set again
+  // on every drawing so that it closes with the flags drawn.
   const pageKey = useContext(PageKeyContext);
   // In the commit itself, so that a back press right after a change already closes with it.
   useLayoutEffect(() => {
