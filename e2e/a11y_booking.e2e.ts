@@ -53,5 +53,9 @@ for (const mode of MODES) {
     const view = page.getByTestId('reservations-view');
     await expect(view.getByTestId('reservation-card').first()).toBeVisible();
     await expectAccessible(page, info, 'my reservations');
+    await view.getByTestId('reservations-calendar-button').click();
+    const calendar = page.getByTestId('reservations-calendar');
+    await expect(calendar.getByTestId('day-badge').first()).toBeVisible();
+    await expectAccessible(page, info, 'my reservations calendar');
   });
 }

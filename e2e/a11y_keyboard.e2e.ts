@@ -59,6 +59,36 @@ async function expectFocusInDialog(page: Page, dialog: Locator): Promise<void> {
   await expect.poll(() => holdsFocus(dialog), { message: 'the focus inside the dialog' }).toBe(true);
 }
 
+/** Signs in as the demo customer from the home frame's drawer, with the keyboard alone. */
+async function signInWithKeys(page: Page): Promise<void> {
+  const home = top(page).getByTestId('home-frame');
+  await tabTo(page, home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).first());
+  await page.keyboard.press('Enter');
+  const drawer = home.getByTestId('home-drawer');
+  await expect(drawer).toHaveClass(/show-menu/);
+  await tabTo(page, drawer.getByTestId('drawer-signIn'));
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/login');
+  await expectFocusOnTitle(page, 'Accedi');
+  await tabTo(page, page.getByTestId('sign-in-email'));
+  await page.keyboard.type(MARIO.email);
+  await tabTo(page, page.getByTestId('sign-in-password'));
+  await page.keyboard.type(MARIO.password);
+  await tabTo(page, page.getByTestId('sign-in-button'));
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/home');
+  await expectFocusOnTitle(page, /.+/);
+}
+
+/** Opens a drawer entry of the home frame on top, with the keyboard alone. */
+async function drawerEntryWithKeys(page: Page, entry: string): Promise<void> {
+  const home = top(page).getByTestId('home-frame');
+  await tabTo(page, home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).first());
+  await page.keyboard.press('Enter');
+  await tabTo(page, home.getByTestId(`drawer-${entry}`));
+  await page.keyboard.press('Enter');
+}
+
 test('an order on the demo restaurant with the keyboard alone', async ({ page }) => {
   await page.clock.setFixedTime(OPEN_DAY);
   await openApp(page);
@@ -167,32 +197,11 @@ test('an order on the demo restaurant with the keyboard alone', async ({ page })
 test('an appointment on the demo studio with the keyboard alone', async ({ page, demo }) => {
   await demo.setNow(Date.UTC(2027, 2, 10, 9, 0), page);
   await openApp(page, { linkId: 'DEMOAPPT01' });
-  const home = top(page).getByTestId('home-frame');
 
-  // Signing in from the drawer.
-  await tabTo(page, home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).first());
-  await page.keyboard.press('Enter');
-  const drawer = home.getByTestId('home-drawer');
-  await expect(drawer).toHaveClass(/show-menu/);
-  await tabTo(page, drawer.getByTestId('drawer-signIn'));
-  await page.keyboard.press('Enter');
-  await expect(top(page)).toHaveAttribute('data-route', '/login');
-  await expectFocusOnTitle(page, /.*/);
-  await tabTo(page, page.getByTestId('sign-in-email'));
-  await page.keyboard.type(MARIO.email);
-  await tabTo(page, page.getByTestId('sign-in-password'));
-  await page.keyboard.type(MARIO.password);
-  await tabTo(page, page.getByTestId('sign-in-button'));
-  await page.keyboard.press('Enter');
-  await expect(top(page)).toHaveAttribute('data-route', '/home');
-  await expectFocusOnTitle(page, /.+/);
+  await signInWithKeys(page);
 
   // The operators, by the drawer's "Servizi".
-  const home2 = top(page).getByTestId('home-frame');
-  await tabTo(page, home2.getByTestId('app-bar-menu').or(home2.getByTestId('shell-menu')).first());
-  await page.keyboard.press('Enter');
-  await tabTo(page, home2.getByTestId('drawer-appointmentBook'));
-  await page.keyboard.press('Enter');
+  await drawerEntryWithKeys(page, 'appointmentBook');
   await expect(top(page).getByTestId('home-frame')).toHaveAttribute('data-feature-path', 'APPOINTMENTS');
   await expectFocusOnTitle(page, /.+/);
   const card = top(page).getByTestId('operator-card-301');
@@ -240,4 +249,57 @@ test('the vendor searches of a business with vendors close on Escape, as back do
     await expect(choice.getByTestId('vendor-list').locator('.vendor-card')).toHaveCount(4);
     await expect.poll(() => choice.evaluate((el) => el.contains(document.activeElement)), { message: 'the focus back in the vendor choice' }).toBe(true);
   }
+});
+
+test('a reservation on the demo beach, its day in the calendar and its cancel, with the keyboard alone', async ({ page, demo }) => {
+  await demo.setNow(Date.UTC(2026, 5, 10, 6, 0), page);
+  await openApp(page, { linkId: 'DEMORESV01' });
+  await signInWithKeys(page);
+  await drawerEntryWithKeys(page, 'reservationView');
+  const view = top(page).getByTestId('reservations-view');
+  await expect(view.getByTestId('reservation-card').first()).toBeVisible();
+  await expectFocusOnTitle(page, /.+/);
+
+  // The calendar: a dialog that takes the focus; a day with reservations picked with the arrows and Enter.
+  const calendarButton = view.getByTestId('reservations-calendar-button');
+  await tabTo(page, calendarButton);
+  await page.keyboard.press('Enter');
+  const calendar = page.getByTestId('reservations-calendar');
+  await expect(calendar.getByTestId('day-badge').first()).toBeVisible();
+  await expectFocusInDialog(page, calendar);
+  const day = calendar.locator('[data-day="2026-06-12"]');
+  await tabTo(page, calendar.locator('[data-day="2026-06-10"]'));
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => holdsFocus(day), { message: 'the arrows on the 12th' }).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(calendar).toHaveCount(0);
+  await expect(view.getByTestId('reservations-selected-day')).toHaveText('VEN, 12 GIU 2026');
+  await expect.poll(() => holdsFocus(calendarButton), { message: 'the focus back on the calendar button' }).toBe(true);
+
+  // The reservation's detail, and its cancel through the question.
+  const card = view.locator('[data-testid="reservation-card"]').filter({ hasText: 'Ombrelloni' });
+  await expect(card).toHaveCount(1);
+  await tabTo(page, card);
+  // The card is no <button>, and takes Space as one does.
+  await page.keyboard.press('Space');
+  const detail = page.getByTestId('reservation-detail');
+  await expect(detail.getByTestId('reservation-state-message')).toHaveText('La tua prenotazione è stata confermata');
+  await expectFocusOnTitle(page, /.+/);
+  await tabTo(page, detail.getByTestId('reservation-cancel'));
+  await page.keyboard.press('Enter');
+  const question = page.getByTestId('cancel-reservation-dialog');
+  await expect(question).toBeVisible();
+  await expectFocusInDialog(page, question);
+  await tabTo(page, question.getByTestId('cancel-reservation-ok'));
+  await page.keyboard.press('Enter');
+  await expect(question).toHaveCount(0);
+  await expect(detail.getByTestId('reservation-state-message')).toHaveText('Hai cancellato questa prenotazione');
+  // The cancel button has gone with the cancel: the focus is on the page's title.
+  await expectFocusOnTitle(page, /.+/);
+
+  // Back to the list, on the card of the reservation just cancelled.
+  await page.keyboard.press('Escape');
+  await expect(detail).toHaveCount(0);
+  await expect.poll(() => holdsFocus(card), { message: 'the focus back on the reservation\'s card' }).toBe(true);
 });

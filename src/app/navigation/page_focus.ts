@@ -39,6 +39,24 @@ export function focusTargetOf(page: HTMLElement, overlay: boolean): HTMLElement 
   return focusable(title);
 }
 
+/**
+ * The control drawn in place of `gone`: of those with its test id, the one sharing most of its other data
+ * attributes (a list's rows share a test id and differ by the record they show; a slot's colour may change).
+ */
+function drawnAnew(page: HTMLElement, gone: HTMLElement, testId: string): HTMLElement | null {
+  const data = Object.entries(gone.dataset).filter(([name]) => name !== 'testid');
+  let best: HTMLElement | null = null;
+  let bestScore = -1;
+  for (const el of page.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`)) {
+    const score = data.filter(([name, value]) => el.dataset[name] === value).length;
+    if (score > bestScore) {
+      best = el;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
 /** How often a focus move looks again for where to go. */
 const RETRY_MS = 50;
 /** Waits this long at most for a page to draw its title (its code or its data may still be loading). */
@@ -74,7 +92,7 @@ export function moveFocusInto(page: HTMLElement, overlay: boolean, remembered: H
     // The control drawn anew meanwhile (a field that now shows the value picked, a list loaded again) is found
     // by its test id.
     const testId = remembered && !remembered.isConnected ? remembered.dataset.testid : undefined;
-    const back = testId ? page.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`) : remembered;
+    const back = testId ? drawnAnew(page, remembered!, testId) : remembered;
     if (back && back.isConnected && page.contains(back) && shown(back)) {
       back.focus();
       if (document.activeElement === back || back.contains(document.activeElement)) return settle();

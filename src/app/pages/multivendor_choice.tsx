@@ -6,6 +6,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { VovEredCustoms } from '../../data_layer/service/vovered_customs';
+import { activateOnKeys } from '../../ui/activate_keys';
 import { useChangeNotifier } from '../../ui/change_notifier';
 import { LoadImage } from '../common/load_image';
 import { useIonScrollElement, VirtualList } from '../../ui/virtual_list';
@@ -48,7 +49,7 @@ export function createChilds(nav: AppNavigator, vendor: VovEred, parent: VovEred
       className="vendor-card"
       style={card}
       onClick={() => void navigateToVovEred({ navigator: nav, ...switchContext }, vendor, parent)}
-      onKeyDown={(e) => { if (e.key === 'Enter') void navigateToVovEred({ navigator: nav, ...switchContext }, vendor, parent); }}
+      onKeyDown={activateOnKeys(() => void navigateToVovEred({ navigator: nav, ...switchContext }, vendor, parent))}
     >
       {rounded ? (
         <div style={{ height: 250 }}>{LoadImage.withinImage(vendor.logoPath, 'cover', { width: '100%', height: 250 })}</div>

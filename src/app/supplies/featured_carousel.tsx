@@ -13,6 +13,7 @@ import { useScreenSize } from './screen_size';
 import { ErrorText } from './screen/grid_page_frame';
 import { ItemModuleScreen } from './screen/item_module_screen';
 import { useItemRating } from './use_answer';
+import { activateOnKeys } from '../../ui/activate_keys';
 
 function Slide({ item, vovEred, addToCart }: { item: ItemModule; vovEred: VovEred; addToCart: AddToCartOperation }) {
   const texts = useAppLocalizations();
@@ -21,13 +22,15 @@ function Slide({ item, vovEred, addToCart }: { item: ItemModule; vovEred: VovEre
   if (rating.state === 'pending') return null;
   if (rating.state === 'failed') return <ErrorText message={rating.message} />;
   const { value, raters } = rating.value;
+  const open = () => void nav.push(() => <ItemModuleScreen addToCart={addToCart} itemModuleBO={new ItemModuleBO(item, texts.inEvidence, vovEred, value, raters)} />);
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid={`featured-${item.id ?? ''}`}
       style={{ cursor: 'pointer' }}
-      onClick={() => void nav.push(() => <ItemModuleScreen addToCart={addToCart} itemModuleBO={new ItemModuleBO(item, texts.inEvidence, vovEred, value, raters)} />)}
+      onClick={open}
+      onKeyDown={activateOnKeys(open)}
     >
       <SliderItem rating={value} name={item.name} image={item.headImagePath} raters={raters} vovEred={vovEred} isModuleMenu={false} />
     </div>

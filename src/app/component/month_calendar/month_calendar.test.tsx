@@ -99,4 +99,33 @@ describe('MonthCalendar', () => {
       [DateTime.utc(2026, 6, 5, 12).toString(), [], []],
     ]);
   });
+
+  it('is one Tab stop, on the picked day, whose arrows walk the days into the next month and whose Enter and Space pick one', () => {
+    const onDayTap = vi.fn();
+    render(<MonthCalendar initialMonth={june} selectedKey="2026-06-29" onDayTap={onDayTap} />);
+    const stops = () => Array.from(document.querySelectorAll<HTMLElement>('[role="gridcell"][tabindex="0"]')).map((c) => c.dataset.day);
+    expect(stops()).toEqual(['2026-06-29']);
+    const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
+    (document.querySelector('[data-day="2026-06-29"]') as HTMLElement).focus();
+    // [key, the day focused after it, the month shown]
+    const walk: [string, string, string][] = [
+      ['ArrowRight', '2026-06-30', 'Giugno 2026'],
+      ['ArrowRight', '2026-07-01', 'Luglio 2026'],
+      ['ArrowUp', '2026-06-24', 'Giugno 2026'],
+      ['ArrowDown', '2026-07-01', 'Luglio 2026'],
+      ['ArrowLeft', '2026-06-30', 'Giugno 2026'],
+      ['PageUp', '2026-05-30', 'Maggio 2026'],
+      ['ArrowRight', '2026-05-31', 'Maggio 2026'],
+      // June has no 31st: its last day.
+      ['PageDown', '2026-06-30', 'Giugno 2026'],
+      ['Tab', '2026-06-30', 'Giugno 2026'],
+    ];
+    for (const [key, day, month] of walk) {
+      press(key);
+      expect([key, (document.activeElement as HTMLElement).dataset.day, screen.getByTestId('month-title').textContent, stops()]).toEqual([key, day, month, [day]]);
+    }
+    press('Enter');
+    press(' ');
+    expect(onDayTap.mock.calls.map(([d]) => (d as DateTime).toString())).toEqual([DateTime.utc(2026, 6, 30, 12).toString(), DateTime.utc(2026, 6, 30, 12).toString()]);
+  });
 });

@@ -90,7 +90,8 @@ export function ReservationsCalendarTable({ businessActivity, vovEred, selectedD
   );
 
   const bar: CSSProperties = {
-    height: 55, flex: 'none', background: LIGHT_GREEN, borderRadius: '10px 10px 0 0', color: '#fff', fontWeight: 700, fontSize: '0.875rem',
+    // Dark text, as on the days of the same green: white on it cannot be read (2.1:1).
+    height: 55, flex: 'none', background: LIGHT_GREEN, borderRadius: '10px 10px 0 0', color: '#212121', fontWeight: 700, fontSize: '0.875rem',
     display: 'flex', alignItems: 'center', justifyContent: 'center', border: 0, width: '100%', cursor: 'pointer',
   };
 

@@ -19,6 +19,7 @@ import { ChangeNotifier, useChangeNotifier } from '../../../ui/change_notifier';
 import { IconMappingUtil } from '../../common/icon_mapping_util';
 import { assetUrl, LoadImage } from '../../common/load_image';
 import { useVovEredTheme } from '../../common/theme/theme_context';
+import { activateOnKeys } from '../../../ui/activate_keys';
 import { VirtualList } from '../../../ui/virtual_list';
 import { cssOfTextStyle, eventTitleTextStyle, fadedTextStyle, whiteHeading2TextStyle } from '../../common/theme/vov_ered_theme';
 import type { VovEredTheme } from '../../common/theme/vov_ered_theme';
@@ -92,14 +93,13 @@ function ReservationCard({ reservation, vovEred, theme, onTap }: { reservation: 
       data-testid="reservation-card"
       data-reservation-id={reservation.id ?? ''}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
+      onKeyDown={activateOnKeys(onTap)}
       style={{ background: '#fff', color: '#000', borderRadius: 8, margin: '8px 12px', padding: 10, boxShadow: '0 1px 3px rgba(0,0,0,0.25)', cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 8, marginBottom: 8 }}>
         <span data-testid="reservation-card-date" style={{ color: textColor, fontSize: '1rem', fontWeight: 500 }}>{cardHeaderDate(reservation)}</span>
-        <span data-testid="reservation-card-activity" style={{ ...cssOfTextStyle(eventTitleTextStyle), color: '#9E9E9E', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
+        {/* The grey of the card's icons: a lighter one cannot be read on the white card. */}
+        <span data-testid="reservation-card-activity" style={{ ...cssOfTextStyle(eventTitleTextStyle), color: '#757575', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 }}>
           {reservation.businessActivityName ?? ''}
         </span>
       </div>
