@@ -19,7 +19,7 @@ import { AppNavigator, AppNavigatorView, useAppNavigator } from './navigation';
 import { AppErrorBoundary, BlockedAppPage, ErrorAppPage, LoadingAppPage } from './pages/root_pages';
 import { SplashScreen, splashContentFor } from './pages/splash_screen';
 import { reportFailure } from './service/error_report';
-import { prefetchFirstRoute, preloadRoute } from './route_preload';
+import { prepareFirstRoute } from './route_preload';
 
 export const CONNECTION_ERROR = 'Errore connessione';
 export const LOAD_ERROR = 'Errore recupero dati';
@@ -49,7 +49,6 @@ function startLoad(holders: AppHolders): Promise<RootState> {
   run ??= (async (): Promise<RootState> => {
     // The lookup travels beside the connection check; the load takes its answer afterwards.
     prefetchLookup(Constants.get().buildLinkId);
-    prefetchFirstRoute();
     try {
       await ConnectionStatusSingleton.getInstance().checkConnection();
     } catch {
@@ -86,9 +85,6 @@ function wantsThrowingPage(): boolean {
 // Only test builds carry the page; other builds drop the import at compile time.
 const ThrowingPage = import.meta.env.VITE_TEST_HOOKS === 'true' ? lazy(() => import('../test_hooks').then((m) => m.loadThrowingTestPage())) : () => null;
 
-/** How long after the splash appears the first route's page starts loading (the splash lasts 800 ms). */
-const SPLASH_PRELOAD_DELAY_MS = 250;
-
 /** The first page of the business: the splash, or (with `skipIntro`) the first route at once. */
 function FirstPage({ record }: { record: VovEred }) {
   const navigator = useAppNavigator();
@@ -98,14 +94,13 @@ function FirstPage({ record }: { record: VovEred }) {
     return new VovEredBO({ featurePath: 'explore', vovEred: record, father: null, isRootPage: true });
   });
   const route = getFinalRoute(record);
-  // The first route's page loads while the splash shows, so it is ready when the splash ends; a moment
-  // after the splash's first paint, so that the download does not hold up the splash's own pictures.
-  useEffect(() => {
-    const clock = platform().clock;
-    const handle = clock.setTimeout(() => preloadRoute(route), SPLASH_PRELOAD_DELAY_MS);
-    return () => clock.clearTimeout(handle);
-  }, [route]);
   const replaced = useRef(false);
+  // The first route's page is built behind the splash once the splash has painted, so that the splash opens a
+  // page already drawn (the splash itself shows and lasts as before).
+  useEffect(() => {
+    if (record.skipIntro) return;
+    return prepareFirstRoute({ prepareNamed: (name, argument) => !replaced.current && navigator.prepareNamed(name, argument) }, route, bo);
+  }, [record, navigator, route, bo]);
   const replace = (name: string, argument: unknown) => {
     if (replaced.current) return;
     replaced.current = true;

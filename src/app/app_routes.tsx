@@ -3,6 +3,7 @@ import type { ModuleMenu } from '../data_layer/models/module_menu/module_menu';
 import type { OrderItem } from '../data_layer/models/order_item/order_item';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { AuthService } from './authentication/auth_service';
+import { lazyPage } from './lazy_page';
 import type { OrderItemBO } from './arguments/order_item_bo';
 import type {
   CartPageProps, LoginRouteProps, MyOrderWidgetProps, RouteArguments, RouteName, SingleOrderItemWidgetProps, Step1Props,
@@ -18,7 +19,10 @@ import type { PaymentOkProps } from './pages/order/payment_ok';
 
 type Page<P> = LazyExoticComponent<ComponentType<P>>;
 
-/** The pages the routes build (each loads on first use, but for the no-connection pages). */
+/**
+ * The pages the routes build (each loads on first use, but for the no-connection pages); the first routes' pages
+ * can be loaded ahead (`preload`).
+ */
 export const RoutePages = {
   Step1: lazy(() => import('./pages/order/step1').then((m) => ({ default: m.Step1 }))) as Page<Step1Props>,
   Step2: lazy(() => import('./pages/order/step2').then((m) => ({ default: m.Step2 }))) as Page<Step2Props>,
@@ -27,7 +31,7 @@ export const RoutePages = {
   NoConnectionPageExit,
   NotificationCenterPage: lazy(() => import('./pages/notification/notification_center_page').then((m) => ({ default: m.NotificationCenterPage }))),
   NotificationDetailPage: lazy(() => import('./pages/notification/notification_detail_page').then((m) => ({ default: m.NotificationDetailPage }))),
-  MyHomePage: lazy(() => import('./pages/my_home_page').then((m) => ({ default: m.MyHomePage }))) as Page<MyHomePageProps>,
+  MyHomePage: lazyPage<MyHomePageProps>(() => import('./pages/my_home_page').then((m) => m.MyHomePage)),
   SingleOrderItemWidget: lazy(() => import('../payment/myOrders/single_order_item_widget').then((m) => ({ default: m.SingleOrderItemWidget }))) as Page<SingleOrderItemWidgetProps>,
   RegisterSuccessPage: lazy(() => import('./pages/register_success_page').then((m) => ({ default: m.RegisterSuccessPage }))) as Page<UserPageProps>,
   PaymentOk: lazy(() => import('./pages/order/payment_ok').then((m) => ({ default: m.PaymentOk }))) as Page<PaymentOkProps>,
@@ -35,7 +39,7 @@ export const RoutePages = {
   MyOrderWidget: lazy(() => import('../payment/myOrders/my_order_widget').then((m) => ({ default: m.MyOrderWidget }))) as Page<MyOrderWidgetProps>,
   OrderOk: lazy(() => import('./pages/order/order_ok').then((m) => ({ default: m.OrderOk }))) as Page<OrderOkProps>,
   ModuleMenuPage: lazy(() => import('./pages/module_menu_page').then((m) => ({ default: m.ModuleMenuPage }))) as Page<ModuleMenuPageProps>,
-  LoginPage: lazy(() => import('./pages/login/login_page').then((m) => ({ default: m.LoginPage }))) as Page<LoginRouteProps>,
+  LoginPage: lazyPage<LoginRouteProps>(() => import('./pages/login/login_page').then((m) => m.LoginPage)),
   CartPage: lazy(() => import('./pages/cart_page').then((m) => ({ default: m.CartPage }))) as Page<CartPageProps>,
   MultivendorChoice: lazy(() => import('./pages/multivendor_choice').then((m) => ({ default: m.MultivendorChoicePage }))) as Page<MultivendorChoiceProps>,
 };

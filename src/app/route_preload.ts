@@ -1,26 +1,42 @@
-// Fetches a route's page chunk ahead of its first opening, so the page is ready when it is pushed
-// (the start-up fetches the first route's chunk while the splash shows). Each loader imports the same
-// module as the route table's lazy page, so both share the one download.
+// Loads a route's page code ahead of its first opening, so the page is ready when it is pushed; the start-up
+// loads the first route's page while the splash shows and builds it behind the splash. Each loader is the route
+// table's own page, so both share the one download.
 import type { RouteName } from './arguments/route_arguments';
-import { activateChunkTemplate } from '../platform/web/chunk_templates';
+import { RoutePages } from './app_routes';
 import { afterFirstContent } from '../platform/web/first_content';
 
 const loaders: Partial<Record<RouteName, () => Promise<unknown>>> = {
-  '/home': () => import('./pages/my_home_page'),
-  '/login': () => import('./pages/login/login_page'),
+  '/home': () => RoutePages.MyHomePage.preload(),
+  '/login': () => RoutePages.LoginPage.preload(),
 };
 
+/**
+ * The routes whose page may be built out of sight before it opens: the home page's own effects that show the
+ * customer something wait for its opening (`useOnceOpened`); the other pages have not been made so.
+ */
+const preparable: ReadonlySet<string> = new Set<RouteName>(['/home']);
+
 /** Starts loading the page chunk of a route; a failure is left to the route's own load to report. */
-export function preloadRoute(name: string): void {
+export function preloadRoute(name: string): Promise<void> {
   const load = loaders[name as RouteName];
-  if (load) void load().catch(() => {});
+  return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
 }
 
 /**
- * Starts the download of the home page's code once the first content is painted, while the start-up reads
- * and the splash run; the route then takes it from the browser's cache. The build lists its chunks
- * (index.html's "first-route").
+ * The first route's page, while the splash shows: once the first content is painted its code is loaded and
+ * (for a route that allows it) its page is built out of sight with the argument the splash will open it with,
+ * so that its first drawing and its reads are done when the splash hands over. Answers the cancel, for a splash
+ * that goes before then.
  */
-export function prefetchFirstRoute(): void {
-  afterFirstContent(() => activateChunkTemplate('first-route'));
+export function prepareFirstRoute(navigator: { prepareNamed(name: string, argument: unknown): boolean }, name: string, argument: unknown): () => void {
+  let live = true;
+  afterFirstContent(() => {
+    if (!live) return;
+    void preloadRoute(name).then(() => {
+      if (live && preparable.has(name)) navigator.prepareNamed(name, argument);
+    });
+  });
+  return () => {
+    live = false;
+  };
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -7,7 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { appNavigator } from '../../platform/registry';
 import { AppNavigator, type BackGuard } from './app_navigator';
 import { AppNavigatorView, useAppNavigator } from './navigator_view';
-import { useBackGuard } from './navigator_context';
+import { useBackGuard, useIsTopOrPreparedPage, useIsTopPage, useOnceOpened } from './navigator_context';
 
 class Basket {
   constructor(public items: string[]) {}
@@ -38,7 +38,29 @@ function GuardedPage({ guard }: { guard: BackGuard }) {
 
 let guard: BackGuard = () => true;
 
+/** What a page made ready ahead went through: its mounts, its openings, and what it answered on each drawing. */
+let life: { mounts: number; opened: number; top: boolean[]; topOrReady: boolean[] };
+
+function ReadyPage() {
+  const top = useIsTopPage();
+  const topOrReady = useIsTopOrPreparedPage();
+  life.top.push(top);
+  life.topOrReady.push(topOrReady);
+  useEffect(() => {
+    life.mounts += 1;
+  }, []);
+  useOnceOpened(() => {
+    life.opened += 1;
+  });
+  useBackGuard(() => guard());
+  return <div data-testid="page-ready">ready</div>;
+}
+
+let built: string[] = [];
+
 const routes = (name: string, argument: unknown): ReactNode | null => {
+  built.push(name);
+  if (name === '/ready') return <ReadyPage />;
   if (name === '/guarded') return <GuardedPage guard={() => guard()} />;
   return ['/a', '/b', '/c'].includes(name) ? <Page name={name.slice(1)} argument={argument} /> : null;
 };
@@ -60,6 +82,8 @@ const visiblePage = () => document.querySelector('.ion-page:not(.ion-page-hidden
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 beforeEach(() => {
   received = [];
+  built = [];
+  life = { mounts: 0, opened: 0, top: [], topOrReady: [] };
   guard = () => true;
   fake = installFakePlatform();
   nav = new AppNavigator(routes);
@@ -185,6 +209,86 @@ describe('AppNavigator stack', () => {
     expect(appNavigator()).toBe(nav);
     view.unmount();
     expect(appNavigator()).toBeNull();
+  });
+});
+
+describe('a page made ready ahead of its opening', () => {
+  it('is built once, drawn out of sight and out of reach, and opened by replaceNamed with the same argument without being built again', async () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    const argument = { business: 'DEMOLIST01' };
+    await act(async () => {
+      expect(nav.prepareNamed('/ready', argument)).toBe(true);
+    });
+    const ready = await screen.findByTestId('page-ready');
+    const slot = ready.closest('[data-route="/ready"]') as HTMLElement;
+    expect(slot.style.visibility).toBe('hidden');
+    expect(slot.getAttribute('aria-hidden')).toBe('true');
+    expect(slot.hasAttribute('inert')).toBe(true);
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a']);
+    expect(visiblePage()).toBe('/a');
+    // Its reads may start; what would show the customer something waits for its opening.
+    expect(life).toMatchObject({ mounts: 1, opened: 0 });
+    expect(life.top.at(-1)).toBe(false);
+    expect(life.topOrReady.at(-1)).toBe(true);
+
+    let result: unknown = 'pending';
+    act(() => void nav.replaceNamed('/ready', argument).then((r) => (result = r)));
+    expect(nav.entries().map((e) => e.name)).toEqual(['/ready']);
+    expect(screen.getByTestId('page-ready')).toBe(ready);
+    expect(slot.style.visibility).toBe('');
+    expect(slot.hasAttribute('inert')).toBe(false);
+    expect(slot.getAttribute('aria-hidden')).toBeNull();
+    expect(built.filter((n) => n === '/ready')).toHaveLength(1);
+    expect(life).toMatchObject({ mounts: 1, opened: 1 });
+    expect(life.top.at(-1)).toBe(true);
+
+    // It is an ordinary page from then on: its back guard, set while it was out of sight, decides; its push settles.
+    act(() => void nav.pushNamed('/b'));
+    guard = () => false;
+    act(() => void nav.pushNamed('/guarded'));
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(visiblePage()).toBe('/ready');
+    act(() => void nav.pushNamed('/c'));
+    act(() => nav.pop());
+    expect(life.opened).toBe(1);
+    expect(result).toBe('pending');
+  });
+
+  it('keeps the back guard its page set while it was out of sight', async () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    act(() => void nav.pushNamed('/b'));
+    const argument = {};
+    await act(async () => void nav.prepareNamed('/ready', argument));
+    await screen.findByTestId('page-ready');
+    act(() => void nav.replaceNamed('/ready', argument));
+    guard = () => false;
+    await expect(act(() => nav.back())).resolves.toBe(false);
+    guard = () => true;
+    await expect(act(() => nav.back())).resolves.toBe(true);
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a']);
+  });
+
+  it.each<[string, (argument: object) => void]>([
+    ['a replaceNamed with another argument', () => void nav.replaceNamed('/ready', {})],
+    ['a push', () => void nav.pushNamed('/c')],
+    ['a dialog', () => void nav.pushOverlay(() => <div>dialog</div>)],
+  ])('is dropped, never opened, by %s', async (_name, other) => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    const argument = {};
+    await act(async () => void nav.prepareNamed('/ready', argument));
+    const ready = await screen.findByTestId('page-ready');
+    act(() => other(argument));
+    expect(nav.preparedEntry()).toBeNull();
+    await waitFor(() => expect(ready.isConnected).toBe(false));
+  });
+
+  it('builds nothing for a name outside the route table', () => {
+    expect(nav.prepareNamed('/gallery', {})).toBe(false);
+    expect(nav.preparedEntry()).toBeNull();
   });
 });
 

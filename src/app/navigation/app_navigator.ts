@@ -49,6 +49,8 @@ export class AppNavigator implements NavigatorPort, OverlayHost {
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private backRunning = false;
+  /** A page built ahead of its opening (`prepareNamed`), not on the stack yet. */
+  private prepared: StackEntry | null = null;
 
   constructor(private readonly routes: RouteFactory) {}
 
@@ -62,6 +64,24 @@ export class AppNavigator implements NavigatorPort, OverlayHost {
 
   /** The pages from bottom to top; a new array after every change. */
   entries = (): readonly NavEntry[] => this.snapshot;
+
+  /** The page built ahead of its opening, or null; it is not one of `entries`. */
+  preparedEntry = (): NavEntry | null => this.prepared?.view ?? null;
+
+  /**
+   * Builds the named route's page now, ahead of the `replaceNamed` that will open it with this very
+   * argument: the view draws it out of sight meanwhile, so that it is ready when it comes on top. Any other
+   * opening drops it. Answers whether a page was built (not for a name outside the route table).
+   */
+  prepareNamed(name: string, argument?: unknown): boolean {
+    const element = this.routes(name, argument);
+    if (element === null) return false;
+    const key = this.nextKey++;
+    this.prepared = { key, view: { key, name, argument, element, overlay: false }, guard: null, settle: () => {} };
+    // The stack is unchanged: listeners are told, and `entries` stays the same array.
+    this.notify();
+    return true;
+  }
 
   /** Opens the named route; settles with its result when it is popped, or with undefined at once for an unknown name. */
   pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
@@ -89,6 +109,11 @@ export class AppNavigator implements NavigatorPort, OverlayHost {
 
   /** Opens the named route in place of the top page, whose promise settles with undefined. */
   replaceNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    const ready = this.prepared;
+    if (ready !== null && ready.view.name === name && ready.view.argument === argument) {
+      // The page built ahead is the one opened: the same element, under the same key, so it is not built again.
+      return this.open(name, argument, ready.view.element, Math.min(1, this.stack.length), undefined, ready);
+    }
     const element = this.routes(name, argument);
     if (element === null) return Promise.resolve(undefined);
     return this.open(name, argument, element, Math.min(1, this.stack.length));
@@ -162,22 +187,27 @@ export class AppNavigator implements NavigatorPort, OverlayHost {
 
   /** Sets (or, with null, clears) the back guard of the page with this key. */
   setBackGuard(key: number, guard: BackGuard | null): void {
-    const entry = this.stack.find((e) => e.key === key);
+    const entry = this.prepared?.key === key ? this.prepared : this.stack.find((e) => e.key === key);
     if (entry) entry.guard = guard;
   }
 
-  private open<T>(name: string | null, argument: unknown, element: ReactNode, removeFromTop: number, overlayKey?: number): Promise<T | undefined> {
+  private open<T>(name: string | null, argument: unknown, element: ReactNode, removeFromTop: number, overlayKey?: number, ready?: StackEntry): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const removed = removeFromTop > 0 ? this.stack.slice(-removeFromTop) : [];
       const kept = removeFromTop > 0 ? this.stack.slice(0, -removeFromTop) : this.stack;
       const overlay = overlayKey !== undefined;
-      const key = overlayKey ?? this.nextKey++;
-      const entry: StackEntry = {
-        key,
-        view: { key, name, argument, element, overlay },
-        guard: null,
-        settle: (result) => resolve(result as T | undefined),
-      };
+      const settle = (result: unknown) => resolve(result as T | undefined);
+      let entry: StackEntry;
+      if (ready) {
+        // It keeps the back guard its page set while it was being made ready.
+        ready.settle = settle;
+        entry = ready;
+      } else {
+        const key = overlayKey ?? this.nextKey++;
+        entry = { key, view: { key, name, argument, element, overlay }, guard: null, settle };
+      }
+      // A page made ready is opened now or not at all.
+      this.prepared = null;
       this.stack = [...kept, entry];
       this.changed();
       for (const r of removed.reverse()) r.settle(undefined);
@@ -186,6 +216,10 @@ export class AppNavigator implements NavigatorPort, OverlayHost {
 
   private changed(): void {
     this.snapshot = this.stack.map((e) => e.view);
+    this.notify();
+  }
+
+  private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 }

@@ -32,10 +32,39 @@ const noPage = () => () => {};
  * pages stay mounted and answer false until they are on top again. Outside a navigator it answers true.
  */
 export function useIsTopPage(): boolean {
+  return usePageQuestion((nav, key) => nav.entries().at(-1)?.key === key);
+}
+
+/**
+ * Like `useIsTopPage`, and true as well for a page being made ready out of sight to come on top next
+ * (`prepareNamed`): its reads may start, so that it is drawn with its data when it opens.
+ */
+export function useIsTopOrPreparedPage(): boolean {
+  return usePageQuestion((nav, key) => nav.entries().at(-1)?.key === key || nav.preparedEntry()?.key === key);
+}
+
+/**
+ * Runs the effect once, when the page has opened: at once for a page that is pushed, and only when it opens for a
+ * page made ready ahead (`prepareNamed`), since what it starts may show the customer something (a snack bar,
+ * a permission prompt) or wait for the page to be on screen.
+ */
+export function useOnceOpened(effect: () => void): void {
+  const opened = usePageQuestion((nav, key) => nav.entries().some((e) => e.key === key));
+  const latest = useRef(effect);
+  useEffect(() => {
+    latest.current = effect;
+  });
+  const done = useRef(false);
+  useEffect(() => {
+    if (!opened || done.current) return;
+    done.current = true;
+    latest.current();
+  }, [opened]);
+}
+
+/** A question about the page this component is rendered in, asked again on every change of the stack; true outside a navigator. */
+function usePageQuestion(ask: (nav: AppNavigator, key: number) => boolean): boolean {
   const nav = useContext(NavigatorContext);
   const key = useContext(PageKeyContext);
-  return useSyncExternalStore(
-    nav ? nav.subscribe : noPage,
-    () => (nav === null || key === null ? true : nav.entries().at(-1)?.key === key),
-  );
+  return useSyncExternalStore(nav ? nav.subscribe : noPage, () => (nav === null || key === null ? true : ask(nav, key)));
 }

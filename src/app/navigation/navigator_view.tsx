@@ -1,4 +1,4 @@
-import { Suspense, memo, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ionicConfig, mdTransitionAnimation } from '../common/start_ionic';
 import { installNavigator, isPlatformInstalled, platform } from '../../platform/registry';
 import type { AppNavigator, NavEntry } from './app_navigator';
@@ -52,6 +52,21 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     setShown({ entries, transition: transitionBetween(shown.entries, entries) });
   }
   const elements = useRef(new Map<number, HTMLDivElement>());
+  const register = useCallback((key: number, el: HTMLDivElement | null) => {
+    if (el) elements.current.set(key, el);
+    else elements.current.delete(key);
+  }, []);
+  // The page made ready ahead of its opening is drawn in a transition, a piece at a time, so that its build gives
+  // way to everything else on the page in front (the splash's own timer among them).
+  const [prepared, setPrepared] = useState<NavEntry | null>(() => navigator.preparedEntry());
+  useEffect(() => {
+    const update = () => {
+      const next = navigator.preparedEntry();
+      startTransition(() => setPrepared(next));
+    };
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
 
   useEffect(() => {
     installNavigator(navigator);
@@ -177,11 +192,16 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
   // The page sliding out is inert too: it keeps no focus, and no key or tap acts on it while it leaves.
   const covered = (entry: NavEntry) =>
     (top !== undefined && entry !== top && top.overlay && inView.has(entry)) || (transition !== null && entry === transition.leaving);
+  // Last, where it will be once it is on top, so that its page is not moved (and its elements not attached again)
+  // when it opens; until then it is laid out but neither seen nor reached.
+  const ahead = prepared !== null && !rendered.some((e) => e.key === prepared.key) ? prepared : null;
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <PaymentNavigationContext.Provider value={paymentNavigation}>
-        {rendered.map((entry) => {
+        {/* One list, so that the page made ready keeps its slot (and is not built again) when it opens. */}
+        {(ahead ? [...rendered, ahead] : rendered).map((entry) => {
+          if (entry === ahead) return <PageSlot key={entry.key} entry={entry} hidden={false} inert ahead register={register} />;
           const visible = inView.has(entry) || (transition !== null && (entry === transition.entering || entry === transition.leaving));
           return (
             <PageSlot
@@ -189,10 +209,7 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
               entry={entry}
               hidden={!visible}
               inert={covered(entry)}
-              register={(el) => {
-                if (el) elements.current.set(entry.key, el);
-                else elements.current.delete(entry.key);
-              }}
+              register={register}
             />
           );
         })}
@@ -206,14 +223,26 @@ const paymentNavigation: PaymentNavigation = { useNavigator: useAppNavigator, us
 
 const OVERLAY_STYLE = { position: 'absolute', inset: 0, zIndex: 20 } as const;
 
-const PageSlot = memo(function PageSlot({ entry, hidden, inert, register }: { entry: NavEntry; hidden: boolean; inert: boolean; register: (el: HTMLDivElement | null) => void }) {
+/** A page made ready ahead: laid out, so that its lists know their size, but not painted (whatever its elements say). */
+const AHEAD_STYLE = { visibility: 'hidden', opacity: 0 } as const;
+
+interface PageSlotProps {
+  entry: NavEntry;
+  hidden: boolean;
+  inert: boolean;
+  /** The page is made ready ahead of its opening. */
+  ahead?: boolean;
+  register: (key: number, el: HTMLDivElement | null) => void;
+}
+
+const PageSlot = memo(function PageSlot({ entry, hidden, inert, ahead = false, register }: PageSlotProps) {
   const className = entry.overlay ? 'app-overlay' : 'ion-page';
   return (
     <div
-      ref={register}
+      ref={(el) => register(entry.key, el)}
       className={hidden ? `${className} ion-page-hidden` : className}
-      style={entry.overlay ? OVERLAY_STYLE : undefined}
-      aria-hidden={hidden || undefined}
+      style={entry.overlay ? OVERLAY_STYLE : ahead ? AHEAD_STYLE : undefined}
+      aria-hidden={hidden || ahead || undefined}
       inert={inert || undefined}
       data-route={entry.name ?? undefined}
     >
@@ -224,7 +253,7 @@ const PageSlot = memo(function PageSlot({ entry, hidden, inert, register }: { en
       {entry.overlay && <FocusWrap to="first" />}
     </div>
   );
-}, (a, b) => a.entry === b.entry && a.hidden === b.hidden && a.inert === b.inert);
+}, (a, b) => a.entry === b.entry && a.hidden === b.hidden && a.inert === b.inert && a.ahead === b.ahead);
 
 /**
  * An invisible stop at either end of a dialog: Tab past the dialog's last control (or Shift+Tab before its

@@ -7,7 +7,7 @@ import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import type { WorkPerformance } from '../../data_layer/models/work_performance/work_performance';
 import { platform } from '../../platform/registry';
 import type { FeaturePath } from '../arguments/vov_ered_bo';
-import { useAppNavigator } from '../navigation';
+import { useAppNavigator, useOnceOpened } from '../navigation';
 import { connectHomeFrame } from '../service/firebase_service';
 import { ContactMenu } from './contact_menu';
 import { NotificationBell } from './notification/notification_bell';
@@ -25,11 +25,12 @@ export interface MyHomePageProps {
 export function MyHomePage(props: MyHomePageProps) {
   const { vovEred } = props;
   const navigator = useAppNavigator();
-  useEffect(() => {
+  // Once the page has opened: the push service may ask the customer for permission.
+  useOnceOpened(() => {
     connectHomeFrame(vovEred, navigator).catch((e: unknown) => {
       platform().logger.debug(`Push start failed: ${e instanceof Error ? e.message : String(e)}`);
     });
-  }, [vovEred, navigator]);
+  });
   useEffect(() => {
     if (import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.instance?.testHooks) {
       void import('../../test_hooks/cart_test_hook').then((m) => m.installCartTestHook(vovEred, appHolders().cartCounter));

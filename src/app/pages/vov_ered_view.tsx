@@ -13,7 +13,7 @@ import { useVovEredTheme } from '../common/theme/theme_context';
 import type { VovEredTheme } from '../common/theme/vov_ered_theme';
 import { LoadingCard } from '../component/loading_card';
 import { LangService } from '../l10n/lang_service';
-import { useAppNavigator, useIsTopPage } from '../navigation';
+import { useAppNavigator, useIsTopOrPreparedPage } from '../navigation';
 import { buildAppBarSliver, navigateToModuleMenu } from '../service/common_methods';
 import { MultivendorChoice } from './multivendor_choice';
 import type { ScaffoldKey } from './scaffold_key';
@@ -82,7 +82,8 @@ export function VovEredView(props: VovEredViewProps) {
   const { vovEred, moduleMenu, featurePath, scaffoldKey } = props;
   const navigator = useAppNavigator();
   const theme = useVovEredTheme();
-  const shown = useIsTopPage();
+  // A page made ready behind the splash asks already, so that it opens with its sections.
+  const shown = useIsTopOrPreparedPage();
   const [sections, setSections] = useState<Sections | null>(null);
   const requestedLang = useRef<string | null>(null);
   const serial = useRef(0);

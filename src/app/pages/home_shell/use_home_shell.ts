@@ -1,7 +1,7 @@
 // The home shell's state and its life: its page-frame key, what builds it again (the theme mode, the business
 // font, the app locale, a line added to the cart, coming back on top), the checks run once it has first drawn,
 // the back action that closes an open side menu, and its add-to-cart operation.
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import type { ItemModule } from '../../../data_layer/models/item_module/item_module';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { CartContext } from '../../../data_layer/service/cart_counter';
@@ -17,7 +17,7 @@ import { useFontProvider, useThemeColorProvider, useVovEredTheme } from '../../c
 import type { VovEredTheme } from '../../common/theme/vov_ered_theme';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
-import { useAppNavigator, useBackGuard, useIsTopPage, type AppNavigator } from '../../navigation';
+import { useAppNavigator, useBackGuard, useIsTopPage, useOnceOpened, type AppNavigator } from '../../navigation';
 import { pushRoute } from '../../route_navigation';
 import type { AddToCartItemModule, VovEredLayoutBuilderProps } from '../../supplies/home_shell_contracts';
 import { onHomeShellOpened } from '../home_shell_opening';
@@ -57,14 +57,14 @@ export function useHomeShellState(props: VovEredLayoutBuilderProps): HomeShellSt
   // Covered pages keep their state; coming back on top builds the shell again (who is signed in may have changed).
   const shown = useIsTopPage();
 
-  // Once, after the first build: the checks that greet a signed-in customer on this page.
-  useEffect(() => {
+  // Once the page has opened (for the first page, when the splash hands over): the checks that greet a
+  // signed-in customer on this page, whose snack bar must be seen.
+  useOnceOpened(() => {
     firstPageDrawn();
     onHomeShellOpened({ vovEred, navigator, scaffoldKey }).catch((e: unknown) => {
       platform().logger.debug(`Home shell check failed: ${e instanceof Error ? e.message : String(e)}`);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the arguments never change for the shell's life
-  }, []);
+  });
 
   // A back action while the side menu is open closes the menu and leaves the page where it is.
   useBackGuard(() => {
