@@ -8,7 +8,7 @@ import { Constants } from '../data_layer/utils/constants';
 import { platform } from '../platform/registry';
 import { appHolders, AppHoldersView, setCurrentVovEred, useCurrentVovEred, type AppHolders } from './app_holders';
 import { AppRoutes } from './app_routes';
-import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, prefetchLookup, startCacheTimer } from './app_start';
+import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, prefetchLookup, prefetchSectionsAhead, startCacheTimer } from './app_start';
 import { VovEredBO } from './arguments/vov_ered_bo';
 import { useChangeNotifier } from '../ui/change_notifier';
 import { installElementErrorHandler } from './common/element_error_boundary';
@@ -44,13 +44,36 @@ export function routeFactory(name: string, argument: unknown): ReactNode | null 
 
 // One load per run, even when the root page mounts twice (development's strict mode).
 let run: Promise<RootState> | null = null;
+let connectionChecked: Promise<boolean> | null = null;
+
+/**
+ * The start-up's first reads: the connection watching and check and, beside them, the business lookup, whose
+ * answer the load takes afterwards. The entry point starts them as soon as the local stores are ready, so that they travel while
+ * the app container and the loading page are drawn; the root page's load starts them itself if nobody did.
+ */
+export function startStartupReads(): void {
+  if (connectionChecked) return;
+  const linkId = Constants.get().buildLinkId;
+  prefetchLookup(linkId);
+  const holder = ConnectionStatusSingleton.getInstance();
+  // The watching (and its own first check) starts now too, so that both checks travel together; the root page
+  // starts it again, which does nothing.
+  holder.initialize();
+  const checked = holder.checkConnection();
+  connectionChecked = checked;
+  // Its failure is the load's to show; a start-up that failed reads nothing more.
+  let failed = false;
+  checked.catch(() => {
+    failed = true;
+  });
+  prefetchSectionsAhead(linkId, () => !failed && connectionChecked === checked);
+}
 
 function startLoad(holders: AppHolders): Promise<RootState> {
   run ??= (async (): Promise<RootState> => {
-    // The lookup travels beside the connection check; the load takes its answer afterwards.
-    prefetchLookup(Constants.get().buildLinkId);
+    startStartupReads();
     try {
-      await ConnectionStatusSingleton.getInstance().checkConnection();
+      await connectionChecked;
     } catch {
       HttpClientWithInterceptorCustom.getInstance().dropPrefetches();
       return { kind: 'error', message: CONNECTION_ERROR };
@@ -71,6 +94,7 @@ function startLoad(holders: AppHolders): Promise<RootState> {
 /** Tests only: the next root page loads again. */
 export function resetRootLoadForTests(): void {
   run = null;
+  connectionChecked = null;
 }
 
 /** Test builds only: "?testPage=throw" opens, over the first route, a page whose build fails. */

@@ -16,7 +16,8 @@ import { ThemeColorProvider } from './common/theme/theme_color_provider';
 import { LangService } from './l10n/lang_service';
 import { LocaleProvider } from './l10n/locale_provider';
 import {
-  CACHE_TICK_MS, findVovEredAndInitAuthLogin, getFinalRoute, resetCacheTimerForTests, startCacheTimer, welcomeBack, type StartHolders,
+  CACHE_TICK_MS, findVovEredAndInitAuthLogin, getFinalRoute, prefetchLookup, prefetchSectionsAhead, resetCacheTimerForTests, startCacheTimer,
+  welcomeBack, type StartHolders,
 } from './app_start';
 import { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { Feature } from '../data_layer/models/feature/feature';
@@ -252,6 +253,31 @@ describe('the load', () => {
     serveBusiness({ id: 101, linkId: 'DEMOLIST01', features: ['ORDERS'] });
     await findVovEredAndInitAuthLogin('DEMOLIST01', holders);
     expect(holders.theme.mode).toBe('dark');
+  });
+});
+
+describe('the catalogue read sent ahead of the load', () => {
+  // A business of its own: the other tests leave reads of theirs sent ahead.
+  const LOOKUP = 'vovEreds/search/findByLinkId2?linkId=DEMOAHEAD1';
+  const SECTIONS = 'vovEreds/102/moduleMenus?lang=it&isRoot=true';
+
+  it.each([
+    ['a business that opens on its catalogue', {}, true, [LOOKUP, SECTIONS]],
+    ['a blocked business', { blocked: true }, true, [LOOKUP]],
+    ['a start-up that has failed by the time the lookup answers', {}, false, [LOOKUP]],
+  ])('%s: sent as soon as the lookup sent ahead answers, or not at all', async (_name, fields, wanted, reads) => {
+    serveBusiness({ id: 102, linkId: 'DEMOAHEAD1' });
+    fake.on('GET', `${BASE}${LOOKUP}`, json({ id: 102, linkId: 'DEMOAHEAD1', name: 'Trattoria', ...fields }));
+    prefetchLookup('DEMOAHEAD1');
+    prefetchSectionsAhead('DEMOAHEAD1', () => wanted);
+    await settle();
+    expect(fake.calls.map((c) => c.url.slice(BASE.length))).toEqual(reads);
+    if (!wanted || 'blocked' in fields) return;
+    // The load still takes the lookup's answer, and the catalogue the sections': neither is asked again.
+    await findVovEredAndInitAuthLogin('DEMOAHEAD1', holders);
+    await getModuleMenus(102, 'it');
+    const urls = fake.calls.map((c) => c.url.slice(BASE.length));
+    expect([urls.filter((u) => u === LOOKUP), urls.filter((u) => u === SECTIONS)]).toEqual([[LOOKUP], [SECTIONS]]);
   });
 });
 

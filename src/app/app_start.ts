@@ -1,7 +1,7 @@
 // The start-up's load of the build's business, the greeting of a returning customer and the cache timer.
 import { factoryAddress, findFactoryByVovEred } from '../data_layer/models/factory/factory_future';
 import { searchSlotConfigByVovEred } from '../data_layer/models/slot_config/slot_config_future';
-import { findByLinkId, findChildrenByLinkId, getFeatures, getVovEredCustoms, menuAddresses, prefetchModuleMenus } from '../data_layer/models/vov_ered/eat_menu_future';
+import { findByLinkId, findChildrenByLinkId, getFeatures, getVovEredCustoms, menuAddresses, peekLookedUp, prefetchModuleMenus } from '../data_layer/models/vov_ered/eat_menu_future';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
 import { doLogFirstOpen } from '../data_layer/service/first_open_service';
@@ -115,6 +115,25 @@ export function prefetchLookup(linkId: string): void {
 }
 
 /**
+ * Sends the catalogue's first read as soon as the lookup sent ahead names the business (on a later start that is
+ * the response cache's answer, while the connection check still travels), on the terms of the load's own, unless
+ * it is no longer wanted by then (the start-up has failed).
+ */
+export function prefetchSectionsAhead(linkId: string, wanted: () => boolean): void {
+  void peekLookedUp(linkId).then((record) => {
+    if (record && wanted() && mayReadSectionsAhead(record)) prefetchModuleMenus(record.id!, LangService.getInstance().selectedLang);
+  });
+}
+
+/**
+ * Whether the catalogue's root sections may be read before the business's records are complete: not for a blocked
+ * business, nor, once its features say so, one that requires sign-in or has child vendors (it opens elsewhere).
+ */
+function mayReadSectionsAhead(record: VovEred): boolean {
+  return record.id !== null && !record.blocked && !(record.features !== null && (helper.hasLoginRequiredFeature(record) || helper.hasVovEredChildren(record)));
+}
+
+/**
  * The load (the root's `findVovEredAndInitAuthLogin`): reads the business by its link id and completes it
  * with features, customisations, company record, slot configuration and child vendors; a business without
  * loaded child vendors also gets its font, language, first-start log and account service here.
@@ -149,9 +168,7 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
   }
   // The catalogue's first read travels with the three above, in the language selected so far: when the
   // business's default language turns out to be another, it is sent again in that one (see below).
-  if (record.id !== null && !record.blocked && !(record.features !== null && (helper.hasLoginRequiredFeature(record) || helper.hasVovEredChildren(record)))) {
-    prefetchModuleMenus(record.id, LangService.getInstance().selectedLang);
-  }
+  if (mayReadSectionsAhead(record)) prefetchModuleMenus(record.id!, LangService.getInstance().selectedLang);
   if (record.features === null) record.features = await getFeatures(idOf(record));
   if (helper.hasForceDarkModeFeature(record)) {
     forcedDark = true;

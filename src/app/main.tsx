@@ -9,7 +9,7 @@ import './common/button_labels.css';
 import { Constants } from '../data_layer/utils/constants';
 import { installPlatform, platform, type Platform } from '../platform/registry';
 import { buildSettingsFailureText, readBuildSettings } from './build_settings';
-import { App } from './app';
+import { App, startStartupReads } from './app';
 import { setupIonic } from './common/start_ionic';
 import { appHolders } from './app_holders';
 import { StompClientWebSocket } from '../data_layer/service/stomp_client_web_socket';
@@ -68,6 +68,8 @@ export async function main(): Promise<void> {
     await (await import('../test_hooks')).renderLookTestPage(document.getElementById('root')!, query);
     return;
   }
+  // The first reads travel while the first page is drawn.
+  startStartupReads();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <App holders={appHolders()} />

@@ -30,7 +30,7 @@ function boxRange(box: string): IDBKeyRange {
 
 export class WebBoxStore implements BoxStorePort {
   private readonly db: IdbConnection<BoxDb>;
-  private readonly opened = new Map<string, { keyText: string; box: WebBox }>();
+  private readonly opened = new Map<string, { keyText: string; box: Promise<WebBox> }>();
 
   constructor(dbName = 'app-box-store') {
     this.db = new IdbConnection<BoxDb>(dbName, 1, (db) => {
@@ -44,11 +44,23 @@ export class WebBoxStore implements BoxStorePort {
     const keyText = key.join(',');
     const open = this.opened.get(name);
     if (open && open.keyText === keyText) return open.box;
+    // Reads that ask for the box at once share the one opening.
+    const box = this.open(name, key);
+    const entry = { keyText, box };
+    this.opened.set(name, entry);
+    // A refused opening leaves the box as it was open before.
+    box.catch(() => {
+      if (this.opened.get(name) !== entry) return;
+      if (open) this.opened.set(name, open);
+      else this.opened.delete(name);
+    });
+    return box;
+  }
+
+  private async open(name: string, key: Uint8Array): Promise<WebBox> {
     const cryptoKey = await crypto.subtle.importKey('raw', new Uint8Array(key), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
     await this.checkKey(name, cryptoKey);
-    const box = new WebBox(name, this.db, cryptoKey);
-    this.opened.set(name, { keyText, box });
-    return box;
+    return new WebBox(name, this.db, cryptoKey);
   }
 
   async clearBox(name: string): Promise<void> {

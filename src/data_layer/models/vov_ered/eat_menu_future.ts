@@ -30,6 +30,20 @@ export async function findByLinkId(linkId: string): Promise<VovEred> {
   return VovEred.fromJson(json);
 }
 
+/**
+ * The business as the lookup sent ahead (`prefetch`) answers it, without taking that answer: the load's
+ * `findByLinkId` still does. Null when nothing was sent ahead, or it failed, or it was not exactly 200.
+ */
+export async function peekLookedUp(linkId: string): Promise<VovEred | null> {
+  const res = await HttpClientWithInterceptorCustom.getInstance().peekPrefetch(menuAddresses.lookup(linkId));
+  if (!res || res.statusCode !== 200) return null;
+  try {
+    return VovEred.fromJson(asObject(JSON.parse(res.body) as unknown, 'answer'));
+  } catch {
+    return null;
+  }
+}
+
 /** The business's features; 404 means it has none. */
 export async function getFeatures(id: number): Promise<Feature[]> {
   const { status, json } = await getObject(menuAddresses.features(id));

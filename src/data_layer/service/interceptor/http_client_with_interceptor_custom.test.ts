@@ -295,6 +295,36 @@ describe('reads sent ahead', () => {
     expect(net.calls).toHaveLength(1);
   });
 
+  it('sends the reads the cache lacks together, once the cache has been asked for each, and answers a hit from the cache', async () => {
+    const FEATURES = `${BASE}vovEreds/101/features`;
+    const CUSTOMS = `${BASE}vovEreds/101/vovEredCustoms`;
+    const FACTORY = `${BASE}vovEreds/101/factory`;
+    net.on('GET', FACTORY, { body: '{"id":1}' });
+    await client.get(FACTORY);
+    net.calls.length = 0;
+    net.on('GET', FEATURES, { body: '{"f":1}' });
+    net.on('GET', CUSTOMS, { body: '{"c":1}' });
+    // The cache answers the second lookup only when told to.
+    const open = p.boxStore.openBox.bind(p.boxStore);
+    let opened = 0;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    p.boxStore.openBox = async (name, key) => {
+      opened += 1;
+      if (opened === 2) await held;
+      return open(name, key);
+    };
+    client.prefetch([FEATURES, CUSTOMS, FACTORY, FEATURES]);
+    await vi.waitFor(() => expect(opened).toBe(3));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(net.calls).toEqual([]);
+    answer();
+    await vi.waitFor(() => expect(net.calls.map((c) => c.url)).toEqual([FEATURES, CUSTOMS]));
+    expect((await client.get(FACTORY)).body).toBe('{"id":1}');
+    expect((await client.get(CUSTOMS)).body).toBe('{"c":1}');
+    expect(net.calls).toHaveLength(2);
+  });
+
   it('forgets dropped reads: they show nothing and the next get asks again', async () => {
     net.on('*', /./, new TypeError('Failed to fetch'));
     client.prefetch([LOOKUP]);

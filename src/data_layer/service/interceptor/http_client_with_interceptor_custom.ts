@@ -76,15 +76,20 @@ export class HttpClientWithInterceptorCustom {
    * have seen had it sent them in order, no sooner and no later.
    */
   prefetch(urls: readonly string[]): void {
+    const requests: [string, BaseRequest][] = [];
     for (const url of urls) {
-      if (this.prefetched.has(url)) continue;
-      let request: BaseRequest;
+      if (this.prefetched.has(url) || requests.some(([u]) => u === url)) continue;
       try {
-        request = buildRequest('GET', url, undefined, undefined);
+        requests.push([url, buildRequest('GET', url, undefined, undefined)]);
       } catch {
         continue;
       }
-      const outcome = this._attemptRequest(request, true)
+    }
+    // Each is looked up in the response cache first; those it lacks leave together once every lookup is done,
+    // instead of one by one as each lookup ends, so that they travel side by side.
+    const batch = new SendTogether(requests.length);
+    for (const [url, request] of requests) {
+      const outcome = this._attemptRequest(request, true, batch.member())
         .then((response) => this._interceptResponse(response))
         .then(
           (response): Prefetched => ({ response }),
@@ -92,6 +97,14 @@ export class HttpClientWithInterceptorCustom {
         );
       this.prefetched.set(url, outcome);
     }
+  }
+
+  /**
+   * The answer of a GET sent ahead, without taking it (the next `get` of the address still does): null when it
+   * failed, undefined when nothing was sent ahead for the address.
+   */
+  peekPrefetch(url: string): Promise<HttpResponse | null> | undefined {
+    return this.prefetched.get(url)?.then((outcome) => ('response' in outcome ? outcome.response : null));
   }
 
   /** Forgets prefetches nobody took (a load that failed before reaching them). */
@@ -163,11 +176,12 @@ export class HttpClientWithInterceptorCustom {
     return text.startsWith(base) ? text.slice(base.length) : text;
   }
 
-  private async _attemptRequest(request: BaseRequest, quiet: boolean): Promise<HttpResponse> {
+  private async _attemptRequest(request: BaseRequest, quiet: boolean, batch: BatchMember = alone): Promise<HttpResponse> {
     try {
       const linkId = this.linkId;
       const intercepted = await this._interceptRequest(request);
       if (linkId === null || headerValue(intercepted.headers, 'authorization') !== undefined) {
+        await batch.ready();
         return await this.send(intercepted);
       }
       const hive = HttpClientWithInterceptorCustom.hive;
@@ -177,6 +191,7 @@ export class HttpClientWithInterceptorCustom {
       const keyBytes = await withinStoreTimeLimit('Secure key store', SecureStorageService.getInstance().getKey());
       const hit = await withinStoreTimeLimit('Response cache', this.lookUp(hive, key, keyBytes, intercepted));
       if (hit) return hit;
+      await batch.ready();
       const response = await this.send(intercepted);
       if (isStorable(response.statusCode)) {
         await withinStoreTimeLimit('Response cache', hive.generateCache(new RespValue(response.body, response.statusCode), key, REQUEST_BOX, keyBytes));
@@ -185,6 +200,9 @@ export class HttpClientWithInterceptorCustom {
     } catch (e) {
       if (!quiet) await this.onFailure(request);
       throw e;
+    } finally {
+      // A hit or a failure sends nothing: the others need not wait for it.
+      batch.done();
     }
   }
 
@@ -226,5 +244,44 @@ export class HttpClientWithInterceptorCustom {
       route = '/noConnection';
     }
     if (navigator) void navigator.replaceNamed(route);
+  }
+}
+
+/** One request of a batch sent together: `ready` once every member has been looked up; `done` when it leaves the batch. */
+interface BatchMember {
+  ready(): Promise<void>;
+  done(): void;
+}
+
+const alone: BatchMember = { ready: () => Promise.resolve(), done: () => {} };
+
+/** Holds back the sends of a batch until each of its members is ready to send, has been answered or has failed. */
+class SendTogether {
+  private waiting: number;
+  private release!: () => void;
+  private readonly all: Promise<void>;
+
+  constructor(size: number) {
+    this.waiting = size;
+    this.all = new Promise<void>((resolve) => {
+      this.release = resolve;
+    });
+    if (size === 0) this.release();
+  }
+
+  member(): BatchMember {
+    let counted = false;
+    const arrive = () => {
+      if (counted) return;
+      counted = true;
+      if (--this.waiting === 0) this.release();
+    };
+    return {
+      ready: () => {
+        arrive();
+        return this.all;
+      },
+      done: arrive,
+    };
   }
 }
