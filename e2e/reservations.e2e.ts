@@ -2,6 +2,7 @@
 // reservation later, cancelling one and the QR code of a checked one.
 import type { Locator, Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
+import { textContrast } from './support/contrast';
 import { openDrawer, signInFromDrawer } from './support/home_walk';
 
 const BUSINESS = 'DEMORESV01';
@@ -19,18 +20,6 @@ async function openMyReservations(page: Page): Promise<Locator> {
 }
 
 const cards = (view: Locator) => view.getByTestId('reservation-card');
-
-/** The contrast ratio of an element's colour on the page background's fill behind the reservations view. */
-async function contrastOnPage(view: Locator, l: Locator): Promise<number> {
-  const fill = await view.getByTestId('page-background').locator('div').first().evaluate((el) => getComputedStyle(el).backgroundColor);
-  const text = await l.evaluate((el) => getComputedStyle(el).color);
-  const lum = (css: string) => {
-    const [r, g, b] = css.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((v) => Number(v) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-  };
-  const [hi, lo] = [lum(fill), lum(text)].sort((a, b) => b - a);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
 
 async function expectSnack(page: Page, message: string): Promise<void> {
   await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', message);
@@ -59,7 +48,7 @@ test('lists the reservations latest first, filters by activity and by a day of t
   await page.screenshot({ path: test.info().outputPath('reservations-390x844.png') });
   // The header stands on the beach's page colour, the business colour itself: its texts and button must stand out.
   for (const l of [view.getByTestId('reservations-title'), view.getByText('Eventi', { exact: true }), view.getByTestId('reservations-calendar-button').locator('ion-icon')]) {
-    expect(await contrastOnPage(view, l)).toBeGreaterThan(3);
+    expect(await textContrast(l, view.getByTestId('page-background').locator('div').first())).toBeGreaterThan(3);
   }
   const listed = async () => (await demo.requests('/ZANTO/reservations/findReservationsByGuestId')).length;
   expect(await listed()).toBe(1);

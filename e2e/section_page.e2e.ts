@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { openInMode } from './support/axe';
+import { textContrast } from './support/contrast';
 
 // Trattoria Demo (DEMOLIST01): "Bevande" 1002 (with a map link), "Dolci" 1003, pizzas in 1011 under "Pizze" 1001.
 const card = (page: Page, name: string) => page.getByTestId('item-card').filter({ has: page.getByTestId('item-name').or(page.getByTestId('text-block')).getByText(name, { exact: true }) });
@@ -156,4 +158,16 @@ test('on "DEMOAPPT01" the calendar button replaces the section page by the appoi
   await card(page, 'Taglio').getByTestId('item-book').click();
   await expect(page.getByTestId('module-menu-page')).toHaveCount(0);
   await expect(page.locator('[data-route="/booking"]')).toHaveCount(1);
+});
+
+test('in the dark mode a business text colour too dark for the dark cards turns light: a row of the ice-cream shop, a section card of the printer', async ({ page }) => {
+  await openInMode(page, 'DEMOSKIP01', 'dark');
+  await page.getByTestId('section-1701').click();
+  const row = card(page, 'Cono due gusti');
+  await expect(row).toBeVisible();
+  expect(await textContrast(row.getByTestId('text-block').first().locator('div').first())).toBeGreaterThan(4.5);
+  await openInMode(page, 'DEMOVAT001', 'dark');
+  const name = page.getByTestId('section-name').first();
+  await expect(name).toBeVisible();
+  expect(await textContrast(name)).toBeGreaterThan(4.5);
 });

@@ -9,6 +9,7 @@ import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../platform/registry';
 import { LoadImage } from '../common/load_image';
 import { Color, HexColor } from '../../ui/colors/hex_color';
+import { readableOn } from '../../ui/colors/contrast';
 import { useVovEredTheme } from '../common/theme/theme_context';
 import type { VovEredTheme } from '../common/theme/vov_ered_theme';
 import { LoadingCard } from '../component/loading_card';
@@ -45,11 +46,14 @@ export function requestSections(vovEred: VovEred, moduleMenu: ModuleMenu | null,
   return getModuleMenus(vovEred.id, lang);
 }
 
-/** The section name's colour: the record's text colour, else the page's own text colour. */
-function nameColor(vovEred: VovEred): string {
+/**
+ * The section name's colour: the record's text colour (black or white where it would all but vanish on the card, as
+ * a dark text on the dark mode's card), else the page's own text colour.
+ */
+function nameColor(vovEred: VovEred, card: string): string {
   if (vovEred.textColor) {
     try {
-      return new HexColor(vovEred.textColor).toCss();
+      return readableOn(new HexColor(vovEred.textColor), card).toCss();
     } catch {
       // a text that is no colour falls back like a missing one
     }
@@ -136,7 +140,7 @@ export function VovEredView(props: VovEredViewProps) {
   if (sections === null || sections.status === 'loading') {
     list = new LoadingCard(vovEred.colors).makeCardLoading(navigator, { background: loadingBackground(theme, vovEred) });
   } else if (sections.status === 'ready') {
-    const color = nameColor(vovEred);
+    const color = nameColor(vovEred, theme.cardBackground());
     list = (
       <div className="vov-ered-sections" data-testid="section-list">
         {sections.list.map((s, i) => (

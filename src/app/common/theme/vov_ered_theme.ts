@@ -30,6 +30,10 @@ export class VovEredTheme {
   scaffoldBackgroundColor(): Color {
     return this.themeColorProvider.scaffoldBackgroundColor;
   }
+  /** The surface of a card in the mode (the toolkit's card colour) as colour text: white, or the dark mode's dark grey. */
+  cardBackground(): string {
+    return this.themeMode() === 'dark' ? '#1e1e1e' : '#ffffff';
+  }
   disabledTextColor(): Color {
     return this.themeColorProvider.disabledBorderColor;
   }

@@ -12,6 +12,7 @@ import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
 import { LoadImage } from '../../common/load_image';
 import { HexColor } from '../../../ui/colors/hex_color';
+import { readableOn } from '../../../ui/colors/contrast';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { LoadingCard } from '../../component/loading_card';
 import { LangService } from '../../l10n/lang_service';
@@ -27,10 +28,11 @@ export function errorText(e: unknown): string {
 }
 
 /** A colour of the business, or the fallback when it has none or it cannot be read. */
-function colorOr(text: string | null | undefined, fallback: string): string {
+function colorOr(text: string | null | undefined, fallback: string, on?: string): string {
   if (!text) return fallback;
   try {
-    return new HexColor(text).toCss();
+    const c = new HexColor(text);
+    return (on ? readableOn(c, on) : c).toCss();
   } catch {
     return fallback;
   }
@@ -105,7 +107,8 @@ export function ItemRow({ item, rowKey, known, vovEred, lang, actions }: { item:
       </div>
     );
   }
-  const textColor = colorOr(vovEred.textColor, 'var(--ion-text-color, #212121)');
+  // The business's text colour on the card, unless it would all but vanish there (black on the dark mode's card).
+  const textColor = colorOr(vovEred.textColor, 'var(--ion-text-color, #212121)', theme.cardBackground());
   const symbol = vovEred.factory?.symbol ?? null;
   const description = service.getDescription(item, lang) ?? '';
   return (
