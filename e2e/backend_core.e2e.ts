@@ -76,7 +76,7 @@ test('offline, a read that fails shows the no-connection page, whose back does n
   await top.getByTestId('cache-path').locator('input').fill('vovEreds/101');
   await top.getByTestId('cache-read').click();
   await expect(page.getByText('Ricerca connessione')).toBeVisible();
-  await expect(page.locator('ion-toast[data-testid="app-toast"]').last()).toHaveJSProperty('message', 'Internet non disponibile. Connettiti e riprova.');
+  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Internet non disponibile. Connettiti e riprova.');
 
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
   await page.waitForTimeout(300);

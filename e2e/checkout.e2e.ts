@@ -8,7 +8,7 @@ import { confirmPicker } from './support/picker';
 const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
 
 async function expectToast(page: Page, message: string): Promise<void> {
-  await expect(page.locator('ion-toast[data-testid="app-toast"]').last()).toHaveJSProperty('message', message);
+  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', message);
 }
 
 /** The demo restaurant with two Margheritas and a configured pizza in the cart, on the cart page. */

@@ -20,7 +20,7 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByTestId('all-favourites').last()).toHaveText('Tutti (1)');
 }
 
-const toast = (page: Page) => page.locator('ion-toast[data-testid="app-toast"]').last();
+const toast = (page: Page) => page.locator('ion-toast[data-testid="app-snackbar"]').last();
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
 test('signed out: welcome, carousel, main sections, the strip and the prompt that opens the sign-in', async ({ page }) => {

@@ -102,7 +102,7 @@ test('paying an unpaid order from its card leaves it paid, without a pay button'
   await dialog.getByTestId('card-input-expiry').fill('12/30');
   await dialog.getByTestId('card-input-cvc').fill('123');
   await dialog.getByTestId('card-dialog-pay').click();
-  await expect(page.locator('ion-toast[data-testid="app-toast"]').last()).toHaveJSProperty('message', 'Pagamento effettuato con successo!');
+  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Pagamento effettuato con successo!');
   await expect(orders.getByTestId('order-card').getByTestId('order-paid')).toHaveText('Pagato');
   await expect(orders.getByTestId('order-card').getByTestId('payment-button')).toHaveCount(0);
 });

@@ -10,7 +10,7 @@ async function configure(page: Page, productId: number): Promise<void> {
 
 const dialog = (page: Page) => page.getByTestId('multi-select-dialog');
 const row = (page: Page, id: number) => page.getByTestId(`multi-select-row-${id}`);
-const toast = (page: Page, text: string) => page.locator(`ion-toast[data-testid="app-toast"]`).filter({ hasText: text });
+const toast = (page: Page, text: string) => page.locator(`ion-toast[data-testid="app-snackbar"]`).filter({ hasText: text });
 
 for (const mode of ['light', 'dark'] as const) {
   test(`Margherita in categories, the dough chosen by default and at most two additions, ${mode} mode`, async ({ page, demo }, info) => {

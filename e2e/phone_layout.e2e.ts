@@ -124,7 +124,7 @@ test('the unpaid-order offer shows its whole message, and stands above a toast s
 
   // The greeting of the start-up, when still shown, lies below the bar, not over it.
   const toastBox = async (testId: string) => page.locator(`ion-toast[data-testid="${testId}"]`).last().locator('.toast-wrapper').boundingBox();
-  const greeting = await toastBox('app-toast');
+  const greeting = await toastBox('app-snackbar');
   if (greeting) expect(overlaps(greeting, await boxOf(bar))).toBe(false);
   // A message shown while the bar is there lifts it too, and the bar goes back down once the message has gone.
   await expect(bar).toHaveAttribute('data-toast-room', '0', { timeout: 5000 });

@@ -92,7 +92,7 @@ test('the dessert\'s first two toppings read "Incluso"; "Pizza al metro" needs a
   await page.getByTestId('section-1012').click();
   await card(page, 'Pizza al metro').getByTestId('item-add').click();
   await page.getByTestId('multi-select-proceed').click();
-  await expect(page.locator('ion-toast[data-testid="app-toast"]').filter({ hasText: 'Seleziona un valore per Dimensione' })).toBeVisible();
+  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').filter({ hasText: 'Seleziona un valore per Dimensione' })).toBeVisible();
   await expect(dialog).toBeVisible();
 });
 

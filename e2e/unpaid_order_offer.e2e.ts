@@ -36,7 +36,7 @@ test('signed in, a payment given up on the hosted page is offered on the next ho
   const second = await openHostedPage(page, pay);
   const code = new URL(second.url()).searchParams.get('codTrans');
   await second.getByRole('button', { name: 'Paga' }).click();
-  await expect(page.locator('ion-toast[data-testid="app-toast"]').last()).toHaveJSProperty('message', 'Pagamento effettuato con successo!');
+  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Pagamento effettuato con successo!');
   await expect(bar).toHaveCount(0);
   expect(await orders()).toEqual([expect.objectContaining({ id: order!.id, orderState: 'payed', paymentIntentId: code })]);
   expect(await storedCopy(page)).toEqual([]);

@@ -15,7 +15,7 @@ export async function orders(): Promise<DemoOrder[]> {
 }
 
 export async function expectToast(page: Page, message: string): Promise<void> {
-  await expect(page.locator('ion-toast[data-testid="app-toast"]').last()).toHaveJSProperty('message', message);
+  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', message);
 }
 
 /** Fills the cart of the business with the items, then walks steps 1 and 2 to the summary. */

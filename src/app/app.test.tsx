@@ -36,7 +36,7 @@ describe('the root page', () => {
     expect(await screen.findByText('Errore connessione')).toBeTruthy();
     // The lookup travels beside the check; a failed check leaves it untaken: no toast, no other read.
     expect(fake.calls.map((c) => c.url)).toEqual([`${BASE}vovEreds/search/findByLinkId2?linkId=DEMOLIST01`]);
-    expect(p.toast.shown).toEqual([]);
+    expect(p.snackBar.shown).toEqual([]);
   });
 
   it('shows "Errore recupero dati" when the business cannot be read, online or offline', async () => {
@@ -59,7 +59,7 @@ describe('the root page', () => {
     expect(screen.queryByTestId('no-connection')).toBeNull();
     await act(() => p.clock.advanceAsync(1));
     expect(await screen.findByTestId('no-connection')).toBeTruthy();
-    expect(p.toast.shown.map((t) => t.message)).toEqual([SERVICE_DOWN_TOAST]);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual([SERVICE_DOWN_TOAST]);
     expect(sent[0]!.signal?.aborted).toBe(true);
   });
 
@@ -69,7 +69,7 @@ describe('the root page', () => {
     await waitFor(() => expect(p.clock.pendingTimers).toBeGreaterThan(0));
     await act(() => p.clock.advanceAsync(STORE_TIME_LIMIT_MS));
     expect(await screen.findByTestId('no-connection')).toBeTruthy();
-    expect(p.toast.shown.map((t) => t.message)).toEqual([SERVICE_DOWN_TOAST]);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual([SERVICE_DOWN_TOAST]);
   });
 
 });

@@ -185,7 +185,7 @@ describe('the load', () => {
     p.reachability.reachable = false;
     await expect(findVovEredAndInitAuthLogin('DEMOLIST01', holders)).rejects.toBe(gone);
     await settle();
-    expect(p.toast.shown.map((t) => t.message)).toEqual(['Internet non disponibile. Connettiti e riprova.']);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual(['Internet non disponibile. Connettiti e riprova.']);
   });
 
   it('fails, once the time limit has run out, when the secure key store never gives the signed-in user', async () => {
@@ -318,7 +318,7 @@ describe('welcomeBack', () => {
   ])('greets a first name of %j', async (firstName, text) => {
     welcomeBack(service({ firstName }), 'DEMOLIST01', {} as never);
     await settle();
-    expect(p.toast.shown.map((t) => t.message)).toEqual([text]);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual([text]);
   });
 
   it('a failed re-grant neither stops the greeting nor escapes as an unhandled rejection', async () => {
@@ -332,6 +332,6 @@ describe('welcomeBack', () => {
       process.off('unhandledRejection', onUnhandled);
     }
     expect(unhandled).toEqual([]);
-    expect(p.toast.shown.map((t) => t.message)).toEqual(['Bentornato/a Mario']);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual(['Bentornato/a Mario']);
   });
 });

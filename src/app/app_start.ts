@@ -15,6 +15,7 @@ import { Constants } from '../data_layer/utils/constants';
 import type { TimerHandle } from '../platform/ports';
 import { activateChunkTemplate } from '../platform/web/chunk_templates';
 import { platform } from '../platform/registry';
+import { showSnackBar } from '../platform/messages';
 import { AuthService } from './authentication/auth_service';
 import { sharedSecrets } from './authentication/secret_values';
 import { ZantoAppUserData } from './authentication/zanto_app_user_data';
@@ -101,7 +102,7 @@ export function welcomeBack(service: AuthService, linkId: string, texts: AuthTex
     if (typeof token === 'string') service.setToken(token);
   });
   beside('Signed-in line', () => debug(`User: ${service.currentUser().email ?? ''} is logged in`));
-  beside('Greeting', () => platform().toast.show(GREETING + (service.currentGuest().firstName ?? '')));
+  beside('Greeting', () => showSnackBar(GREETING + (service.currentGuest().firstName ?? '')));
 }
 
 /**

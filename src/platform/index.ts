@@ -6,7 +6,7 @@ import { WebBoxStore } from './web/box_store_web';
 import { afterFirstContent } from './web/first_content';
 import { CapacitorConnectivity } from './web/connectivity_web';
 import { WebImagePicker } from './web/image_picker_web';
-import { IonicDialog, IonicSnackBar, IonicToast, warmUpOverlays } from './web/overlays_web';
+import { IonicDialog, IonicSnackBar, warmUpOverlays } from './web/overlays_web';
 import { PreferencesStore } from './web/preferences_web';
 import { FetchReachability } from './web/reachability_web';
 import { WebSecureStore } from './web/secure_store_web';
@@ -51,7 +51,6 @@ export async function createPlatform(settings: PlatformSettings, options: Partia
     boxStore: new WebBoxStore(),
     connectivity: new CapacitorConnectivity(),
     reachability: new FetchReachability(settings.reachabilityUrl, clock),
-    toast: new IonicToast(logger),
     snackBar: new IonicSnackBar(logger),
     dialog: new IonicDialog(),
     url: new WebUrlLauncher(),

@@ -2,7 +2,7 @@
  * A module (or anything costly) loaded on its first use and shared by every later use:
  *
  *     const overlays = onFirstUse(() => import('./overlays_ionic'));
- *     (await overlays()).showToast('…');
+ *     (await overlays()).showSnackBar({ message: '…', durationMs: 2000 });
  *
  * Keep the `import()` inside the loader so the bundler puts the module in a chunk of its own, out of the
  * first script. A failed load (e.g. the chunk could not be fetched while offline) is forgotten, so the next

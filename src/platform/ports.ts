@@ -68,12 +68,6 @@ export interface ReachabilityPort {
   probe(): Promise<boolean>;
 }
 
-export type ToastDuration = 'short' | 'long';
-
-export interface ToastPort {
-  show(message: string, options?: { duration?: ToastDuration; position?: 'top' | 'bottom' | 'middle' }): void;
-}
-
 export interface SnackBarOptions {
   message: string;
   durationMs: number;
@@ -91,6 +85,7 @@ export interface SnackBarOptions {
   above?: HTMLElement | null;
 }
 
+/** The bar along the bottom that tells the customer something in passing (`showSnackBar` of messages.ts). */
 export interface SnackBarPort {
   show(options: SnackBarOptions): void;
 }

@@ -2,7 +2,7 @@ import type {
   BoxStorePort, CardPaymentPort, ClockPort, ConnectivityPort, DeviceInfoPort, DialogPort, HostedPaymentPort,
   ImageFileStorePort, ImagePickerPort, LocalNotificationsPort, LoggerPort, NavigatorPort, OrientationPort,
   PreferencesPort, PushPort, RandomPort, ReachabilityPort, RemoteImagePort, SecureKeyStorePort, SnackBarPort, SqlitePort, TextSizePort,
-  ToastPort, UrlLauncherPort,
+  UrlLauncherPort,
 } from './ports';
 
 export interface Platform {
@@ -11,7 +11,6 @@ export interface Platform {
   boxStore: BoxStorePort;
   connectivity: ConnectivityPort;
   reachability: ReachabilityPort;
-  toast: ToastPort;
   snackBar: SnackBarPort;
   dialog: DialogPort;
   url: UrlLauncherPort;

@@ -5,6 +5,7 @@ import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { TimeSlotService } from '../../data_layer/service/time_slot_service';
 import type { DateTime } from '../../data_layer/utils/date_time';
 import { platform } from '../../platform/registry';
+import { showSnackBar } from '../../platform/messages';
 import { fromCents, paymentAmountOfPrice, priceCents } from '../../data_layer/utils/money';
 
 export const NO_NAME = 'Nominativo non specificato';
@@ -137,10 +138,10 @@ export async function launchFirst(links: string[], failure: string): Promise<voi
       // The next link, or the toast.
     }
   }
-  platform().toast.show(failure);
+  showSnackBar(failure);
 }
 
 /** The one-second snack bar of a missing contact, with an "OK" that only closes it. */
 export function showMissingContact(message: string): void {
-  platform().snackBar.show({ message, durationMs: 1000, action: { label: 'OK', handler: () => {} } });
+  showSnackBar(message, { durationMs: 1000, action: { label: 'OK', handler: () => {} } });
 }

@@ -17,6 +17,7 @@ import { payedAppointment, updateGuestNote } from '../../data_layer/models/appoi
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { TimeSlotService } from '../../data_layer/service/time_slot_service';
 import { platform } from '../../platform/registry';
+import { showSnackBar } from '../../platform/messages';
 import { MerchantInfo, PaymentButton } from '../../payment/component/payment_button';
 import { PaymentOKBO } from '../arguments/payment_ok_bo';
 import { AuthService } from '../authentication/auth_service';
@@ -150,7 +151,7 @@ export function AppointmentItemCard(props: AppointmentItemCardProps) {
       await payedAppointment(accessToken(), apt.id, paymentId);
     } catch {
       setUnreported(paymentId);
-      platform().snackBar.show({ message: 'Appuntamneto non aggiornato', durationMs: 4000 });
+      showSnackBar('Appuntamneto non aggiornato', { durationMs: 4000 });
       return;
     }
     setUnreported(null);
@@ -180,7 +181,7 @@ export function AppointmentItemCard(props: AppointmentItemCardProps) {
           onSucceed={async (record) => {
             const id = record.id;
             if (typeof id !== 'string' || id === '') {
-              platform().snackBar.show({ message: 'Invio fallito, riprovare.', durationMs: 4000 });
+              showSnackBar('Invio fallito, riprovare.', { durationMs: 4000 });
               return;
             }
             await report(id);

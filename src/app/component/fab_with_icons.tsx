@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { ConnectionStatusSingleton } from '../../data_layer/service/connection_status_singleton';
 import { OFFLINE_TOAST } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
-import { platform } from '../../platform/registry';
+import { showSnackBar } from '../../platform/messages';
 import { flagOf as bundledFlag } from './flags';
 
 const OPEN_MS = 250;
@@ -57,7 +57,7 @@ export function FabWithIcons({ selectedLang, icons, langCodes, onIconTapped, ove
           setOpen(false);
           onIconTapped(code);
         } else {
-          platform().toast.show(OFFLINE_TOAST);
+          showSnackBar(OFFLINE_TOAST);
         }
       });
   };

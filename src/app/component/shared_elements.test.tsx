@@ -182,7 +182,7 @@ describe('FabWithIcons', () => {
     p.reachability.reachable = false;
     fireEvent.click(screen.getByTestId('flag-en'));
     await flush();
-    expect(p.toast.shown.map((t) => t.message)).toEqual([OFFLINE_TOAST]);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual([OFFLINE_TOAST]);
     expect(tapped).not.toHaveBeenCalled();
     expect(flags()).toHaveLength(8);
     p.reachability.reachable = true;

@@ -65,7 +65,7 @@ describe('the social bar', () => {
     getLauncher({ kind: 'facebook', address: link })();
     await new Promise((r) => setTimeout(r, 0));
     expect(p.url.launched).toEqual(opened);
-    expect(p.toast.shown).toEqual([]);
+    expect(p.snackBar.shown).toEqual([]);
   });
 
   it('the WhatsApp button asks whether the chat can be opened and says so when it cannot', async () => {
@@ -74,6 +74,6 @@ describe('the social bar', () => {
     getLauncher({ kind: 'whatsapp', address: 'whatsapp://send?phone=+393331234567&text=' })();
     await new Promise((r) => setTimeout(r, 0));
     expect(p.url.launched).toEqual([]);
-    expect(p.toast.shown.map((t) => t.message)).toEqual(['Qualcosa è andato storto, riprova.']);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual(['Qualcosa è andato storto, riprova.']);
   });
 });

@@ -135,7 +135,7 @@ describe('cart page', () => {
     breakIt(p, net);
     show();
     fireEvent.click(await screen.findByTestId('cart-proceed'));
-    await waitFor(() => expect(p.toast.shown.map((t) => t.message)).toEqual([toast]));
+    await waitFor(() => expect(p.snackBar.shown.map((t) => t.message)).toEqual([toast]));
     expect(pushed).toEqual([]);
   });
 

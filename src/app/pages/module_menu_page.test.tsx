@@ -234,7 +234,7 @@ describe('language switch', () => {
     net.on('GET', /moduleMenuTranslates.*lang=fr/, json({ _embedded: { moduleMenuTranslates: [] } }));
     await openSection(section());
     await pick('fr');
-    expect(p.toast.shown.map((t) => t.message)).toContain('No further details available');
+    expect(p.snackBar.shown.map((t) => t.message)).toContain('No further details available');
     expect(screen.getByTestId('module-name').textContent).toBe('Bevande');
     expect(LangService.getInstance().selectedLang).toBe('fr');
   });

@@ -10,7 +10,7 @@ import type { CartCounter } from '../../data_layer/service/cart_counter';
 import type { CartEntryConfig } from '../../data_layer/service/cart_entry';
 import { CartService } from '../../data_layer/service/cart_service';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
-import { platform } from '../../platform/registry';
+import { showSnackBar } from '../../platform/messages';
 import { useCartCounter } from '../app_holders';
 import { LoadImage } from '../common/load_image';
 import { VirtualList } from '../../ui/virtual_list';
@@ -54,8 +54,7 @@ function isWebAddress(text: string): boolean {
 export function addWithUndo(item: ItemModule, config: CartEntryConfig | null, counter: CartCounter, texts: { itemAdded: string; cancel: string }): void {
   const cart = CartService.getInstance();
   const key = cart.addCart(item, { cartEntryConfig: config, context: counter });
-  platform().snackBar.show({
-    message: texts.itemAdded,
+  showSnackBar(texts.itemAdded, {
     durationMs: SNACK_MS,
     above: shownCartButton(),
     action: {

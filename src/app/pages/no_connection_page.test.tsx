@@ -46,7 +46,7 @@ describe('NoConnectionPage', () => {
     start(true, '/noConnection');
     p.reachability.reachable = false;
     await press('no-connection-button');
-    expect(p.toast.shown.map((t) => t.message)).toEqual(['Internet non disponibile. Connettiti e riprova.']);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual(['Internet non disponibile. Connettiti e riprova.']);
     expect(nav.entries().map((e) => e.name)).toEqual([null, '/noConnection']);
     p.reachability.reachable = true;
     await press('no-connection-button');

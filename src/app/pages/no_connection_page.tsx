@@ -3,6 +3,7 @@ import { IonContent, IonPage, RaisedButton, StartHeader, StartTitle, StartToolba
 import { ConnectionStatusSingleton } from '../../data_layer/service/connection_status_singleton';
 import { OFFLINE_TOAST } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { platform } from '../../platform/registry';
+import { showSnackBar } from '../../platform/messages';
 import { useAppNavigator, useBackGuard } from '../navigation';
 
 const DIMMED = 'rgba(0, 0, 0, 0.38)';
@@ -58,7 +59,7 @@ export function NoConnectionPage() {
       setChecking(false);
     }
     if (!online) {
-      platform().toast.show(OFFLINE_TOAST);
+      showSnackBar(OFFLINE_TOAST);
     } else if (navigator.canPop()) {
       navigator.pop();
     } else {

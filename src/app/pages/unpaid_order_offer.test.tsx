@@ -97,7 +97,7 @@ async function payOnDemoPage(request: HostedPaymentRequest): Promise<{ outcome: 
   return { outcome: new URL(res.headers.get('location') ?? 'x:/').searchParams.get('esito') ?? '' };
 }
 
-const toasts = () => platform.toast.shown.map((t) => t.message);
+const toasts = () => platform.snackBar.shown.map((t) => t.message);
 
 beforeEach(async () => {
   platform = installFakePlatform();

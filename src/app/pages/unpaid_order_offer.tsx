@@ -8,6 +8,7 @@ import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { asObject } from '../../data_layer/utils/json_readers';
 import type { ResumedHostedPayment } from '../../platform/ports';
 import { platform } from '../../platform/registry';
+import { showSnackBar } from '../../platform/messages';
 import { pickUpHostedReturn } from '../../payment/hosted_return_pickup';
 import { MerchantInfo, PaymentButton } from '../../payment/component/payment_button';
 import { PaymentNotRecorded } from '../../payment/component/payment_not_recorded';
@@ -144,7 +145,7 @@ export class _UnpaidOrderOffer extends ChangeNotifier {
     this.notifyListeners();
     const outcome = await PendingPaymentReports.report(report, token());
     if (outcome === 'accepted') {
-      platform().toast.show(PAYMENT_DONE_TOAST);
+      showSnackBar(PAYMENT_DONE_TOAST);
       forgetUnpaidOrder(this.linkId, orderId);
       this.paymentClosed();
       this.hide();
@@ -154,7 +155,7 @@ export class _UnpaidOrderOffer extends ChangeNotifier {
       this.refuse(report);
       return;
     }
-    platform().toast.show(PENDING_REPORT_TEXT);
+    showSnackBar(PENDING_REPORT_TEXT);
     retryPendingReport(this.linkId, token, (accepted) => {
       if (accepted.orderId === orderId) this.hide();
     }, { justRefused: true, onRefused: (refused) => {

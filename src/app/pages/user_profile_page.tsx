@@ -3,7 +3,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lockOpenOutline, pencil } from 'ionicons/icons';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import { platform } from '../../platform/registry';
+import { showSnackBar } from '../../platform/messages';
 import type { ZantoAppUser } from '../authentication/zanto_app_user';
 import { businessAccent, useVovEredTheme } from '../common/theme/theme_context';
 import { useAppLocalizations } from '../l10n/localizations_context';
@@ -36,10 +36,10 @@ export function UserProfilePage({ user, vovEred }: UserProfilePageProps) {
     save,
   } = useProfile(user, accent, texts);
 
-  const editHandlers = useLongPress(() => setEditMode(true), () => platform().toast.show(texts.edit));
+  const editHandlers = useLongPress(() => setEditMode(true), () => showSnackBar(texts.edit));
   const passwordHandlers = useLongPress(
     startPasswordChange,
-    () => platform().toast.show('Cambio Password'),
+    () => showSnackBar('Cambio Password'),
   );
 
   const photo = shown.photoUrl || vovEred.logoPath;

@@ -96,7 +96,7 @@ describe('navigateToVovEred', () => {
     fake.on('GET', `${BASE}vovEreds/105/features`, { status: 500 });
     expect(await navigateToVovEred(context, childRecord(), parent)).toBe(false);
     await settle();
-    expect(p.toast.shown.map((t) => t.message)).toContain(SOMETHING_WENT_WRONG);
+    expect(p.snackBar.shown.map((t) => t.message)).toContain(SOMETHING_WENT_WRONG);
     expect(nav.entries().map((e) => e.name)).toEqual(['/home', '/multivendorChoice']);
 
     serveChild(['ORDERS']);
@@ -109,7 +109,7 @@ describe('launchURL', () => {
   it('opens an address the platform can open', async () => {
     await launchURL('tel://3331234567');
     expect((p.url as unknown as { launched: string[] }).launched).toEqual(['tel://3331234567']);
-    expect(p.toast.shown).toEqual([]);
+    expect(p.snackBar.shown).toEqual([]);
   });
 
   it.each([
@@ -118,6 +118,6 @@ describe('launchURL', () => {
   ])('shows the toast and fails when the address %s', async (_case, url: UrlLauncherPort) => {
     p.url = url as FakePlatform['url'];
     await expect(launchURL('mailto:shop@example.com?subject=&body=')).rejects.toThrow('Could not launch mailto:shop@example.com?subject=&body=');
-    expect(p.toast.shown.map((t) => t.message)).toEqual([SOMETHING_WENT_WRONG]);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual([SOMETHING_WENT_WRONG]);
   });
 });

@@ -11,6 +11,7 @@ import { doLogFirstOpen } from '../../data_layer/service/first_open_service';
 import { HttpClientWithInterceptorCustom } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import type { NavigatorPort } from '../../platform/ports';
 import { appNavigator, platform } from '../../platform/registry';
+import { showSnackBar } from '../../platform/messages';
 import { applyFontAndLanguage, authTextsOf, fillColors, loadSlotConfig, welcomeBack } from '../app_start';
 import { setCurrentVovEred } from '../app_holders';
 import { ModuleMenuBO } from '../arguments/module_menu_bo';
@@ -76,7 +77,7 @@ export async function navigateToVovEred(context: SwitchContext, child: VovEred, 
     return true;
   } catch (e) {
     platform().logger.debug(`Vendor switch failed: ${e instanceof Error ? e.message : String(e)}`);
-    platform().toast.show(SOMETHING_WENT_WRONG);
+    showSnackBar(SOMETHING_WENT_WRONG);
     return false;
   } finally {
     switching = false;
@@ -87,7 +88,7 @@ export async function navigateToVovEred(context: SwitchContext, child: VovEred, 
 export async function launchURL(address: string): Promise<void> {
   const url = platform().url;
   const fail = (): never => {
-    platform().toast.show(SOMETHING_WENT_WRONG);
+    showSnackBar(SOMETHING_WENT_WRONG);
     throw new Error(`Could not launch ${address}`);
   };
   if (!(await url.canLaunch(address))) fail();

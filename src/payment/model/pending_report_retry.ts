@@ -3,6 +3,7 @@
 // report of its own failed. One loop per business, however many shells and offers ask for it.
 import type { TimerHandle } from '../../platform/ports';
 import { platform } from '../../platform/registry';
+import { showSnackBar } from '../../platform/messages';
 import { PendingPaymentReports, type PendingPaymentReport } from './pending_payment_report';
 import { unpaidOrderKey } from './payment_keys';
 import { PAYMENT_NOT_RECORDED_ID, PAYMENT_NOT_RECORDED_ORDER, PAYMENT_NOT_RECORDED_TITLE } from '../../texts/payment_texts';
@@ -85,14 +86,14 @@ async function attempt(linkId: string, loop: Loop): Promise<void> {
   if (outcome === 'refused') {
     // Refused for good: sending it again changes nothing. The report is kept among the refused ones.
     loops.delete(linkId);
-    platform().toast.show(notRecordedToast(report));
+    showSnackBar(notRecordedToast(report));
     for (const l of loop.refusedListeners) l(report);
     return;
   }
   if (outcome === 'accepted') {
     loops.delete(linkId);
     forgetUnpaidOrder(linkId, report.orderId);
-    platform().toast.show(PAYMENT_DONE_TOAST);
+    showSnackBar(PAYMENT_DONE_TOAST);
     for (const l of loop.listeners) l(report);
     return;
   }

@@ -10,6 +10,7 @@ import { findOrderItemsByOrderItemRequestGuest } from '../../data_layer/models/o
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import type { TimerHandle } from '../../platform/ports';
 import { appNavigator, platform } from '../../platform/registry';
+import { showSnackBar } from '../../platform/messages';
 import { PENDING_REPORT_TEXT, PendingPaymentReports, type PendingPaymentReport } from '../model/pending_payment_report';
 import { centerMex } from './order_card_main';
 import { OrderItemCardWidget } from './order_item_card_widget';
@@ -106,12 +107,12 @@ export class _OrderItemListWidgetState extends ChangeNotifier {
     }
     if (outcome === 'accepted') {
       this.pending = null;
-      platform().toast.show(PAYMENT_DONE_TOAST);
+      showSnackBar(PAYMENT_DONE_TOAST);
       platform().preferences.remove(`lastTempOrderItem_${this.linkId}`);
       this.load();
       return;
     }
-    if (first) platform().toast.show(PENDING_REPORT_TEXT);
+    if (first) showSnackBar(PENDING_REPORT_TEXT);
     this.pending = r;
     this.notifyListeners();
     this.retry = platform().clock.setTimeout(() => {

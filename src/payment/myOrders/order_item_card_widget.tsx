@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { OrderItem } from '../../data_layer/models/order_item/order_item';
 import { getEntityPhotos } from '../../data_layer/models/photo/photo_future';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
-import { platform } from '../../platform/registry';
+import { showSnackBar } from '../../platform/messages';
 import { usePaymentNavigator, type PaymentNavigator } from '../payment_navigation';
 import { OrderModelBO } from './order_model_bo';
 import { MerchantInfo, PaymentButton } from '../component/payment_button';
@@ -40,7 +40,7 @@ export async function openAttachments(nav: PaymentNavigator, order: OrderItem, t
     void nav.push(() => <OrderPhotosPage photos={photos} />);
     return;
   }
-  platform().snackBar.show({ message: 'Nessun Allegato presente', durationMs: 1000, action: { label: 'OK', handler: () => {} } });
+  showSnackBar('Nessun Allegato presente', { durationMs: 1000, action: { label: 'OK', handler: () => {} } });
 }
 
 export function OrderItemCardWidget({ orderItem: order, vovEred, tokenGuest, reportPending, refusedReport = null, doPayment }: OrderItemCardWidgetProps) {

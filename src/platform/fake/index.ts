@@ -5,7 +5,7 @@ import type {
   EncryptedBox, HostedPaymentPort, HostedPaymentRequest, HostedPaymentSession, ResumedHostedPayment, ImageFileStorePort, ImagePickerPort, LocalNotificationChannel,
   LocalNotificationsPort, LoggerPort, OrientationPort, PickedImage, TextSizePort, PickManyOptions, PreferencesPort, PushMessage, PushPort,
   RandomPort, ReachabilityPort, RemoteImagePort, SecureKeyStorePort, SnackBarOptions, SnackBarPort, SqlDatabase, SqlitePort,
-  TimerHandle, ToastPort, UrlLauncherPort,
+  TimerHandle, UrlLauncherPort,
 } from '../ports';
 import type { Platform } from '../registry';
 import { installPlatform } from '../registry';
@@ -147,13 +147,6 @@ export class FakeReachability implements ReachabilityPort {
   async probe(): Promise<boolean> {
     this.calls++;
     return this.reachable;
-  }
-}
-
-export class FakeToast implements ToastPort {
-  readonly shown: { message: string; duration?: string; position?: string }[] = [];
-  show(message: string, options?: { duration?: 'short' | 'long'; position?: 'top' | 'bottom' | 'middle' }): void {
-    this.shown.push({ message, ...options });
   }
 }
 
@@ -512,7 +505,6 @@ export interface FakePlatform extends Platform {
   boxStore: FakeBoxStore;
   connectivity: FakeConnectivity;
   reachability: FakeReachability;
-  toast: FakeToast;
   snackBar: FakeSnackBar;
   dialog: FakeDialog;
   url: FakeUrlLauncher;
@@ -539,7 +531,6 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     boxStore: new FakeBoxStore(),
     connectivity: new FakeConnectivity(),
     reachability: new FakeReachability(),
-    toast: new FakeToast(),
     snackBar: new FakeSnackBar(),
     dialog: new FakeDialog(),
     url: new FakeUrlLauncher(),

@@ -1,5 +1,5 @@
 import type { ImagePickerPort, PickedImage, PickManyOptions } from '../ports';
-import { platform } from '../registry';
+import { showSnackBar } from '../messages';
 
 export async function pickedFromFile(file: File): Promise<PickedImage> {
   return { name: file.name, mimeType: file.type || 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()) };
@@ -12,8 +12,8 @@ export async function pickedFromFile(file: File): Promise<PickedImage> {
 export class WebImagePicker implements ImagePickerPort {
   constructor(
     private readonly doc: Document = document,
-    /** Shows the limit message; the app's toast unless a test gives another. */
-    private readonly notify: (message: string) => void = (message) => platform().toast.show(message),
+    /** Shows the limit message; the app's snack bar unless a test gives another. */
+    private readonly notify: (message: string) => void = (message) => showSnackBar(message),
   ) {}
 
   async pickOne(): Promise<PickedImage | null> {

@@ -1,15 +1,12 @@
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import type { DialogButton, DialogPort, SnackBarOptions, ToastDuration, ToastPort } from '../ports';
+import type { DialogButton, DialogPort, SnackBarOptions } from '../ports';
 import './overlays.css';
 
-type ToastOptions = Parameters<ToastPort['show']>[1];
 type DialogOptions = Parameters<DialogPort['show']>[0];
 
-const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
-
-// Ionic's toast and alert, loaded on the first toast, snack bar or dialog (overlays_web.ts), so that
+// Ionic's toast and alert, loaded on the first snack bar or dialog (overlays_web.ts), so that
 // their components stay out of the first script.
 
 // The controllers create <ion-toast>/<ion-alert> elements; register them here, since no React wrapper may
@@ -17,17 +14,6 @@ const TOAST_DURATION_MS: Record<ToastDuration, number> = { short: 2000, long: 35
 function defineOverlays(): void {
   defineToast();
   defineAlert();
-}
-
-export async function showToast(message: string, options?: ToastOptions): Promise<void> {
-  defineOverlays();
-  const toast = await toastController.create({
-    message,
-    duration: TOAST_DURATION_MS[options?.duration ?? 'short'],
-    position: options?.position ?? 'bottom',
-    htmlAttributes: { 'data-testid': 'app-toast' },
-  });
-  await toast.present();
 }
 
 /**

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import { FakeLogger } from '../fake';
-import { IonicDialog, IonicSnackBar, IonicToast, warmUpOverlays } from './overlays_web';
+import { IonicDialog, IonicSnackBar, warmUpOverlays } from './overlays_web';
 
 // The overlay components load on first use; load them once up front so no test waits for the import.
 beforeAll(async () => {
@@ -56,12 +56,14 @@ describe('dialog', () => {
 type ToastEl = HTMLElement & { message?: string; duration?: number; position?: string; buttons?: { text: string; handler(): void }[] };
 
 describe('toast and snack bar', () => {
-  it.each([['short', 2000], ['long', 3500]] as const)('shows a %s toast for %i ms', async (duration, ms) => {
-    new IonicToast(new FakeLogger()).show('Nessuna connessione', { duration });
-    const toast = await presented<ToastEl>('[data-testid="app-toast"]', 'ion-toast');
+  it('shows a plain message along the bottom for its time, without a button or colours of its own', async () => {
+    new IonicSnackBar(new FakeLogger()).show({ message: 'Nessuna connessione', durationMs: 2000 });
+    const toast = await presented<ToastEl>('[data-testid="app-snackbar"]', 'ion-toast');
     expect(toast.message).toBe('Nessuna connessione');
-    expect(toast.duration).toBe(ms);
+    expect(toast.duration).toBe(2000);
     expect(toast.position).toBe('bottom');
+    expect(toast.buttons).toBeUndefined();
+    expect(toast.style.getPropertyValue('--background')).toBe('');
   });
 
   it('shows a snack bar in the given colour with its action', async () => {

@@ -1,23 +1,13 @@
-import type { DialogPort, LoggerPort, SnackBarOptions, SnackBarPort, ToastDuration, ToastPort } from '../ports';
+import type { DialogPort, LoggerPort, SnackBarOptions, SnackBarPort } from '../ports';
 import { onFirstUse } from '../on_first_use';
 
-// Ionic's toast and alert load with the first overlay shown (or when the app warms them up once it is idle),
+// Ionic's toast (the snack bar) and alert load with the first overlay shown (or when the app warms them up once it is idle),
 // never with the first script. Overlays asked for meanwhile wait for the one load, in the order asked.
 const overlays = onFirstUse(() => import('./overlays_ionic'));
 
 /** Loads the overlay components ahead of their first use, e.g. once start-up is idle. */
 export function warmUpOverlays(): Promise<unknown> {
   return overlays();
-}
-
-export class IonicToast implements ToastPort {
-  constructor(private readonly logger: LoggerPort) {}
-
-  show(message: string, options?: { duration?: ToastDuration; position?: 'top' | 'bottom' | 'middle' }): void {
-    overlays()
-      .then((o) => o.showToast(message, options))
-      .catch((e: unknown) => this.logger.debug('toast failed', e));
-  }
 }
 
 export class IonicSnackBar implements SnackBarPort {

@@ -68,7 +68,7 @@ async function openDialog(product: Product, includeCategory = true): Promise<{ r
   return { result };
 }
 
-const toasts = () => platform.toast.shown.map((t) => t.message);
+const toasts = () => platform.snackBar.shown.map((t) => t.message);
 const row = (id: number) => screen.getByTestId(`multi-select-row-${id}`);
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
 

@@ -8,7 +8,7 @@ import type { Product } from '../../../data_layer/models/product/product';
 import type { SubItemModule } from '../../../data_layer/models/sub_item_module/sub_item_module';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { CartEntryConfig } from '../../../data_layer/service/cart_entry';
-import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { HexColor } from '../../../ui/colors/hex_color';
 import { businessAccent, useVovEredTheme } from '../../common/theme/theme_context';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -69,7 +69,7 @@ export function MultiSelectDialogView({ vovEred, product, includeCategory, answe
   const config = state.config;
 
   const tick = (row: MultiSelectDialogItem) => {
-    if (state.onItemCheckedChange(row, !state.isChosen(row)) === 'maximum') platform().toast.show(texts.multiMaxNumberCategories);
+    if (state.onItemCheckedChange(row, !state.isChosen(row)) === 'maximum') showSnackBar(texts.multiMaxNumberCategories);
     redraw();
   };
   const choose = (row: MultiSelectDialogItem) => {
@@ -79,7 +79,7 @@ export function MultiSelectDialogView({ vovEred, product, includeCategory, answe
   const submit = () => {
     const message = state.mandatoryMessage();
     if (message !== null) {
-      platform().toast.show(message);
+      showSnackBar(message);
       return;
     }
     close(state.toCartEntryConfig());

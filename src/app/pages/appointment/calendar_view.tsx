@@ -5,7 +5,7 @@ import type { Appointment } from '../../../data_layer/models/appointment/appoint
 import { cancelAppointment, rateAppointment, searchByGuestId } from '../../../data_layer/models/appointment/appointment_future';
 import { AppointmentException } from '../../../data_layer/models/appointment/appointment_exception';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
-import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { AuthService } from '../../authentication/auth_service';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { VirtualList } from '../../../ui/virtual_list';
@@ -29,7 +29,7 @@ export interface CalendarViewProps {
 }
 
 function showInSnackBar(message = INTERNAL_ERROR): void {
-  platform().snackBar.show({ message, durationMs: 3000, color: '#2196F3' });
+  showSnackBar(message, { durationMs: 3000, color: '#2196F3' });
 }
 
 /** The question before a cancel: true for "Conferma", false for "Chiudi" or a tap outside. */

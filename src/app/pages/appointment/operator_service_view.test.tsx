@@ -101,7 +101,7 @@ describe('OperatorServiceView', () => {
     expect(screen.getByTestId('booking-start').textContent).toBe('Dalle ore 10:30');
     expect(screen.getByTestId('booking-end').textContent).toBe('Alle ore  - - : - - ');
     fireEvent.click(screen.getByTestId('book-no-payment'));
-    expect(p.toast.shown.map((t) => t.message)).toEqual(['Seleziona un servizio']);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual(['Seleziona un servizio']);
     fireEvent.click(screen.getByTestId('booking-service-radio-2203'));
     // Two 30-minute slots of the default configuration.
     expect(screen.getByTestId('booking-end').textContent).toBe('Alle ore 11:30');
@@ -208,7 +208,7 @@ describe('OperatorServiceView', () => {
     await show({ mode: BookingMode.both, wp: taglio(), stripe: false });
     fireEvent.click(screen.getByTestId('booking-service-radio-2201'));
     fireEvent.click(screen.getByTestId('pay-and-book'));
-    expect(p.toast.shown.map((t) => t.message)).toEqual(['Seleziona un servizio']);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual(['Seleziona un servizio']);
     expect(screen.getByTestId('book-no-payment').textContent).toBe('Prenota');
   });
 

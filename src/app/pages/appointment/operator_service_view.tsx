@@ -15,7 +15,7 @@ import { BookingMode, BookingModesHelper } from '../../../data_layer/models/work
 import type { WorkPerformance } from '../../../data_layer/models/work_performance/work_performance';
 import { searchByEmployee, searchByVovEred } from '../../../data_layer/models/work_performance/work_performance_future';
 import { DatePatterns, formatDate } from '../../../data_layer/utils/date_format';
-import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { MerchantInfo, PaymentButton } from '../../../payment/component/payment_button';
 import type { GridSlot } from '../../arguments/grid_slots';
 import { AuthService } from '../../authentication/auth_service';
@@ -120,7 +120,7 @@ export function OperatorServiceView(props: OperatorServiceViewProps) {
 
   const registerWithoutPayment = async () => {
     if (!selected) {
-      platform().toast.show(CHOOSE_SERVICE);
+      showSnackBar(CHOOSE_SERVICE);
       return;
     }
     setSaving(true);
@@ -169,7 +169,7 @@ export function OperatorServiceView(props: OperatorServiceViewProps) {
 
   const payButton = (label: string) => {
     if (!payable || !selected) {
-      return <IonButton expand="block" data-testid="pay-and-book" onClick={() => platform().toast.show(CHOOSE_SERVICE)}>{label}</IonButton>;
+      return <IonButton expand="block" data-testid="pay-and-book" onClick={() => showSnackBar(CHOOSE_SERVICE)}>{label}</IonButton>;
     }
     const factory = vovEred.factory!;
     return (

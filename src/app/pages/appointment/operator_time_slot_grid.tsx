@@ -14,7 +14,7 @@ import { BookingModesHelper } from '../../../data_layer/models/work_performance/
 import type { WorkPerformance } from '../../../data_layer/models/work_performance/work_performance';
 import { TimeSlotService } from '../../../data_layer/service/time_slot_service';
 import { dayKey, type DateTime } from '../../../data_layer/utils/date_time';
-import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import type { GridSlot } from '../../arguments/grid_slots';
 import { VovEredBO } from '../../arguments/vov_ered_bo';
 import type { ZantoAppUser } from '../../authentication/zanto_app_user';
@@ -121,9 +121,9 @@ export function OperatorTimeSlotGrid(props: OperatorTimeSlotGridProps) {
   const cancel = async (apt: Appointment) => {
     try {
       const done = apt.id !== null && (await cancelAppointment(appUser.accessToken ?? '', apt.id));
-      platform().toast.show(done === true ? 'Appuntamento annullato' : 'Impossibile annullare');
+      showSnackBar(done === true ? 'Appuntamento annullato' : 'Impossibile annullare');
     } catch (e) {
-      platform().toast.show(e instanceof AppointmentException ? e.message : 'Errore interno');
+      showSnackBar(e instanceof AppointmentException ? e.message : 'Errore interno');
     }
   };
 
@@ -145,7 +145,7 @@ export function OperatorTimeSlotGrid(props: OperatorTimeSlotGridProps) {
       <OperatorServiceView bookingMode={bookingMode} workPerformance={menuChoice} employeeDay={employeeDay} appUser={appUser} gridSlot={slot} employee={employee} vovEred={vovEred} />
     ));
     if (result) {
-      platform().toast.show(result.message);
+      showSnackBar(result.message);
       setReload((n) => n + 1);
     }
   };

@@ -6,6 +6,7 @@ import { IonIcon } from '../../common/app_icon';
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { ElementErrorBoundary } from '../../common/element_error_boundary';
 import { LoadImage } from '../../common/load_image';
 import { businessAccent, onBusinessAccent, useVovEredTheme } from '../../common/theme/theme_context';
@@ -93,7 +94,7 @@ export function LoginPage({ vovEred, isRootPage }: LoginPageProps) {
     (text: string, seconds: number) => {
       closeKeyboard();
       // Centred on the business colour, in black or white, whichever reads on it (in both modes).
-      platform().snackBar.show({ message: text, durationMs: seconds * 1000, color: accent, textColor: onAccent, centered: true });
+      showSnackBar(text, { durationMs: seconds * 1000, color: accent, textColor: onAccent, centered: true });
     },
     [accent, onAccent],
   );

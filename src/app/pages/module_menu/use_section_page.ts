@@ -8,7 +8,7 @@ import { findByModuleMenuAndLang } from '../../../data_layer/models/module_menu_
 import type { ModuleMenu } from '../../../data_layer/models/module_menu/module_menu';
 import type { CartCounter } from '../../../data_layer/service/cart_counter';
 import { CartService } from '../../../data_layer/service/cart_service';
-import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { LangService } from '../../l10n/lang_service';
 import type { AppNavigator } from '../../navigation';
 import { SubItemModuleService } from '../../service/sub_item_module_service';
@@ -66,7 +66,7 @@ export function useSectionPage(moduleMenu: ModuleMenu, nav: AppNavigator, counte
         (t) => {
           if (!live.current || token !== pick.current) return;
           if (t) rename(token, t.name);
-          else platform().toast.show(SubItemModuleService.getInstance().getSubItemsTextUnavailableMessage(code));
+          else showSnackBar(SubItemModuleService.getInstance().getSubItemsTextUnavailableMessage(code));
         },
         () => {},
       );

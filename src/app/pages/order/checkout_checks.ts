@@ -1,7 +1,7 @@
 // The checks run before the customer moves on from the cart and from the first checkout step.
 import { ConnectionStatusSingleton } from '../../../data_layer/service/connection_status_singleton';
 import { isServerUp } from '../../../data_layer/service/server_connection_future';
-import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 
 export const NO_INTERNET = 'Non sei connesso ad Internet. Attiva il WiFi o i dati mobili e riprova.';
 export const SERVICE_DOWN = 'Servizio momentaneamente non disponibile. Riprovare più tardi.';
@@ -18,7 +18,7 @@ export async function onlineAndServiceUp(linkId: string | null): Promise<boolean
     connected = false;
   }
   if (!connected) {
-    platform().toast.show(NO_INTERNET);
+    showSnackBar(NO_INTERNET);
     return false;
   }
   let up = false;
@@ -28,7 +28,7 @@ export async function onlineAndServiceUp(linkId: string | null): Promise<boolean
     up = false;
   }
   if (!up) {
-    platform().toast.show(SERVICE_DOWN);
+    showSnackBar(SERVICE_DOWN);
     return false;
   }
   return true;

@@ -117,7 +117,7 @@ describe('step 1 page', () => {
     await show();
     fill();
     next();
-    await waitFor(() => expect(p.toast.shown.map((t) => t.message)).toContain('Servizio momentaneamente non disponibile. Riprovare più tardi.'));
+    await waitFor(() => expect(p.snackBar.shown.map((t) => t.message)).toContain('Servizio momentaneamente non disponibile. Riprovare più tardi.'));
     expect(screen.getByTestId('step1-next').textContent).toBe('Avanti');
     expect(pushed).toEqual([]);
   });
@@ -159,7 +159,7 @@ describe('step 1 page', () => {
     await show();
     fill();
     next();
-    await waitFor(() => expect(p.toast.shown.map((t) => t.message)).toContain('Servizio momentaneamente non disponibile. Riprovare più tardi.'));
+    await waitFor(() => expect(p.snackBar.shown.map((t) => t.message)).toContain('Servizio momentaneamente non disponibile. Riprovare più tardi.'));
     expect(pushed).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { checkEmailValid } from '../../../data_layer/service/email_check_service
 import { VovEredCustoms } from '../../../data_layer/service/vovered_customs';
 import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
 import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { OrderItemBO } from '../../arguments/order_item_bo';
 import { businessAccent, useVovEredTheme } from '../../common/theme/theme_context';
 import { useAppLocalizations } from '../../l10n/localizations_context';
@@ -186,7 +187,7 @@ function Step1Form({ vovEred, orderItem }: { vovEred: VovEred; orderItem: OrderI
         valid = await checkEmailValid(fields.email);
       } catch {
         if (mounted.current) setPhase('idle');
-        platform().toast.show(SERVICE_DOWN);
+        showSnackBar(SERVICE_DOWN);
         return;
       }
       if (!mounted.current) return;
@@ -197,7 +198,7 @@ function Step1Form({ vovEred, orderItem }: { vovEred: VovEred; orderItem: OrderI
       if (!mounted.current) return;
       setPhase('idle');
       if (countFee === null) {
-        platform().toast.show(SERVICE_DOWN);
+        showSnackBar(SERVICE_DOWN);
         return;
       }
       rememberShared(remember, fields);

@@ -86,7 +86,7 @@ async function show(vovEred: VovEred, itemId: number, price: string, shippingOpt
   return { nav, holders };
 }
 
-const toasts = () => platform.toast.shown.map((t) => t.message);
+const toasts = () => platform.snackBar.shown.map((t) => t.message);
 
 async function readyPay(): Promise<void> {
   const button = await screen.findByTestId('card-dialog-pay', {}, SLOW);

@@ -20,6 +20,7 @@ import { centsText, fromCents, type Cents } from '../../../data_layer/utils/mone
 import { Constants } from '../../../data_layer/utils/constants';
 import type { PickedImage, TimerHandle } from '../../../platform/ports';
 import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { MerchantInfo, PaymentButton } from '../../../payment/component/payment_button';
 import { PaymentNotRecorded } from '../../../payment/component/payment_not_recorded';
 import { PENDING_REPORT_TEXT, PendingPaymentReports, type PendingPaymentReport } from '../../../payment/model/pending_payment_report';
@@ -128,7 +129,7 @@ export class _Step3 extends ChangeNotifier {
     const order = this.props.orderItem;
     order.coupon = this.props.coupon;
     order.paymentIntentId = null;
-    platform().toast.show(_Step3.processOrder);
+    showSnackBar(_Step3.processOrder);
     const { signedIn, token } = account();
     const guest = signedIn ? AuthService.instance.currentGuest() : null;
     order.guest = guest?.id ? guest : null;
@@ -159,7 +160,7 @@ export class _Step3 extends ChangeNotifier {
     try {
       await this.placeOnce();
     } catch {
-      platform().toast.show(_Step3.errorOrder);
+      showSnackBar(_Step3.errorOrder);
       this.ordering = false;
       this.notifyListeners();
       return '';
@@ -168,7 +169,7 @@ export class _Step3 extends ChangeNotifier {
     this.ordered = true;
     this.ordering = false;
     this.notifyListeners();
-    platform().toast.show(_Step3.okOrder);
+    showSnackBar(_Step3.okOrder);
     void this.nav.pushNamedAndRemoveUntil('/orderOk', new PaymentOKBO(fromCents(this.total()), this.vovEred), '/home');
     CartService.getInstance().clear({ context: this.cart });
     return 'OK';
@@ -196,7 +197,7 @@ export class _Step3 extends ChangeNotifier {
       return;
     }
     if (outcome !== 'accepted') {
-      if (this.pending === null) platform().toast.show(PENDING_REPORT_TEXT);
+      if (this.pending === null) showSnackBar(PENDING_REPORT_TEXT);
       this.pending = report;
       this.notifyListeners();
       this.retryTimer = platform().clock.setTimeout(() => {
@@ -207,7 +208,7 @@ export class _Step3 extends ChangeNotifier {
     }
     this.pending = null;
     this.notifyListeners();
-    platform().toast.show(PAYMENT_OK_TOAST);
+    showSnackBar(PAYMENT_OK_TOAST);
     const bo = new PaymentOKBO(fromCents(this.total()), this.vovEred);
     CartService.getInstance().clear({ context: this.cart });
     void this.nav.pushNamedAndRemoveUntil('/paymentOk', bo, '/home');

@@ -23,7 +23,7 @@ import type { WorkPerformance } from '../../../data_layer/models/work_performanc
 import { VovEredCustoms } from '../../../data_layer/service/vovered_customs';
 import { DatePatterns, formatDate } from '../../../data_layer/utils/date_format';
 import type { DateTime } from '../../../data_layer/utils/date_time';
-import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { VovEredBO } from '../../arguments/vov_ered_bo';
 import { AuthService } from '../../authentication/auth_service';
 import { assetUrl, LoadImage, useImageProvider } from '../../common/load_image';
@@ -102,7 +102,7 @@ function withPaymentId(reservation: Reservation): (args: { paymentIntentId: stri
 }
 
 function snack(message: string): void {
-  platform().snackBar.show({ message, durationMs: 3000 });
+  showSnackBar(message, { durationMs: 3000 });
 }
 
 function ArrowButton({ src, enabled, color, label, testId, onClick }: { src: string; enabled: boolean; color: string; label: string; testId: string; onClick: () => void }) {

@@ -14,7 +14,7 @@ import type { BusinessLocation } from '../../../data_layer/models/business_locat
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { TimeSlotService } from '../../../data_layer/service/time_slot_service';
 import type { DateTime } from '../../../data_layer/utils/date_time';
-import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { useAppNavigator } from '../../navigation';
 import { GridSlotsService } from '../../service/grid_slots_service';
@@ -70,7 +70,7 @@ export function ReservationDialog(p: ReservationDialogProps) {
   const next = () => setSelected((s) => Math.min(s + 1, tabs.length - 1));
   const mayGoOn = () => {
     if (!tabs.includes('persons') || current.current.persons !== null) return true;
-    platform().snackBar.show({ message: PICK_PERSONS, durationMs: 3000 });
+    showSnackBar(PICK_PERSONS, { durationMs: 3000 });
     setSelected(tabs.indexOf('persons'));
     return false;
   };

@@ -8,7 +8,7 @@ import { ReservationException } from '../../../data_layer/models/reservation/res
 import { registerReservation } from '../../../data_layer/models/reservation/reservation_future';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { AppNavigator } from '../../navigation';
-import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { PaymentOKBO } from '../../arguments/payment_ok_bo';
 import { AuthService } from '../../authentication/auth_service';
 import { signedInToken } from './reservations_helper';
@@ -27,7 +27,7 @@ const SNACK_MS = 3000;
 
 /** A message at the bottom of the current page. */
 export function showReservationSnack(message: string): void {
-  platform().snackBar.show({ message, durationMs: SNACK_MS });
+  showSnackBar(message, { durationMs: SNACK_MS });
 }
 
 /** The amount text as a number ("," read as the decimal point); 0 for none, an empty text or no number. */

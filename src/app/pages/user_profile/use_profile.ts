@@ -2,6 +2,7 @@
 // password modes, and saving (the details update writes every field, so empty fields send the stored values).
 import { useRef, useState } from 'react';
 import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { AuthService } from '../../authentication/auth_service';
 import type { ZantoAppUser } from '../../authentication/zanto_app_user';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -36,7 +37,7 @@ export function useProfile(user: ZantoAppUser, accent: string | undefined, texts
 
   const showInSnackBar = (text: string) => {
     closeKeyboard();
-    platform().snackBar.show({ message: text, durationMs: 2000, color: accent, textColor: accent ? '#ffffff' : undefined, centered: true });
+    showSnackBar(text, { durationMs: 2000, color: accent, textColor: accent ? '#ffffff' : undefined, centered: true });
   };
 
   /** The password form, empty. */

@@ -8,7 +8,7 @@ import { WorkPerformance } from '../../../data_layer/models/work_performance/wor
 import { CartService } from '../../../data_layer/service/cart_service';
 import type { CartEntryConfig } from '../../../data_layer/service/cart_entry';
 import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
-import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import { useCartCounter } from '../../app_holders';
 import type { ItemModuleBO } from '../../arguments/item_module_bo';
 import { isWebAddress, LoadImage } from '../../common/load_image';
@@ -71,7 +71,7 @@ export function GridProduct({ itemModuleBO, addToCart }: { itemModuleBO: ItemMod
 
   const add = (config: CartEntryConfig | null) => {
     addToCart(counter, item, config);
-    platform().snackBar.show({ message: texts.itemAdded, durationMs: 1000, above: shownCartButton() });
+    showSnackBar(texts.itemAdded, { durationMs: 1000, above: shownCartButton() });
   };
 
   const onCart = async () => {

@@ -155,7 +155,7 @@ describe('item page', () => {
   const cappello = new Product({ id: 2102, name: 'Cappello', price: '12' });
   const borsa = new Product({ id: 2103, name: 'Borsa & zaino', price: '35,00' });
   const page = (item: Product, parent = 'Accessori') => () => <ItemModuleScreen addToCart={() => {}} itemModuleBO={new ItemModuleBO(item, parent, bottega, 3.5, 2)} />;
-  const toasts = () => platform.toast.shown.map((t) => t.message);
+  const toasts = () => platform.snackBar.shown.map((t) => t.message);
 
   async function signIn() {
     await AuthService.init(bottega);

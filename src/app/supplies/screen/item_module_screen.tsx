@@ -10,6 +10,7 @@ import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
 import { DatePatterns, formatDate } from '../../../data_layer/utils/date_format';
 import { DateTime } from '../../../data_layer/utils/date_time';
 import { platform } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import type { ItemModuleBO } from '../../arguments/item_module_bo';
 import { VovEredBO } from '../../arguments/vov_ered_bo';
 import { AuthService } from '../../authentication/auth_service';
@@ -71,7 +72,7 @@ export async function contactByEmail(recipient: string, itemName: string): Promi
     await url.launch(plain, { external: true });
     return;
   }
-  platform().toast.show(NO_MAIL_APP);
+  showSnackBar(NO_MAIL_APP);
 }
 
 function ReviewRow({ text, onPressed, testId, vovEred }: { text: string; onPressed: () => void; testId: string; vovEred: ItemModuleBO['vovEred'] }) {
@@ -156,7 +157,7 @@ export function ItemModuleScreen({ addToCart, itemModuleBO: bo }: ItemModuleScre
   const toggleFavourite = () => {
     const user = AuthService.isInitialized ? AuthService.instance.currentUser() : null;
     if (user?.isLoggedIn !== true) {
-      platform().toast.show(texts.favoritesLogin);
+      showSnackBar(texts.favoritesLogin);
       return;
     }
     const remove = favourites.hasFavorite(item);
@@ -170,7 +171,7 @@ export function ItemModuleScreen({ addToCart, itemModuleBO: bo }: ItemModuleScre
         setFavouriteTurn((n) => n + 1);
       },
       () => {
-        platform().toast.show(FAVOURITE_FAILED);
+        showSnackBar(FAVOURITE_FAILED);
         setBusy(false);
       },
     );
@@ -182,12 +183,12 @@ export function ItemModuleScreen({ addToCart, itemModuleBO: bo }: ItemModuleScre
         if (saved.visible === true) {
           setReviews(PENDING);
           requestReviews();
-          platform().toast.show(REVIEW_TOASTS.saved);
+          showSnackBar(REVIEW_TOASTS.saved);
         } else {
-          platform().toast.show(REVIEW_TOASTS.moderated);
+          showSnackBar(REVIEW_TOASTS.moderated);
         }
       },
-      (e: unknown) => platform().toast.show(e instanceof ItemModuleRatingException ? REVIEW_TOASTS.already : REVIEW_TOASTS.failed),
+      (e: unknown) => showSnackBar(e instanceof ItemModuleRatingException ? REVIEW_TOASTS.already : REVIEW_TOASTS.failed),
     );
   };
 

@@ -188,7 +188,7 @@ describe('without a link id', () => {
     net.on('GET', LOOKUP, failure);
     p.reachability.reachable = false;
     await expect(client.get(LOOKUP)).rejects.toBe(failure);
-    expect(p.toast.shown).toEqual([]);
+    expect(p.snackBar.shown).toEqual([]);
     expect(nav.replaced).toEqual([]);
   });
 });
@@ -219,7 +219,7 @@ describe('time limit', () => {
     await expect(sending).rejects.toBeInstanceOf(RequestTimeoutError);
     expect(failure).toBeInstanceOf(TypeError);
     expect(signals[0]!.aborted).toBe(true);
-    expect(p.toast.shown).toEqual([]);
+    expect(p.snackBar.shown).toEqual([]);
   });
 
   it('leaves no timer behind once an answer came', async () => {
@@ -245,14 +245,14 @@ describe('failure path', () => {
     net.on('*', /./, failure);
     p.reachability.reachable = online;
     await expect(client.get(url)).rejects.toBe(failure);
-    expect(p.toast.shown.map((t) => t.message)).toEqual([toast]);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual([toast]);
     expect(nav.replaced).toEqual([route]);
   });
 
   it('treats a failing box like any other failure', async () => {
     p.secureStore.values.set('key', 'too-short');
     await expect(client.get(LOOKUP)).rejects.toThrow('cache key is damaged');
-    expect(p.toast.shown.map((t) => t.message)).toEqual([SERVICE_DOWN_TOAST]);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual([SERVICE_DOWN_TOAST]);
     expect(net.calls).toHaveLength(0);
   });
 
@@ -261,7 +261,7 @@ describe('failure path', () => {
       'Malformed URL parameter. Check that the url used is either a String or a Uri instance.',
     );
     await expect(client.post(LOOKUP, {}, [1, 2] as unknown as string)).rejects.toThrow('Invalid request body "1,2".');
-    expect(p.toast.shown).toEqual([]);
+    expect(p.snackBar.shown).toEqual([]);
     expect(nav.replaced).toEqual([]);
   });
 });
@@ -287,10 +287,10 @@ describe('reads sent ahead', () => {
     client.prefetch([LOOKUP]);
     await vi.waitFor(() => expect(net.calls).toHaveLength(1));
     await Promise.resolve();
-    expect(p.toast.shown).toEqual([]);
+    expect(p.snackBar.shown).toEqual([]);
     expect(nav.replaced).toEqual([]);
     await expect(client.get(LOOKUP)).rejects.toBe(failure);
-    expect(p.toast.shown.map((t) => t.message)).toEqual([OFFLINE_TOAST]);
+    expect(p.snackBar.shown.map((t) => t.message)).toEqual([OFFLINE_TOAST]);
     expect(nav.replaced).toEqual(['/noConnectionExit']);
     expect(net.calls).toHaveLength(1);
   });
@@ -333,7 +333,7 @@ describe('reads sent ahead', () => {
     net.on('GET', LOOKUP, { body: '{}' });
     expect((await client.get(LOOKUP)).body).toBe('{}');
     expect(net.calls).toHaveLength(2);
-    expect(p.toast.shown).toEqual([]);
+    expect(p.snackBar.shown).toEqual([]);
   });
 });
 

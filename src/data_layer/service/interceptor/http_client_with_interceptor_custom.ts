@@ -1,4 +1,5 @@
-import { appNavigator, platform } from '../../../platform/registry';
+import { appNavigator } from '../../../platform/registry';
+import { showSnackBar } from '../../../platform/messages';
 import type { NavigatorPort } from '../../../platform/ports';
 import { Constants } from '../../utils/constants';
 import { withinStoreTimeLimit } from '../../utils/store_time_limit';
@@ -233,14 +234,13 @@ export class HttpClientWithInterceptorCustom {
     } catch {
       connected = false;
     }
-    const toast = platform().toast;
     const navigator = this.context ?? appNavigator();
     let route: '/noConnection' | '/noConnectionExit';
     if (!connected) {
-      toast.show(OFFLINE_TOAST);
+      showSnackBar(OFFLINE_TOAST);
       route = request.url.href.includes(STARTUP_LOOKUP) ? '/noConnectionExit' : '/noConnection';
     } else {
-      toast.show(SERVICE_DOWN_TOAST);
+      showSnackBar(SERVICE_DOWN_TOAST);
       route = '/noConnection';
     }
     if (navigator) void navigator.replaceNamed(route);

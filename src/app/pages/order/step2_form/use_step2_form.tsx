@@ -9,6 +9,7 @@ import type { OrderItem } from '../../../../data_layer/models/order_item/order_i
 import type { VovEred } from '../../../../data_layer/models/vov_ered/vov_ered';
 import type { PickedImage } from '../../../../platform/ports';
 import { platform } from '../../../../platform/registry';
+import { showSnackBar } from '../../../../platform/messages';
 import { OrderItemBO } from '../../../arguments/order_item_bo';
 import { cssFontFamily } from '../../../common/theme/font_families';
 import { businessAccent, useVovEredTheme } from '../../../common/theme/theme_context';
@@ -202,7 +203,7 @@ export function useStep2Form({ order, countFee, vovEred, days }: Step2FormInput)
       setTouched(true);
       if (Object.values(errors).some((e) => e !== null)) return;
       if (slotMissing(setup, timeChosen, time)) {
-        platform().toast.show(TIME_REQUIRED);
+        showSnackBar(TIME_REQUIRED);
         return;
       }
       let accepted: Coupon | null = null;
