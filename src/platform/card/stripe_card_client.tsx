@@ -6,7 +6,7 @@ import { loadStripe } from '@stripe/stripe-js/pure';
 import { CardCvcElement, CardExpiryElement, CardNumberElement, Elements, useElements } from '@stripe/react-stripe-js';
 import type { CardConfirmation, CardFieldName, CardFieldsProps, CardPaymentClient } from '../ports';
 import { CardFieldFrame, CardFieldsLayout } from './card_field_frame';
-import { useRootFontSize } from './root_font_size';
+import { useCustomerTextPx } from './customer_text_size';
 
 type Loader = (key: string, options: { locale: 'it' }) => Promise<Stripe | null>;
 
@@ -18,10 +18,10 @@ export async function createStripeCardClient(publishableKey: string, load: Loade
 
 /**
  * The fields' style. Their text is drawn in the card service's frames, out of reach of the page's rem sizes:
- * it gets the root font size in pixels, which is the customer's text size (16 px when unchanged).
+ * it gets the customer's text size in pixels (the root font size; 16 px when unchanged).
  */
-export function elementStyle(rootFontPx: number) {
-  return { base: { fontSize: `${rootFontPx}px`, color: '#222' } };
+export function elementStyle(textPx: number) {
+  return { base: { fontSize: `${textPx}px`, color: '#222' } };
 }
 
 type ChangeEvent = StripeCardNumberElementChangeEvent | StripeCardExpiryElementChangeEvent | StripeCardCvcElementChangeEvent;
@@ -52,7 +52,7 @@ export function stripeCardClient(stripe: Stripe): CardPaymentClient {
       valid.current[name] = e.complete && !e.error;
     };
     // A new text size reaches the mounted fields through their update, not by mounting them again.
-    const style = elementStyle(useRootFontSize());
+    const style = elementStyle(useCustomerTextPx());
     const options = (name: CardFieldName) => ({ placeholder: props.texts[name].hint, disabled: props.disabled, style });
     return (
       <CardFieldsLayout
