@@ -171,3 +171,11 @@ test('in the dark mode a business text colour too dark for the dark cards turns 
   await expect(name).toBeVisible();
   expect(await textContrast(name)).toBeGreaterThan(4.5);
 });
+
+test('the section\'s header picture spans the page\'s width, also where the screen is wider than the picture', async ({ page }) => {
+  await openSection(page, 1002);
+  const picture = page.getByTestId('module-menu-page').locator('img').first();
+  await expect(picture).toBeVisible();
+  // The demo's header pictures are 384 wide; this screen is 390.
+  expect((await picture.boundingBox())!.width).toBe(390);
+});

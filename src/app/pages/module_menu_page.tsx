@@ -143,7 +143,7 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
         <style>{'@keyframes module-fade-in { from { opacity: 0 } to { opacity: 1 } }'}</style>
         <div style={{ position: 'sticky', top: BAR_HEIGHT - HEADER_HEIGHT, zIndex: 5 }}>
           <div data-testid="module-header" style={{ height: HEADER_HEIGHT, background: headerColor, overflow: 'hidden', position: 'relative' }}>
-            {moduleMenu.headImagePath && LoadImage.withinImage(moduleMenu.headImagePath, 'cover', { height: HEADER_HEIGHT })}
+            {moduleMenu.headImagePath && LoadImage.withinImage(moduleMenu.headImagePath, 'cover', { width: '100%', height: HEADER_HEIGHT })}
           </div>
           {makeHeader(
             NAME_BAR_HEIGHT,
