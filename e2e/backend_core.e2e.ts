@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
+import { expectSnackBar } from './support/snack_bars';
 
 const LOOKUP = '/ZANTO/vovEreds/search/findByLinkId2?linkId=DEMOLIST01';
 const TOPIC = '/topic/clearAllCache';
@@ -76,7 +77,7 @@ test('offline, a read that fails shows the no-connection page, whose back does n
   await top.getByTestId('cache-path').locator('input').fill('vovEreds/101');
   await top.getByTestId('cache-read').click();
   await expect(page.getByText('Ricerca connessione')).toBeVisible();
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Internet non disponibile. Connettiti e riprova.');
+  await expectSnackBar(page, 'Internet non disponibile. Connettiti e riprova.');
 
   await page.goBack({ waitUntil: 'commit' }).catch(() => null);
   await page.waitForTimeout(300);

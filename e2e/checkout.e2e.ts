@@ -3,13 +3,10 @@ import { expect, openApp, test } from './support/fixtures';
 import { openRestaurant, toStep2, toSummary } from './support/hosted_walk';
 import type {} from '../src/test_hooks/cart_test_hook';
 import { confirmPicker } from './support/picker';
+import { expectSnackBar } from './support/snack_bars';
 
 // Wednesday 10 March 2027, 10:00 in Rome: an open day, whose 20:00 hour the seed has full.
 const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
-
-async function expectToast(page: Page, message: string): Promise<void> {
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', message);
-}
 
 /** The demo restaurant with two Margheritas and a configured pizza in the cart, on the cart page. */
 async function openFilledCart(page: Page): Promise<void> {
@@ -67,13 +64,13 @@ test('the cart shows its rows and total, removes a unit, and refuses to go on of
 
   await context.setOffline(true);
   await page.getByTestId('cart-proceed').click();
-  await expectToast(page, 'Non sei connesso ad Internet. Attiva il WiFi o i dati mobili e riprova.');
+  await expectSnackBar(page, 'Non sei connesso ad Internet. Attiva il WiFi o i dati mobili e riprova.');
   await expect(page.getByTestId('cart-page')).toBeVisible();
   await context.setOffline(false);
 
   await demo.fault({ path: '/ZANTO/inet/health', status: 503 });
   await page.getByTestId('cart-proceed').click();
-  await expectToast(page, 'Servizio momentaneamente non disponibile. Riprovare più tardi.');
+  await expectSnackBar(page, 'Servizio momentaneamente non disponibile. Riprovare più tardi.');
   await expect(page.getByTestId('step1')).toHaveCount(0);
 });
 
@@ -111,7 +108,7 @@ test('checkout: customer data, home delivery, a free slot, coupons and photos, t
   await pickDay(page, 11);
   await expect(step2.getByTestId('step2-slot')).toHaveText("Selezionare un'ora");
   await step2.getByTestId('step2-next').click();
-  await expectToast(page, "L'ora è obbligatoria. Scegli un orario e riprova.");
+  await expectSnackBar(page, "L'ora è obbligatoria. Scegli un orario e riprova.");
   await step2.getByTestId('step2-slot').click();
   await page.getByTestId('time-slot-page').locator('[data-hour="19:00"]').click();
   await expect(step2.getByTestId('step2-slot-time')).toHaveText('19:00');

@@ -302,6 +302,8 @@ for (const [linkId, line, note] of [
     await page.getByTestId('cart-proceed').click();
     await fillStep1(page);
     await page.getByTestId('step1-next').click();
+    // Asked only once home delivery is chosen: looked for on the open step 2, where its absence means something.
+    await expect(step2(page).getByTestId('step2-form')).toBeVisible();
     await expect(step2(page).getByTestId('step2-district')).toHaveCount(0);
     await step2(page).getByTestId('step2-delivery').selectOption('REMOTE');
     await step2(page).getByTestId('step2-day').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import type {} from '../src/test_hooks/recording_url_launcher';
+import { expectSnackBar } from './support/snack_bars';
 
 const GRID = 'DEMOGRID01';
 
@@ -20,7 +21,6 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByTestId('all-favourites').last()).toHaveText('Tutti (1)');
 }
 
-const toast = (page: Page) => page.locator('ion-toast[data-testid="app-snackbar"]').last();
 const top = (page: Page, testId: string) => page.getByTestId(testId).last();
 
 test('signed out: welcome, carousel, main sections, the strip and the prompt that opens the sign-in', async ({ page }) => {
@@ -60,7 +60,7 @@ test('sections: "Accessori" with its strip and an add that makes the badge 1; "A
   await expect(top(page, 'grid-product-2103')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('grid-section-390x844.png') });
   await top(page, 'grid-product-2103').getByTestId('card-cart').click();
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Elemento aggiunto');
+  await expectSnackBar(page, 'Elemento aggiunto');
   await expect(top(page, 'cart-badge')).toHaveText('1');
   await top(page, 'grid-back').click();
   await page.getByTestId('home-category-1101').click();
@@ -108,11 +108,11 @@ test('item page: the heart removes and adds the favourite and the home follows; 
   await expect(page.getByTestId('rating-dialog')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('grid-review-dialog-390x844.png') });
   await page.getByTestId('rating-submit').click();
-  await expect(toast(page)).toHaveJSProperty('message', 'Grazie per il tuo feetback!');
+  await expectSnackBar(page, 'Grazie per il tuo feetback!');
   await expect(top(page, 'review-list').getByTestId('review')).toHaveCount(1);
   await top(page, 'add-review').click();
   await page.getByTestId('rating-submit').click();
-  await expect(toast(page)).toHaveJSProperty('message', "Hai gia' rilasciato una recensione qui!");
+  await expectSnackBar(page, "Hai gia' rilasciato una recensione qui!");
 
   await top(page, 'add-review').click();
   await page.getByTestId('rating-star-3').click();

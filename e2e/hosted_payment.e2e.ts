@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoBase, expect, test } from './support/fixtures';
 import { openHostedPage, openRestaurant, toSummary } from './support/hosted_walk';
+import { expectSnackBar } from './support/snack_bars';
 
 interface DemoOrder { id: number; linkId: string; paymentIntentId: string | null; orderState: string }
 
@@ -29,7 +30,7 @@ test('hosted page: cancelling tells the outcome, a second press pays the same si
   await second.getByRole('button', { name: 'Paga' }).click();
   await expect(page.getByTestId('payment-ok-page')).toBeVisible();
   await expect(page.getByTestId('payment-ok-amount')).toHaveText('€ 8.0');
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Pagamento effettuato con successo!');
+  await expectSnackBar(page, 'Pagamento effettuato con successo!');
   const placed = await orders();
   expect(placed).toHaveLength(1);
   expect(placed[0]).toMatchObject({ linkId: 'DEMOLIST01', orderState: 'payed', paymentIntentId: secondCode });
@@ -53,7 +54,7 @@ test('hosted page: a payment made while the app was reloading is still reported 
   await page.reload();
   await expect(page.getByTestId('home-frame')).toBeVisible();
   await hosted.getByRole('button', { name: 'Paga' }).click();
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Pagamento effettuato con successo!');
+  await expectSnackBar(page, 'Pagamento effettuato con successo!');
   await expect.poll(async () => (await orders())[0]).toMatchObject({ orderState: 'payed', paymentIntentId: code });
   expect(await orders()).toHaveLength(1);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('hostedPaymentReturn_')))).toEqual([]);

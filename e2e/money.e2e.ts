@@ -1,5 +1,5 @@
 import { demoBase, expect, openApp, test } from './support/fixtures';
-import { CAFE, cafeStep2, expectToast, orders, payByCard, toSummary } from './support/checkout_walk';
+import { CAFE, cafeStep2, expectSnackBar, orders, payByCard, toSummary } from './support/checkout_walk';
 import { MARIO, openDrawer, signInFromDrawer } from './support/home_walk';
 
 const NOT_RECORDED = 'Pagamento ricevuto, ordine non registrato';
@@ -23,7 +23,7 @@ test('an order of "Maglietta" with 15 % off (2.985 of discount) shows and charge
   await card.getByTestId('payment-button').click();
   await expect(page.getByTestId('card-dialog-amount')).toHaveText('Importo € 16.92');
   await payByCard(page, '4242424242424242');
-  await expectToast(page, 'Pagamento effettuato con successo!');
+  await expectSnackBar(page, 'Pagamento effettuato con successo!');
   await expect(card.getByTestId('order-paid')).toHaveText('Pagato');
   const [order] = await orders();
   expect(order).toMatchObject({ linkId: 'DEMOGRID01', orderState: 'payed' });
@@ -118,7 +118,7 @@ test('a reservation paid later whose card confirmation answer is lost is reporte
   await detail.getByTestId('payment-button').click();
   await expect(page.getByTestId('card-dialog-amount')).toHaveText('Importo € 15.00');
   await payByCard(page, '4242424242424242');
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Prenotazione pagata');
+  await expectSnackBar(page, 'Prenotazione pagata');
   await expect(detail.getByTestId('reservation-state-message')).toHaveText('La tua prenotazione è stata confermata');
   await expect(page.getByTestId('card-dialog-message')).toHaveCount(0);
 });
@@ -136,9 +136,10 @@ test('an order paid from its card whose report is refused for good keeps saying 
   const card = page.getByTestId('my-orders').getByTestId('order-card');
   await card.getByTestId('payment-button').click();
   await payByCard(page, '4242424242424242');
-  const [intent] = await intents();
   const block = card.getByTestId('payment-not-recorded');
   await expect(block).toContainText(NOT_RECORDED);
+  // Read once the card has been charged: the pay press only starts the payment.
+  const [intent] = await intents();
   await expect(block.getByTestId('payment-not-recorded-order')).toHaveText(`Ordine n. ${id}`);
   await expect(block.getByTestId('payment-not-recorded-id')).toHaveText(`Pagamento ${intent!.id}`);
   await expect(card.getByTestId('payment-button')).toHaveCount(0);

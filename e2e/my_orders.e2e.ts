@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
 import { MARIO, openDrawer, signInFromDrawer } from './support/home_walk';
 import { confirmPicker } from './support/picker';
+import { expectSnackBar } from './support/snack_bars';
 
 /** Files an order for Mario as the placement would; answers its id. */
 async function fileOrder(order: Record<string, unknown>): Promise<number> {
@@ -61,7 +62,7 @@ test('filed orders show their amount, paid mark, state, attachments and grouped 
 
   // Two photos counted, none stored: the snack bar.
   await paid.getByTestId('order-attachments').click();
-  await expect(page.locator('[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Nessun Allegato presente');
+  await expectSnackBar(page, 'Nessun Allegato presente');
 
   await due.getByTestId('order-attachments').click();
   await expect(page.getByTestId('order-photo')).toHaveCount(1);
@@ -102,18 +103,31 @@ test('paying an unpaid order from its card leaves it paid, without a pay button'
   await dialog.getByTestId('card-input-expiry').fill('12/30');
   await dialog.getByTestId('card-input-cvc').fill('123');
   await dialog.getByTestId('card-dialog-pay').click();
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Pagamento effettuato con successo!');
+  await expectSnackBar(page, 'Pagamento effettuato con successo!');
   await expect(orders.getByTestId('order-card').getByTestId('order-paid')).toHaveText('Pagato');
   await expect(orders.getByTestId('order-card').getByTestId('payment-button')).toHaveCount(0);
 });
 
-test('an order placed through the checkout appears in the list', async ({ page }) => {
-  // Wednesday 10 March 2027, 10:00 in Rome: an open day of the restaurant.
-  await page.clock.setFixedTime(new Date('2027-03-10T10:00:00+01:00'));
+// The list seen once and opened again shows an order placed in between: the second opening reads it anew.
+test('my orders opened again after an order show it', async ({ page }) => {
   const before = await signInAndOpenOrders(page, 'DEMOLIST01');
   await expect(before.getByTestId('my-orders-loading')).toHaveCount(0);
   await expect(before.getByTestId('order-card')).toHaveCount(0);
   await before.getByTestId('my-orders-back').click();
+  await fileOrder({ linkId: 'DEMOLIST01', rows: [{ itemModuleId: 2007, quantity: 1 }], fields: { firstName: 'Mario', lastName: 'Rossi', tableNumber: '4' } });
+  await (await openDrawer(page)).getByTestId('drawer-myOrders').click();
+  await expect(page.getByTestId('my-orders').getByTestId('order-card').getByTestId('order-table')).toHaveText('Tavolo: 4');
+});
+
+// One walk from the cart to the list; the walk above covers the list seen before the order, so that this one
+// stays within a test's time on a busy machine.
+test('an order placed through the checkout appears in the list', async ({ page }) => {
+  // Wednesday 10 March 2027, 10:00 in Rome: an open day of the restaurant.
+  await page.clock.setFixedTime(new Date('2027-03-10T10:00:00+01:00'));
+  await openApp(page, { linkId: 'DEMOLIST01' });
+  await signInFromDrawer(page);
+  const placedBefore = (await (await fetch(`${demoBase()}/__demo/orders`)).json()) as { linkId: string }[];
+  expect(placedBefore.filter((o) => o.linkId === 'DEMOLIST01')).toEqual([]);
 
   await page.evaluate(() => {
     window.__demoCart!.add({ id: 2004, name: 'Acqua naturale', price: '1,50' });
@@ -141,9 +155,7 @@ test('an order placed through the checkout appears in the list', async ({ page }
   await expect(page.getByTestId('order-ok-amount')).toHaveText('€ 9.50');
   await page.getByTestId('confirmation-home').click();
 
-  const frame = page.locator('[data-route="/home"]:not(.ion-page-hidden)').getByTestId('home-frame');
-  await frame.getByTestId('app-bar-menu').or(frame.getByTestId('shell-menu')).first().click();
-  await page.getByTestId('home-drawer').getByTestId('drawer-myOrders').click();
+  await (await openDrawer(page)).getByTestId('drawer-myOrders').click();
   const card = page.getByTestId('my-orders').getByTestId('order-card');
   await expect(card).toHaveCount(1);
   await expect(card.getByTestId('order-amount')).toHaveText('€ 9.50');

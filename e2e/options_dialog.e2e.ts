@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
+import { expectSnackBar } from './support/snack_bars';
 
 // Trattoria Demo (DEMOLIST01): pizzas in 1011 and 1012, the dessert in 1003; Bottega Demo (DEMOGRID01): 1111.
 const LIST_SECTIONS = { testPage: 'options', sections: '1011,1012,1003' };
@@ -10,7 +11,6 @@ async function configure(page: Page, productId: number): Promise<void> {
 
 const dialog = (page: Page) => page.getByTestId('multi-select-dialog');
 const row = (page: Page, id: number) => page.getByTestId(`multi-select-row-${id}`);
-const toast = (page: Page, text: string) => page.locator(`ion-toast[data-testid="app-snackbar"]`).filter({ hasText: text });
 
 for (const mode of ['light', 'dark'] as const) {
   test(`Margherita in categories, the dough chosen by default and at most two additions, ${mode} mode`, async ({ page, demo }, info) => {
@@ -34,7 +34,7 @@ for (const mode of ['light', 'dark'] as const) {
     await page.screenshot({ path: shot });
     await info.attach(`options-${mode}`, { path: shot, contentType: 'image/png' });
     await row(page, 4005).click();
-    await expect(toast(page, 'Numero massimo per categoria')).toBeVisible();
+    await expectSnackBar(page, 'Numero massimo per categoria');
     await expect(row(page, 4005)).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('multi-select-price-4003')).toHaveCSS('color', 'rgb(129, 199, 132)');
     await page.getByTestId('multi-select-proceed').click();
@@ -48,7 +48,7 @@ test('Pizza al metro asks for a size first, then opens the portions', async ({ p
   await configure(page, 2003);
   await expect(dialog(page)).toBeVisible();
   await page.getByTestId('multi-select-proceed').click();
-  await expect(toast(page, 'Seleziona un valore per Dimensione')).toBeVisible();
+  await expectSnackBar(page, 'Seleziona un valore per Dimensione');
   await page.getByTestId('multi-select-panel-header-3003').click();
   await expect(page.getByTestId('multi-select-price-4007')).toHaveText('(Base) 12,00');
   await row(page, 4007).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { CAFE, cafeStep2, expectToast, orders, payByCard, toSummary } from './support/checkout_walk';
+import { CAFE, cafeStep2, expectSnackBar, orders, payByCard, toSummary } from './support/checkout_walk';
 
 /** The restaurant's step 2: table, the 19:00 slot and the coupon with both discounts. */
 async function restaurantStep2(page: Page): Promise<void> {
@@ -25,7 +25,7 @@ test('an order paid on delivery: the summary, "Ordina", the confirmation with th
   await summary.getByTestId('step3-order').click();
   await expect(page.getByTestId('order-ok-page')).toBeVisible();
   await expect(page.getByTestId('order-ok-amount')).toHaveText('€ 3.55');
-  await expectToast(page, 'Ordine effettuato con successo!');
+  await expectSnackBar(page, 'Ordine effettuato con successo!');
   await page.screenshot({ path: 'test-results/payment-order-ok.png' });
   const placed = await orders();
   expect(placed).toHaveLength(1);

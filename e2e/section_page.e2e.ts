@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { openInMode } from './support/axe';
 import { textContrast } from './support/contrast';
+import { expectSnackBar } from './support/snack_bars';
 
 // Trattoria Demo (DEMOLIST01): "Bevande" 1002 (with a map link), "Dolci" 1003, pizzas in 1011 under "Pizze" 1001.
 const card = (page: Page, name: string) => page.getByTestId('item-card').filter({ has: page.getByTestId('item-name').or(page.getByTestId('text-block')).getByText(name, { exact: true }) });
@@ -92,7 +93,7 @@ test('the dessert\'s first two toppings read "Incluso"; "Pizza al metro" needs a
   await page.getByTestId('section-1012').click();
   await card(page, 'Pizza al metro').getByTestId('item-add').click();
   await page.getByTestId('multi-select-proceed').click();
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').filter({ hasText: 'Seleziona un valore per Dimensione' })).toBeVisible();
+  await expectSnackBar(page, 'Seleziona un valore per Dimensione');
   await expect(dialog).toBeVisible();
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoBase, expect, test } from './support/fixtures';
 import { openHostedPage, openRestaurant, toSummary } from './support/hosted_walk';
 import { openDrawer, signInFromDrawer, topHome } from './support/home_walk';
+import { expectSnackBar } from './support/snack_bars';
 
 interface DemoOrder { id: number; paymentIntentId: string | null; orderState: string }
 
@@ -36,7 +37,7 @@ test('signed in, a payment given up on the hosted page is offered on the next ho
   const second = await openHostedPage(page, pay);
   const code = new URL(second.url()).searchParams.get('codTrans');
   await second.getByRole('button', { name: 'Paga' }).click();
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', 'Pagamento effettuato con successo!');
+  await expectSnackBar(page, 'Pagamento effettuato con successo!');
   await expect(bar).toHaveCount(0);
   expect(await orders()).toEqual([expect.objectContaining({ id: order!.id, orderState: 'payed', paymentIntentId: code })]);
   expect(await storedCopy(page)).toEqual([]);

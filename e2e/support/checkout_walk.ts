@@ -14,9 +14,7 @@ export async function orders(): Promise<DemoOrder[]> {
   return (await (await fetch(`${demoBase()}/__demo/orders`)).json()) as DemoOrder[];
 }
 
-export async function expectToast(page: Page, message: string): Promise<void> {
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', message);
-}
+export { expectSnackBar } from './snack_bars';
 
 /** Fills the cart of the business with the items, then walks steps 1 and 2 to the summary. */
 export async function toSummary(page: Page, linkId: string, items: { id: number; name: string; price: string }[], step2: (page: Page) => Promise<void>): Promise<void> {

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault as BackendFault, LoggedRequest, OutboxMail } from '../../demo-backend/src/types';
 import { startDemoBackend } from './demo_server';
+import { recordSnackBars } from './snack_bars';
 
 export { expect };
 
@@ -106,5 +107,12 @@ export async function openApp(page: Page, options: { linkId?: string; query?: Re
   const params = new URLSearchParams(options.query);
   if (options.linkId) params.set('linkId', options.linkId);
   const q = params.toString();
+  await page.addInitScript(recordSnackBars);
+  // E2E_CPU_SLOW=4 runs the page's scripts four times slower, as on a busy machine, to bring out waits
+  // that hold only on a fast one.
+  if (process.env.E2E_CPU_SLOW) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.E2E_CPU_SLOW) });
+  }
   await page.goto(`${demoBase()}/${q ? `?${q}` : ''}`);
 }
