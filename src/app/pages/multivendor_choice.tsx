@@ -19,8 +19,8 @@ import type { MultivendorChoiceProps } from '../supplies/home_shell_contracts';
 import { ALL_CATEGORIES, VendorChoiceState } from './multivendor_choice_rules';
 
 const customs = new VovEredCustoms();
-/** A vendor card: 250 high with its margin of 20 above and below. */
-const VENDOR_CARD_HEIGHT = 290;
+/** A vendor card: 250 high, and the margin of 20 it shares with the card above. */
+const VENDOR_CARD_HEIGHT = 270;
 const VENDOR_OVERSCAN = 10;
 
 /** What the cards and the dialogs need of the page. */

@@ -18,8 +18,8 @@ import { OrderItemCardWidget } from './order_item_card_widget';
 export const PAYMENT_DONE_TOAST = 'Pagamento effettuato con successo!';
 /** How soon a payment report the backend has not accepted is sent again while the page is open. */
 export const ORDER_REPORT_RETRY_MS = 5000;
-/** An order card with its usual lines and a couple of rows; each card is measured once drawn. */
-const ORDER_CARD_ESTIMATE = 420;
+/** An order card with its usual lines and its buttons (about 180 high) and the gap of 10 above it; each card is measured once drawn. */
+const ORDER_CARD_ESTIMATE = 190;
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; orders: OrderItem[] };
 

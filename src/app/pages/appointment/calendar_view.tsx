@@ -16,8 +16,8 @@ import type { OverlayHost } from '../../navigation/app_navigator';
 import { useAppNavigator } from '../../navigation';
 import { DialogFrame, TEXT_DIALOG_WIDTH } from '../../../ui/dialog_frame';
 
-/** An appointment card with its lines and buttons, and its margin. */
-const APPOINTMENT_CARD_ESTIMATE = 230;
+/** An appointment card with its lines and buttons (410 high, more with its rating row) and its margin of 10 above. */
+const APPOINTMENT_CARD_ESTIMATE = 420;
 
 export const NO_APPOINTMENTS = 'Non ci sono prenotazioni.';
 export const INTERNAL_ERROR = 'Errore interno, riprovare.';

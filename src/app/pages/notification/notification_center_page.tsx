@@ -14,8 +14,8 @@ import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { NotificationModel } from './notification_model';
 
 const LONG_PRESS_MS = 500;
-/** A notification card: its title line and two lines of text, with its margins. */
-const NOTIFICATION_ROW_ESTIMATE = 92;
+/** A notification card (its title line and the body's line, 62 high) and the gap of 8 above it. */
+const NOTIFICATION_ROW_ESTIMATE = 70;
 
 /** Toggles a position in the selection: removed when present, else appended. */
 export function addToDeleteSelection(selection: readonly number[], position: number): number[] {

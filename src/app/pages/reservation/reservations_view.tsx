@@ -32,8 +32,8 @@ import { ReservationsCalendarTable, safeColor } from './reservations_calendar_ta
 import { ReservationWidget, PLACE_FALLBACK_IMAGE, STATE_ICON_SOURCES } from './reservation_widget';
 import { ReservationsHelper } from './reservations_helper';
 
-/** A reservation card: its header line, the 120-pixel picture and the lines below, with its margins. */
-const RESERVATION_CARD_ESTIMATE = 260;
+/** A reservation card (its header line, the 120-pixel picture and the lines below, about 294 high) and the gap of 8 above it. */
+const RESERVATION_CARD_ESTIMATE = 302;
 
 /** The activity the list is filtered by; none at start. */
 export class ActivityState extends ChangeNotifier {
