@@ -87,6 +87,19 @@ const Row = memo(function Row<T>({ item, index, renderItem, measure }: RowProps<
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
 
+/**
+ * A row a fling passes over: a faint box where its card will stand (inside the row's own margins when it has
+ * been drawn before), so the list still reads as a list of cards while it flies by.
+ */
+function Passed({ size, box }: { size: number; box: RowBox | undefined }) {
+  const gap = box ? size - box.height : Math.min(8, size / 4);
+  return (
+    <div aria-hidden="true" data-passed="" style={{ height: size, paddingTop: gap, paddingInline: 10, boxSizing: 'border-box' }}>
+      <div style={{ height: '100%', borderRadius: 4, background: 'rgba(128, 128, 128, 0.16)' }} />
+    </div>
+  );
+}
+
 /** Where the list begins inside its scrolling area: the content above it (headers, bars) scrolls first. */
 function offsetIn(list: HTMLElement, scroll: HTMLElement): number {
   return Math.round(list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
@@ -211,7 +224,7 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${(first?.start ?? 0) - margin + lead}px)` }}>
           {rows.map((row) =>
             fling && !built.has(row.key) ? (
-              <div key={row.key} aria-hidden="true" style={{ height: row.size }} />
+              <Passed key={row.key} size={row.size} box={boxes.get(row.key)} />
             ) : (
               <Row key={row.key} item={items[row.index] as T} index={row.index} renderItem={renderItem} measure={virtualizer.measureElement} />
             ),
