@@ -5,7 +5,7 @@
 import { observeElementOffset, useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { boxOf, gapAbove, rowSize, type RowBox } from './row_gaps';
 import { ScrollElementContext } from './scroll_element';
-import { memo, useCallback, useContext, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 
 type LayoutOptions = Pick<VirtualizerOptions<HTMLElement, Element>, 'initialRect' | 'observeElementRect' | 'observeElementOffset' | 'measureElement'>;
 
@@ -24,6 +24,14 @@ const OVERSCAN = 8;
  * a fling through thousands of rows would otherwise build (and request) every row it passes, and stutter.
  */
 const FLING_SPEED = 1;
+
+/**
+ * A long list first builds only the rows in view (and one more each side), and the rows ahead a moment later:
+ * its first rows then come sooner, their requests not queued behind those of rows nobody sees yet. The same
+ * where a fling ends. A list this short or shorter is built whole at once.
+ */
+const FIRST_ROWS_ALONE = 40;
+const ROWS_AHEAD_AFTER_MS = 400;
 
 /** The scrolling seen so far: the last offset and its time, and whether the list is being flung. */
 interface Motion {
@@ -116,6 +124,12 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
   const [boxes] = useState(() => new Map<Key, RowBox>());
   const [motion] = useState<Motion>(() => ({ offset: 0, at: 0, fast: false, fling: false, built: new Set() }));
   const [, wake] = useReducer((n: number) => n + 1, 0);
+  const [ahead, setAhead] = useState(items.length <= FIRST_ROWS_ALONE);
+  useEffect(() => {
+    if (ahead) return;
+    const timer = setTimeout(() => setAhead(true), ROWS_AHEAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [ahead]);
 
   // Each scroll tells whether the list is being flung; when a fling ends, the rows it passed over are built.
   const observeOffset = useCallback(
@@ -125,7 +139,11 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
         const view = instance.scrollRect?.height ?? 0;
         motion.fling = isScrolling && flung(motion, offset, performance.now(), view, instance.getTotalSize() + instance.options.scrollMargin);
         report(offset, isScrolling);
-        if (was && !motion.fling) wake();
+        // Where a fling ends, the rows in view are built first and the rows ahead a moment later, as at first.
+        if (was && !motion.fling) {
+          if (instance.options.count > FIRST_ROWS_ALONE) setAhead(false);
+          wake();
+        }
       }),
     [motion],
   );
@@ -195,7 +213,7 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
     getScrollElement: () => scrollElement,
     estimateSize: estimate,
     getItemKey: keyOf,
-    overscan,
+    overscan: ahead ? overscan : Math.min(overscan, 1),
     scrollMargin: margin,
     // The last row's lower margin stays inside the list, as it would in the page's flow.
     paddingEnd: last?.bottom ?? 0,
