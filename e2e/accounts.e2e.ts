@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
+import { expectLatestSnackBar } from './support/snack_bars';
 
 const LOGIN_BUSINESS = 'DEMOLOGIN1';
 const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
@@ -12,7 +13,7 @@ async function openLogin(page: Page): Promise<void> {
 
 /** The message of the newest snack bar. */
 async function expectSnack(page: Page, message: string): Promise<void> {
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', message);
+  await expectLatestSnackBar(page, message);
 }
 
 /** The newest snack bar's message part and bar, as the customer sees them. */

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
 import { textContrast } from './support/contrast';
 import { openDrawer, signInFromDrawer } from './support/home_walk';
+import { expectLatestSnackBar } from './support/snack_bars';
 
 const BUSINESS = 'DEMORESV01';
 // A Wednesday morning in Rome; the seeds lie from 3 days before to 9 days after, all in June.
@@ -22,7 +23,7 @@ async function openMyReservations(page: Page): Promise<Locator> {
 const cards = (view: Locator) => view.getByTestId('reservation-card');
 
 async function expectSnack(page: Page, message: string): Promise<void> {
-  await expect(page.locator('ion-toast[data-testid="app-snackbar"]').last()).toHaveJSProperty('message', message);
+  await expectLatestSnackBar(page, message);
 }
 
 /** Places left in the hour ranges of a location on a day ("2026-6-15"). */

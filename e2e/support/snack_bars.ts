@@ -39,3 +39,8 @@ export function shownSnackBars(page: Page): Promise<string[]> {
 export async function expectSnackBar(page: Page, message: string): Promise<void> {
   await expect.poll(() => shownSnackBars(page)).toContain(message);
 }
+
+/** Waits until the newest snack bar shown on the page carries the message (an earlier bar with it does not count). */
+export async function expectLatestSnackBar(page: Page, message: string): Promise<void> {
+  await expect.poll(async () => (await shownSnackBars(page)).at(-1)).toBe(message);
+}
