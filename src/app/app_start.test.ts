@@ -281,6 +281,30 @@ describe('the catalogue read sent ahead of the load', () => {
   });
 });
 
+describe('the catalogue read sent ahead at the next start', () => {
+  const SECTIONS = `${BASE}vovEreds/103/moduleMenus?lang=it&isRoot=true`;
+
+  it.each([
+    ['requires sign-in', ['LOGIN_REQUIRED'], 0],
+    ['has child vendors', ['PTI_VENDITA'], 0],
+    ['opens on its catalogue', ['ORDERS'], 1],
+  ])('of a business that %s', async (_name, features, nextStart) => {
+    serveBusiness({ id: 103, linkId: 'DEMOAHEAD2', features, children: [] });
+    const sectionReads = () => fake.calls.filter((c) => c.url === SECTIONS).length;
+    // The first start knows nothing of the business before its features answer: the read goes ahead.
+    prefetchLookup('DEMOAHEAD2');
+    prefetchSectionsAhead('DEMOAHEAD2', () => true);
+    await findVovEredAndInitAuthLogin('DEMOAHEAD2', holders);
+    expect(sectionReads()).toBe(1);
+    // Whoever takes it (here the catalogue), the next start is a new one.
+    await getModuleMenus(103, 'it');
+    prefetchLookup('DEMOAHEAD2');
+    prefetchSectionsAhead('DEMOAHEAD2', () => true);
+    await settle();
+    expect(sectionReads() - 1).toBe(nextStart);
+  });
+});
+
 describe('getFinalRoute', () => {
   const withFeatures = (...codes: string[]) => new VovEred({ features: codes.map((code) => new Feature(code)) });
 

@@ -122,16 +122,34 @@ export function prefetchLookup(linkId: string): void {
  */
 export function prefetchSectionsAhead(linkId: string, wanted: () => boolean): void {
   void peekLookedUp(linkId).then((record) => {
-    if (record && wanted() && mayReadSectionsAhead(record)) prefetchModuleMenus(record.id!, LangService.getInstance().selectedLang);
+    if (record && wanted() && mayReadSectionsAhead(record, linkId)) prefetchModuleMenus(record.id!, LangService.getInstance().selectedLang);
   });
 }
 
+/** Whether the business opened on its catalogue at the last start that knew its features (unset before the first). */
+export const OPENS_ON_CATALOGUE_KEY_PREFIX = 'opensOnCatalogue_';
+
 /**
  * Whether the catalogue's root sections may be read before the business's records are complete: not for a blocked
- * business, nor, once its features say so, one that requires sign-in or has child vendors (it opens elsewhere).
+ * business, nor for one that requires sign-in or has child vendors (it opens elsewhere), as its features say once
+ * they are known, or as the last start remembered them until then.
  */
-function mayReadSectionsAhead(record: VovEred): boolean {
-  return record.id !== null && !record.blocked && !(record.features !== null && (helper.hasLoginRequiredFeature(record) || helper.hasVovEredChildren(record)));
+function mayReadSectionsAhead(record: VovEred, linkId: string): boolean {
+  if (record.id === null || record.blocked) return false;
+  if (record.features !== null) return opensOnCatalogue(record);
+  return rememberedPreference(OPENS_ON_CATALOGUE_KEY_PREFIX + linkId) !== false;
+}
+
+function opensOnCatalogue(record: VovEred): boolean {
+  return !helper.hasLoginRequiredFeature(record) && !helper.hasVovEredChildren(record);
+}
+
+function rememberedPreference(key: string): boolean | null {
+  try {
+    return platform().preferences.getBool(key);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -169,8 +187,10 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
   }
   // The catalogue's first read travels with the three above, in the language selected so far: when the
   // business's default language turns out to be another, it is sent again in that one (see below).
-  if (mayReadSectionsAhead(record)) prefetchModuleMenus(record.id!, LangService.getInstance().selectedLang);
+  if (mayReadSectionsAhead(record, linkId)) prefetchModuleMenus(record.id!, LangService.getInstance().selectedLang);
   if (record.features === null) record.features = await getFeatures(idOf(record));
+  // For the next start's sections read sent ahead: a business that opens elsewhere gets none.
+  beside('Catalogue start remembered', () => platform().preferences.setBool(OPENS_ON_CATALOGUE_KEY_PREFIX + linkId, opensOnCatalogue(record)));
   if (helper.hasForceDarkModeFeature(record)) {
     forcedDark = true;
     holders.theme.setTheme('dark');
