@@ -294,7 +294,8 @@ test('a reservation on the demo beach, its day in the calendar and its cancel, w
   await tabTo(page, question.getByTestId('cancel-reservation-ok'));
   await page.keyboard.press('Enter');
   await expect(question).toHaveCount(0);
-  await expect(detail.getByTestId('reservation-state-message')).toHaveText('Hai cancellato questa prenotazione');
+  // The state is a status, which a screen reader says when it changes.
+  await expect(detail.getByRole('status')).toHaveText('Hai cancellato questa prenotazione');
   // The cancel button has gone with the cancel: the focus is on the page's title.
   await expectFocusOnTitle(page, /.+/);
 

@@ -251,7 +251,8 @@ export function ReservationWidget({ reservation, vovEred }: ReservationWidgetPro
           </div>
           <div style={{ flex: 1, background: '#fff', color: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', gap: 12, padding: '12px 16px' }}>
             {pictureElement}
-            <div data-testid="reservation-state-message" style={{ textAlign: 'center', fontSize: '1rem' }}>{stateMessage(reservation, flags, now)}</div>
+            {/* A status: a screen reader says the new state once a cancel or a payment has changed it. */}
+            <div role="status" data-testid="reservation-state-message" style={{ textAlign: 'center', fontSize: '1rem' }}>{stateMessage(reservation, flags, now)}</div>
             {(actions.cancel || actions.pay) && (
               <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
                 {actions.cancel && (
