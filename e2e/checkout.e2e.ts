@@ -183,46 +183,47 @@ test('"Modifica dati" on the summary reopens the customer data with what was typ
   await expect(page.getByTestId('step1-remember')).not.toBeChecked();
 });
 
-test('a field reached while the day picker is still leaving takes what is typed there', async ({ page }) => {
+test('a field reached right after the day picker closes takes what is typed there, even on a slow phone', async ({ page }) => {
   await openRestaurant(page);
   await toStep2(page);
   const step2 = page.getByTestId('step2');
-  const sheet = page.locator('ion-modal[data-testid="step2-day-picker"]');
+  const picker = page.getByTestId('step2-day-picker');
   await step2.getByTestId('step2-day').click();
   await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-  // The picker's leave animation twenty times slower, as on a busy phone: the sheet stays the top overlay for seconds.
+  // Animations twenty times slower, as on a busy phone: nothing of the closed picker may hold the focus meanwhile.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
   await pickDay(page, 10);
   await expect(step2.getByTestId('step2-day')).toHaveValue('10-03-2027');
-  // The field shows the day a moment before the sheet starts to leave; until then it is still open and rightly
-  // keeps the focus. Once it is leaving (and for the seconds it takes) it lets the focus go.
-  await expect(sheet).toHaveClass(/ion-disable-focus-trap/);
-  await expect(sheet).not.toHaveClass(/overlay-hidden/);
+  await expect(picker).toHaveCount(0);
   const table = step2.getByTestId('step2-tableNumber');
-  // Reached as the keyboard or a screen reader reaches it (a tap lands on the leaving sheet), then typed into.
+  // Reached as the keyboard or a screen reader reaches it, then typed into.
   await table.focus();
   await page.keyboard.type('7');
-  await expect(sheet).not.toHaveClass(/overlay-hidden/);
   await expect(table).toHaveValue('7');
   await expect(table).toBeFocused();
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-  await expect(sheet).toHaveClass(/overlay-hidden/);
-  await expect(table).toHaveValue('7');
-  // Gone, the sheet gives up the exemption: opened again, it keeps the focus inside as before.
-  await expect(sheet).not.toHaveClass(/ion-disable-focus-trap/);
+  // Opened again, the picker keeps the focus inside as before.
+  await step2.getByTestId('step2-day').click();
+  await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  await expect.poll(() => picker.evaluate((el) => el.contains(document.activeElement))).toBe(true);
 });
 
-test('back with the day picker open closes the picker and stays on the checkout', async ({ page }) => {
+test('back with the day picker open closes the picker and stays on the checkout; Escape does too', async ({ page }) => {
   await openRestaurant(page);
   await toStep2(page);
   const step2 = page.getByTestId('step2');
   await step2.getByTestId('step2-day').click();
   await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   await page.goBack();
-  await expect(page.locator('ion-modal[data-testid="step2-day-picker"]')).toHaveClass(/overlay-hidden/);
+  await expect(page.getByTestId('step2-day-picker')).toHaveCount(0);
   await expect(step2.getByTestId('step2-day')).toBeVisible();
+  await step2.getByTestId('step2-day').click();
+  await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('step2-day-picker')).toHaveCount(0);
+  await expect(step2.getByTestId('step2-day')).toHaveValue('');
   // The next back leaves the checkout's second step as before.
   await page.goBack();
   await expect(step2).toHaveCount(0);
