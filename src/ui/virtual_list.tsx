@@ -37,26 +37,22 @@ const ROWS_AHEAD_AFTER_MS = 400;
 interface Motion {
   offset: number;
   at: number;
-  fast: boolean;
   fling: boolean;
   /** The rows built in the last drawing: they stay built while a fling goes on. */
   built: Set<Key>;
 }
 
 /**
- * Whether a scroll to `offset` is part of a fling: fast, and fast at the step before too. A jump of more than
- * two screens at once (a scroll to the end, to a place) is no fling: the rows where it lands are built at once,
- * and so are the rows at either end of the list.
+ * Whether a scroll to `offset` is part of a fling: fast since the scroll just before it (a first scroll after a
+ * pause is none). A jump of more than two screens at once (a scroll to the end, to a place) is no fling: the
+ * rows where it lands are built at once, and so are the rows at either end of the list.
  */
 function flung(motion: Motion, offset: number, now: number, view: number, end: number): boolean {
   const step = Math.abs(offset - motion.offset);
   const time = now - motion.at;
-  const fast = time > 0 && time < 250 && step <= 2 * view && step / time > FLING_SPEED && offset > 0 && offset + view < end - 1;
-  const fling = fast && motion.fast;
-  motion.fast = fast;
   motion.offset = offset;
   motion.at = now;
-  return fling;
+  return time > 0 && time < 250 && step <= 2 * view && step / time > FLING_SPEED && offset > 0 && offset + view < end - 1;
 }
 
 export interface VirtualListProps<T> {
@@ -122,7 +118,7 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
   const [margin, setMargin] = useState(0);
   // The drawn rows' boxes by row key, kept across scrolls: a row's room depends on the row above it.
   const [boxes] = useState(() => new Map<Key, RowBox>());
-  const [motion] = useState<Motion>(() => ({ offset: 0, at: 0, fast: false, fling: false, built: new Set() }));
+  const [motion] = useState<Motion>(() => ({ offset: 0, at: 0, fling: false, built: new Set() }));
   const [, wake] = useReducer((n: number) => n + 1, 0);
   const [ahead, setAhead] = useState(items.length <= FIRST_ROWS_ALONE);
   useEffect(() => {

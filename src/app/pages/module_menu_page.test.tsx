@@ -157,7 +157,7 @@ describe('a long section', () => {
     await open(new ModuleMenu({ id: 7, name: 'Cantina' }), shop('ORDERS'));
     await waitFor(() => expect(screen.getAllByTestId('item-card').length).toBeGreaterThan(0));
     await flush();
-    // Two quick steps make a fling; from then on the rows passed are not built and ask nothing.
+    // From the first quick steps on, the rows a fling passes are not built and ask nothing.
     for (const y of [200, 400]) {
       now += 16;
       await act(async () => scrollTo(y, true));
