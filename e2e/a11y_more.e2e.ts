@@ -34,8 +34,9 @@ for (const mode of MODES) {
     await speedDial(page, 'vendor-name-search');
     await expect(page.getByTestId('vendor-name-search-field')).toBeVisible();
     await expectAccessible(page, info, 'vendor name search');
-    await openInMode(page, 'DEMOMULTI1', mode);
-    await expect(topHome(page)).toBeVisible();
+    // Escape closes the search as back does, and the other search opens from the same choice.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('vendor-name-search-field')).toHaveCount(0);
     await speedDial(page, 'vendor-category-search');
     await expect(page.getByTestId('vendor-category-search-field')).toBeVisible();
     await expectAccessible(page, info, 'vendor category search');
