@@ -46,8 +46,6 @@ export interface DialogFrameProps {
    */
   surface?: 'dialog' | 'page' | { background: string; color?: string };
   barrierColor?: string;
-  /** Over other content of the same page (a dialog drawn inside a page rather than over the stack). */
-  zIndex?: number;
   /** Further box styles (its width, its padding). */
   style?: CSSProperties;
   /** Further attributes of the box (`data-*`). */
@@ -99,7 +97,7 @@ export function DialogFrame(props: DialogFrameProps) {
     <div
       data-testid={props.barrierTestId ?? `${props.testId}-barrier`}
       style={{
-        position: 'absolute', inset: 0, zIndex: props.zIndex, background: props.barrierColor ?? BARRIER_COLOR,
+        position: 'absolute', inset: 0, background: props.barrierColor ?? BARRIER_COLOR,
         display: 'flex', alignItems: 'center', justifyContent: 'center', ...look.barrier,
       }}
       onClick={onOutsideTap && ((e) => {
