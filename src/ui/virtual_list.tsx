@@ -24,6 +24,7 @@ const OVERSCAN = 8;
  * a fling through thousands of rows would otherwise build (and request) every row it passes, and stutter.
  */
 const FLING_SPEED = 1;
+const FIRST_FLING_STEP = 100;
 
 /**
  * A long list first builds only the rows in view (and one more each side), and the rows ahead a moment later:
@@ -43,16 +44,19 @@ interface Motion {
 }
 
 /**
- * Whether a scroll to `offset` is part of a fling: fast since the scroll just before it (a first scroll after a
- * pause is none). A jump of more than two screens at once (a scroll to the end, to a place) is no fling: the
- * rows where it lands are built at once, and so are the rows at either end of the list.
+ * Whether a scroll to `offset` is part of a fling: fast since the scroll just before it, or, for the first
+ * scroll after a pause, a step of more than a card's height. A jump of more than two screens at once (a scroll
+ * to the end, to a place) is no fling: the rows where it lands are built at once, and so are the rows at either
+ * end of the list.
  */
 function flung(motion: Motion, offset: number, now: number, view: number, end: number): boolean {
   const step = Math.abs(offset - motion.offset);
   const time = now - motion.at;
   motion.offset = offset;
   motion.at = now;
-  return time > 0 && time < 250 && step <= 2 * view && step / time > FLING_SPEED && offset > 0 && offset + view < end - 1;
+  if (step > 2 * view || offset <= 0 || offset + view >= end - 1) return false;
+  // The first scroll after a pause tells no speed; more than a card's height in one step is a fling's start.
+  return time > 0 && (time < 250 ? step / time > FLING_SPEED : step > FIRST_FLING_STEP);
 }
 
 export interface VirtualListProps<T> {
