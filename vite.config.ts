@@ -14,8 +14,8 @@ export default defineConfig({
       /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
       /\/@capacitor\/network\/dist\/esm\/web\.js$/,
     ]),
-    // The home page, the first route of nearly every business: fetched once the business lookup has answered,
-    // while the remaining start-up reads travel, and built behind the splash.
+    // The home page, the first route of nearly every business: fetched once the first content is painted, and
+    // built behind the splash.
     preloadTemplate('first-route', [/\/src\/app\/pages\/my_home_page\.tsx$/]),
     noEntryPreload(),
     precompress(),

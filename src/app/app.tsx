@@ -19,7 +19,7 @@ import { AppNavigator, AppNavigatorView, useAppNavigator } from './navigation';
 import { AppErrorBoundary, BlockedAppPage, ErrorAppPage, LoadingAppPage } from './pages/root_pages';
 import { SplashScreen, splashContentFor } from './pages/splash_screen';
 import { reportFailure } from './service/error_report';
-import { prepareFirstRoute } from './route_preload';
+import { prefetchFirstRoute, prepareFirstRoute } from './route_preload';
 
 export const CONNECTION_ERROR = 'Errore connessione';
 export const LOAD_ERROR = 'Errore recupero dati';
@@ -55,6 +55,7 @@ export function startStartupReads(): void {
   if (connectionChecked) return;
   const linkId = Constants.get().buildLinkId;
   prefetchLookup(linkId);
+  prefetchFirstRoute();
   const holder = ConnectionStatusSingleton.getInstance();
   // The watching (and its own first check) starts now too, so that both checks travel together; the root page
   // starts it again, which does nothing.

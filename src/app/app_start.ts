@@ -13,7 +13,6 @@ import { VovEredCustoms } from '../data_layer/service/vovered_customs';
 import { VovEredHelper } from '../data_layer/service/vovered_helper';
 import { Constants } from '../data_layer/utils/constants';
 import type { TimerHandle } from '../platform/ports';
-import { activateChunkTemplate } from '../platform/web/chunk_templates';
 import { platform } from '../platform/registry';
 import { showSnackBar } from '../platform/messages';
 import { AuthService } from './authentication/auth_service';
@@ -217,16 +216,13 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
 /**
  * Starts loading the pictures the first page shows, the splash's and the home bar's (the splash image and
  * the logo), as soon as the record names them: they arrive beside the reads that follow instead of after
- * them, and the pages draw them from the browser's cache. A blocked business shows neither, nor the home page.
+ * them, and the pages draw them from the browser's cache. A blocked business shows neither.
  */
 function loadFirstPictures(record: VovEred): void {
   if (record.blocked) return;
   for (const url of [record.splashScreenImage, record.logoPath]) {
     if (isWebAddress(url)) imageCache().drawableUrl(url, { highPriority: true }).catch(() => undefined);
   }
-  // Behind the pictures, while the remaining reads travel: the download (not the run) of the home page's code,
-  // which the build lists in index.html's "first-route", for the splash to build the page while it shows.
-  activateChunkTemplate('first-route');
 }
 
 /** "/login" when the business requires sign-in and nobody is signed in (no account service yet counts as nobody). */

@@ -3,6 +3,7 @@
 // table's own page, so both share the one download.
 import type { RouteName } from './arguments/route_arguments';
 import { RoutePages } from './app_routes';
+import { activateChunkTemplate } from '../platform/web/chunk_templates';
 import { afterFirstContent } from '../platform/web/first_content';
 
 const loaders: Partial<Record<RouteName, () => Promise<unknown>>> = {
@@ -39,4 +40,13 @@ export function prepareFirstRoute(navigator: { prepareNamed(name: string, argume
   return () => {
     live = false;
   };
+}
+
+/**
+ * Starts the download of the home page's code once the first content is painted (on a slow network an earlier
+ * download would hold up the start-up's own reads and pictures, and so the splash), while the splash shows; the
+ * route then takes it from the browser's cache. The build lists its chunks (index.html's "first-route").
+ */
+export function prefetchFirstRoute(): void {
+  afterFirstContent(() => activateChunkTemplate('first-route'));
 }
