@@ -45,6 +45,7 @@ export const APP_TEXTS = {
   hourAvailability: { it: 'Disponibilità orari', en: 'Hour availability', da: 'Tilgængelige tidspunkter' },
   inEvidence: { it: 'In evidenza', en: 'In evidence', da: 'Som bevis' },
   itemAdded: { it: 'Elemento aggiunto', en: 'Item added', da: 'Varen blev tilføjet' },
+  item: { it: 'Elemento', en: 'Item', da: 'Genstand' },
   items: { it: 'Elementi', en: 'Items', da: 'Genstande' },
   loading: { it: 'Prego, attendere..', en: 'Please, wait..', da: 'Prego, deltagere ..' },
   logging: { it: 'Accedo', en: 'Logging', da: 'Jeg logger ind' },

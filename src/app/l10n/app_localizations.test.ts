@@ -25,8 +25,8 @@ const columnOf: Record<string, 'it' | 'en' | 'da'> = {
 };
 
 describe('localised texts', () => {
-  it('has exactly the 91 expected keys', () => {
-    expect(rows).toHaveLength(91);
+  it('has exactly the 92 expected keys', () => {
+    expect(rows).toHaveLength(92);
     expect([...APP_TEXT_KEYS].sort()).toEqual(rows.map((r) => r.key).sort());
   });
 

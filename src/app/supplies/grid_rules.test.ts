@@ -26,6 +26,7 @@ describe('rating texts', () => {
     [4, 12, '4.0', ' 4.0 (12 Reviews)', '4.0 (12)'],
     [3.5, 2, '3.5', ' 3.5 (2 Reviews)', '3.5 (2)'],
     [null, null, '0.0', ' 0.0 (0 Reviews)', '0.0 (0)'],
+    [5, 1, '5.0', ' 5.0 (1 Review)', '5.0 (1)'],
   ])('%s with %s raters', (value, raters, badge, row, summary) => {
     expect([ratingValueText(value), reviewsText(value, raters), ratingSummaryText(value, raters)]).toEqual([badge, row, summary]);
   });
@@ -57,12 +58,18 @@ describe('carousel card layout', () => {
 });
 
 describe('section chip count line', () => {
-  it.each<[number | null, number | null, string[], string | null]>([
-    [3, 10, [], '3 Elementi'],
-    [0, 10, [], '10 Elementi'],
-    [null, null, [], '0 Elementi'],
-    [3, 10, ['HIDE_NUM_CATEGORIES_ELEMENTS'], null],
-  ])('%s children, %s items', (childrenCount, itemModulesSize, features, line) => {
-    expect(countLine(new ModuleMenu({ childrenCount, itemModulesSize }), shop(...features), 'Elementi')).toBe(line);
+  const it_ = { one: 'Elemento', other: 'Elementi' };
+  const en = { one: 'Item', other: 'Items' };
+  it.each<[number | null, number | null, string[], typeof it_, string, string | null]>([
+    [3, 10, [], it_, 'it', '3 Elementi'],
+    [0, 10, [], it_, 'it', '10 Elementi'],
+    [null, null, [], it_, 'it', '0 Elementi'],
+    [1, 10, [], it_, 'it', '1 Elemento'],
+    [0, 1, [], it_, 'it', '1 Elemento'],
+    [1, 0, [], en, 'en', '1 Item'],
+    [0, 0, [], en, 'en', '0 Items'],
+    [3, 10, ['HIDE_NUM_CATEGORIES_ELEMENTS'], it_, 'it', null],
+  ])('%s children, %s items', (childrenCount, itemModulesSize, features, words, lang, line) => {
+    expect(countLine(new ModuleMenu({ childrenCount, itemModulesSize }), shop(...features), words, lang)).toBe(line);
   });
 });

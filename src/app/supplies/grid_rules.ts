@@ -5,6 +5,7 @@ import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { VovEredHelper } from '../../data_layer/service/vovered_helper';
 import { shortestDecimal } from '../../data_layer/utils/money';
+import { countText, type PluralForms } from '../../data_layer/utils/plural';
 
 const helper = new VovEredHelper();
 
@@ -21,10 +22,13 @@ export function ratingValueText(value: number | null | undefined): string {
   return shortestDecimal(value ?? 0);
 }
 
-/** The text after the star row of a card: " 4.0 (12 Reviews)". */
+/** The text after the star row of a card: " 4.0 (12 Reviews)", " 5.0 (1 Review)". The word is English, so
+ * English plural rules choose its form. */
 export function reviewsText(value: number | null | undefined, raters: number | null | undefined): string {
-  return ` ${ratingValueText(value)} (${raters ?? 0} Reviews)`;
+  return ` ${ratingValueText(value)} (${countText(raters ?? 0, REVIEWS, 'en')})`;
 }
+
+const REVIEWS: PluralForms = { one: 'Review', other: 'Reviews' };
 
 /** The item page's summary: "3.5 (2)". */
 export function ratingSummaryText(value: number | null | undefined, raters: number | null | undefined): string {
@@ -47,12 +51,13 @@ export function carouselCardLayout(vovEred: VovEred, name: string | null | undef
   return 'named';
 }
 
-/** The section chip's count line ("3 Elementi"), or null when the business hides the counts. */
-export function countLine(section: ModuleMenu, vovEred: VovEred, itemsText: string): string | null {
+/** The section chip's count line ("3 Elementi", "1 Elemento") in the page's language, or null when the business
+ * hides the counts. */
+export function countLine(section: ModuleMenu, vovEred: VovEred, words: PluralForms, lang: string): string | null {
   if (helper.hasHideNumCategoriesElementsFeature(vovEred)) return null;
   const children = section.childrenCount ?? 0;
   const n = children >= 1 ? children : (section.itemModulesSize ?? 0);
-  return `${n} ${itemsText}`;
+  return countText(n, words, lang);
 }
 
 /** A section has child sections when its count is 1 or more. */

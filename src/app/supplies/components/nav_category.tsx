@@ -8,7 +8,7 @@ import { CARD_SURFACE } from './colors';
 
 export function NavCategory({ moduleMenu, onTap, vovEred }: { moduleMenu: ModuleMenu; onTap: () => void; vovEred: VovEred }) {
   const texts = useAppLocalizations();
-  const count = countLine(moduleMenu, vovEred, texts.items);
+  const count = countLine(moduleMenu, vovEred, { one: texts.item, other: texts.items }, texts.localeName);
   return (
     <button
       type="button"

@@ -113,7 +113,7 @@ describe('section page', () => {
     await screen.findByTestId('grid-product-2103', {}, { timeout: 5000 });
     expect(screen.getByTestId('grid-title').textContent).toBe('Home');
     expect(screen.getByTestId('section-name').textContent).toBe('Accessori');
-    expect(within(screen.getByTestId('section-strip')).getAllByTestId('nav-category-count').map((c) => c.textContent)).toEqual(['1 Elementi', '3 Elementi']);
+    expect(within(screen.getByTestId('section-strip')).getAllByTestId('nav-category-count').map((c) => c.textContent)).toEqual(['1 Elemento', '3 Elementi']);
     expect(screen.getByTestId('grid-product-2104').querySelector('[data-testid="card-book"]')).toBeTruthy();
     const depth = nav.entries().length;
     fireEvent.click(screen.getByTestId('nav-category-1102'));
