@@ -23,7 +23,8 @@ for (const mode of MODES) {
     await openInMode(page, 'DEMOGRID01', mode);
     await expect(topHome(page)).toBeVisible();
     await signInFromDrawer(page);
-    await page.getByTestId('home-category-1102').last().click();
+    // The home the sign-in left beneath keeps its own copy of the tile: tap the one of the home on top.
+    await topHome(page).getByTestId('home-category-1102').click();
     await page.getByTestId('item-cell-2103').last().click();
     await page.getByTestId('add-review').last().click();
     await expect(page.getByTestId('rating-dialog')).toBeVisible();

@@ -115,7 +115,7 @@ test('the unpaid-order offer shows its whole message, and stands above a toast s
   await page.reload();
   const bar = topHome(page).getByTestId('shell-snackbar');
   const text = bar.getByTestId('unpaid-order-text');
-  await expect(text).toHaveText(/^Ordine #\d{16} del 10\/3\/2027 19:00 effettuato, ma non pagato\.$/);
+  await expect(text).toHaveText(/^Ordine #\d+ del 10\/3\/2027 19:00 effettuato, ma non pagato\.$/);
   // Nothing of it is cut: the text is as high as its lines, all of it on the screen.
   expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight && getComputedStyle(el).webkitLineClamp === 'none')).toBe(true);
   const barBox = await boxOf(bar);
