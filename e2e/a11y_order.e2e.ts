@@ -4,8 +4,8 @@ import { expect, test } from './support/fixtures';
 import { expectAccessible, MODES, openInMode } from './support/axe';
 import { openDrawer, top } from './support/home_walk';
 import { confirmPicker } from './support/picker';
+import { fillStep1, OPEN_DAY } from './support/checkout_walk';
 
-const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
 const card = (page: Page, name: string) => page.getByTestId('item-card').filter({ has: page.getByTestId('item-name').or(page.getByTestId('text-block')).getByText(name, { exact: true }) });
 
 for (const mode of MODES) {
@@ -48,10 +48,7 @@ for (const mode of MODES) {
     await page.getByTestId('cart-proceed').click();
     await expect(page.getByTestId('step1-form')).toBeVisible();
     await expectAccessible(page, info, 'checkout step 1');
-    await page.getByTestId('step1-firstName').fill('Mario');
-    await page.getByTestId('step1-lastName').fill('Rossi');
-    await page.getByTestId('step1-email').fill('mario.rossi@example.com');
-    await page.getByTestId('step1-mobile').fill('3331234567');
+    await fillStep1(page);
     await page.getByTestId('step1-next').click();
     const step2 = page.getByTestId('step2');
     await expect(step2.getByTestId('step2-form')).toBeVisible();

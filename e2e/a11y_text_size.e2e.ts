@@ -1,10 +1,9 @@
 // Large text: at a root font size of 200 % the texts grow to twice their size and an order still goes through.
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
-import { MARIO, top } from './support/home_walk';
+import { top } from './support/home_walk';
 import { confirmPicker } from './support/picker';
-
-const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
+import { fillStep1, OPEN_DAY } from './support/checkout_walk';
 
 const fontSize = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
@@ -27,10 +26,7 @@ async function orderWalk(page: Page): Promise<Sizes> {
   await page.getByTestId('cart-proceed').click();
   await expect(page.getByTestId('step1-form')).toBeVisible();
   sizes.field = await fontSize(page.getByTestId('step1-firstName'));
-  await page.getByTestId('step1-firstName').fill('Mario');
-  await page.getByTestId('step1-lastName').fill('Rossi');
-  await page.getByTestId('step1-email').fill(MARIO.email);
-  await page.getByTestId('step1-mobile').fill('3331234567');
+  await fillStep1(page);
   await page.getByTestId('step1-next').click();
   const step2 = page.getByTestId('step2');
   await expect(step2.getByTestId('step2-form')).toBeVisible();

@@ -4,9 +4,9 @@ import { openRestaurant, toStep2, toSummary } from './support/hosted_walk';
 import type {} from '../src/test_hooks/cart_test_hook';
 import { confirmPicker } from './support/picker';
 import { expectSnackBar } from './support/snack_bars';
+import { fillStep1, OPEN_DAY } from './support/checkout_walk';
 
-// Wednesday 10 March 2027, 10:00 in Rome: an open day, whose 20:00 hour the seed has full.
-const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
+// OPEN_DAY is a Wednesday whose 20:00 hour the seed has full.
 
 /** The demo restaurant with two Margheritas and a configured pizza in the cart, on the cart page. */
 async function openFilledCart(page: Page): Promise<void> {
@@ -38,14 +38,6 @@ async function pickDay(page: Page, day: number): Promise<void> {
   await button.dispatchEvent('click');
   await expect(button).toHaveAttribute('aria-pressed', 'true');
   await confirmPicker(page, picker);
-}
-
-async function fillStep1(page: Page, email: string): Promise<void> {
-  await expect(page.getByTestId('step1-form')).toBeVisible();
-  await page.getByTestId('step1-firstName').fill('Mario');
-  await page.getByTestId('step1-lastName').fill('Rossi');
-  await page.getByTestId('step1-email').fill(email);
-  await page.getByTestId('step1-mobile').fill('3331234567');
 }
 
 test('the cart shows its rows and total, removes a unit, and refuses to go on offline or with the service down', async ({ page, context, demo }) => {

@@ -5,9 +5,7 @@ import { expect, openApp, test } from './support/fixtures';
 import { MARIO, openDrawer, signInFromDrawer, top } from './support/home_walk';
 import type {} from '../src/test_hooks/cart_test_hook';
 import { confirmPicker } from './support/picker';
-
-// Wednesday 10 March 2027, 10:00 in Rome: a day every demo business that takes orders is open.
-const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
+import { fillStep1, OPEN_DAY } from './support/checkout_walk';
 
 type CartLine = { id: number; name: string; price: string };
 
@@ -26,14 +24,6 @@ async function fillCart(page: Page, line: CartLine): Promise<void> {
     window.__demoCart!.open();
   }, line);
   await expect(page.getByTestId('cart-page')).toBeVisible();
-}
-
-async function fillStep1(page: Page): Promise<void> {
-  await expect(page.getByTestId('step1-form')).toBeVisible();
-  await page.getByTestId('step1-firstName').fill('Mario');
-  await page.getByTestId('step1-lastName').fill('Rossi');
-  await page.getByTestId('step1-email').fill(MARIO.email);
-  await page.getByTestId('step1-mobile').fill('3331234567');
 }
 
 /** Picks a day of March 2027 in the open day picker, once the picker has settled on its month. */

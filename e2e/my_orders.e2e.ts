@@ -3,6 +3,7 @@ import { demoBase, expect, openApp, test } from './support/fixtures';
 import { MARIO, openDrawer, signInFromDrawer } from './support/home_walk';
 import { confirmPicker } from './support/picker';
 import { expectSnackBar } from './support/snack_bars';
+import { fillStep1, OPEN_DAY } from './support/checkout_walk';
 
 /** Files an order for Mario as the placement would; answers its id. */
 async function fileOrder(order: Record<string, unknown>): Promise<number> {
@@ -123,7 +124,7 @@ test('my orders opened again after an order show it', async ({ page }) => {
 // stays within a test's time on a busy machine.
 test('an order placed through the checkout appears in the list', async ({ page }) => {
   // Wednesday 10 March 2027, 10:00 in Rome: an open day of the restaurant.
-  await page.clock.setFixedTime(new Date('2027-03-10T10:00:00+01:00'));
+  await page.clock.setFixedTime(OPEN_DAY);
   await openApp(page, { linkId: 'DEMOLIST01' });
   await signInFromDrawer(page);
   const placedBefore = (await (await fetch(`${demoBase()}/__demo/orders`)).json()) as { linkId: string }[];
@@ -136,10 +137,7 @@ test('an order placed through the checkout appears in the list', async ({ page }
   });
   await page.getByTestId('cart-proceed').click();
   await expect(page.getByTestId('step1-form')).toBeVisible();
-  await page.getByTestId('step1-firstName').fill('Mario');
-  await page.getByTestId('step1-lastName').fill('Rossi');
-  await page.getByTestId('step1-email').fill(MARIO.email);
-  await page.getByTestId('step1-mobile').fill('3331234567');
+  await fillStep1(page);
   await page.getByTestId('step1-next').click();
   const step2 = page.getByTestId('step2');
   await expect(step2.getByTestId('step2-form')).toBeVisible();

@@ -16,6 +16,15 @@ export async function orders(): Promise<DemoOrder[]> {
 
 export { expectSnackBar } from './snack_bars';
 
+/** Step 1 of the checkout, once shown, filled with Mario's data (another e-mail address when given). */
+export async function fillStep1(page: Page, email = 'mario.rossi@example.com'): Promise<void> {
+  await expect(page.getByTestId('step1-form')).toBeVisible();
+  await page.getByTestId('step1-firstName').fill('Mario');
+  await page.getByTestId('step1-lastName').fill('Rossi');
+  await page.getByTestId('step1-email').fill(email);
+  await page.getByTestId('step1-mobile').fill('3331234567');
+}
+
 /** Fills the cart of the business with the items, then walks steps 1 and 2 to the summary. */
 export async function toSummary(page: Page, linkId: string, items: { id: number; name: string; price: string }[], step2: (page: Page) => Promise<void>): Promise<void> {
   await page.clock.setFixedTime(OPEN_DAY);
@@ -28,10 +37,7 @@ export async function toSummary(page: Page, linkId: string, items: { id: number;
   }, items);
   await page.getByTestId('cart-proceed').click();
   await expect(page.getByTestId('step1-form')).toBeVisible();
-  await page.getByTestId('step1-firstName').fill('Mario');
-  await page.getByTestId('step1-lastName').fill('Rossi');
-  await page.getByTestId('step1-email').fill('mario.rossi@example.com');
-  await page.getByTestId('step1-mobile').fill('3331234567');
+  await fillStep1(page);
   await page.getByTestId('step1-next').click();
   await expect(page.getByTestId('step2-form')).toBeVisible();
   const form = page.getByTestId('step2');

@@ -4,9 +4,9 @@ import type { Page } from '@playwright/test';
 import { expect, openApp } from './fixtures';
 import type {} from '../../src/test_hooks/cart_test_hook';
 import { confirmPicker } from './picker';
+import { fillStep1, OPEN_DAY } from './checkout_walk';
 
-// Wednesday 10 March 2027, 10:00 in Rome: an open day of the demo restaurant.
-export const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
+export { OPEN_DAY };
 
 /** Opens the demo restaurant on its open day, unless the page already shows it. */
 export async function openRestaurant(page: Page): Promise<void> {
@@ -24,10 +24,7 @@ export async function toStep2(page: Page): Promise<void> {
     window.__demoCart!.open();
   });
   await page.getByTestId('cart-proceed').click();
-  await page.getByTestId('step1-firstName').fill('Mario');
-  await page.getByTestId('step1-lastName').fill('Rossi');
-  await page.getByTestId('step1-email').fill('mario.rossi@example.com');
-  await page.getByTestId('step1-mobile').fill('3331234567');
+  await fillStep1(page);
   await page.getByTestId('step1-next').click();
   await expect(page.getByTestId('step2-form')).toBeVisible();
 }
