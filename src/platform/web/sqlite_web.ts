@@ -50,15 +50,30 @@ function toSqlJs(params: SqlValue[] | undefined): SqlJsValue[] {
   return (params ?? []) as SqlJsValue[];
 }
 
+/**
+ * How long a change waits before the database's bytes are written. Each write copies the whole database, so
+ * the changes of a burst (every picture of a list marks itself used) share one copy: at most one every
+ * half second.
+ */
+export const SAVE_DELAY_MS = 500;
+
 class WasmDatabase implements SqlDatabase {
   private saving: Promise<void> = Promise.resolve();
   private closed = false;
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly flushNow = (): void => {
+    if (this.saveTimer !== null) this.flush();
+  };
 
   constructor(
     private readonly db: Database,
     private readonly name: string,
     private readonly files: SqliteFileStore | null,
-  ) {}
+  ) {
+    // A page being left writes at once what is still waiting.
+    if (files && typeof window !== 'undefined') window.addEventListener('pagehide', this.flushNow);
+    if (files && typeof document !== 'undefined') document.addEventListener('visibilitychange', this.flushNow);
+  }
 
   private check(): void {
     if (this.closed) throw new Error(`The database "${this.name}" is closed`);
@@ -89,12 +104,23 @@ class WasmDatabase implements SqlDatabase {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.flushNow();
+    if (typeof window !== 'undefined') window.removeEventListener('pagehide', this.flushNow);
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.flushNow);
     await this.saving;
     this.db.close();
   }
 
-  /** Writes the database's bytes after the writes before it, one at a time and in order. */
+  /** Asks for the database's bytes to be written a moment after a change, with the changes made meanwhile. */
   private persist(): void {
+    if (this.saveTimer !== null) return;
+    this.saveTimer = setTimeout(() => this.flush(), SAVE_DELAY_MS);
+  }
+
+  /** Writes the database's bytes after the writes before it, one at a time and in order. */
+  private flush(): void {
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
     const bytes = this.db.export();
     const files = this.files!;
     this.saving = this.saving.then(() => files.save(this.name, bytes)).catch(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, FakeImageFiles, FakeRandom, FakeRemoteImages, installFakePlatform } from '../../../platform/fake';
 import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from '../../../data_layer/service/interceptor/http_client';
-import { WasmSqlite, type SqliteFileStore } from '../../../platform/web/sqlite_web';
+import { SAVE_DELAY_MS, WasmSqlite, type SqliteFileStore } from '../../../platform/web/sqlite_web';
 import { fetchImage, ImageCacheManager, ImageDownloadError, STORE_FILL_DELAY_MS, type ImageFetcher } from './image_cache_manager';
 
 const DAY = 24 * 3600 * 1000;
@@ -164,6 +164,8 @@ describe('ImageCacheManager drawing from the address before its store is open', 
       await earlier.drawableUrl(url);
       clock.advance(STORE_FILL_DELAY_MS);
       await settle();
+      // The earlier run lasts until its database is written.
+      await new Promise((r) => setTimeout(r, SAVE_DELAY_MS + 20));
     }
     offline = true;
     remote.failing.add(url);
