@@ -9,6 +9,10 @@ import { assetUrl, isWebAddress } from '../../ui/addresses';
 export { assetUrl, isWebAddress } from '../../ui/addresses';
 
 export const BLANK_IMAGE = 'img/blank.png';
+/** The picture behind a customer's own header: the profile's cover and the page after a registration. */
+export const USER_COVER = 'img/user_cover.png';
+/** The picture of an activity or place of a reservation that has none of its own. */
+export const PLACE_FALLBACK = 'img/deliver/on3.png';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 

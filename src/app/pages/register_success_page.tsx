@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { VovEredBO } from '../arguments/vov_ered_bo';
 import type { ZantoAppUser } from '../authentication/zanto_app_user';
-import { assetUrl, LoadImage } from '../common/load_image';
+import { assetUrl, LoadImage, USER_COVER } from '../common/load_image';
 import { businessAccent, useVovEredTheme } from '../common/theme/theme_context';
 import { useAppLocalizations } from '../l10n/localizations_context';
 import { useAppNavigator } from '../navigation';
@@ -11,7 +11,6 @@ import { DEFAULT_FONT_STACK } from '../common/theme/font_families';
 // "Home" is set in Work Sans bold, packaged with this page only.
 import '@fontsource/work-sans/700.css';
 
-const USER_COVER = 'img/user_cover.png';
 
 export interface RegisterSuccessPageProps {
   user: ZantoAppUser;

@@ -9,7 +9,7 @@ import type { BusinessLocationDay } from '../../../data_layer/models/business_lo
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import type { WorkPerformance } from '../../../data_layer/models/work_performance/work_performance';
 import { DateTime } from '../../../data_layer/utils/date_time';
-import { assetUrl, LoadImage, useImageProvider } from '../../common/load_image';
+import { assetUrl, LoadImage, PLACE_FALLBACK, useImageProvider } from '../../common/load_image';
 import { cssFontFamily } from '../../common/theme/font_families';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { BlurIcon } from '../../component/blur_icon';
@@ -17,7 +17,7 @@ import { LoadingCard } from '../../component/loading_card';
 import { PageBackground, PageBackgroundTypes } from '../../component/page_background/page_background';
 import { useAppNavigator } from '../../navigation';
 import { activityTextColor } from './activity_colors';
-import { PLACE_FALLBACK, ReservationCard } from './reservation_card';
+import { ReservationCard } from './reservation_card';
 
 export interface LocationBookViewProps {
   activity: BusinessActivity;

@@ -26,7 +26,7 @@ import type { DateTime } from '../../../data_layer/utils/date_time';
 import { showSnackBar } from '../../../platform/messages';
 import { VovEredBO } from '../../arguments/vov_ered_bo';
 import { AuthService } from '../../authentication/auth_service';
-import { assetUrl, LoadImage, useImageProvider } from '../../common/load_image';
+import { assetUrl, LoadImage, PLACE_FALLBACK, useImageProvider } from '../../common/load_image';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { showLocationCalendarTable } from '../../component/dialog/calendar_table/location_calendar_table';
 import { hourRangeText, byTimeSlot } from '../../component/dialog/calendar_table/calendar_maps';
@@ -37,7 +37,6 @@ import { ReservationPaymentButton } from './reservation_payment_button';
 import { ReservationUtils } from './reservation_utils';
 import { showYesNoDialog } from './yes_no_dialog';
 
-export const PLACE_FALLBACK = 'img/deliver/on3.png';
 export const NO_DATES = 'Date non disponibili';
 export const NOTIFY_TITLE = 'Vuoi ricevere una notifica?';
 export const NOTIFY_CONTENT = 'Ricevi una notivica se si liberano dei posti in questa fascia oraria';

@@ -19,7 +19,7 @@ import { cancelReservation } from '../../../data_layer/models/reservation/reserv
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
 import { DateTime } from '../../../data_layer/utils/date_time';
 import { ElementErrorBoundary } from '../../common/element_error_boundary';
-import { assetUrl, LoadImage, useImageProvider } from '../../common/load_image';
+import { assetUrl, LoadImage, PLACE_FALLBACK, useImageProvider } from '../../common/load_image';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { cssOfTextStyle, eventLocationTextStyle, eventWhiteTitleTextStyle } from '../../common/theme/vov_ered_theme';
 import { BottomWaveClipper, toSvgPath } from '../../component/page_background/paths';
@@ -34,7 +34,6 @@ import {
   detailActions, detailDateLines, paxLine, stateMessage, statePicture, type DetailFlags, type StateIconName,
 } from './reservation_state';
 
-export const PLACE_FALLBACK_IMAGE = 'img/deliver/on3.png';
 const BLUE = '#2196F3';
 
 export const STATE_ICON_SOURCES: Record<StateIconName, string> = {
@@ -54,7 +53,7 @@ export interface ReservationWidgetProps {
 /** The picture of the place, darkened and cut by a wave at the bottom. */
 function EventDetailsBackground({ imagePath, height, width }: { imagePath: string | null; height: number; width: number }) {
   const remote = useImageProvider(imagePath ? LoadImage.getImageProvider(imagePath) : null);
-  const src = imagePath ? remote : assetUrl(PLACE_FALLBACK_IMAGE);
+  const src = imagePath ? remote : assetUrl(PLACE_FALLBACK);
   const clip = `path('${toSvgPath(BottomWaveClipper(width, height))}')`;
   return (
     <div

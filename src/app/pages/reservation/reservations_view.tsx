@@ -17,7 +17,7 @@ import { DatePatterns, formatDate } from '../../../data_layer/utils/date_format'
 import type { DateTime } from '../../../data_layer/utils/date_time';
 import { ChangeNotifier, useChangeNotifier } from '../../../ui/change_notifier';
 import { IconMappingUtil } from '../../common/icon_mapping_util';
-import { assetUrl, LoadImage } from '../../common/load_image';
+import { assetUrl, LoadImage, PLACE_FALLBACK } from '../../common/load_image';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { activateOnKeys } from '../../../ui/activate_keys';
 import { VirtualList } from '../../../ui/virtual_list';
@@ -29,7 +29,7 @@ import { readableOn } from '../../../ui/colors/contrast';
 import { useAppNavigator } from '../../navigation';
 import { cardHeaderDate, latestFirst, personsIcon, stateIcon } from './reservation_state';
 import { ReservationsCalendarTable, safeColor } from './reservations_calendar_table';
-import { ReservationWidget, PLACE_FALLBACK_IMAGE, STATE_ICON_SOURCES } from './reservation_widget';
+import { ReservationWidget, STATE_ICON_SOURCES } from './reservation_widget';
 import { ReservationsHelper } from './reservations_helper';
 
 /** A reservation card (its header line, the 120-pixel picture and the lines below, about 294 high) and the gap of 8 above it. */
@@ -106,7 +106,7 @@ function ReservationCard({ reservation, vovEred, theme, onTap }: { reservation: 
       <div style={{ height: 120, borderRadius: 8, overflow: 'hidden' }}>
         {reservation.businessLocationImagePath
           ? LoadImage.withinImage(reservation.businessLocationImagePath, 'cover', { height: 120, width: cardImageWidth() })
-          : <img src={assetUrl(PLACE_FALLBACK_IMAGE)} alt="" style={{ width: '100%', height: 120, objectFit: 'cover', display: 'block' }} />}
+          : <img src={assetUrl(PLACE_FALLBACK)} alt="" style={{ width: '100%', height: 120, objectFit: 'cover', display: 'block' }} />}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>

@@ -4,11 +4,10 @@ import { IonSpinner } from '@ionic/react';
 import { arrowBack, camera } from 'ionicons/icons';
 import type { ZantoAppUser } from '../../authentication/zanto_app_user';
 import { IonIcon } from '../../common/app_icon';
-import { assetUrl, LoadImage } from '../../common/load_image';
+import { assetUrl, LoadImage, USER_COVER } from '../../common/load_image';
 import { BlurIcon } from '../../component/blur_icon';
 import { LIGHT_GREEN } from './profile_colours';
 
-export const USER_COVER = 'img/user_cover.png';
 /** The back button (40) and the gap above it: the row above the photo, which stands 1/8 of the screen height below the safe area's top. */
 const BACK_BUTTON = 40;
 const BACK_ROW_HEIGHT = BACK_BUTTON + 8;
