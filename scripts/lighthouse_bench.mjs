@@ -3,11 +3,13 @@
 // backend as `npm start` does, and audits the home of DEMOLIST01 and DEMOGRID01 with Lighthouse's mobile settings
 // (a phone screen, a slow 4G network and the CPU slowed 4×, all simulated), the performance category only.
 // Prints the median score of the runs with its metrics, and the goals (95 for the list home, 90 for the grid one).
-//   node scripts/lighthouse_bench.mjs [runs=3] [linkId…] [--compare DIR]
+//   node scripts/lighthouse_bench.mjs [runs=3] [linkId…] [--compare DIR] [--save DIR]
+// With --save, every run's full report (JSON) is written to DIR, named by checkout, link id and run, for reading
+// what the score is made of (the largest paint and its phases, the long tasks, the request chain, unused script).
 // With --compare, DIR is another checkout with its own dist/ (e.g. an older commit), audited in the same run,
 // run after run in turn, and printed side by side. Needs Chromium (CHROME_PATH, or /usr/bin/chromium).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,7 +18,11 @@ import lighthouse from 'lighthouse';
 import { chromiumPath, median, parseArgs, printTable, startBackend } from './bench_support.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { positional, compare } = parseArgs(process.argv.slice(2));
+const argv = process.argv.slice(2);
+const saveAt = argv.indexOf('--save');
+const saveDir = saveAt >= 0 ? resolve(argv.splice(saveAt, 2)[1] ?? '') : null;
+if (saveDir) mkdirSync(saveDir, { recursive: true });
+const { positional, compare } = parseArgs(argv);
 const runs = Number(positional[0] ?? 3);
 const GOALS = { DEMOLIST01: 95, DEMOGRID01: 90 };
 const linkIds = positional.length > 1 ? positional.slice(1) : Object.keys(GOALS);
@@ -36,8 +42,9 @@ const METRICS = [
 ];
 
 /** One audit: the performance score (0-100) and the metrics' values. */
-async function audit(port, url) {
-  const { lhr } = await lighthouse(url, { port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' });
+async function audit(port, url, saveAs) {
+  const { lhr, report } = await lighthouse(url, { port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' });
+  if (saveAs) writeFileSync(saveAs, report);
   const out = { score: Math.round((lhr.categories.performance.score ?? NaN) * 100) };
   for (const [, id] of METRICS) out[id] = lhr.audits[id]?.numericValue ?? NaN;
   return out;
@@ -57,7 +64,10 @@ const browser = await chromium.launch({ executablePath: chromiumPath, args: [`--
 try {
   for (let i = 0; i < runs; i++) {
     for (const linkId of linkIds) {
-      for (const s of servers) s.results.get(linkId).push(await audit(debuggingPort, `http://127.0.0.1:${s.port}/?linkId=${linkId}`));
+      for (const s of servers) {
+        const saveAs = saveDir && join(saveDir, `${s.name === 'compared' ? 'compared' : 'this'}-${linkId}-${i + 1}.json`);
+        s.results.get(linkId).push(await audit(debuggingPort, `http://127.0.0.1:${s.port}/?linkId=${linkId}`, saveAs));
+      }
     }
   }
 } finally {
