@@ -17,6 +17,9 @@ export default defineConfig({
     // The home page, the first route of nearly every business: fetched once the first content is painted, and
     // built behind the splash.
     preloadTemplate('first-route', [/\/src\/app\/pages\/my_home_page\.tsx$/]),
+    // The grid home's own chunks, fetched beside the home page's when the business opens on its grid, instead of
+    // once the home page's code has run and asked for them.
+    preloadTemplate('grid-layout', [/\/src\/app\/supplies\/vov_ered_grid_layout\.tsx$/]),
     noEntryPreload(),
     precompress(),
   ],

@@ -3,6 +3,7 @@
 // table's own page, so both share the one download.
 import type { RouteName } from './arguments/route_arguments';
 import { RoutePages } from './app_routes';
+import { VovEredBO } from './arguments/vov_ered_bo';
 import { activateChunkTemplate } from '../platform/web/chunk_templates';
 import { afterFirstContent } from '../platform/web/first_content';
 
@@ -23,16 +24,23 @@ export function preloadRoute(name: string): Promise<void> {
   return load ? load().then(() => undefined, () => undefined) : Promise.resolve();
 }
 
+/** The home page opens on the grid home: a business of the grid layout, on its catalogue. */
+function opensOnGrid(name: string, argument: unknown): boolean {
+  return name === '/home' && argument instanceof VovEredBO && argument.featurePath === 'explore' && argument.vovEred.layout === 'grid';
+}
+
 /**
  * The first route's page, while the splash shows: once the first content is painted its code is loaded and
  * (for a route that allows it) its page is built out of sight with the argument the splash will open it with,
- * so that its first drawing and its reads are done when the splash hands over. Answers the cancel, for a splash
+ * so that its first drawing and its reads are done when the splash hands over. The grid home's code is fetched with
+ * the home page's when the page opens on it. Answers the cancel, for a splash
  * that goes before then.
  */
 export function prepareFirstRoute(navigator: { prepareNamed(name: string, argument: unknown): boolean }, name: string, argument: unknown): () => void {
   let live = true;
   afterFirstContent(() => {
     if (!live) return;
+    if (opensOnGrid(name, argument)) activateChunkTemplate('grid-layout');
     void preloadRoute(name).then(() => {
       if (live && preparable.has(name)) navigator.prepareNamed(name, argument);
     });
