@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp, setupIonicReact } from '@ionic/react';
@@ -7,7 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { appNavigator } from '../../platform/registry';
 import { AppNavigator, type BackGuard } from './app_navigator';
 import { AppNavigatorView, useAppNavigator } from './navigator_view';
-import { useBackGuard, useIsTopOrPreparedPage, useIsTopPage, useOnceOpened } from './navigator_context';
+import { DrawnInTurn, useBackGuard, useIsTopOrPreparedPage, useIsTopPage, useOnceOpened } from './navigator_context';
 
 class Basket {
   constructor(public items: string[]) {}
@@ -39,7 +39,16 @@ function GuardedPage({ guard }: { guard: BackGuard }) {
 let guard: BackGuard = () => true;
 
 /** What a page made ready ahead went through: its mounts, its openings, and what it answered on each drawing. */
-let life: { mounts: number; opened: number; top: boolean[]; topOrReady: boolean[] };
+let life: { mounts: number; opened: number; top: boolean[]; topOrReady: boolean[]; turns: string[] };
+
+/** Notes, when its part is first drawn, which of the page's parts are in the document. */
+function TurnProbe({ name }: { name: string }) {
+  useLayoutEffect(() => {
+    const drawn = ['first-turn', 'second-turn'].filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null);
+    life.turns.push(`${name}: ${drawn.join(' ') || 'none'}`);
+  }, [name]);
+  return null;
+}
 
 function ReadyPage() {
   const top = useIsTopPage();
@@ -53,7 +62,20 @@ function ReadyPage() {
     life.opened += 1;
   });
   useBackGuard(() => guard());
-  return <div data-testid="page-ready">ready</div>;
+  return (
+    <div data-testid="page-ready">
+      ready
+      <TurnProbe name="page" />
+      <DrawnInTurn>
+        <span data-testid="first-turn" />
+        <TurnProbe name="first" />
+        <DrawnInTurn>
+          <span data-testid="second-turn" />
+          <TurnProbe name="second" />
+        </DrawnInTurn>
+      </DrawnInTurn>
+    </div>
+  );
 }
 
 let built: string[] = [];
@@ -83,7 +105,7 @@ beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 beforeEach(() => {
   received = [];
   built = [];
-  life = { mounts: 0, opened: 0, top: [], topOrReady: [] };
+  life = { mounts: 0, opened: 0, top: [], topOrReady: [], turns: [] };
   guard = () => true;
   fake = installFakePlatform();
   nav = new AppNavigator(routes);
@@ -284,6 +306,32 @@ describe('a page made ready ahead of its opening', () => {
     act(() => other(argument));
     expect(nav.preparedEntry()).toBeNull();
     await waitFor(() => expect(ready.isConnected).toBe(false));
+  });
+
+  it('draws its later parts in turn while out of sight, and keeps them when it opens', async () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    const argument = {};
+    await act(async () => void nav.prepareNamed('/ready', argument));
+    const second = await screen.findByTestId('second-turn');
+    expect(life.turns).toEqual(['page: none', 'first: first-turn', 'second: first-turn second-turn']);
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a']);
+    act(() => void nav.replaceNamed('/ready', argument));
+    expect(screen.getByTestId('second-turn')).toBe(second);
+  });
+
+  it.each<[string, () => void]>([
+    ['opened before their turn came', () => {
+      const argument = {};
+      nav.prepareNamed('/ready', argument);
+      void nav.replaceNamed('/ready', argument);
+    }],
+    ['pushed as any page', () => void nav.pushNamed('/ready')],
+  ])('draws every part at once on a page %s', (_name, open) => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    act(open);
+    expect(life.turns.slice(0, 1)).toEqual(['page: first-turn second-turn']);
   });
 
   it('builds nothing for a name outside the route table', () => {

@@ -1,4 +1,4 @@
 export { AppNavigator } from './app_navigator';
 export type { BackGuard, NavEntry, PageContent, RouteFactory } from './app_navigator';
 export { AppNavigatorView, useAppNavigator } from './navigator_view';
-export { useBackGuard, useIsTopOrPreparedPage, useIsTopPage, useOnceOpened } from './navigator_context';
+export { DrawnInTurn, useBackGuard, useIsTopOrPreparedPage, useIsTopPage, useOnceOpened } from './navigator_context';

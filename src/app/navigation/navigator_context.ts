@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, BackGuard } from './app_navigator';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -60,6 +60,23 @@ export function useOnceOpened(effect: () => void): void {
     done.current = true;
     latest.current();
   }, [opened]);
+}
+
+/**
+ * Draws its children one turn of the browser after the rest of the page, while the page is being made ready out of
+ * sight (`prepareNamed`), so that building the page is several short tasks instead of one long one that holds
+ * the page in front (the splash) for as long; nested, each level waits for the one above. On a page that is open
+ * (pushed, or opened before its turn came) the children are drawn at once: the customer never sees a part missing.
+ */
+export function DrawnInTurn({ children }: { children: ReactNode }): ReactNode {
+  const opened = usePageQuestion((nav, key) => nav.entries().some((e) => e.key === key));
+  const [turn, setTurn] = useState(false);
+  useEffect(() => {
+    if (opened || turn) return;
+    const timer = setTimeout(() => startTransition(() => setTurn(true)), 0);
+    return () => clearTimeout(timer);
+  }, [opened, turn]);
+  return opened || turn ? children : null;
 }
 
 /** A question about the page this component is rendered in, asked again on every change of the stack; true outside a navigator. */

@@ -6,6 +6,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { SocialMetadata } from '../../data_layer/models/social_metadata/social_metadata';
 import { IonPage } from '../common/shell_ionic';
+import { DrawnInTurn } from '../navigation';
 import { CartCounterButton } from '../component/cart_counter_button';
 import { PageBackground, PageBackgroundTypes } from '../component/page_background/page_background';
 import { hasSocial, SocialMetadataButtons } from '../component/social_metadata_buttons';
@@ -40,7 +41,15 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
   return (
     <IonPage data-testid="home-frame" data-link-id={vovEred.linkId ?? undefined} data-feature-path={featurePath}>
       <HomeShellContext.Provider value={{ vovEred, scaffoldKey, addToCartItemModule: shell.addToCartItemModule }}>
-        {q.hasDrawer && <ShellDrawer shell={shell} father={father} featurePath={featurePath} moduleMenu={moduleMenu} />}
+        {/* Built behind the splash, the page's parts come in turn: its bar and body first, then the cart button and
+            the social bar, then the side menu (off screen until it opens). */}
+        {q.hasDrawer && (
+          <DrawnInTurn>
+            <DrawnInTurn>
+              <ShellDrawer shell={shell} father={father} featurePath={featurePath} moduleMenu={moduleMenu} />
+            </DrawnInTurn>
+          </DrawnInTurn>
+        )}
         <div id={scaffoldKey.contentId} data-testid="shell-content" className="home-shell-content">
           {/* The page's title for assistive technology (the bar shows the business's pictures, not its name). */}
           <h1 data-page-title data-testid="shell-title" className="page-title-hidden">{pageTitle(vovEred, moduleMenu)}</h1>
@@ -62,12 +71,18 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
                 collapsingBar={<ShellCollapsingBar leading={leading} actions={actions.bar} theme={theme} vovEred={vovEred} />}
               />
             </div>
-            {shell.bottomControls && hasSocial(socialMetadata) && <SocialMetadataButtons socialMetadata={socialMetadata} vovEred={vovEred} align="center" />}
+            {shell.bottomControls && hasSocial(socialMetadata) && (
+              <DrawnInTurn>
+                <SocialMetadataButtons socialMetadata={socialMetadata} vovEred={vovEred} align="center" />
+              </DrawnInTurn>
+            )}
           </div>
           {shell.bottomControls && q._showCart && (
-            <div data-testid="shell-fab" style={{ position: 'absolute', right: 16, bottom: 'calc(16px + var(--ion-safe-area-bottom, 0px))', zIndex: 10 }}>
-              <CartCounterButton vovEred={vovEred} />
-            </div>
+            <DrawnInTurn>
+              <div data-testid="shell-fab" style={{ position: 'absolute', right: 16, bottom: 'calc(16px + var(--ion-safe-area-bottom, 0px))', zIndex: 10 }}>
+                <CartCounterButton vovEred={vovEred} />
+              </div>
+            </DrawnInTurn>
           )}
           <ShellSnackBarHost scaffoldKey={scaffoldKey} />
         </div>

@@ -14,7 +14,7 @@ import { useVovEredTheme } from '../common/theme/theme_context';
 import type { VovEredTheme } from '../common/theme/vov_ered_theme';
 import { LoadingCard } from '../component/loading_card';
 import { LangService } from '../l10n/lang_service';
-import { useAppNavigator, useIsTopOrPreparedPage } from '../navigation';
+import { DrawnInTurn, useAppNavigator, useIsTopOrPreparedPage } from '../navigation';
 import { buildAppBarSliver, navigateToModuleMenu } from '../service/common_methods';
 import { MultivendorChoice } from './multivendor_choice';
 import type { ScaffoldKey } from './scaffold_key';
@@ -163,7 +163,8 @@ export function VovEredView(props: VovEredViewProps) {
         onBack: () => navigator.pop(),
         onOpenDrawer: () => scaffoldKey.openDrawer(),
       })}
-      {list}
+      {/* Behind the splash the sections come a turn after the bar. */}
+      <DrawnInTurn>{list}</DrawnInTurn>
     </IonContent>
   );
 }

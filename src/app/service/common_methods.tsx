@@ -17,6 +17,7 @@ import { setCurrentVovEred } from '../app_holders';
 import { ModuleMenuBO } from '../arguments/module_menu_bo';
 import { VovEredBO } from '../arguments/vov_ered_bo';
 import { pushRoute, resetToRoute } from '../route_navigation';
+import { DrawnInTurn } from '../navigation/navigator_context';
 import { AuthService } from '../authentication/auth_service';
 import { BusinessIcon } from '../common/business_colored';
 import type { FontProvider } from '../common/theme/font_provider';
@@ -182,7 +183,10 @@ export function buildAppBarSliver(o: AppBarSliverOptions): ReactNode {
       {explore && <div style={{ height: 320 - 56 }}>{getFlexibleSpace(v)}</div>}
       <IonToolbar style={{ '--min-height': '56px', '--background': '#ffffff' } as CSSProperties}>
         {leading && <IonButtons slot="start">{leading}</IonButtons>}
-        <IonButtons slot="end">{o.actions}</IonButtons>
+        {/* Behind the splash the bar's picture and its menu come first, its actions a turn later. */}
+        <IonButtons slot="end">
+          <DrawnInTurn>{o.actions}</DrawnInTurn>
+        </IonButtons>
       </IonToolbar>
     </IonHeader>
   );
