@@ -95,6 +95,15 @@ describe('ReservationPerson', () => {
     expect([prefs.getBool(REMEMBER.rememberMe), ...(['firstName', 'lastName', 'email', 'mobile'] as const).map((k) => prefs.getString(REMEMBER[k]))]).toEqual([false, null, null, null, null]);
   });
 
+  it('keeps what a guest types over the remembered data, however soon the guest types', async () => {
+    platform.preferences.setString(REMEMBER.firstName, 'Maria');
+    open();
+    expect(input('firstName').value).toBe('Maria');
+    type('firstName', 'Anna');
+    await act(async () => {});
+    expect(input('firstName').value).toBe('Anna');
+  });
+
   it('asks the cost of a prepaid activity first; "Annulla" sends nothing', async () => {
     open({ paymentMode: 'advanced', walletType: 'money', pricePerPerson: false });
     await act(async () => {});

@@ -6,7 +6,7 @@ import emailIcon from '@material-design-icons/svg/filled/email.svg';
 import personIcon from '@material-design-icons/svg/filled/person.svg';
 import personOutlineIcon from '@material-design-icons/svg/filled/person_outline.svg';
 import phoneIcon from '@material-design-icons/svg/filled/phone.svg';
-import { useEffect, useState, type CSSProperties, type HTMLAttributes } from 'react';
+import { useState, type CSSProperties, type HTMLAttributes } from 'react';
 import type { BusinessActivity } from '../../../data_layer/models/business_activity/business_activity';
 import type { BusinessActivityHour } from '../../../data_layer/models/business_activity_hour/business_activity_hour';
 import type { BusinessLocation } from '../../../data_layer/models/business_location/business_location';
@@ -82,34 +82,23 @@ const separator: CSSProperties = { borderBottom: '1px solid #e0e0e0' };
 export function ReservationPerson(p: ReservationPersonProps) {
   const nav = useAppNavigator();
   const signedIn = AuthService.instance.isLoggedIn();
+  // A guest's remembered data is read once, as the form opens: the preferences are in memory since start-up, so
+  // nothing can arrive later and overwrite what the guest has begun to type.
   const [values, setValues] = useState<Values>(() => {
-    if (!signedIn) return emptyValues();
+    if (!signedIn) {
+      const prefs = platform().preferences;
+      const next = emptyValues();
+      for (const f of FIELDS) next[f] = prefs.getString(REMEMBER[f]) ?? '';
+      return next;
+    }
     const u = AuthService.instance.currentUser();
     return { firstName: u.firstName ?? '', lastName: u.lastName ?? '', email: u.email ?? '', mobile: u.mobile ?? '' };
   });
   const [note, setNote] = useState('');
-  const [remember, setRemember] = useState(false);
+  const [remember, setRemember] = useState(() => !signedIn && (platform().preferences.getBool(REMEMBER.rememberMe) ?? false));
   const [errors, setErrors] = useState<Partial<Record<Field, boolean>>>({});
   const [busy, setBusy] = useState(false);
   const mode = PaymentModesHelper.getPaymentMode(p.activity.paymentMode);
-
-  useEffect(() => {
-    if (signedIn) return;
-    let live = true;
-    const prefs = platform().preferences;
-    void prefs.load().then(() => {
-      if (!live) return;
-      setValues((v) => {
-        const next = { ...v };
-        for (const f of FIELDS) next[f] = prefs.getString(REMEMBER[f]) ?? '';
-        return next;
-      });
-      setRemember(prefs.getBool(REMEMBER.rememberMe) ?? false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [signedIn]);
 
   const buildReservation = (paymentIntentId: string | null): Reservation => {
     const persons = p.numberOfPersons();
