@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { MARIO, top } from './support/home_walk';
+import { expectLatestSnackBar } from './support/snack_bars';
 
 const OPEN_DAY = new Date('2027-03-10T10:00:00+01:00');
 
@@ -223,7 +224,7 @@ test('an appointment on the demo studio with the keyboard alone', async ({ page,
   await expect(booking.getByTestId('booking-end')).toHaveText('Alle ore 11:00');
   await tabTo(page, booking.getByTestId('book-no-payment'));
   await page.keyboard.press('Enter');
-  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Appuntamento registrato');
+  await expectLatestSnackBar(page, 'Appuntamento registrato');
   await expect(booking).toHaveCount(0);
   await expect(card.getByTestId('slot-10:30')).toHaveAttribute('data-border', '#2196F3');
   // The focus is back on the slot the booking page was opened from.

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { openDrawer, signInFromDrawer, top, topHome } from './support/home_walk';
+import { expectLatestSnackBar } from './support/snack_bars';
 
 // 10:00 in Rome on Wednesday 10 March 2027: the seeded days count from it.
 const NOW = Date.UTC(2027, 2, 10, 9, 0);
@@ -112,7 +113,7 @@ test.describe('booking with an operator', () => {
     await expect(booking.getByTestId('booking-end')).toHaveText('Alle ore 11:00');
     await page.screenshot({ path: test.info().outputPath('booking-page-390x844.png') });
     await booking.getByTestId('book-no-payment').click();
-    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Appuntamento registrato');
+    await expectLatestSnackBar(page, 'Appuntamento registrato');
     const mine = card.getByTestId('slot-10:30');
     await expect(mine).toHaveAttribute('data-border', '#2196F3');
     await expect(mine.getByTestId('slot-star')).toHaveCount(1);
@@ -121,7 +122,7 @@ test.describe('booking with an operator', () => {
     const sheet = page.getByTestId('own-appointment-sheet');
     await expect(sheet.getByTestId('appointment-date')).toHaveText('11/3/2027 ore 10:30');
     await sheet.getByTestId('appointment-remove').click();
-    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Appuntamento annullato');
+    await expectLatestSnackBar(page, 'Appuntamento annullato');
     await expect(card.getByTestId('slot-10:30')).toHaveAttribute('data-border', '#4CAF50');
   });
 
@@ -144,7 +145,7 @@ test.describe('booking with an operator', () => {
     await dialog.getByTestId('card-input-expiry').fill('12/30');
     await dialog.getByTestId('card-input-cvc').fill('123');
     await dialog.getByTestId('card-dialog-pay').click();
-    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Appuntamento registrato');
+    await expectLatestSnackBar(page, 'Appuntamento registrato');
     await expect(card.getByTestId('slot-11:00')).toHaveAttribute('data-border', '#2196F3');
     const posted = await demo.requests('/ZANTO/appointments/register/');
     expect(posted).toHaveLength(1);
@@ -170,7 +171,7 @@ test.describe('booking with an operator', () => {
     await dialog.getByTestId('card-input-expiry').fill('12/30');
     await dialog.getByTestId('card-input-cvc').fill('123');
     await dialog.getByTestId('card-dialog-pay').click();
-    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Appuntamento registrato');
+    await expectLatestSnackBar(page, 'Appuntamento registrato');
     await expect(card.getByTestId('slot-09:30')).toHaveAttribute('data-border', '#2196F3');
     const posted = await demo.requests('/ZANTO/appointments/register/');
     expect(posted).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './support/fixtures';
+import { expectLatestSnackBar } from './support/snack_bars';
 
 // Trattoria Demo (DEMOLIST01) sets GENERAL_APP_COLOR 2E7D32 and no FONT, so Open Sans, the default.
 const GREEN = 'rgb(46, 125, 50)';
@@ -52,8 +53,7 @@ test('the language button opens its flags; offline it says so and stays open', a
   await expect(page.getByTestId('flag-it')).toHaveCount(0);
   await context.setOffline(true);
   await page.getByTestId('flag-en').click();
-  const toast = page.locator('ion-toast').last();
-  await expect.poll(() => toast.evaluate((t) => (t as HTMLElement & { message?: string }).message)).toBe('Internet non disponibile. Connettiti e riprova.');
+  await expectLatestSnackBar(page, 'Internet non disponibile. Connettiti e riprova.');
   await expect(flags).toHaveCount(8);
   await expect(page.getByTestId('theme-lang')).toHaveText('it');
   await context.setOffline(false);

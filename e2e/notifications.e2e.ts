@@ -61,8 +61,15 @@ test('the unread badge sits at the bell button\'s top end corner, 5 from the top
   await inject(page, 'foreground', shipped);
   const badge = page.getByTestId('notification-badge');
   await expect(badge).toHaveText('1');
-  const button = (await page.getByTestId('notification-bell').boundingBox())!;
-  const box = (await badge.boundingBox())!;
+  // Both boxes from one frame: the home page may still be sliding into place, and two reads apart would see
+  // it at two heights.
+  const { button, box } = await page.getByTestId('notification-bell-box').evaluate((el) => {
+    const rect = (testId: string) => {
+      const r = el.querySelector(`[data-testid="${testId}"]`)!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return { button: rect('notification-bell'), box: rect('notification-badge') };
+  });
   expect(button.width).toBeCloseTo(48, 0);
   expect(box.y - button.y).toBeCloseTo(5, 0);
   expect(button.x + button.width - (box.x + box.width)).toBeCloseTo(5, 0);

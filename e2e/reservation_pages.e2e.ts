@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
 import { signInFromDrawer, top } from './support/home_walk';
+import { expectSnackBar } from './support/snack_bars';
 
 // Wednesday 10 June 2026, 08:00 in Rome.
 const NOW = Date.UTC(2026, 5, 10, 6, 0);
@@ -121,7 +122,7 @@ test('"Avvisami" on the waiting list asks first, then thanks', async ({ page, de
   await card.getByTestId('reservation-notify').click();
   await expect(page.getByTestId('notify-dialog')).toContainText('Ricevi una notivica se si liberano dei posti in questa fascia oraria');
   await page.getByTestId('notify-dialog-ok').click();
-  await expect(page.getByText('Grazie per la tua scelta!')).toBeVisible();
+  await expectSnackBar(page, 'Grazie per la tua scelta!');
   expect((await demo.requests('/ZANTO/deviceClients/createReservationTopic/DEMORESV01/')).map((r) => r.method)).toEqual(['POST']);
 });
 
@@ -146,7 +147,7 @@ test('a range filled while the customer types says so, and nothing is booked', a
     expect(res.status).toBe(200);
   }
   await dialog.getByTestId('person-proceed').click();
-  await expect(page.getByText('Posti esauriti per questa fascia oraria')).toBeVisible();
+  await expectSnackBar(page, 'Posti esauriti per questa fascia oraria');
   await expect(dialog).toBeVisible();
   expect((await rangesOf(68, '2026-6-10')).find((h) => h.timeSlot === 1)!.capacityLeft).toBe(0);
 });

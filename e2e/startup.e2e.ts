@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
+import { expectSnackBar } from './support/snack_bars';
 
 /** Records whether the splash page ever appears, from the first script of the page on. */
 async function watchSplash(page: Page): Promise<void> {
@@ -129,7 +130,7 @@ test('a signed-in customer is greeted by first name at the next start', async ({
   await expect(page.getByTestId('home-frame')).toHaveAttribute('data-link-id', 'DEMOLOGIN1');
 
   await page.reload();
-  await expect(page.getByText('Bentornato/a Mario')).toBeVisible();
+  await expectSnackBar(page, 'Bentornato/a Mario');
   // Signed in, the business that requires sign-in opens its home frame.
   await expect(page.getByTestId('home-frame')).toHaveAttribute('data-link-id', 'DEMOLOGIN1');
 });
