@@ -7,15 +7,17 @@ import { join } from 'node:path';
 
 export const chromiumPath = process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-/** Positional arguments and the `--compare DIR` option. */
+/** Positional arguments, the `--compare DIR` option and `--repeat N` (1 when absent). */
 export function parseArgs(argv) {
   const positional = [];
   let compare = null;
+  let repeat = 1;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--compare') compare = argv[++i] ?? null;
+    else if (argv[i] === '--repeat') repeat = Math.max(1, Number(argv[++i]) || 1);
     else positional.push(argv[i]);
   }
-  return { positional, compare };
+  return { positional, compare, repeat };
 }
 
 /** Starts the demo backend of a checkout serving its dist/; answers its port and a stop function. */

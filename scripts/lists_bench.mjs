@@ -1,22 +1,25 @@
 #!/usr/bin/env node
 // Long-list benchmark (a report, not a test): opens each long list of the demo build with 100, 1,000 and
 // 5,000 rows in headless Chromium at 390×844 with the CPU slowed 4×, and prints for each: the time from the
-// tap that opens the list to its first row on screen, the longest task from that tap until the end of the
-// scroll, and the frames over 50 ms while the list is scrolled to its end (200 px a frame, at most 20 s).
+// tap that opens the list (the drawer's entry, the section's card; for the vendor cards, the page's load) to
+// the end of the first frame that shows one of its rows, both taken in the page itself; the longest task
+// from that tap until the end of the scroll; and the frames over 50 ms while the list is scrolled to its end
+// (200 px a frame, at most 20 s).
 // The enlarged demo data is made in memory: the browser's answers to the list's read are multiplied (copies
 // get ids of their own, and the reads a copied row makes are answered as for its original), and the
 // notifications are written into the page's store before it loads. The demo backend runs in test mode so
 // that orders can be filed for the demo customer.
-//   node scripts/lists_bench.mjs [sizes=100,1000,5000] [lists=all] [--compare DIR]
+//   node scripts/lists_bench.mjs [sizes=100,1000,5000] [lists=all] [--compare DIR] [--repeat N]
 // With --compare, DIR is another checkout with its own dist/ (e.g. an older commit): both are measured in
-// the same run and printed side by side.
+// the same run, taking turns, and printed side by side. With --repeat, each list is measured N times and
+// each cell gives the medians.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath, parseArgs, printTable, startBackend } from './bench_support.mjs';
+import { chromiumPath, median, parseArgs, printTable, startBackend } from './bench_support.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { positional, compare } = parseArgs(process.argv.slice(2));
+const { positional, compare, repeat } = parseArgs(process.argv.slice(2));
 const sizes = (positional[0] ?? '100,1000,5000').split(',').map(Number);
 const only = positional[1] && positional[1] !== 'all' ? positional[1].split(',') : null;
 const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
@@ -140,14 +143,42 @@ const LISTS = [
   },
 ];
 
-/** In the page: the longest task seen, and frame times while scrolling. */
-function installProbes() {
-  window.__bench = { longest: 0 };
+/**
+ * In the page: the longest task seen, and when the list first showed a row. The tap is the last click the
+ * page received (its event's time, so a page too busy to take it at once counts that too); a page loaded
+ * counts from its navigation's start. Each frame looks for the first element matching the row's selector
+ * that has a box and is not hidden (what Playwright calls visible); the time is taken once that frame is drawn.
+ */
+function installProbes(rowSelector) {
+  const bench = { longest: 0, tap: 0, shown: null };
+  window.__bench = bench;
   try {
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) window.__bench.longest = Math.max(window.__bench.longest, e.duration);
+      for (const e of l.getEntries()) bench.longest = Math.max(bench.longest, e.duration);
     }).observe({ type: 'longtask', buffered: true });
   } catch { /* no long-task timing */ }
+  addEventListener('click', (e) => {
+    if (e.isTrusted) bench.tap = e.timeStamp;
+  }, true);
+  const drawn = new MessageChannel();
+  drawn.port1.onmessage = () => {
+    bench.shown ??= performance.now();
+  };
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility === 'visible';
+  };
+  const look = () => {
+    if (bench.shown !== null) return;
+    const row = document.querySelector(rowSelector);
+    if (row && visible(row)) drawn.port2.postMessage(null);
+    else requestAnimationFrame(look);
+  };
+  bench.watch = () => {
+    bench.shown = null;
+    requestAnimationFrame(look);
+  };
+  bench.watch();
 }
 
 /** In the page: scrolls the row's scrolling area to its end, `step` pixels a frame; answers the frames and those over 50 ms. */
@@ -181,7 +212,7 @@ async function measure(browser, base, list, n) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   try {
-    await page.addInitScript(installProbes);
+    await page.addInitScript(installProbes, list.row);
     await copiesAsOriginals(page);
     await list.prepare(page, n);
     await page.goto(`${base}/?linkId=${list.linkId}`);
@@ -189,12 +220,15 @@ async function measure(browser, base, list, n) {
     if (list.signIn) await signIn(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => { window.__bench.longest = 0; });
-    const t0 = Date.now();
+    await page.evaluate(() => {
+      window.__bench.longest = 0;
+      window.__bench.watch();
+    });
     if (list.open) await list.open(page);
     else await page.reload();
     const shown = await page.locator(list.row).first().waitFor({ state: 'visible', timeout: FIRST_ROWS_LIMIT_MS }).then(() => true, () => false);
-    const firstRows = shown ? Date.now() - t0 : NaN;
+    const times = shown ? await within(page.waitForFunction(() => window.__bench.shown !== null && [window.__bench.tap, window.__bench.shown]).then((h) => h.jsonValue()), 20_000) : null;
+    const firstRows = times ? Math.round(times[1] - (list.open ? times[0] : 0)) : NaN;
     const nodes = (await within(page.evaluate(() => document.getElementsByTagName('*').length).catch(() => NaN), 20_000)) ?? NaN;
     const scroll = shown ? await within(page.evaluate(scrollToEnd, { selector: list.row, limit: SCROLL_LIMIT_MS, step: SCROLL_STEP_PX }).catch(() => null), SCROLL_LIMIT_MS + 20_000) : null;
     const longest = (await within(page.evaluate(() => window.__bench.longest).catch(() => NaN), 20_000)) ?? NaN;
@@ -202,6 +236,22 @@ async function measure(browser, base, list, n) {
   } finally {
     await within(context.close(), 20_000);
   }
+}
+
+/** One cell: the medians of the runs that gave a figure (and how many failed). */
+function cell(runs) {
+  const ok = runs.filter((r) => !r.error);
+  if (ok.length === 0) return `failed: ${runs[0].error.slice(0, 40)}`;
+  const firstRows = median(ok.map((r) => r.firstRows));
+  const longest = median(ok.map((r) => r.longest));
+  const scrolled = ok.filter((r) => r.scroll);
+  const janky = median(scrolled.map((r) => r.scroll.janky));
+  const frames = median(scrolled.map((r) => r.scroll.frames));
+  const reached = median(scrolled.map((r) => r.scroll.reached));
+  const first = Number.isFinite(firstRows) ? `${firstRows} ms` : `> ${FIRST_ROWS_LIMIT_MS / 1000} s`;
+  const jank = scrolled.length ? `${janky}/${frames}${reached < 0.99 ? ` (${Math.round(reached * 100)} %)` : ''}` : '-';
+  const failed = runs.length > ok.length ? ` (${runs.length - ok.length} failed)` : '';
+  return `${first} | ${Number.isFinite(longest) ? Math.round(longest) : '-'} ms | ${jank} | ${median(ok.map((r) => r.nodes))}${failed}`;
 }
 
 const checkouts = compare ? [{ name: 'compared', dir: resolve(compare) }, { name: 'this checkout', dir: root }] : [{ name: 'this checkout', dir: root }];
@@ -218,23 +268,20 @@ const results = [];
 try {
   for (const list of LISTS.filter((l) => !only || only.includes(l.name.replace(/ /g, '-')))) {
     for (const n of sizes) {
-      const row = [`${list.name}, ${n}`];
-      for (const s of servers) {
-        const r = await measure(browser, s.base, list, n).catch((e) => ({ error: String(e.message ?? e).split('\n')[0] }));
-        if (r.error) row.push(`failed: ${r.error.slice(0, 40)}`);
-        else {
-          const first = Number.isFinite(r.firstRows) ? `${r.firstRows} ms` : `> ${FIRST_ROWS_LIMIT_MS / 1000} s`;
-          const jank = r.scroll ? `${r.scroll.janky}/${r.scroll.frames}${r.scroll.reached < 0.99 ? ` (${Math.round(r.scroll.reached * 100)} %)` : ''}` : '-';
-          row.push(`${first} | ${Number.isFinite(r.longest) ? Math.round(r.longest) : '-'} ms | ${jank} | ${r.nodes}`);
+      const runs = servers.map(() => []);
+      for (let k = 0; k < repeat; k++) {
+        for (const [i, s] of servers.entries()) {
+          const r = await measure(browser, s.base, list, n).catch((e) => ({ error: String(e.message ?? e).split('\n')[0] }));
+          runs[i].push(r);
+          console.error(`${list.name}, ${n} · ${s.name}${repeat > 1 ? ` #${k + 1}` : ''}: ${cell([r])}`);
         }
-        console.error(`${row[0]} · ${s.name}: ${row.at(-1)}`);
       }
-      results.push(row);
+      results.push([`${list.name}, ${n}`, ...runs.map(cell)]);
     }
   }
 } finally {
   await browser.close();
   for (const s of servers) s.stop();
 }
-console.log('\nLong lists at 390×844, CPU 4× slower: first rows | longest task | frames over 50 ms / frames while scrolling to the end (share reached in 20 s) | DOM elements');
+console.log(`\nLong lists at 390×844, CPU 4× slower${repeat > 1 ? `, medians of ${repeat} runs` : ''}: first rows | longest task | frames over 50 ms / frames while scrolling to the end (share reached in 20 s) | DOM elements`);
 printTable(['list, rows', ...servers.map((s) => s.name)], results);
