@@ -160,10 +160,13 @@ function installProbes(rowSelector) {
   addEventListener('click', (e) => {
     if (e.isTrusted) bench.tap = e.timeStamp;
   }, true);
-  const drawn = new MessageChannel();
-  drawn.port1.onmessage = () => {
-    bench.shown ??= performance.now();
+  // The frame is drawn once its task ends: the first task after it (given precedence over the page's own
+  // tasks already waiting) tells the time.
+  const shown = () => {
+    // A mark too, for a trace taken of the run.
+    bench.shown ??= performance.mark('list-shown').startTime;
   };
+  const afterFrame = (f) => (globalThis.scheduler?.postTask ? globalThis.scheduler.postTask(f, { priority: 'user-blocking' }) : setTimeout(f, 0));
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility === 'visible';
@@ -171,7 +174,7 @@ function installProbes(rowSelector) {
   const look = () => {
     if (bench.shown !== null) return;
     const row = document.querySelector(rowSelector);
-    if (row && visible(row)) drawn.port2.postMessage(null);
+    if (row && visible(row)) afterFrame(shown);
     else requestAnimationFrame(look);
   };
   bench.watch = () => {

@@ -85,7 +85,7 @@ const builders: Builders = {
   '/orderOk': (a) => <P.OrderOk paymentOKBO={a} />,
   '/module': (a) =>
     (a.countChilds ?? 0) < 1 ? (
-      <P.ModuleMenuPage moduleMenu={a.moduleMenu as ModuleMenu} vovEred={a.vovEred as VovEred} />
+      <P.ModuleMenuPage moduleMenu={a.moduleMenu as ModuleMenu} vovEred={a.vovEred as VovEred} items={a.items ?? undefined} />
     ) : (
       <P.MyHomePage featurePath="explore" vovEred={a.vovEred as VovEred} father={null} moduleMenu={a.moduleMenu} wp={null} />
     ),

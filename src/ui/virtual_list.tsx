@@ -5,7 +5,7 @@
 import { observeElementOffset, useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { boxOf, gapAbove, rowSize, type RowBox } from './row_gaps';
 import { ScrollElementContext } from './scroll_element';
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 
 type LayoutOptions = Pick<VirtualizerOptions<HTMLElement, Element>, 'initialRect' | 'observeElementRect' | 'observeElementOffset' | 'measureElement'>;
 
@@ -33,6 +33,12 @@ const FIRST_FLING_STEP = 100;
  */
 const FIRST_ROWS_ALONE = 40;
 const ROWS_AHEAD_AFTER_MS = 400;
+/**
+ * The rows ahead wait until the rows in view have kept their size for that long (a row whose content arrives,
+ * such as a section row's options, changes its size), at most this long: building them, and the requests they
+ * make, would otherwise hold up the rows in view still waiting for their content.
+ */
+const ROWS_AHEAD_AT_MOST_MS = 1500;
 
 /** The scrolling seen so far: the last offset and its time, and whether the list is being flung. */
 interface Motion {
@@ -125,10 +131,21 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
   const [motion] = useState<Motion>(() => ({ offset: 0, at: 0, fling: false, built: new Set() }));
   const [, wake] = useReducer((n: number) => n + 1, 0);
   const [ahead, setAhead] = useState(items.length <= FIRST_ROWS_ALONE);
+  // Called when a drawn row changes its size: the rows ahead wait again (see ROWS_AHEAD_AT_MOST_MS).
+  const unsettled = useRef(() => {});
   useEffect(() => {
     if (ahead) return;
-    const timer = setTimeout(() => setAhead(true), ROWS_AHEAD_AFTER_MS);
-    return () => clearTimeout(timer);
+    const until = performance.now() + ROWS_AHEAD_AT_MOST_MS;
+    const go = () => setAhead(true);
+    let timer = setTimeout(go, ROWS_AHEAD_AFTER_MS);
+    unsettled.current = () => {
+      clearTimeout(timer);
+      timer = setTimeout(go, Math.max(0, Math.min(ROWS_AHEAD_AFTER_MS, until - performance.now())));
+    };
+    return () => {
+      clearTimeout(timer);
+      unsettled.current = () => {};
+    };
   }, [ahead]);
 
   // Each scroll tells whether the list is being flung; when a fling ends, the rows it passed over are built.
@@ -163,8 +180,12 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
   }, [scrollElement]);
 
   // The virtualiser works its rows' places out again whenever these functions change: they change only with
-  // the items, not with every scroll (for thousands of rows that is most of a frame).
-  const keyOf = useCallback((index: number) => itemKey(items[index] as T, index), [items, itemKey]);
+  // the items, not with every scroll (for thousands of rows that is most of a frame). Each row's key is made
+  // once for the items: the virtualiser asks for every row's key each time it places the rows again, several
+  // times while a list first draws, and looks each up in its table of sizes (a key made again is hashed again).
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new key function makes new keys
+  const keys = useMemo(() => new Array<Key | undefined>(items.length), [items, itemKey]);
+  const keyOf = useCallback((index: number) => (keys[index] ??= itemKey(items[index] as T, index)), [keys, items, itemKey]);
   const estimate = useCallback(() => estimateSize, [estimateSize]);
 
   /** The box of the nearest row above `index` that draws: null at the top, undefined when not drawn yet. */
@@ -191,6 +212,7 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
       const key = instance.options.getItemKey(index);
       const was = boxes.get(key);
       boxes.set(key, box);
+      if (!was || was.height !== box.height) unsettled.current();
       // The next row that draws meets this one's lower margin: when that changed, so did its room.
       if (!was || was.bottom !== box.bottom || (was.height === 0) !== (box.height === 0)) {
         for (let j = index + 1; j < instance.options.count; j++) {

@@ -1,4 +1,5 @@
 // Argument of "/module": a catalogue section and how many sub-sections it has.
+import type { ItemModule } from '../../data_layer/models/item_module/item_module';
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import type { ModuleMenuBOFields, MultivendorChoiceBOFields } from '../supplies/home_shell_contracts';
@@ -9,6 +10,7 @@ export class ModuleMenuBO implements ModuleMenuBOFields {
   moduleMenu: ModuleMenu | null = null;
   vovEred: VovEred | null = null;
   countChilds: number | null = null;
+  items?: Promise<ItemModule[]> | null;
 }
 
 /** Argument of "/multivendorChoice": the multi-vendor parent and where its home shell was. */

@@ -17,6 +17,7 @@ import { AppRoutes } from '../app_routes';
 import { virtualListLayout } from '../../ui/virtual_list';
 import { LangService } from '../l10n/lang_service';
 import { AppNavigator, AppNavigatorView } from '../navigation';
+import { navigateToModuleMenu } from '../service/common_methods';
 import { SubItemModuleService } from '../service/sub_item_module_service';
 import { ModuleMenuPage, addWithUndo } from './module_menu_page';
 
@@ -100,6 +101,27 @@ describe('section page rows', () => {
     await waitFor(() => expect(screen.getByTestId('module-error').textContent).toMatch(/^Error: /));
     fireEvent.click(screen.getByTestId('module-back'));
     expect(nav.entries()).toHaveLength(1);
+  });
+});
+
+describe('opening a section', () => {
+  it.each([
+    ['without sub-sections asks for its items before its page is drawn, and the page asks no second time', 0, 1],
+    ['with sub-sections asks for no items', 2, 0],
+  ])('a section %s', async (_case, count, reads) => {
+    net.on('GET', /moduleMenus\/7\/itemModules/, items([{ id: 1, name: 'Acqua', price: '1,50' }]));
+    net.on('GET', /itemModules\/1\/subItemModules/, options());
+    navigateToModuleMenu(nav, shop('ORDERS'), new ModuleMenu({ id: 7, name: 'Bevande' }), count);
+    await flush();
+    expect(requests(/moduleMenus\/7\/itemModules/)).toHaveLength(reads);
+    if (count > 0) return;
+    render(
+      <AppHoldersView holders={appHolders()}>
+        <AppNavigatorView navigator={nav} bindBack={false} />
+      </AppHoldersView>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('item-card').map((c) => c.getAttribute('data-item'))).toEqual(['Acqua']));
+    expect(requests(/moduleMenus\/7\/itemModules/)).toEqual(['moduleMenus/7/itemModules?lang=it&includeDisabled=false']);
   });
 });
 

@@ -4,7 +4,7 @@ import { IonPage } from '@ionic/react';
 import { IonIcon } from '../common/app_icon';
 import mapMarkerIcon from '@material-design-icons/svg/filled/location_on.svg';
 import { arrowBack } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ItemModule } from '../../data_layer/models/item_module/item_module';
 import type { CartCounter } from '../../data_layer/service/cart_counter';
 import type { CartEntryConfig } from '../../data_layer/service/cart_entry';
@@ -14,6 +14,7 @@ import { showSnackBar } from '../../platform/messages';
 import { useCartCounter } from '../app_holders';
 import { LoadImage } from '../common/load_image';
 import { VirtualList } from '../../ui/virtual_list';
+import { useScreenSize } from '../supplies/screen_size';
 import type { Color } from '../../ui/colors/hex_color';
 import { useVovEredTheme } from '../common/theme/theme_context';
 import { BlurIcon } from '../component/blur_icon';
@@ -81,14 +82,15 @@ function BackButton({ nav }: { nav: AppNavigator }) {
   );
 }
 
-export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
+export function ModuleMenuPage({ moduleMenu, vovEred, items: sent }: ModuleMenuPageProps) {
   const nav = useAppNavigator();
   const theme = useVovEredTheme();
   const texts = useAppLocalizations();
   const counter = useCartCounter();
-  const page = useSectionPage(moduleMenu, nav, counter);
+  const page = useSectionPage(moduleMenu, nav, counter, sent);
   const { items, build, selected, onLanguage } = page;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const rowKey = useCallback((item: ItemModule, i: number) => `${build.n}-${i}-${item.id ?? ''}`, [build.n]);
 
   const actions: RowActions = {
     open: (item) => {
@@ -116,7 +118,8 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
     },
   };
 
-  const screenHeight = typeof window === 'undefined' ? 844 : window.innerHeight;
+  // Kept from the last resize: reading the window's height lays the page out first, at every drawing.
+  const screenHeight = useScreenSize().height;
   const hasMap = moduleMenu.googleMaps !== null && moduleMenu.googleMaps !== '';
   const header: Color = theme.sliverAppBarColor(vovEred);
   const nameBar = (() => {
@@ -166,10 +169,10 @@ export function ModuleMenuPage({ moduleMenu, vovEred }: ModuleMenuPageProps) {
           items={items.value}
           scrollElement={scroller}
           estimateSize={ROW_ESTIMATE}
-          itemKey={(item, i) => `${build.n}-${i}-${item.id ?? ''}`}
+          itemKey={rowKey}
           renderItem={(item, i) => {
-            const rowKey = `${build.n}-${i}-${item.id ?? ''}`;
-            return <ItemRow key={rowKey} rowKey={rowKey} known={build.answers} item={item} vovEred={vovEred} lang={build.lang} actions={actions} />;
+            const key = rowKey(item, i);
+            return <ItemRow key={key} rowKey={key} known={build.answers} item={item} vovEred={vovEred} lang={build.lang} actions={actions} />;
           }}
         />
         {hasMap && (

@@ -22,6 +22,7 @@ const customs = new VovEredCustoms();
 /** A vendor card: 250 high, and the margin of 20 it shares with the card above. */
 const VENDOR_CARD_HEIGHT = 270;
 const VENDOR_OVERSCAN = 10;
+const vendorKey = (child: VovEred, i: number) => child.linkId ?? child.id ?? child.name ?? i;
 
 /** What the cards and the dialogs need of the page. */
 interface Look {
@@ -226,7 +227,7 @@ export function MultivendorChoice({ vovEred, featurePath, moduleMenu, actions }:
         estimateSize={VENDOR_CARD_HEIGHT}
         // Logos a few cards ahead start loading before the cards scroll in.
         overscan={VENDOR_OVERSCAN}
-        itemKey={(child, i) => child.linkId ?? child.id ?? child.name ?? i}
+        itemKey={vendorKey}
         renderItem={(child) => createChilds(navigator, child, vovEred, { font, locale }, shape)}
       />
       <IonFab slot="fixed" vertical="bottom" horizontal="end" data-testid="vendor-speed-dial">

@@ -5,6 +5,7 @@ import { arrowBack, menu } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { findFactoryByVovEred } from '../../data_layer/models/factory/factory_future';
 import type { ModuleMenu } from '../../data_layer/models/module_menu/module_menu';
+import { getModuleMenuItemModules } from '../../data_layer/models/module_menu/module_menu_future';
 import { getFeatures, getVovEredCustoms } from '../../data_layer/models/vov_ered/eat_menu_future';
 import type { VovEred } from '../../data_layer/models/vov_ered/vov_ered';
 import { doLogFirstOpen } from '../../data_layer/service/first_open_service';
@@ -24,6 +25,7 @@ import type { FontProvider } from '../common/theme/font_provider';
 import { businessAccent } from '../common/theme/theme_context';
 import type { VovEredTheme } from '../common/theme/vov_ered_theme';
 import { LoadImage } from '../common/load_image';
+import { LangService } from '../l10n/lang_service';
 import type { LocaleProvider } from '../l10n/locale_provider';
 
 export const SOMETHING_WENT_WRONG = 'Qualcosa è andato storto, riprova.';
@@ -102,6 +104,12 @@ export function navigateToModuleMenu(nav: NavigatorPort, vovEred: VovEred, modul
   bo.moduleMenu = moduleMenu;
   bo.vovEred = vovEred;
   bo.countChilds = countChilds;
+  // A section without sub-sections opens its item page: its items are asked for now, while the page's code
+  // loads and the page is built, not once it is drawn (for a long section, the answer is the longest wait).
+  if (countChilds < 1) {
+    bo.items = getModuleMenuItemModules(moduleMenu, LangService.getInstance().selectedLang);
+    bo.items.catch(() => {});
+  }
   void pushRoute(nav, '/module', bo);
 }
 

@@ -33,12 +33,16 @@ export interface ModuleMenuBOFields {
   vovEred: VovEred | null;
   /** The section's number of sub-sections. */
   countChilds: number | null;
+  /** The read of the section's items, sent once it is known to have no sub-sections (while its page's code loads). */
+  items?: Promise<ItemModule[]> | null;
 }
 
 /** The list-layout section page, built by "/module" when `countChilds` is below 1. */
 export interface ModuleMenuPageProps {
   moduleMenu: ModuleMenu;
   vovEred: VovEred;
+  /** The read of the section's items already sent by the opener; the page sends it itself without one. */
+  items?: Promise<ItemModule[]> | null;
 }
 
 /** Route argument of "/multivendorChoice", made by the home shell's drawer. */

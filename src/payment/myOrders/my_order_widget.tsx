@@ -20,6 +20,7 @@ export const PAYMENT_DONE_TOAST = 'Pagamento effettuato con successo!';
 export const ORDER_REPORT_RETRY_MS = 5000;
 /** An order card with its usual lines and its buttons (about 180 high) and the gap of 10 above it; each card is measured once drawn. */
 const ORDER_CARD_ESTIMATE = 190;
+const orderKey = (o: OrderItem, i: number) => o.id ?? `i${i}`;
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'done'; orders: OrderItem[] };
 
@@ -160,7 +161,7 @@ export function MyOrderWidget(props: MyOrderWidgetProps) {
             items={loaded.orders}
             scrollElement={scrollElement}
             estimateSize={ORDER_CARD_ESTIMATE}
-            itemKey={(o, i) => o.id ?? `i${i}`}
+            itemKey={orderKey}
             renderItem={(o) => (
               <OrderItemCardWidget
                 orderItem={o}

@@ -18,6 +18,7 @@ import { DialogFrame, TEXT_DIALOG_WIDTH } from '../../../ui/dialog_frame';
 
 /** An appointment card with its lines and buttons (410 high, more with its rating row) and its margin of 10 above. */
 const APPOINTMENT_CARD_ESTIMATE = 420;
+const appointmentKey = (apt: Appointment, i: number) => apt.id ?? `i${i}`;
 
 export const NO_APPOINTMENTS = 'Non ci sono prenotazioni.';
 export const INTERNAL_ERROR = 'Errore interno, riprovare.';
@@ -120,7 +121,7 @@ export function CalendarView({ vovEred }: CalendarViewProps) {
           testId="appointments-list"
           items={orderSnapshotData([...pending.list])}
           estimateSize={APPOINTMENT_CARD_ESTIMATE}
-          itemKey={(apt, i) => apt.id ?? `i${i}`}
+          itemKey={appointmentKey}
           renderItem={(apt) => (
             <div role="listitem" style={{ margin: '10px 10px 0' }}>
               <AppointmentItemCard

@@ -20,7 +20,8 @@ function applySectionName(section: ModuleMenu, name: string | null): void {
   section.name = name;
 }
 
-export function useSectionPage(moduleMenu: ModuleMenu, nav: AppNavigator, counter: CartCounter) {
+/** `sent` is the read of the items its opener has already sent, if any. */
+export function useSectionPage(moduleMenu: ModuleMenu, nav: AppNavigator, counter: CartCounter, sent?: Promise<ItemModule[]> | null) {
   const [items, setItems] = useState<Load<ItemModule[]>>({ state: 'pending' });
   // The language and the section name the rows were last built with, and the rows' options answers in that build.
   const [build, setBuild] = useState(() => ({ n: 0, lang: LangService.getInstance().selectedLang, name: moduleMenu.name, answers: new Map() as RowOptions }));
@@ -33,7 +34,7 @@ export function useSectionPage(moduleMenu: ModuleMenu, nav: AppNavigator, counte
     live.current = true;
     if (!started.current) {
       started.current = true;
-      getModuleMenuItemModules(moduleMenu, LangService.getInstance().selectedLang).then(
+      (sent ?? getModuleMenuItemModules(moduleMenu, LangService.getInstance().selectedLang)).then(
         (value) => live.current && setItems({ state: 'done', value }),
         (e: unknown) => live.current && setItems({ state: 'failed', error: errorText(e) }),
       );
@@ -41,7 +42,7 @@ export function useSectionPage(moduleMenu: ModuleMenu, nav: AppNavigator, counte
     return () => {
       live.current = false;
     };
-  }, [moduleMenu, nav]);
+  }, [moduleMenu, nav, sent]);
 
   const rename = (token: number, name: string | null) => {
     if (!live.current || token !== pick.current) return;

@@ -16,6 +16,7 @@ import type { NotificationModel } from './notification_model';
 const LONG_PRESS_MS = 500;
 /** A notification card (its title line and the body's line, 62 high) and the gap of 8 above it. */
 const NOTIFICATION_ROW_ESTIMATE = 70;
+const positionKey = (_n: NotificationModel, position: number) => position;
 
 /** Toggles a position in the selection: removed when present, else appended. */
 export function addToDeleteSelection(selection: readonly number[], position: number): number[] {
@@ -81,7 +82,7 @@ export function NotificationCenterPage({ vovEred }: { vovEred: VovEred }) {
             items={notifications}
             scrollElement={scrollElement}
             estimateSize={NOTIFICATION_ROW_ESTIMATE}
-            itemKey={(_n, position) => position}
+            itemKey={positionKey}
             renderItem={(n, position) => (
               <NotificationRow
                 notification={n}

@@ -21,6 +21,7 @@ import { assetUrl, LoadImage, PLACE_FALLBACK } from '../../common/load_image';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { activateOnKeys } from '../../../ui/activate_keys';
 import { VirtualList } from '../../../ui/virtual_list';
+import { useScreenSize } from '../../supplies/screen_size';
 import { cssOfTextStyle, eventTitleTextStyle, fadedTextStyle, whiteHeading2TextStyle } from '../../common/theme/vov_ered_theme';
 import type { VovEredTheme } from '../../common/theme/vov_ered_theme';
 import { LoadingCard } from '../../component/loading_card';
@@ -34,6 +35,7 @@ import { ReservationsHelper } from './reservations_helper';
 
 /** A reservation card (its header line, the 120-pixel picture and the lines below, about 294 high) and the gap of 8 above it. */
 const RESERVATION_CARD_ESTIMATE = 302;
+const reservationKey = (r: Reservation, i: number) => r.id ?? `n${i}`;
 
 /** The activity the list is filtered by; none at start. */
 export class ActivityState extends ChangeNotifier {
@@ -150,7 +152,7 @@ function ReservationsList({ vovEred, activity, selectedDate, reload, onOpen }: {
       testId="reservations-list"
       items={list.items}
       estimateSize={RESERVATION_CARD_ESTIMATE}
-      itemKey={(r, i) => r.id ?? `n${i}`}
+      itemKey={reservationKey}
       renderItem={(r) => <ReservationCard reservation={r} vovEred={vovEred} theme={theme} onTap={() => onOpen(r)} />}
     />
   );
@@ -226,10 +228,11 @@ export function ReservationsView({ vovEred }: { vovEred: VovEred }) {
     };
   }, [vovEred]);
 
+  // Kept from the last resize: reading the window's height lays the page out first, at every drawing.
+  const { height } = useScreenSize();
   if (activities === null) {
     return <div data-testid="reservations-view-loading">{new LoadingCard(vovEred.colors).makeCardLoading(null, { background: theme.widgetLoading(vovEred) })}</div>;
   }
-  const height = typeof window === 'undefined' ? 844 : window.innerHeight;
   const frame: CSSProperties = { position: 'relative', minHeight: height };
   return (
     <div data-testid="reservations-view" style={frame}>

@@ -12,6 +12,8 @@ export interface FavoriteItemsScreenProps {
   vovEred: VovEred;
 }
 
+const favoriteKey = (item: ItemModule, i: number) => `${item.constructor.name}-${item.id ?? i}`;
+
 export function FavoriteItemsScreen({ favorites, title, vovEred }: FavoriteItemsScreenProps) {
   return (
     <GridPageFrame testId="favorite-items-screen" vovEred={vovEred} title={title} background={PageBackgroundTypes.module}>
@@ -20,7 +22,7 @@ export function FavoriteItemsScreen({ favorites, title, vovEred }: FavoriteItems
         testId="favourites-grid"
         style={{ marginTop: 20 }}
         items={favorites}
-        itemKey={(item, i) => `${item.constructor.name}-${item.id ?? i}`}
+        itemKey={favoriteKey}
         renderCell={(item) => <ItemCell item={item} parentTitle="Favoriti" vovEred={vovEred} addToCart={_addToCartItemModule} tap="item" pending="nothing" />}
       />
     </GridPageFrame>

@@ -1,6 +1,6 @@
 // The two-column grids of the grid layout and their cells: an item's product card or a section's card, each
 // with its rating asked once while the cell is shown.
-import { Fragment, useMemo, type CSSProperties, type Key, type ReactNode } from 'react';
+import { Fragment, useCallback, useMemo, type CSSProperties, type Key, type ReactNode } from 'react';
 import type { ItemModule } from '../../../data_layer/models/item_module/item_module';
 import type { ModuleMenu } from '../../../data_layer/models/module_menu/module_menu';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';
@@ -53,6 +53,7 @@ export function VirtualTwoColumnGrid<T>({ divisor, items, itemKey, renderCell, t
     for (let i = 0; i < items.length; i += 2) out.push(items.slice(i, i + 2));
     return out;
   }, [items]);
+  const lineKey = useCallback((line: T[], i: number) => itemKey(line[0] as T, i * 2), [itemKey]);
   const lineHeight = Math.round(((screen.width - sideMargins) / 2 - 2 * CELL_MARGIN) / ratio + 2 * CELL_MARGIN);
   return (
     <VirtualList
@@ -60,7 +61,7 @@ export function VirtualTwoColumnGrid<T>({ divisor, items, itemKey, renderCell, t
       style={{ ...style, ['--grid-cell-ratio' as string]: String(ratio) }}
       items={lines}
       estimateSize={lineHeight}
-      itemKey={(line, i) => itemKey(line[0] as T, i * 2)}
+      itemKey={lineKey}
       renderItem={(line, i) => (
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr' }}>
           {line.map((item, j) => <Fragment key={itemKey(item, i * 2 + j)}>{renderCell(item, i * 2 + j)}</Fragment>)}

@@ -27,6 +27,9 @@ export interface VovEredScreenProps {
   vovEred: VovEred;
 }
 
+const sectionKey = (m: ModuleMenu, i: number) => m.id ?? m.name ?? i;
+const itemCellKey = (item: ItemModule, i: number) => `${item.constructor.name}-${item.id ?? i}`;
+
 export function VovEredScreen({ moduleMenus, title, vovEred }: VovEredScreenProps) {
   const nav = useAppNavigator();
   return (
@@ -36,7 +39,7 @@ export function VovEredScreen({ moduleMenus, title, vovEred }: VovEredScreenProp
         testId="section-grid"
         style={{ marginTop: 20 }}
         items={moduleMenus}
-        itemKey={(m, i) => m.id ?? m.name ?? i}
+        itemKey={sectionKey}
         renderCell={(m) => (
           <SectionCell
             section={m}
@@ -141,7 +144,7 @@ export function ModuleMenuScreen({ moduleMenus, title, moduleMenu, vovEred }: Mo
             testId="item-grid"
             sideMargins={20}
             items={content.answer.value}
-            itemKey={(item, i) => `${item.constructor.name}-${item.id ?? i}`}
+            itemKey={itemCellKey}
             renderCell={(item) => <ItemCell item={item} parentTitle={moduleMenu.name ?? ''} vovEred={vovEred} addToCart={_addToCartItemModule} tap="rules-then-item" pending="loading-card" />}
           />
         )}
