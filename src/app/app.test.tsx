@@ -64,7 +64,7 @@ describe('the root page', () => {
   });
 
   it('ends on the no-connection page when the response cache never answers the business read', async () => {
-    p.boxStore.openBox = () => new Promise(() => {});
+    p.boxStore.contains = () => new Promise(() => {});
     render(<App />);
     await waitFor(() => expect(p.clock.pendingTimers).toBeGreaterThan(0));
     await act(() => p.clock.advanceAsync(STORE_TIME_LIMIT_MS));

@@ -8,7 +8,8 @@ import { Constants } from '../data_layer/utils/constants';
 import { platform } from '../platform/registry';
 import { appHolders, AppHoldersView, setCurrentVovEred, useCurrentVovEred, type AppHolders } from './app_holders';
 import { AppRoutes } from './app_routes';
-import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, prefetchLookup, prefetchSectionsAhead, startCacheTimer } from './app_start';
+import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, prefetchLookup, resetReadsAheadForTests, sendReadsAhead, startCacheTimer } from './app_start';
+import { AuthService } from './authentication/auth_service';
 import { VovEredBO } from './arguments/vov_ered_bo';
 import { useChangeNotifier } from '../ui/change_notifier';
 import { installElementErrorHandler } from './common/element_error_boundary';
@@ -47,27 +48,34 @@ let run: Promise<RootState> | null = null;
 let connectionChecked: Promise<boolean> | null = null;
 
 /**
- * The start-up's first reads: the connection watching and check and, beside them, the business lookup, whose
- * answer the load takes afterwards. The entry point starts them as soon as the local stores are ready, so that they travel while
- * the app container and the loading page are drawn; the root page's load starts them itself if nobody did.
+ * The start-up's first reads: the business lookup, the connection watching and check, and the reads that
+ * follow the lookup as soon as its answer names the business; the load takes their answers afterwards. The
+ * entry point starts them as soon as the platform is installed, beside the local stores' preparation (the
+ * reads that need a preference wait for `preferencesLoaded`), so that they travel while the app container and
+ * the loading page are drawn; the root
+ * page's load starts them itself if nobody did. The connection check leaves with the first reads that go to
+ * the network: with the lookup, or (when the response cache answers it) with the reads it names.
  */
-export function startStartupReads(): void {
+export function startStartupReads(preferencesLoaded: Promise<unknown> = Promise.resolve()): void {
   if (connectionChecked) return;
   const linkId = Constants.get().buildLinkId;
-  prefetchLookup(linkId);
+  const lookupSent = prefetchLookup(linkId);
   prefetchFirstRoute();
+  // The account service's stored secrets, for its initialisation at the end of the load.
+  AuthService.readSecretsAhead(linkId);
   const holder = ConnectionStatusSingleton.getInstance();
+  // Its failure is the load's to show; a start-up that failed reads nothing more.
+  let failed = false;
+  let checked: Promise<boolean> | null = null;
+  holder.holdChecksUntil(sendReadsAhead(linkId, lookupSent, preferencesLoaded, () => !failed && connectionChecked === checked));
   // The watching (and its own first check) starts now too, so that both checks travel together; the root page
   // starts it again, which does nothing.
   holder.initialize();
-  const checked = holder.checkConnection();
+  checked = holder.checkConnection();
   connectionChecked = checked;
-  // Its failure is the load's to show; a start-up that failed reads nothing more.
-  let failed = false;
   checked.catch(() => {
     failed = true;
   });
-  prefetchSectionsAhead(linkId, () => !failed && connectionChecked === checked);
 }
 
 function startLoad(holders: AppHolders): Promise<RootState> {
@@ -96,6 +104,7 @@ function startLoad(holders: AppHolders): Promise<RootState> {
 export function resetRootLoadForTests(): void {
   run = null;
   connectionChecked = null;
+  resetReadsAheadForTests();
 }
 
 /** Test builds only: "?testPage=throw" opens, over the first route, a page whose build fails. */

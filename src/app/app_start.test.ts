@@ -16,8 +16,8 @@ import { ThemeColorProvider } from './common/theme/theme_color_provider';
 import { LangService } from './l10n/lang_service';
 import { LocaleProvider } from './l10n/locale_provider';
 import {
-  CACHE_TICK_MS, findVovEredAndInitAuthLogin, getFinalRoute, prefetchLookup, prefetchSectionsAhead, resetCacheTimerForTests, startCacheTimer,
-  welcomeBack, type StartHolders,
+  CACHE_TICK_MS, findVovEredAndInitAuthLogin, getFinalRoute, prefetchLookup, resetCacheTimerForTests, resetReadsAheadForTests, sendReadsAhead,
+  startCacheTimer, welcomeBack, type StartHolders,
 } from './app_start';
 import { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { Feature } from '../data_layer/models/feature/feature';
@@ -65,6 +65,7 @@ beforeEach(() => {
   RealAuthService.resetForTests();
   LangService.resetForTests();
   resetCacheTimerForTests();
+  resetReadsAheadForTests();
   setImageCacheForTests(null);
   holders = { theme: new ThemeColorProvider(), font: new FontProvider(), locale: new LocaleProvider('it') };
 });
@@ -256,28 +257,58 @@ describe('the load', () => {
   });
 });
 
-describe('the catalogue read sent ahead of the load', () => {
+describe('the reads sent ahead of the load', () => {
   // A business of its own: the other tests leave reads of theirs sent ahead.
   const LOOKUP = 'vovEreds/search/findByLinkId2?linkId=DEMOAHEAD1';
+  const BY_ID = ['vovEreds/102/features', 'vovEreds/102/vovEredCustoms', 'vovEreds/102/factory'];
   const SECTIONS = 'vovEreds/102/moduleMenus?lang=it&isRoot=true';
 
   it.each([
-    ['a business that opens on its catalogue', {}, true, [LOOKUP, SECTIONS]],
-    ['a blocked business', { blocked: true }, true, [LOOKUP]],
+    ['a business that opens on its catalogue', {}, true, [LOOKUP, ...BY_ID, SECTIONS]],
+    ['a blocked business', { blocked: true }, true, [LOOKUP, ...BY_ID]],
     ['a start-up that has failed by the time the lookup answers', {}, false, [LOOKUP]],
   ])('%s: sent as soon as the lookup sent ahead answers, or not at all', async (_name, fields, wanted, reads) => {
     serveBusiness({ id: 102, linkId: 'DEMOAHEAD1' });
     fake.on('GET', `${BASE}${LOOKUP}`, json({ id: 102, linkId: 'DEMOAHEAD1', name: 'Trattoria', ...fields }));
-    prefetchLookup('DEMOAHEAD1');
-    prefetchSectionsAhead('DEMOAHEAD1', () => wanted);
+    void sendReadsAhead('DEMOAHEAD1', prefetchLookup('DEMOAHEAD1'), Promise.resolve(), () => wanted);
     await settle();
     expect(fake.calls.map((c) => c.url.slice(BASE.length))).toEqual(reads);
     if (!wanted || 'blocked' in fields) return;
-    // The load still takes the lookup's answer, and the catalogue the sections': neither is asked again.
+    // The load still takes the answers, and the catalogue the sections': none is asked again.
     await findVovEredAndInitAuthLogin('DEMOAHEAD1', holders);
     await getModuleMenus(102, 'it');
     const urls = fake.calls.map((c) => c.url.slice(BASE.length));
-    expect([urls.filter((u) => u === LOOKUP), urls.filter((u) => u === SECTIONS)]).toEqual([[LOOKUP], [SECTIONS]]);
+    expect(urls.filter((u) => !u.includes('logOpenApp'))).toEqual(reads);
+  });
+
+  it('on a later start, with the lookup and the reads by id answered from the cache, settles once the sections read has left', async () => {
+    serveBusiness({ id: 102, linkId: 'DEMOAHEAD1', features: ['ORDERS'], customs: { FONT: 'Lato' } });
+    const client = HttpClientWithInterceptorCustom.getInstance();
+    client.linkId = 'DEMOAHEAD1';
+    for (const read of [LOOKUP, ...BY_ID]) await client.get(`${BASE}${read}`);
+    const before = fake.calls.length;
+    let settledAt: number | null = null;
+    void sendReadsAhead('DEMOAHEAD1', prefetchLookup('DEMOAHEAD1'), Promise.resolve(), () => true).then(() => (settledAt = fake.calls.length - before));
+    await settle();
+    // Nothing but the sections went to the network, and that before the first reads counted as on their way.
+    expect(fake.calls.slice(before).map((c) => c.url.slice(BASE.length))).toEqual([SECTIONS]);
+    expect(settledAt).toBe(1);
+    expect(p.boxStore.readsAhead.map(([, keys]) => keys)).toContainEqual(BY_ID);
+  });
+
+  it('on a first start settles as soon as the lookup has left, before it answers', async () => {
+    serveBusiness({ id: 102, linkId: 'DEMOAHEAD1' });
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    installHttpTransport(async (request) => {
+      if (request.url.includes('findByLinkId2')) await answered;
+      return fake.transport(request);
+    });
+    let settled = false;
+    void sendReadsAhead('DEMOAHEAD1', prefetchLookup('DEMOAHEAD1'), Promise.resolve(), () => true).then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(true);
+    answer();
   });
 });
 
@@ -292,14 +323,13 @@ describe('the catalogue read sent ahead at the next start', () => {
     serveBusiness({ id: 103, linkId: 'DEMOAHEAD2', features, children: [] });
     const sectionReads = () => fake.calls.filter((c) => c.url === SECTIONS).length;
     // The first start knows nothing of the business before its features answer: the read goes ahead.
-    prefetchLookup('DEMOAHEAD2');
-    prefetchSectionsAhead('DEMOAHEAD2', () => true);
+    void sendReadsAhead('DEMOAHEAD2', prefetchLookup('DEMOAHEAD2'), Promise.resolve(), () => true);
     await findVovEredAndInitAuthLogin('DEMOAHEAD2', holders);
     expect(sectionReads()).toBe(1);
     // Whoever takes it (here the catalogue), the next start is a new one.
     await getModuleMenus(103, 'it');
-    prefetchLookup('DEMOAHEAD2');
-    prefetchSectionsAhead('DEMOAHEAD2', () => true);
+    resetReadsAheadForTests();
+    void sendReadsAhead('DEMOAHEAD2', prefetchLookup('DEMOAHEAD2'), Promise.resolve(), () => true);
     await settle();
     expect(sectionReads() - 1).toBe(nextStart);
   });

@@ -107,22 +107,66 @@ export function welcomeBack(service: AuthService, linkId: string, texts: AuthTex
 /**
  * Sends the start-up's first read, the business lookup, while the connection check runs. The load then
  * takes its answer as if it had sent it after the check (see `HttpClientWithInterceptorCustom.prefetch`).
+ * Settles once the lookup has left for the network (true) or been answered without it (false).
  */
-export function prefetchLookup(linkId: string): void {
+export function prefetchLookup(linkId: string): Promise<boolean> {
   const client = HttpClientWithInterceptorCustom.getInstance();
   client.linkId = linkId;
-  client.prefetch([menuAddresses.lookup(linkId)]);
+  return client.prefetch([menuAddresses.lookup(linkId)]);
 }
 
 /**
- * Sends the catalogue's first read as soon as the lookup sent ahead names the business (on a later start that is
- * the response cache's answer, while the connection check still travels), on the terms of the load's own, unless
- * it is no longer wanted by then (the start-up has failed).
+ * Sends the reads that follow the lookup sent ahead as soon as its answer names the business (on a later start
+ * that is the response cache's answer, while the connection check has not left yet), unless they are no longer
+ * wanted by then (the start-up has failed): see `prefetchMenuReads`. Settles once the start-up's first reads
+ * are on their way, for the connection check to leave beside them: when the lookup left for the network, at
+ * once; when the cache answered it, once the reads it names have left (or been answered from the cache too).
+ * Never fails.
  */
-export function prefetchSectionsAhead(linkId: string, wanted: () => boolean): void {
-  void peekLookedUp(linkId).then((record) => {
-    if (record && wanted() && mayReadSectionsAhead(record, linkId)) prefetchModuleMenus(record.id!, LangService.getInstance().selectedLang);
-  });
+export async function sendReadsAhead(linkId: string, lookupSent: Promise<boolean>, preferencesLoaded: Promise<unknown>, wanted: () => boolean): Promise<void> {
+  try {
+    const toNetwork = await lookupSent;
+    const followUps = (async () => {
+      const record = await peekLookedUp(linkId);
+      // The remembered start (whether to read the sections) is a preference.
+      await preferencesLoaded;
+      if (record && wanted()) await prefetchMenuReads(record, linkId);
+    })().catch(() => undefined);
+    if (!toNetwork) await followUps;
+  } catch {
+    // Only a head start: the load reads for itself.
+  }
+}
+
+let menuReadsAhead: { id: number; sent: Promise<void> } | null = null;
+
+/**
+ * Sends ahead, once per business, the reads that need only its id: its features, customisations and company
+ * record (those the record lacks), through the response cache, and then the catalogue's root sections in the
+ * language selected so far (when it may open on its catalogue): they travel together. The load still takes
+ * them one after another, so failures, pages and texts stay those of reads sent in that order. Settles once
+ * they have left or been answered from the cache.
+ */
+export function prefetchMenuReads(record: VovEred, linkId: string): Promise<void> {
+  const id = record.id;
+  if (id === null) return Promise.resolve();
+  if (menuReadsAhead?.id === id) return menuReadsAhead.sent;
+  const sent = HttpClientWithInterceptorCustom.getInstance()
+    .prefetch([
+      ...(record.features === null ? [menuAddresses.features(id)] : []),
+      ...(record.customs === null ? [menuAddresses.customs(id)] : []),
+      ...(record.factory === null ? [factoryAddress(id)] : []),
+    ])
+    .then(() => {
+      if (mayReadSectionsAhead(record, linkId)) prefetchModuleMenus(id, LangService.getInstance().selectedLang);
+    });
+  menuReadsAhead = { id, sent };
+  return sent;
+}
+
+/** Tests only: the next load sends its reads ahead again. */
+export function resetReadsAheadForTests(): void {
+  menuReadsAhead = null;
 }
 
 /** Whether the business opened on its catalogue at the last start that knew its features (unset before the first). */
@@ -175,18 +219,10 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
 
   const record = await findByLinkId(linkId);
   loadFirstPictures(record);
-  // The three reads that need only the record's id travel together; they are still taken one after
-  // another below, so failures, pages and texts stay those of reads sent in this order.
-  if (record.id !== null) {
-    HttpClientWithInterceptorCustom.getInstance().prefetch([
-      ...(record.features === null ? [menuAddresses.features(record.id)] : []),
-      ...(record.customs === null ? [menuAddresses.customs(record.id)] : []),
-      ...(record.factory === null ? [factoryAddress(record.id)] : []),
-    ]);
-  }
-  // The catalogue's first read travels with the three above, in the language selected so far: when the
-  // business's default language turns out to be another, it is sent again in that one (see below).
-  if (mayReadSectionsAhead(record, linkId)) prefetchModuleMenus(record.id!, LangService.getInstance().selectedLang);
+  // The reads that need only the record's id travel together (unless they were sent ahead already); the
+  // catalogue's in the language selected so far: when the business's default language turns out to be
+  // another, it is sent again in that one (see below).
+  void prefetchMenuReads(record, linkId);
   if (record.features === null) record.features = await getFeatures(idOf(record));
   // For the next start's sections read sent ahead: a business that opens elsewhere gets none.
   beside('Catalogue start remembered', () => platform().preferences.setBool(OPENS_ON_CATALOGUE_KEY_PREFIX + linkId, opensOnCatalogue(record)));

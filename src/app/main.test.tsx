@@ -22,7 +22,7 @@ afterEach(() => {
 describe('start-up with a local store that never answers', () => {
   const cases: [string, (p: FakePlatform) => void, string][] = [
     ['the preferences', (p) => (p.preferences.load = never), 'Preferences: no answer within 5 s'],
-    ['the key check of the secure key store', (p) => (p.secureStore.containsKey = never), 'Secure key store: no answer within 5 s'],
+    ['the read of the cache key', (p) => (p.secureStore.read = never), 'Secure key store: no answer within 5 s'],
     ['the first write of the cache key', (p) => (p.secureStore.write = never), 'Secure key store: no answer within 5 s'],
   ];
 

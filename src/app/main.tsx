@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -15,6 +15,7 @@ import { appHolders } from './app_holders';
 import { StompClientWebSocket } from '../data_layer/service/stomp_client_web_socket';
 import { afterFirstPage } from '../data_layer/utils/after_first_page';
 import { prepareLocalStores, showStartFailure } from './start_stores';
+import { HttpClientWithInterceptorCustom } from '../data_layer/service/interceptor/http_client_with_interceptor_custom';
 
 /** The platform services; a chunk of its own, so that the first script stays small. */
 async function loadPlatform(c: Constants): Promise<Platform> {
@@ -26,6 +27,12 @@ async function loadPlatform(c: Constants): Promise<Platform> {
     cardPublishableKey: c.cardPublishableKey,
     hostedPaymentUrl: c.hostedPaymentUrl,
   }, { testServices });
+}
+
+/** Test builds only: a page of the end-to-end tests instead of the app ("?testPage=", except the failing page). */
+function onTestPage(): boolean {
+  const testPage = new URLSearchParams(window.location.search).get('testPage');
+  return import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.get().testHooks && testPage !== null && testPage !== 'throw';
 }
 
 /**
@@ -51,8 +58,13 @@ export async function main(): Promise<void> {
         .start()
         .catch((e: unknown) => platform().logger.debug('STOMP start failed', e));
     });
-    await prepareLocalStores();
+    const stores = prepareLocalStores();
+    // The first reads leave beside the stores' preparation (the cache key is read once, by whoever asks first);
+    // not on the test pages, which drive the cache themselves.
+    if (!onTestPage()) startStartupReads(stores.preferences);
+    await stores.all;
   } catch (e) {
+    HttpClientWithInterceptorCustom.getInstance().dropPrefetches();
     showStartFailure('The app could not start', e instanceof Error ? e.message : String(e));
     return;
   }
@@ -68,13 +80,15 @@ export async function main(): Promise<void> {
     await (await import('../test_hooks')).renderLookTestPage(document.getElementById('root')!, query);
     return;
   }
-  // The first reads travel while the first page is drawn.
-  startStartupReads();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <App holders={appHolders()} />
-    </StrictMode>,
-  );
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn in pieces, so that the answers of the first reads are taken up while it is drawn, not after.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <App holders={appHolders()} />
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

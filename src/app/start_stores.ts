@@ -1,5 +1,5 @@
 // The local stores start-up needs before the app container, and the page for a start that cannot go on.
-import { BOX_KEY_NAME, SecureStorageService } from '../data_layer/service/secure_storage_service';
+import { SecureStorageService } from '../data_layer/service/secure_storage_service';
 import { withinStoreTimeLimit } from '../data_layer/utils/store_time_limit';
 import { platform } from '../platform/registry';
 
@@ -20,14 +20,21 @@ export function showStartFailure(title: string, detail: string): void {
   root.append(box);
 }
 
+/** The local stores' preparation under way: the preferences' load on its own, and the whole. */
+export interface StoresPreparation {
+  readonly preferences: Promise<void>;
+  readonly all: Promise<void>;
+}
+
 /**
- * The preferences read into memory and the response cache's key made once. Each step has the local
- * stores' time limit, so a store that never answers ends in a failure, not in a start that waits for ever.
+ * The preferences read into memory and the response cache's key made once, side by side (neither needs the
+ * other). Each has the local stores' time limit, so a store that never answers ends in a failure, not in a
+ * start that waits for ever.
  */
-export async function prepareLocalStores(): Promise<void> {
-  await withinStoreTimeLimit('Preferences', platform().preferences.load());
-  const keys = SecureStorageService.getInstance();
-  if (!(await withinStoreTimeLimit('Secure key store', keys.containsKey(BOX_KEY_NAME)))) {
-    await withinStoreTimeLimit('Secure key store', keys.generateKey());
-  }
+export function prepareLocalStores(): StoresPreparation {
+  const preferences = withinStoreTimeLimit('Preferences', platform().preferences.load());
+  const all = Promise.all([preferences, withinStoreTimeLimit('Secure key store', SecureStorageService.getInstance().prepare())]).then(() => undefined);
+  // Whoever waits for the whole sees a failure; the preferences' own promise only orders reads after it.
+  preferences.catch(() => {});
+  return { preferences, all };
 }

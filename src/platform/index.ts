@@ -45,10 +45,16 @@ export async function createPlatform(settings: PlatformSettings, options: Partia
   const native = options.native ?? Capacitor.isNativePlatform();
   const clock = new RealClock();
   const logger = new ConsoleLogger(options.debugLogging ?? import.meta.env.DEV);
+  const secureStore = new WebSecureStore();
+  const boxStore = new WebBoxStore();
+  // The databases start-up reads first (the cache key, the cached business) open now, while the rest of the
+  // start-up's code runs.
+  boxStore.warmUp();
+  if (!native) secureStore.warmUp();
   const web: Platform = {
     preferences: new PreferencesStore(),
-    secureStore: new WebSecureStore(),
-    boxStore: new WebBoxStore(),
+    secureStore,
+    boxStore,
     connectivity: new CapacitorConnectivity(),
     reachability: new FetchReachability(settings.reachabilityUrl, clock),
     snackBar: new IonicSnackBar(logger),

@@ -41,6 +41,14 @@ export interface EncryptedBox {
 /** Key-value box store whose boxes are encrypted (AES-256-GCM) under a caller-supplied 32-byte key. */
 export interface BoxStorePort {
   openBox(name: string, key: Uint8Array): Promise<EncryptedBox>;
+  /** Whether an entry is stored under the key, answered without the box's key (entry names are not encrypted). */
+  contains(name: string, key: string): Promise<boolean>;
+  /**
+   * Reads the named entries, and what opening the box checks, from the disk now and in one go: the next
+   * opening of the box, and the next `contains` and `get` of each entry within a few seconds, take them from
+   * memory instead of reading again. A write to an entry (or emptying the box) drops what was read of it.
+   */
+  readAhead(name: string, keys: readonly string[]): void;
   /** Empties a box without needing it opened (or its key). */
   clearBox(name: string): Promise<void>;
   /** Removes a box with its key check, so it can be made again under another key (a lost key). */

@@ -28,6 +28,11 @@ export class LoginListenersChangedError extends Error {
   }
 }
 
+/** The secrets of a business that the account service reads when it is made. */
+function initSecretKeys(linkId: string): string[] {
+  return [...ZantoAppUserData.secretKeys(linkId), GUEST_PASSWORD_KEY];
+}
+
 export class AuthService {
   private static shared: AuthService | null = null;
   private static initialised = false;
@@ -58,6 +63,18 @@ export class AuthService {
   }
 
   /**
+   * Starts reading the stored secrets `init` reads for the business, so that it finds them read (start-up,
+   * while the business is looked up). A failure is left for `init`, which reads again.
+   */
+  static readSecretsAhead(linkId: string): void {
+    try {
+      sharedSecrets().load(initSecretKeys(linkId)).catch(() => {});
+    } catch {
+      // No platform yet: `init` reads them.
+    }
+  }
+
+  /**
    * Makes the business's service. For a business with sign-in a signed-in user's token is refreshed first:
    * when the backend refuses the refresh token the user is signed out; when the refresh fails for a passing
    * reason the user starts signed out for this run and keeps the stored session for the next start. For a
@@ -71,7 +88,7 @@ export class AuthService {
     const prefs = p.preferences;
     const secrets = sharedSecrets();
     // A key store that never answers fails the start (its error page) instead of holding it for good.
-    await withinStoreTimeLimit('Secure key store', secrets.load([...ZantoAppUserData.secretKeys(linkId), GUEST_PASSWORD_KEY]));
+    await withinStoreTimeLimit('Secure key store', secrets.load(initSecretKeys(linkId)));
     AuthService.store = prefs;
     AuthService.secretStore = secrets;
 

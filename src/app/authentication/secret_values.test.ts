@@ -23,6 +23,24 @@ describe('SecretValues', () => {
     expect(secrets.getString('a')).toBe('two');
   });
 
+  it('reads the keys side by side, and a load that overlaps one under way reads no key twice', async () => {
+    const store = new FakeSecureStore();
+    const asked: string[] = [];
+    const answers: (() => void)[] = [];
+    store.read = (key) => {
+      asked.push(key);
+      return new Promise((resolve) => answers.push(() => resolve(`value of ${key}`)));
+    };
+    const secrets = new SecretValues(store);
+    const early = secrets.load(['a', 'b']);
+    const later = secrets.load(['b', 'c']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['a', 'b', 'c']);
+    for (const answer of answers) answer();
+    await Promise.all([early, later]);
+    expect(['a', 'b', 'c'].map((k) => secrets.getString(k))).toEqual(['value of a', 'value of b', 'value of c']);
+  });
+
   it('a write made while a load is under way wins over what the load read', async () => {
     const store = new FakeSecureStore();
     store.values.set('a', 'old');

@@ -9,22 +9,37 @@ import { platform } from '../../platform/registry';
 export class SecretValues {
   private readonly values = new Map<string, string>();
   private readonly loaded = new Set<string>();
+  /** Reads under way, by key: a second load of the same key waits for the first read. */
+  private readonly reading = new Map<string, Promise<void>>();
   private pending: Promise<void> = Promise.resolve();
 
   constructor(private readonly store: SecureKeyStorePort, private readonly logger?: LoggerPort) {}
 
-  /** Reads the keys not read before; a failure of the secure store fails the load. */
+  /** Reads the keys not read before, side by side; a failure of the secure store fails the load. */
   async load(keys: readonly string[]): Promise<void> {
     await this.pending;
-    for (const key of keys) {
-      if (this.loaded.has(key)) continue;
-      const value = await this.store.read(key);
-      // A write made while the read was under way is newer than what the read found.
-      if (this.loaded.has(key)) continue;
-      if (value === null) this.values.delete(key);
-      else this.values.set(key, value);
-      this.loaded.add(key);
+    await Promise.all([...new Set(keys)].map((key) => this.loadOne(key)));
+  }
+
+  private loadOne(key: string): Promise<void> {
+    if (this.loaded.has(key)) return Promise.resolve();
+    let read = this.reading.get(key);
+    if (!read) {
+      read = this.store.read(key).then((value) => {
+        // A write made while the read was under way is newer than what the read found.
+        if (this.loaded.has(key)) return;
+        if (value === null) this.values.delete(key);
+        else this.values.set(key, value);
+        this.loaded.add(key);
+      });
+      const current = read;
+      const settle = () => {
+        if (this.reading.get(key) === current) this.reading.delete(key);
+      };
+      current.then(settle, settle);
+      this.reading.set(key, current);
     }
+    return read;
   }
 
   isLoaded(key: string): boolean {

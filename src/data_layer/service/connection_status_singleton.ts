@@ -13,6 +13,8 @@ export class ConnectionStatusSingleton {
   readonly connectivity = Connectivity.getInstance();
   private settled = false;
   private watching = false;
+  /** Checks wait for this before they ask (start-up's first reads); none once it has settled. */
+  private notBefore: Promise<void> | null = null;
 
   /** The single instance. */
   static getInstance(): ConnectionStatusSingleton {
@@ -39,12 +41,29 @@ export class ConnectionStatusSingleton {
   }
 
   /**
+   * Checks started until `ready` settles (fulfilled or not) ask only then: start-up holds its first checks
+   * until its first reads leave, so that the probe travels beside them instead of just before them.
+   */
+  holdChecksUntil(ready: Promise<unknown>): void {
+    const held: Promise<void> = ready.then(
+      () => this.release(held),
+      () => this.release(held),
+    );
+    this.notBefore = held;
+  }
+
+  private release(held: Promise<void>): void {
+    if (this.notBefore === held) this.notBefore = null;
+  }
+
+  /**
    * Asks the reachability probe whether the configured host answers, and returns the answer. A change
    * is emitted only when the settled answer differs from the last settled one, so overlapping checks
    * never report a flip that did not happen.
    */
   async checkConnection(): Promise<boolean> {
     this.hasConnection = false;
+    if (this.notBefore) await this.notBefore;
     const reachable = await platform().reachability.probe();
     this.hasConnection = reachable;
     if (reachable !== this.settled) {

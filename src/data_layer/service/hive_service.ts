@@ -26,6 +26,23 @@ export class HiveService {
     return (await box.keys()).length === 0;
   }
 
+  /**
+   * True when a record is stored under the key, without the box key: a miss needs no key and no decryption,
+   * and is known as soon as the box has been looked at.
+   */
+  hasEntry(key: string, boxName: string): Promise<boolean> {
+    return platform().boxStore.contains(boxName, key);
+  }
+
+  /** Reads the entries under these keys now, in one go, for the lookups that follow (`BoxStorePort.readAhead`). */
+  readAhead(keys: readonly string[], boxName: string): void {
+    try {
+      platform().boxStore.readAhead(boxName, keys);
+    } catch {
+      // Only a head start: the lookups read for themselves.
+    }
+  }
+
   /** True when a record is stored under the key. */
   async valueExists(key: string, boxName: string, keyBytes: Uint8Array): Promise<boolean> {
     const box = await this.open(boxName, keyBytes);

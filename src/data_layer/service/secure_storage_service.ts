@@ -1,3 +1,4 @@
+import type { SecureKeyStorePort } from '../../platform/ports';
 import { platform } from '../../platform/registry';
 
 export const BOX_KEY_NAME = 'key';
@@ -17,10 +18,18 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** A stored cache key that is not 32 bytes of base64url text. */
+export class DamagedCacheKeyError extends Error {
+  constructor() {
+    super('The stored cache key is damaged');
+  }
+}
+
 /** The 32-byte key of the response cache, kept in the device's secure key store under "key". */
 export class SecureStorageService {
   private static _instance: SecureStorageService | null = null;
-  private creating: Promise<Uint8Array<ArrayBuffer>> | null = null;
+  /** The read (or first making) of the key under way, shared by everyone who asks meanwhile. */
+  private loading: { store: object; bytes: Promise<Uint8Array<ArrayBuffer>> } | null = null;
   /** The key as last read or made, with the store it belongs to: every cached request needs it. */
   private known: { store: object; bytes: Uint8Array<ArrayBuffer> } | null = null;
 
@@ -46,28 +55,46 @@ export class SecureStorageService {
   }
 
   /**
+   * Start-up: makes the key when the store holds none (the first start), in one read of the store that later
+   * requests share. A damaged key is left for the requests to report, as they would without this step.
+   */
+  async prepare(): Promise<void> {
+    try {
+      await this.getKey();
+    } catch (e) {
+      if (!(e instanceof DamagedCacheKeyError)) throw e;
+    }
+  }
+
+  /**
    * The stored 32 bytes. When the store holds none yet (start-up did not make it, or the store was wiped)
    * one is made here, once even for requests that ask at the same time. A stored value that is not a
    * 32-byte key fails.
    */
-  async getKey(): Promise<Uint8Array<ArrayBuffer>> {
+  getKey(): Promise<Uint8Array<ArrayBuffer>> {
     const store = platform().secureStore;
     // Read from the key store once per run; later requests take the bytes already read.
-    if (this.known?.store === store) return this.known.bytes;
+    if (this.known?.store === store) return Promise.resolve(this.known.bytes);
+    if (this.loading?.store === store) return this.loading.bytes;
+    const loading = { store, bytes: this.readOrMake(store) };
+    this.loading = loading;
+    const settle = () => {
+      if (this.loading === loading) this.loading = null;
+    };
+    loading.bytes.then(settle, settle);
+    return loading.bytes;
+  }
+
+  private async readOrMake(store: SecureKeyStorePort): Promise<Uint8Array<ArrayBuffer>> {
     const text = await store.read(BOX_KEY_NAME);
-    if (text === null) {
-      this.creating ??= this.generateKey().finally(() => {
-        this.creating = null;
-      });
-      return this.creating;
-    }
+    if (text === null) return this.generateKey();
     let bytes: Uint8Array<ArrayBuffer>;
     try {
       bytes = fromBase64(text);
     } catch {
-      throw new Error('The stored cache key is damaged');
+      throw new DamagedCacheKeyError();
     }
-    if (bytes.length !== KEY_LENGTH) throw new Error('The stored cache key is damaged');
+    if (bytes.length !== KEY_LENGTH) throw new DamagedCacheKeyError();
     this.known = { store, bytes };
     return bytes;
   }

@@ -116,6 +116,14 @@ export class FakeBoxStore implements BoxStorePort {
     }
     return new FakeBox(name, data);
   }
+  async contains(name: string, key: string): Promise<boolean> {
+    return this.boxes.get(name)?.has(key) ?? false;
+  }
+  /** Reads nothing ahead: the boxes are in memory already. Tests see which reads were asked for. */
+  readonly readsAhead: [string, string[]][] = [];
+  readAhead(name: string, keys: readonly string[]): void {
+    this.readsAhead.push([name, [...keys]]);
+  }
   async clearBox(name: string): Promise<void> {
     this.boxes.get(name)?.clear();
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openDB } from 'idb';
 import { FakeBoxStore } from '../fake';
 import type { BoxStorePort } from '../ports';
-import { WebBoxStore } from './box_store_web';
+import { READ_AHEAD_MS, WebBoxStore } from './box_store_web';
 import { dumpDatabase } from './idb_dump';
 
 let dbCounter = 0;
@@ -69,6 +69,12 @@ describe.each(subjects)('box store (%s)', (_name, make) => {
     expect(await box.keys()).toEqual([]);
     expect(await longer.get('k')).toBe('kept');
     await expect(store.clearBox('never-opened')).resolves.toBeUndefined();
+  });
+
+  it('tells whether an entry is stored without the box key', async () => {
+    const store = make();
+    await (await store.openBox('requestBox', keyA)).put('a', record);
+    expect([await store.contains('requestBox', 'a'), await store.contains('requestBox', 'b'), await store.contains('other', 'a')]).toEqual([true, false, false]);
   });
 
   it('refuses another key for a box and a key of the wrong size', async () => {
@@ -138,6 +144,67 @@ describe('web box store', () => {
     db.close();
     await expect(box.get('b')).rejects.toThrow('entry b cannot be decrypted');
     await expect(box.put('c', undefined)).rejects.toThrow(TypeError);
+  });
+
+  describe('reads ahead', () => {
+    /** A store whose database reads are counted, on a database that already holds a box with entries a and b. */
+    async function storeWithReads(now: () => number = () => 0) {
+      const name = freshDbName();
+      const first = new WebBoxStore(name);
+      const box = await first.openBox('requestBox', keyA);
+      await box.put('a', record);
+      await box.put('b', 'second');
+      await first.close();
+      const store = new WebBoxStore(name, now);
+      const reads: string[] = [];
+      const db = (store as unknown as { db: { use: (w: (d: unknown) => Promise<unknown>) => Promise<unknown> } }).db;
+      const use = db.use.bind(db);
+      db.use = (work) => {
+        reads.push('read');
+        return use(work);
+      };
+      return { store, reads };
+    }
+
+    it('serves the opening, the lookups and the reads of the entries read ahead from one read', async () => {
+      const { store, reads } = await storeWithReads();
+      store.readAhead('requestBox', ['a', 'b', 'missing']);
+      expect([await store.contains('requestBox', 'a'), await store.contains('requestBox', 'missing')]).toEqual([true, false]);
+      const box = await store.openBox('requestBox', keyA);
+      expect([await box.get('a'), await box.get('b'), await box.get('missing')]).toEqual([record, 'second', undefined]);
+      expect(reads).toHaveLength(1);
+      // Taken once: a second get reads again.
+      expect(await box.get('a')).toEqual(record);
+      expect(reads).toHaveLength(2);
+    });
+
+    it('drops what it read of an entry written or emptied since, and what is older than a few seconds', async () => {
+      let now = 0;
+      const { store } = await storeWithReads(() => now);
+      store.readAhead('requestBox', ['a', 'b']);
+      const box = await store.openBox('requestBox', keyA);
+      await box.put('a', 'new');
+      expect(await box.get('a')).toBe('new');
+      await box.delete('b');
+      expect([await store.contains('requestBox', 'b'), await box.get('b')]).toEqual([false, undefined]);
+      store.readAhead('requestBox', ['a']);
+      await store.contains('requestBox', 'a');
+      // Written by another page meanwhile: a read ahead a few seconds old is not taken.
+      const other = new WebBoxStore(store.name);
+      await (await other.openBox('requestBox', keyA)).put('a', 'from another page');
+      await other.close();
+      now = READ_AHEAD_MS + 1;
+      expect(await box.get('a')).toBe('from another page');
+      store.readAhead('requestBox', ['a']);
+      await store.clearBox('requestBox');
+      expect(await store.contains('requestBox', 'a')).toBe(false);
+    });
+
+    it('still refuses another key for a box opened with its check value read ahead', async () => {
+      const { store } = await storeWithReads();
+      store.readAhead('requestBox', ['a']);
+      await expect(store.openBox('requestBox', keyB)).rejects.toThrow('Wrong key for box requestBox');
+    });
   });
 
   it('hands back the open box when asked again with the same key', async () => {

@@ -24,12 +24,23 @@ export class WebSecureStore implements SecureKeyStorePort {
     });
   }
 
+  /**
+   * Opens the database and reads (on the first start: makes) the key now, so that the first reads find both
+   * ready; a failure is the first read's to report.
+   */
+  warmUp(): void {
+    this.masterKey().catch(() => {});
+  }
+
   async read(key: string): Promise<string | null> {
+    // The value and the key it is sealed with are read side by side.
+    const master = this.masterKey();
+    master.catch(() => {});
     const sealed = await this.db.use((db) => db.get('values', key));
     if (sealed === undefined) return null;
     if (!isSealed(sealed)) throw new Error(`Secure store entry ${key} is damaged`);
     try {
-      return await unseal(await this.masterKey(), sealed, key);
+      return await unseal(await master, sealed, key);
     } catch {
       throw new Error(`Secure store entry ${key} cannot be decrypted`);
     }

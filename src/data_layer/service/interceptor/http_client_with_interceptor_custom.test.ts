@@ -249,11 +249,17 @@ describe('failure path', () => {
     expect(nav.replaced).toEqual([route]);
   });
 
-  it('treats a failing box like any other failure', async () => {
+  it.each([
+    // A miss needs no key: the read leaves, and storing its answer fails.
+    ['on a miss', false, 1],
+    ['on a hit', true, 0],
+  ])('treats a damaged cache key like any other failure, %s', async (_name, stored, sent) => {
+    if (stored) p.boxStore.boxes.set(REQUEST_BOX, new Map([['vovEreds/search/findByLinkId2?linkId=DEMOLIST01', '{"fieldCount":2,"fields":{"0":"{}","1":200}}']]));
+    net.on('GET', LOOKUP, { body: '{"name":"Trattoria"}' });
     p.secureStore.values.set('key', 'too-short');
     await expect(client.get(LOOKUP)).rejects.toThrow('cache key is damaged');
     expect(p.snackBar.shown.map((t) => t.message)).toEqual([SERVICE_DOWN_TOAST]);
-    expect(net.calls).toHaveLength(0);
+    expect(net.calls).toHaveLength(sent);
   });
 
   it('fails a bad address or body while building, without toast or page change', async () => {
@@ -273,7 +279,7 @@ describe('reads sent ahead', () => {
 
   it('answers the later get from the one request sent ahead, and caches it as that get would', async () => {
     net.on('GET', LOOKUP, { body: '{"name":"Trattoria"}' });
-    client.prefetch([LOOKUP]);
+    void client.prefetch([LOOKUP]);
     await vi.waitFor(() => expect(net.calls).toHaveLength(1));
     expect((await client.get(LOOKUP)).body).toBe('{"name":"Trattoria"}');
     expect(net.calls).toHaveLength(1);
@@ -284,7 +290,7 @@ describe('reads sent ahead', () => {
     const failure = new TypeError('Failed to fetch');
     net.on('*', /./, failure);
     p.reachability.reachable = false;
-    client.prefetch([LOOKUP]);
+    void client.prefetch([LOOKUP]);
     await vi.waitFor(() => expect(net.calls).toHaveLength(1));
     await Promise.resolve();
     expect(p.snackBar.shown).toEqual([]);
@@ -305,17 +311,18 @@ describe('reads sent ahead', () => {
     net.on('GET', FEATURES, { body: '{"f":1}' });
     net.on('GET', CUSTOMS, { body: '{"c":1}' });
     // The cache answers the second lookup only when told to.
-    const open = p.boxStore.openBox.bind(p.boxStore);
+    const contains = p.boxStore.contains.bind(p.boxStore);
     let opened = 0;
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
-    p.boxStore.openBox = async (name, key) => {
+    p.boxStore.contains = async (name, key) => {
       opened += 1;
       if (opened === 2) await held;
-      return open(name, key);
+      return contains(name, key);
     };
-    client.prefetch([FEATURES, CUSTOMS, FACTORY, FEATURES]);
+    void client.prefetch([FEATURES, CUSTOMS, FACTORY, FEATURES]);
     await vi.waitFor(() => expect(opened).toBe(3));
+    expect(p.boxStore.readsAhead).toEqual([[REQUEST_BOX, ['vovEreds/101/features', 'vovEreds/101/vovEredCustoms', 'vovEreds/101/factory']]]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(net.calls).toEqual([]);
     answer();
@@ -327,7 +334,7 @@ describe('reads sent ahead', () => {
 
   it('forgets dropped reads: they show nothing and the next get asks again', async () => {
     net.on('*', /./, new TypeError('Failed to fetch'));
-    client.prefetch([LOOKUP]);
+    void client.prefetch([LOOKUP]);
     client.dropPrefetches();
     await vi.waitFor(() => expect(net.calls).toHaveLength(1));
     net.on('GET', LOOKUP, { body: '{}' });

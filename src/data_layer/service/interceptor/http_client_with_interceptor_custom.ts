@@ -68,6 +68,8 @@ export class HttpClientWithInterceptorCustom {
 
   /** GETs sent ahead (`prefetch`), by address, until the `get` that takes each. */
   private readonly prefetched = new Map<string, Promise<Prefetched>>();
+  /** Their answers as soon as they are in, before they are stored (null: none came), for `peekPrefetch`. */
+  private readonly heard = new Map<string, Promise<HttpResponse | null>>();
 
   /**
    * Sends plain GETs now that callers will make later, one after another, so that their answers travel
@@ -75,8 +77,10 @@ export class HttpClientWithInterceptorCustom {
    * or the failure, whose handling (connection check, toast, no-connection page) runs only then. A
    * prefetch nobody takes shows nothing. So a caller that awaits its reads in order sees what it would
    * have seen had it sent them in order, no sooner and no later.
+   * Settles once each of them has left for the network, been answered from the cache or failed before
+   * leaving: true when any left for the network (addresses already sent ahead are not counted).
    */
-  prefetch(urls: readonly string[]): void {
+  prefetch(urls: readonly string[]): Promise<boolean> {
     const requests: [string, BaseRequest][] = [];
     for (const url of urls) {
       if (this.prefetched.has(url) || requests.some(([u]) => u === url)) continue;
@@ -86,18 +90,31 @@ export class HttpClientWithInterceptorCustom {
         continue;
       }
     }
+    // Their entries are read from the response cache in one go.
+    if (this.linkId !== null && requests.length > 0) {
+      HttpClientWithInterceptorCustom.hive.readAhead(
+        requests.map(([, r]) => HttpClientWithInterceptorCustom.cacheKeyOf(r.url)),
+        REQUEST_BOX,
+      );
+    }
     // Each is looked up in the response cache first; those it lacks leave together once every lookup is done,
     // instead of one by one as each lookup ends, so that they travel side by side.
     const batch = new SendTogether(requests.length);
     for (const [url, request] of requests) {
-      const outcome = this._attemptRequest(request, true, batch.member())
+      let hear!: (response: HttpResponse | null) => void;
+      const heard = new Promise<HttpResponse | null>((resolve) => (hear = resolve));
+      const outcome = this._attemptRequest(request, true, batch.member(), (response) => hear(response))
         .then((response) => this._interceptResponse(response))
         .then(
           (response): Prefetched => ({ response }),
           (error: unknown): Prefetched => ({ error, request }),
         );
+      // Heard as soon as the answer is in; a read that fails is heard as none.
+      outcome.then(() => hear(null), () => hear(null));
       this.prefetched.set(url, outcome);
+      this.heard.set(url, heard.then((response) => (response ? this._interceptResponse(response) : null)).catch(() => null));
     }
+    return batch.out;
   }
 
   /**
@@ -105,12 +122,14 @@ export class HttpClientWithInterceptorCustom {
    * failed, undefined when nothing was sent ahead for the address.
    */
   peekPrefetch(url: string): Promise<HttpResponse | null> | undefined {
-    return this.prefetched.get(url)?.then((outcome) => ('response' in outcome ? outcome.response : null));
+    // The answer as it came, without waiting for it to be stored in the cache.
+    return this.prefetched.has(url) ? this.heard.get(url) : undefined;
   }
 
   /** Forgets prefetches nobody took (a load that failed before reaching them). */
   dropPrefetches(): void {
     this.prefetched.clear();
+    this.heard.clear();
   }
 
   /** GET; resolves with the complete answer (from the cache or the network), whatever its status. */
@@ -118,6 +137,7 @@ export class HttpClientWithInterceptorCustom {
     const ahead = headers === undefined && typeof url === 'string' ? this.prefetched.get(url) : undefined;
     if (ahead) {
       this.prefetched.delete(url as string);
+      this.heard.delete(url as string);
       const outcome = await ahead;
       if ('response' in outcome) return outcome.response;
       await this.onFailure(outcome.request);
@@ -177,24 +197,39 @@ export class HttpClientWithInterceptorCustom {
     return text.startsWith(base) ? text.slice(base.length) : text;
   }
 
-  private async _attemptRequest(request: BaseRequest, quiet: boolean, batch: BatchMember = alone): Promise<HttpResponse> {
+  private async _attemptRequest(
+    request: BaseRequest,
+    quiet: boolean,
+    batch: BatchMember = alone,
+    heard: (response: HttpResponse) => void = () => {},
+  ): Promise<HttpResponse> {
     try {
       const linkId = this.linkId;
       const intercepted = await this._interceptRequest(request);
       if (linkId === null || headerValue(intercepted.headers, 'authorization') !== undefined) {
         await batch.ready();
-        return await this.send(intercepted);
+        const response = await this.sendFor(batch, intercepted);
+        heard(response);
+        return response;
       }
       const hive = HttpClientWithInterceptorCustom.hive;
       const key = HttpClientWithInterceptorCustom.cacheKeyOf(intercepted.url);
       // Each step on a local store has a time limit: a store that never answers fails the read as a
       // broken store would, instead of holding its page (start-up's first page among them) for good.
-      const keyBytes = await withinStoreTimeLimit('Secure key store', SecureStorageService.getInstance().getKey());
-      const hit = await withinStoreTimeLimit('Response cache', this.lookUp(hive, key, keyBytes, intercepted));
-      if (hit) return hit;
+      // Whether there is an entry needs no key: a miss leaves at once, and only a hit waits for the key.
+      if (await withinStoreTimeLimit('Response cache', hive.hasEntry(key, REQUEST_BOX))) {
+        const keyBytes = await withinStoreTimeLimit('Secure key store', SecureStorageService.getInstance().getKey());
+        const hit = await withinStoreTimeLimit('Response cache', this.lookUp(hive, key, keyBytes, intercepted));
+        if (hit) {
+          heard(hit);
+          return hit;
+        }
+      }
       await batch.ready();
-      const response = await this.send(intercepted);
+      const response = await this.sendFor(batch, intercepted);
+      heard(response);
       if (isStorable(response.statusCode)) {
+        const keyBytes = await withinStoreTimeLimit('Secure key store', SecureStorageService.getInstance().getKey());
         await withinStoreTimeLimit('Response cache', hive.generateCache(new RespValue(response.body, response.statusCode), key, REQUEST_BOX, keyBytes));
       }
       return response;
@@ -204,6 +239,15 @@ export class HttpClientWithInterceptorCustom {
     } finally {
       // A hit or a failure sends nothing: the others need not wait for it.
       batch.done();
+    }
+  }
+
+  /** Sends the request and tells its batch, once the request is on its way (not answered). */
+  private sendFor(batch: BatchMember, request: BaseRequest): Promise<HttpResponse> {
+    try {
+      return this.send(request);
+    } finally {
+      batch.left();
     }
   }
 
@@ -247,41 +291,70 @@ export class HttpClientWithInterceptorCustom {
   }
 }
 
-/** One request of a batch sent together: `ready` once every member has been looked up; `done` when it leaves the batch. */
+/**
+ * One request of a batch sent together: `ready` once every member has been looked up; `left` once it is on its
+ * way to the network; `done` when it leaves the batch (answered, from the cache or not, or failed).
+ */
 interface BatchMember {
   ready(): Promise<void>;
+  left(): void;
   done(): void;
 }
 
-const alone: BatchMember = { ready: () => Promise.resolve(), done: () => {} };
+const alone: BatchMember = { ready: () => Promise.resolve(), left: () => {}, done: () => {} };
 
 /** Holds back the sends of a batch until each of its members is ready to send, has been answered or has failed. */
 class SendTogether {
   private waiting: number;
   private release!: () => void;
   private readonly all: Promise<void>;
+  private leaving: number;
+  private gone!: () => void;
+  private sending = false;
+  /** Settles once every member has left for the network or been settled without it: true when any was sent. */
+  readonly out: Promise<boolean>;
 
   constructor(size: number) {
     this.waiting = size;
+    this.leaving = size;
     this.all = new Promise<void>((resolve) => {
       this.release = resolve;
     });
-    if (size === 0) this.release();
+    this.out = new Promise<void>((resolve) => {
+      this.gone = resolve;
+    }).then(() => this.sending);
+    if (size === 0) {
+      this.release();
+      this.gone();
+    }
   }
 
   member(): BatchMember {
     let counted = false;
+    let away = false;
     const arrive = () => {
       if (counted) return;
       counted = true;
       if (--this.waiting === 0) this.release();
+    };
+    const leave = () => {
+      if (away) return;
+      away = true;
+      if (--this.leaving === 0) this.gone();
     };
     return {
       ready: () => {
         arrive();
         return this.all;
       },
-      done: arrive,
+      left: () => {
+        this.sending = true;
+        leave();
+      },
+      done: () => {
+        arrive();
+        leave();
+      },
     };
   }
 }
