@@ -1,7 +1,7 @@
 // My reservations: a header with the calendar button, one chip per business activity and the customer's
 // reservations as cards, latest first. The backend filters by the chosen activity and day.
 import { IonIcon } from '../../common/app_icon';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import calendarToday from '@material-design-icons/svg/filled/calendar_today.svg';
 import groupAdd from '@material-design-icons/svg/filled/group_add.svg';
 import locationOn from '@material-design-icons/svg/filled/location_on.svg';
@@ -124,9 +124,12 @@ function ReservationCard({ reservation, vovEred, theme, onTap }: { reservation: 
   );
 }
 
+/** Takes the read of the list without filters sent beside the activities' (see `ReservationsView`), once. */
+type FirstRead = () => Promise<Reservation[]> | null;
+
 /** The list for the current filters; each change of `reload` asks again. Late answers are dropped. */
-function ReservationsList({ vovEred, activity, selectedDate, reload, onOpen }: {
-  vovEred: VovEred; activity: BusinessActivity | null; selectedDate: DateTime | null; reload: number; onOpen: (r: Reservation) => void;
+function ReservationsList({ vovEred, activity, selectedDate, reload, onOpen, firstRead }: {
+  vovEred: VovEred; activity: BusinessActivity | null; selectedDate: DateTime | null; reload: number; onOpen: (r: Reservation) => void; firstRead: FirstRead;
 }) {
   const theme = useVovEredTheme();
   // One request per filter change, calendar close or returned detail; a redraw asks nothing.
@@ -135,14 +138,16 @@ function ReservationsList({ vovEred, activity, selectedDate, reload, onOpen }: {
   useEffect(() => {
     let live = true;
     const token = asked;
-    new ReservationsHelper().getReservations(vovEred, { businessActivity: activity, selectedDate }).then(
+    const first = firstRead();
+    const sent = activity === null && selectedDate === null && reload === 0 ? first : null;
+    (sent ?? new ReservationsHelper().getReservations(vovEred, { businessActivity: activity, selectedDate })).then(
       (items) => live && setList({ for: token, items: latestFirst(items ?? []) }),
       () => live && setList({ for: token, items: [] }),
     );
     return () => {
       live = false;
     };
-  }, [vovEred, activity, selectedDate, reload, asked]);
+  }, [vovEred, activity, selectedDate, reload, asked, firstRead]);
 
   if (list === null || list.for !== asked) {
     return <div data-testid="reservations-loading">{new LoadingCard(vovEred.colors).makeCardLoading(null, { background: theme.widgetLoading(vovEred) })}</div>;
@@ -158,7 +163,7 @@ function ReservationsList({ vovEred, activity, selectedDate, reload, onOpen }: {
   );
 }
 
-function Content({ vovEred, activities, state }: { vovEred: VovEred; activities: BusinessActivity[]; state: ActivityState }) {
+function Content({ vovEred, activities, state, firstRead }: { vovEred: VovEred; activities: BusinessActivity[]; state: ActivityState; firstRead: FirstRead }) {
   useChangeNotifier(state);
   const nav = useAppNavigator();
   const theme = useVovEredTheme();
@@ -204,7 +209,7 @@ function Content({ vovEred, activities, state }: { vovEred: VovEred; activities:
       <div data-testid="activity-chips" style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '0 16px 12px' }}>
         {activities.map((a, i) => <ActivityWidget key={a.id ?? `a${i}`} activity={a} state={state} />)}
       </div>
-      <ReservationsList vovEred={vovEred} activity={activity} selectedDate={selectedDate} reload={reload} onOpen={(r) => void openDetail(r)} />
+      <ReservationsList vovEred={vovEred} activity={activity} selectedDate={selectedDate} reload={reload} onOpen={(r) => void openDetail(r)} firstRead={firstRead} />
     </div>
   );
 }
@@ -214,9 +219,18 @@ export function ReservationsView({ vovEred }: { vovEred: VovEred }) {
   // Without a company record there are no activities to ask for.
   const [activities, setActivities] = useState<BusinessActivity[] | null>(() => (vovEred.factory ? null : []));
   const [state] = useState(() => new ActivityState());
+  const early = useRef<Promise<Reservation[]> | null>(null);
+  const firstRead = useCallback<FirstRead>(() => {
+    const read = early.current;
+    early.current = null;
+    return read;
+  }, []);
 
   useEffect(() => {
     let live = true;
+    // The list opens without filters: its read goes beside the activities' instead of after their answer.
+    early.current = new ReservationsHelper().getReservations(vovEred, {});
+    early.current.catch(() => {});
     const factory = vovEred.factory;
     if (!factory) return;
     new BusinessActivityFuture().getFactoryBusinessActivities(factory).then(
@@ -237,7 +251,7 @@ export function ReservationsView({ vovEred }: { vovEred: VovEred }) {
   return (
     <div data-testid="reservations-view" style={frame}>
       <PageBackground type={PageBackgroundTypes.item} vovEred={vovEred} height={height} />
-      <Content vovEred={vovEred} activities={activities} state={state} />
+      <Content vovEred={vovEred} activities={activities} state={state} firstRead={firstRead} />
     </div>
   );
 }
