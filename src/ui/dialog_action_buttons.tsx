@@ -1,6 +1,9 @@
-// The text buttons at the end of a dialog, in the business colour (their own colour when there is none).
-import { IonButton } from '@ionic/react';
-import type { CSSProperties } from 'react';
+// The text buttons at the end of a dialog, in the business colour (their own colour when there is none). They are
+// Ionic's button element itself, so that a page drawing them does not wait for '@ionic/react'.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { createElement, type CSSProperties } from 'react';
+
+defineButton();
 
 export interface DialogAction {
   label: string;
@@ -11,11 +14,9 @@ export interface DialogAction {
 export function DialogActionButtons({ actions, accent }: { actions: readonly DialogAction[]; accent: string | undefined }) {
   return (
     <>
-      {actions.map((a) => (
-        <IonButton key={a.testId} fill="clear" data-testid={a.testId} style={{ color: accent, '--color': accent } as CSSProperties} onClick={a.onClick}>
-          {a.label}
-        </IonButton>
-      ))}
+      {actions.map((a) =>
+        createElement('ion-button', { key: a.testId, fill: 'clear', 'data-testid': a.testId, style: { color: accent, '--color': accent } as CSSProperties, onClick: a.onClick }, a.label),
+      )}
     </>
   );
 }

@@ -1,8 +1,12 @@
-// Ionic's icon for the pages that load with '@ionic/react'. An icon is a picture beside a text or inside a
-// button that names itself, so unless it is given a name of its own it is hidden from assistive technology
-// (Ionic's element would otherwise be an image without a name).
-import { IonIcon as IonicIcon } from '@ionic/react';
+// Ionic's icon element for the pages, made straight from the custom element (as the shell's are, shell_ionic.tsx)
+// so that the grid home, which draws its icons with it, does not wait for '@ionic/react'. An icon is a picture
+// beside a text or inside a button that names itself, so unless it is given a name of its own it is hidden from
+// assistive technology (Ionic's element would otherwise be an image without a name).
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import type { ComponentProps } from 'react';
+import { ionElement } from './start_ionic';
+
+const IonicIcon = ionElement<{ icon?: string; src?: string; name?: string; size?: string }>('ion-icon', defineIcon, 'IonIcon');
 
 export function IonIcon(props: ComponentProps<typeof IonicIcon>) {
   const named = props['aria-label'] !== undefined || props['aria-labelledby'] !== undefined;

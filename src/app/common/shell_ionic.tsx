@@ -16,6 +16,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { ionElement } from './start_ionic';
@@ -35,6 +36,7 @@ export const IonLabel = ionElement<IonicJSX.IonLabel>('ion-label', defineLabel, 
 export const IonList = ionElement<IonicJSX.IonList>('ion-list', defineList, 'IonList');
 export const IonMenu = ionElement<IonicJSX.IonMenu>('ion-menu', defineMenu, 'IonMenu');
 export const IonSpinner = ionElement<IonicJSX.IonSpinner>('ion-spinner', defineSpinner, 'IonSpinner');
+export const IonTitle = ionElement<IonicJSX.IonTitle>('ion-title', defineTitle, 'IonTitle');
 export const IonToolbar = ionElement<IonicJSX.IonToolbar>('ion-toolbar', defineToolbar, 'IonToolbar');
 
 interface IconProps {

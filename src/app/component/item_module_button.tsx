@@ -1,5 +1,5 @@
 // The add or book button of an item: "Prenota" for a service, "Aggiungi" or a plus-one once the item is in the cart.
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../common/shell_ionic';
 import { IonIcon } from '../common/app_icon';
 import plusOneIcon from '@material-design-icons/svg/filled/plus_one.svg';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';

@@ -11,7 +11,7 @@ import { SliderApp, SliderItem } from './components/slider_item';
 import type { AddToCartOperation } from './grid_contracts';
 import { useScreenSize } from './screen_size';
 import { ErrorText } from './screen/grid_page_frame';
-import { ItemModuleScreen } from './screen/item_module_screen';
+import { pushItemModulePage } from './screen/item_module_page';
 import { useItemRating } from './use_answer';
 import { activateOnKeys } from '../../ui/activate_keys';
 
@@ -22,7 +22,7 @@ function Slide({ item, vovEred, addToCart }: { item: ItemModule; vovEred: VovEre
   if (rating.state === 'pending') return null;
   if (rating.state === 'failed') return <ErrorText message={rating.message} />;
   const { value, raters } = rating.value;
-  const open = () => void nav.push(() => <ItemModuleScreen addToCart={addToCart} itemModuleBO={new ItemModuleBO(item, texts.inEvidence, vovEred, value, raters)} />);
+  const open = () => pushItemModulePage(nav, { addToCart, itemModuleBO: new ItemModuleBO(item, texts.inEvidence, vovEred, value, raters) });
   return (
     <div
       role="button"

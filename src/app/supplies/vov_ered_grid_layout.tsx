@@ -1,7 +1,7 @@
 // The grid (shop) layout's home: welcome row with the language button, the carousel of featured items, the root
 // sections as a strip of tiles, and up to four favourites. It listens to the language, to sign-in and sign-out
 // and to favourite changes, and reads its lists again when they change.
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../common/shell_ionic';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ItemModule } from '../../data_layer/models/item_module/item_module';
 import { favoriteItemModules, inEvidenceItemModules } from '../../data_layer/models/item_module/item_module_future';
@@ -20,7 +20,7 @@ import { FabWithIcons } from '../component/fab_with_icons';
 import { flagsOf } from '../component/flags';
 import { LangService, type LangStateListener } from '../l10n/lang_service';
 import { useAppLocalizations, useLocaleProvider } from '../l10n/localizations_context';
-import { useAppNavigator } from '../navigation';
+import { useAppNavigator, useOnceOpened } from '../navigation';
 import { FavoriteItemsService, type FavoriteItemsStateListener } from '../service/favorite_items_service';
 import { languageButtonCodes } from './home_shell_contracts';
 import { FeaturedCarousel } from './featured_carousel';
@@ -30,6 +30,7 @@ import { useScreenSize } from './screen_size';
 import { FavoriteItemsScreen } from './screen/favorite_items_screen';
 import { ItemCell, TwoColumnGrid } from './screen/grid_cells';
 import { ErrorText, GridSpinner } from './screen/grid_page_frame';
+import { preloadItemModulePage } from './screen/item_module_page';
 import { VovEredScreen } from './screen/module_menu_screen';
 import { PENDING, settle, type Answer } from './use_answer';
 
@@ -67,6 +68,9 @@ interface Lists {
   favourites: Answer<ItemModule[] | null>;
   sections: Answer<ModuleMenu[]>;
 }
+
+/** How long after the grid home has opened the item page's code is fetched. */
+const ITEM_PAGE_PRELOAD_MS = 1000;
 
 type Listener = LangStateListener & LoginStateListener & FavoriteItemsStateListener;
 
@@ -162,6 +166,11 @@ export function VovEredGridLayout({ vovEred, addToCartItemModule, vendorChoice }
   const locale = useLocaleProvider();
   const nav = useAppNavigator();
   const screen = useScreenSize();
+  // The item page's code comes a moment after the home has opened, so that the first tap on an item needs no
+  // download (and the home's own first drawing does not share the network with it).
+  useOnceOpened(() => {
+    setTimeout(preloadItemModulePage, ITEM_PAGE_PRELOAD_MS);
+  });
 
   if (hasVendors) return <>{vendorChoice ?? null}</>;
 

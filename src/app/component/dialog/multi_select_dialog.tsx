@@ -1,7 +1,7 @@
 // Opens the options dialog of a configurable product over the caller's page and answers the chosen cart
 // entry configuration, or null when the customer closes it without confirming. The dialog itself loads on
 // first use; the loading dialog shows meanwhile.
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../common/shell_ionic';
 import { useEffect, useState, type CSSProperties, type ComponentType } from 'react';
 import type { Product } from '../../../data_layer/models/product/product';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';

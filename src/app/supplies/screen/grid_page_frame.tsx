@@ -1,6 +1,6 @@
 // The frame of the grid layout's pushed pages: an app bar with the back arrow and the centred title on the
 // mode's page colour, the business's page background, the content, and the cart button when the business sells.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../../common/shell_ionic';
 import { IonIcon } from '../../common/app_icon';
 import { type CSSProperties, type ReactNode } from 'react';
 import type { VovEred } from '../../../data_layer/models/vov_ered/vov_ered';

@@ -2,7 +2,7 @@
 // average rating; a section with child sections opens as the all-sections page of its children, any other shows
 // the strip of its sibling sections, its name and its items as product cards. The two open each other, so they
 // live in one module.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../common/shell_ionic';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { getModuleMenuChildren, getModuleMenuItemModules } from '../../../data_layer/models/module_menu/module_menu_future';
 import type { ItemModule } from '../../../data_layer/models/item_module/item_module';

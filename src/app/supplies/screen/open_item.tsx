@@ -6,16 +6,12 @@ import { LangService } from '../../l10n/lang_service';
 import { SubItemModuleService } from '../../service/sub_item_module_service';
 import { isRulesService, showRulesDialog } from '../components/rules_dialog';
 import type { AddToCartOperation } from '../grid_contracts';
-import { ItemModuleScreen } from './item_module_screen';
+import { pushItemModulePage } from './item_module_page';
 
 /** Asks for the options text, then pushes the item page; when that request fails nothing opens. */
 export function pushItemPage(nav: AppNavigator, bo: ItemModuleBO, addToCart: AddToCartOperation): void {
-  SubItemModuleService.getInstance()
-    .getItemModuleDescription(bo.itemModule, LangService.getInstance().selectedLang)
-    .then(
-      () => void nav.push(() => <ItemModuleScreen addToCart={addToCart} itemModuleBO={bo} />),
-      () => {},
-    );
+  const description = SubItemModuleService.getInstance().getItemModuleDescription(bo.itemModule, LangService.getInstance().selectedLang);
+  pushItemModulePage(nav, { addToCart, itemModuleBO: bo }, description);
 }
 
 /** A tap on a card outside its buttons: the rules first for the rules service. */
