@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { openRestaurant, toStep2, toSummary } from './support/hosted_walk';
 import type {} from '../src/test_hooks/cart_test_hook';
-import { confirmPicker } from './support/picker';
+import { confirmPicker, pickFromWheel } from './support/picker';
 import { expectSnackBar } from './support/snack_bars';
 import { fillStep1, OPEN_DAY } from './support/checkout_walk';
 
@@ -154,8 +154,7 @@ test('a business without order slots takes a day and a time from the pickers', a
   // The time picker opens at the current time; another hour is taken from its wheel.
   await step2.getByTestId('step2-time').click();
   const picker = page.locator('ion-datetime');
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await picker.locator('ion-picker-column').first().locator('ion-picker-column-option').filter({ hasText: '12' }).first().click();
+  await pickFromWheel(picker, '12');
   await confirmPicker(page, picker);
   await expect(step2.getByTestId('step2-time')).toHaveValue('12:00');
   await step2.getByTestId('step2-next').click();

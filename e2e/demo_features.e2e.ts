@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import { MARIO, openDrawer, signInFromDrawer, top } from './support/home_walk';
 import type {} from '../src/test_hooks/cart_test_hook';
-import { confirmPicker } from './support/picker';
+import { confirmPicker, pickFromWheel } from './support/picker';
 import { fillStep1, OPEN_DAY } from './support/checkout_walk';
 
 type CartLine = { id: number; name: string; price: string };
@@ -41,8 +41,7 @@ async function pickDay(page: Page, day: number): Promise<void> {
 /** Takes 12:00 from the open time picker's wheel. */
 async function pickNoon(page: Page): Promise<void> {
   const picker = page.locator('ion-datetime');
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await picker.locator('ion-picker-column').first().locator('ion-picker-column-option').filter({ hasText: '12' }).first().click();
+  await pickFromWheel(picker, '12');
   await confirmPicker(page, picker);
 }
 
