@@ -91,6 +91,33 @@ describe('ISO date-times', () => {
   });
 });
 
+describe('values from their fields', () => {
+  // The long way round (a Date's own setters), which every year takes as it is.
+  const byFields = (utc: boolean, y: number, mo: number, d: number, h: number, mi: number) => {
+    const date = new Date(0);
+    if (utc) {
+      date.setUTCFullYear(y, mo - 1, d);
+      date.setUTCHours(h, mi, 0, 0);
+    } else {
+      date.setFullYear(y, mo - 1, d);
+      date.setHours(h, mi, 0, 0);
+    }
+    return date.getTime();
+  };
+  it.each([
+    [2024, 2, 29, 13, 5], [-1, 12, 31, 23, 59], [0, 1, 1, 0, 0], [99, 12, 31, 23, 59], [100, 1, 1, 0, 0],
+    // Fields out of range roll over.
+    [2023, 13, 1, 0, 0], [2024, 3, 0, 25, 61],
+  ])('%i-%i-%i %i:%i is the same instant in UTC and local time as a Date gives', (y, mo, d, h, mi) => {
+    for (const zone of zones) {
+      process.env.TZ = zone;
+      expect(DateTime.utc(y, mo, d, h, mi).millisecondsSinceEpoch).toBe(byFields(true, y, mo, d, h, mi));
+      expect(DateTime.local(y, mo, d, h, mi).millisecondsSinceEpoch).toBe(byFields(false, y, mo, d, h, mi));
+    }
+    expect(DateTime.utc(y, mo, d, h, mi).year).toBe(new Date(byFields(true, y, mo, d, h, mi)).getUTCFullYear());
+  });
+});
+
 describe('Italian texts', () => {
   it.each(zones)('formats a UTC value by its UTC fields and a local one by local fields (%s)', (zone) => {
     process.env.TZ = zone;

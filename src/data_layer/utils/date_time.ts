@@ -23,6 +23,9 @@ export class DateTime {
 
   /** The UTC date-time of these fields (month 1-12); fields out of range roll over as in `Date.UTC`. */
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
+    // One call, no Date object, for the thousands of dates a long list reads; but `Date.UTC` takes the years
+    // 0-99 for 1900-1999, so those go the long way.
+    if (!(year >= 0 && year < 100)) return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, millisecond), true);
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute, second, millisecond);
@@ -31,6 +34,8 @@ export class DateTime {
 
   /** The local date-time of these fields (month 1-12). */
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0): DateTime {
+    // As in `utc`: the Date constructor also takes the years 0-99 for 1900-1999.
+    if (!(year >= 0 && year < 100)) return new DateTime(new Date(year, month - 1, day, hour, minute, second, millisecond).getTime(), false);
     const d = new Date(0);
     d.setFullYear(year, month - 1, day);
     d.setHours(hour, minute, second, millisecond);

@@ -1,6 +1,6 @@
 // The signed-in customer's appointments, newest first, one card each: a section of the home shell's
 // scrolling area (no app bar of its own). Cancelling asks first; a rating comes from the card's dialog.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Appointment } from '../../../data_layer/models/appointment/appointment';
 import { cancelAppointment, rateAppointment, searchByGuestId } from '../../../data_layer/models/appointment/appointment_future';
 import { AppointmentException } from '../../../data_layer/models/appointment/appointment_exception';
@@ -103,6 +103,10 @@ export function CalendarView({ vovEred }: CalendarViewProps) {
     load(token, guestId);
   };
 
+  // Sorted once per answer, not at every drawing: the list then stays the same for the virtual list, which
+  // would otherwise place every row again.
+  const sorted = useMemo(() => (pending.state === 'done' ? orderSnapshotData([...pending.list]) : []), [pending]);
+
   let section;
   if (pending.state === 'pending') {
     section = new LoadingCard(vovEred.colors).buildLoadingInsideSliver(null, { background: theme.widgetLoading(vovEred) });
@@ -119,7 +123,7 @@ export function CalendarView({ vovEred }: CalendarViewProps) {
       <div role="list">
         <VirtualList
           testId="appointments-list"
-          items={orderSnapshotData([...pending.list])}
+          items={sorted}
           estimateSize={APPOINTMENT_CARD_ESTIMATE}
           itemKey={appointmentKey}
           renderItem={(apt) => (
