@@ -4,6 +4,7 @@
 import type { RouteName } from './arguments/route_arguments';
 import { RoutePages } from './app_routes';
 import { VovEredBO } from './arguments/vov_ered_bo';
+import { preloadVendorChoiceBody } from './pages/vendor_choice_body';
 import { activateChunkTemplate } from '../platform/web/chunk_templates';
 import { afterFirstContent } from '../platform/web/first_content';
 
@@ -29,11 +30,16 @@ function opensOnGrid(name: string, argument: unknown): boolean {
   return name === '/home' && argument instanceof VovEredBO && argument.featurePath === 'explore' && argument.vovEred.layout === 'grid';
 }
 
+/** The home page opens on the vendor choice: a business whose child vendors are loaded. */
+function opensOnVendorChoice(name: string, argument: unknown): boolean {
+  return name === '/home' && argument instanceof VovEredBO && argument.vovEred.children !== null;
+}
+
 /**
  * The first route's page, while the splash shows: once the first content is painted its code is loaded and
  * (for a route that allows it) its page is built out of sight with the argument the splash will open it with,
- * so that its first drawing and its reads are done when the splash hands over. The grid home's code is fetched with
- * the home page's when the page opens on it. Answers the cancel, for a splash
+ * so that its first drawing and its reads are done when the splash hands over. The grid home's code, and the vendor
+ * choice's, are fetched with the home page's when the page opens on them. Answers the cancel, for a splash
  * that goes before then.
  */
 export function prepareFirstRoute(navigator: { prepareNamed(name: string, argument: unknown): boolean }, name: string, argument: unknown): () => void {
@@ -41,6 +47,7 @@ export function prepareFirstRoute(navigator: { prepareNamed(name: string, argume
   afterFirstContent(() => {
     if (!live) return;
     if (opensOnGrid(name, argument)) activateChunkTemplate('grid-layout');
+    if (opensOnVendorChoice(name, argument)) preloadVendorChoiceBody();
     void preloadRoute(name).then(() => {
       if (live && preparable.has(name)) navigator.prepareNamed(name, argument);
     });

@@ -172,10 +172,11 @@ describe('the home shell', () => {
   it('a business with vendors has no drawer and shows its vendors in place of the sections', async () => {
     show(business({ children: [child], features: ['ORDERS'] }));
     expect(screen.queryByTestId('home-drawer')).toBeNull();
-    expect(screen.getByTestId('vendor-DEMOCHILD1').getAttribute('aria-label')).toBe('Pizzeria');
     // The cart button comes in a task of its own, just after the rest of the page.
     expect(screen.queryByTestId('cart-button')).toBeNull();
     expect(await screen.findByTestId('cart-button')).toBeTruthy();
+    // The vendor choice's code loads on first use.
+    expect((await screen.findByTestId('vendor-DEMOCHILD1')).getAttribute('aria-label')).toBe('Pizzeria');
     expect(fake.calls.some((c) => c.url.includes('moduleMenus'))).toBe(false);
   });
 

@@ -113,10 +113,11 @@ describe('the list-layout home', () => {
     expect(sectionCalls()).toHaveLength(2);
   });
 
-  it('a multi-vendor business shows its vendors, never the sections', () => {
+  it('a multi-vendor business shows its vendors, never the sections', async () => {
     const parent = new VovEred({ id: 104, linkId: 'DEMOMULTI1', children: [new VovEred({ id: 105, linkId: 'DEMOCHILD1', name: 'Pizzeria' })] });
     show(parent);
-    expect(screen.getByTestId('vendor-DEMOCHILD1').getAttribute('aria-label')).toBe('Pizzeria');
+    // The vendor choice's code loads on first use.
+    expect((await screen.findByTestId('vendor-DEMOCHILD1')).getAttribute('aria-label')).toBe('Pizzeria');
     expect(fake.calls).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import { LoadingCard } from '../component/loading_card';
 import { LangService } from '../l10n/lang_service';
 import { DrawnInTurn, useAppNavigator, useIsTopOrPreparedPage } from '../navigation';
 import { buildAppBarSliver, navigateToModuleMenu } from '../service/common_methods';
-import { MultivendorChoice } from './multivendor_choice';
+import { VendorChoiceBody } from './vendor_choice_body';
 import type { ScaffoldKey } from './scaffold_key';
 import './vov_ered_view.css';
 
@@ -121,7 +121,7 @@ export function VovEredView(props: VovEredViewProps) {
     );
   }, [shown, multiVendor, vovEred, moduleMenu]);
 
-  if (multiVendor) return <MultivendorChoice vovEred={vovEred} featurePath={featurePath} moduleMenu={moduleMenu} actions={props.vendorChoiceActions} />;
+  if (multiVendor) return <VendorChoiceBody vovEred={vovEred} featurePath={featurePath} moduleMenu={moduleMenu} actions={props.vendorChoiceActions} />;
 
   const open = (section: ModuleMenu) => {
     if (counting.current || section.id === null) return;

@@ -10,7 +10,7 @@ import { ScrollElementContext, useIonScrollElement } from '../../../ui/scroll_el
 import type { FeaturePath } from '../../arguments/vov_ered_bo';
 import { IonContent, IonIcon } from '../../common/shell_ionic';
 import type { AddToCartItemModule } from '../../supplies/home_shell_contracts';
-import { MultivendorChoice } from '../multivendor_choice';
+import { VendorChoiceBody } from '../vendor_choice_body';
 import type { ScaffoldKey } from '../scaffold_key';
 import { VovEredView } from '../vov_ered_view';
 import type { ShellBody } from './shell_rules';
@@ -64,7 +64,7 @@ export function HomeShellBody(props: HomeShellBodyProps) {
         <VovEredGridLayout
           vovEred={vovEred}
           addToCartItemModule={props.addToCartItemModule}
-          vendorChoice={<MultivendorChoice vovEred={vovEred} featurePath={featurePath} moduleMenu={moduleMenu} actions={props.vendorChoiceActions} />}
+          vendorChoice={<VendorChoiceBody vovEred={vovEred} featurePath={featurePath} moduleMenu={moduleMenu} actions={props.vendorChoiceActions} />}
         />
       );
       break;
