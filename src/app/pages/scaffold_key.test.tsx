@@ -56,3 +56,36 @@ describe('the shell snack bar and the toasts', () => {
     expect(room(bar)).toBe('0');
   });
 });
+
+describe('closing the side menu', () => {
+  /** A stand-in for Ionic's menu: close() answers as told, isOpen() says whether it has finished opening. */
+  function menu(closeAnswers: boolean[], open = false) {
+    const el = document.createElement('ion-menu') as unknown as HTMLIonMenuElement;
+    el.classList.add('show-menu');
+    const closes: number[] = [];
+    Object.assign(el, {
+      close: () => {
+        closes.push(1);
+        return Promise.resolve(closeAnswers.shift() ?? true);
+      },
+      isOpen: () => Promise.resolve(open),
+    });
+    const key = new ScaffoldKey();
+    key.attachMenu(el);
+    return { el, key, closes };
+  }
+  const settle = () => act(async () => {});
+
+  it.each([
+    ['still sliding in: closed once it is open', false, ['ionDidOpen'], 2],
+    ['opened while the close was refused: closed at once', true, [], 2],
+    ['turned off before it opened (a page pushed over the shell): its next opening stays open', false, ['ionDidClose', 'ionDidOpen'], 1],
+  ])('a close the menu refuses, %s', async (_case, openMeanwhile, events, closesAsked) => {
+    const { el, key, closes } = menu([false], openMeanwhile);
+    key.closeDrawer();
+    await settle();
+    for (const name of events) fire(el, name);
+    await settle();
+    expect(closes).toHaveLength(closesAsked);
+  });
+});

@@ -45,9 +45,22 @@ export class ScaffoldKey {
   closeDrawer(): void {
     const menu = this.menu;
     if (!menu) return;
-    void menu.close().then((closed) => {
-      // A menu still sliding in refuses to close: close it once it is open.
-      if (!closed && menu.classList.contains('show-menu')) menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+    void menu.close().then(async (closed) => {
+      if (closed || !menu.classList.contains('show-menu')) return;
+      // A menu still sliding in refuses to close; one that has finished meanwhile is closed now.
+      if (await menu.isOpen()) {
+        void menu.close();
+        return;
+      }
+      // Otherwise it is closed once it is open, unless it closes first without ever opening (a page pushed over
+      // the shell turns its menu off): a wait left behind would close the menu the next time the customer opens it.
+      const opened = () => {
+        menu.removeEventListener('ionDidClose', closedFirst);
+        void menu.close();
+      };
+      const closedFirst = () => menu.removeEventListener('ionDidOpen', opened);
+      menu.addEventListener('ionDidOpen', opened, { once: true });
+      menu.addEventListener('ionDidClose', closedFirst, { once: true });
     });
   }
 
