@@ -7,6 +7,9 @@ import { IdbConnection } from './idb_connection';
 
 const inNode = typeof process !== 'undefined' && !!process.versions?.node;
 
+/** Resolves in a later task of the page, letting the browser draw and handle input in between. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 let engine: Promise<SqlJsStatic> | null = null;
 function sqlJs(): Promise<SqlJsStatic> {
   // Loaded on first use, so the engine stays out of the app's initial script.
@@ -136,6 +139,11 @@ export class WasmSqlite implements SqlitePort {
   async open(name: string): Promise<SqlDatabase> {
     const SQL = await sqlJs();
     const stored = this.files ? await this.files.load(name).catch(() => null) : null;
-    return new WasmDatabase(stored ? new SQL.Database(stored) : new SQL.Database(), name, this.files);
+    // In the browser the engine's first work (making the database, then the first statements its caller runs) is
+    // a task of its own each, not one long task with the stored bytes' arrival that holds up the page.
+    if (!inNode) await nextTask();
+    const db = new WasmDatabase(stored ? new SQL.Database(stored) : new SQL.Database(), name, this.files);
+    if (!inNode) await nextTask();
+    return db;
   }
 }
