@@ -8,7 +8,7 @@ import { Constants } from '../data_layer/utils/constants';
 import { platform } from '../platform/registry';
 import { appHolders, AppHoldersView, setCurrentVovEred, useCurrentVovEred, type AppHolders } from './app_holders';
 import { AppRoutes } from './app_routes';
-import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, prefetchLookup, resetReadsAheadForTests, sendReadsAhead, startCacheTimer } from './app_start';
+import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, resetReadsAheadForTests, sendReadsAhead, startCacheTimer } from './app_start';
 import { AuthService } from './authentication/auth_service';
 import { VovEredBO } from './arguments/vov_ered_bo';
 import { useChangeNotifier } from '../ui/change_notifier';
@@ -59,15 +59,14 @@ let connectionChecked: Promise<boolean> | null = null;
 export function startStartupReads(preferencesLoaded: Promise<unknown> = Promise.resolve()): void {
   if (connectionChecked) return;
   const linkId = Constants.get().buildLinkId;
-  const lookupSent = prefetchLookup(linkId);
-  prefetchFirstRoute();
-  // The account service's stored secrets, for its initialisation at the end of the load.
-  AuthService.readSecretsAhead(linkId);
   const holder = ConnectionStatusSingleton.getInstance();
   // Its failure is the load's to show; a start-up that failed reads nothing more.
   let failed = false;
   let checked: Promise<boolean> | null = null;
-  holder.holdChecksUntil(sendReadsAhead(linkId, lookupSent, preferencesLoaded, () => !failed && connectionChecked === checked));
+  sendReadsAhead(linkId, preferencesLoaded, () => !failed && connectionChecked === checked, holder.holdChecks());
+  prefetchFirstRoute();
+  // The account service's stored secrets, for its initialisation at the end of the load.
+  AuthService.readSecretsAhead(linkId);
   // The watching (and its own first check) starts now too, so that both checks travel together; the root page
   // starts it again, which does nothing.
   holder.initialize();

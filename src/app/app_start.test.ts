@@ -16,7 +16,7 @@ import { ThemeColorProvider } from './common/theme/theme_color_provider';
 import { LangService } from './l10n/lang_service';
 import { LocaleProvider } from './l10n/locale_provider';
 import {
-  CACHE_TICK_MS, findVovEredAndInitAuthLogin, getFinalRoute, prefetchLookup, resetCacheTimerForTests, resetReadsAheadForTests, sendReadsAhead,
+  CACHE_TICK_MS, findVovEredAndInitAuthLogin, getFinalRoute, resetCacheTimerForTests, resetReadsAheadForTests, sendReadsAhead,
   startCacheTimer, welcomeBack, type StartHolders,
 } from './app_start';
 import { VovEred } from '../data_layer/models/vov_ered/vov_ered';
@@ -270,7 +270,7 @@ describe('the reads sent ahead of the load', () => {
   ])('%s: sent as soon as the lookup sent ahead answers, or not at all', async (_name, fields, wanted, reads) => {
     serveBusiness({ id: 102, linkId: 'DEMOAHEAD1' });
     fake.on('GET', `${BASE}${LOOKUP}`, json({ id: 102, linkId: 'DEMOAHEAD1', name: 'Trattoria', ...fields }));
-    void sendReadsAhead('DEMOAHEAD1', prefetchLookup('DEMOAHEAD1'), Promise.resolve(), () => wanted);
+    sendReadsAhead('DEMOAHEAD1', Promise.resolve(), () => wanted, () => {});
     await settle();
     expect(fake.calls.map((c) => c.url.slice(BASE.length))).toEqual(reads);
     if (!wanted || 'blocked' in fields) return;
@@ -281,14 +281,14 @@ describe('the reads sent ahead of the load', () => {
     expect(urls.filter((u) => !u.includes('logOpenApp'))).toEqual(reads);
   });
 
-  it('on a later start, with the lookup and the reads by id answered from the cache, settles once the sections read has left', async () => {
+  it('on a later start, with the lookup and the reads by id answered from the cache, says the first reads are out right after the sections read left', async () => {
     serveBusiness({ id: 102, linkId: 'DEMOAHEAD1', features: ['ORDERS'], customs: { FONT: 'Lato' } });
     const client = HttpClientWithInterceptorCustom.getInstance();
     client.linkId = 'DEMOAHEAD1';
     for (const read of [LOOKUP, ...BY_ID]) await client.get(`${BASE}${read}`);
     const before = fake.calls.length;
     let settledAt: number | null = null;
-    void sendReadsAhead('DEMOAHEAD1', prefetchLookup('DEMOAHEAD1'), Promise.resolve(), () => true).then(() => (settledAt = fake.calls.length - before));
+    sendReadsAhead('DEMOAHEAD1', Promise.resolve(), () => true, () => (settledAt = fake.calls.length - before));
     await settle();
     // Nothing but the sections went to the network, and that before the first reads counted as on their way.
     expect(fake.calls.slice(before).map((c) => c.url.slice(BASE.length))).toEqual([SECTIONS]);
@@ -296,7 +296,7 @@ describe('the reads sent ahead of the load', () => {
     expect(p.boxStore.readsAhead.map(([, keys]) => keys)).toContainEqual(BY_ID);
   });
 
-  it('on a first start settles as soon as the lookup has left, before it answers', async () => {
+  it('on a first start says the first reads are out as soon as the lookup has left, before it answers', async () => {
     serveBusiness({ id: 102, linkId: 'DEMOAHEAD1' });
     let answer!: () => void;
     const answered = new Promise<void>((r) => (answer = r));
@@ -305,7 +305,7 @@ describe('the reads sent ahead of the load', () => {
       return fake.transport(request);
     });
     let settled = false;
-    void sendReadsAhead('DEMOAHEAD1', prefetchLookup('DEMOAHEAD1'), Promise.resolve(), () => true).then(() => (settled = true));
+    sendReadsAhead('DEMOAHEAD1', Promise.resolve(), () => true, () => (settled = true));
     await settle();
     expect(settled).toBe(true);
     answer();
@@ -323,13 +323,13 @@ describe('the catalogue read sent ahead at the next start', () => {
     serveBusiness({ id: 103, linkId: 'DEMOAHEAD2', features, children: [] });
     const sectionReads = () => fake.calls.filter((c) => c.url === SECTIONS).length;
     // The first start knows nothing of the business before its features answer: the read goes ahead.
-    void sendReadsAhead('DEMOAHEAD2', prefetchLookup('DEMOAHEAD2'), Promise.resolve(), () => true);
+    sendReadsAhead('DEMOAHEAD2', Promise.resolve(), () => true, () => {});
     await findVovEredAndInitAuthLogin('DEMOAHEAD2', holders);
     expect(sectionReads()).toBe(1);
     // Whoever takes it (here the catalogue), the next start is a new one.
     await getModuleMenus(103, 'it');
     resetReadsAheadForTests();
-    void sendReadsAhead('DEMOAHEAD2', prefetchLookup('DEMOAHEAD2'), Promise.resolve(), () => true);
+    sendReadsAhead('DEMOAHEAD2', Promise.resolve(), () => true, () => {});
     await settle();
     expect(sectionReads() - 1).toBe(nextStart);
   });

@@ -107,61 +107,79 @@ export function welcomeBack(service: AuthService, linkId: string, texts: AuthTex
 /**
  * Sends the start-up's first read, the business lookup, while the connection check runs. The load then
  * takes its answer as if it had sent it after the check (see `HttpClientWithInterceptorCustom.prefetch`).
- * Settles once the lookup has left for the network (true) or been answered without it (false).
+ * `onOut` is told, as soon as it is, whether the lookup left for the network or was answered without it.
  */
-export function prefetchLookup(linkId: string): Promise<boolean> {
+export function prefetchLookup(linkId: string, onOut?: (sent: boolean) => void): void {
   const client = HttpClientWithInterceptorCustom.getInstance();
   client.linkId = linkId;
-  return client.prefetch([menuAddresses.lookup(linkId)]);
+  void client.prefetch([menuAddresses.lookup(linkId)], onOut);
 }
 
 /**
- * Sends the reads that follow the lookup sent ahead as soon as its answer names the business (on a later start
- * that is the response cache's answer, while the connection check has not left yet), unless they are no longer
- * wanted by then (the start-up has failed): see `prefetchMenuReads`. Settles once the start-up's first reads
- * are on their way, for the connection check to leave beside them: when the lookup left for the network, at
- * once; when the cache answered it, once the reads it names have left (or been answered from the cache too).
- * Never fails.
+ * The start-up's reads sent ahead: the lookup, and the reads that follow it as soon as its answer names the
+ * business (on a later start that is the response cache's answer, while the connection check has not left
+ * yet), unless they are no longer wanted by then (the start-up has failed): see `prefetchMenuReads`. `out` is
+ * called once the first reads are on their way, for the connection check to leave right beside them: when the
+ * lookup leaves for the network, with it; when the cache answers it, with the reads it names (or once they
+ * too are answered from the cache, or nothing is sent).
  */
-export async function sendReadsAhead(linkId: string, lookupSent: Promise<boolean>, preferencesLoaded: Promise<unknown>, wanted: () => boolean): Promise<void> {
-  try {
-    const toNetwork = await lookupSent;
-    const followUps = (async () => {
+export function sendReadsAhead(linkId: string, preferencesLoaded: Promise<unknown>, wanted: () => boolean, out: () => void): void {
+  let told = false;
+  const tell = () => {
+    if (told) return;
+    told = true;
+    out();
+  };
+  prefetchLookup(linkId, (sent) => {
+    if (sent) tell();
+    void (async () => {
       const record = await peekLookedUp(linkId);
       // The remembered start (whether to read the sections) is a preference.
       await preferencesLoaded;
-      if (record && wanted()) await prefetchMenuReads(record, linkId);
-    })().catch(() => undefined);
-    if (!toNetwork) await followUps;
-  } catch {
-    // Only a head start: the load reads for itself.
-  }
+      if (record && wanted()) prefetchMenuReads(record, linkId, tell);
+      else tell();
+    })().catch(tell);
+  });
 }
 
-let menuReadsAhead: { id: number; sent: Promise<void> } | null = null;
+let menuReadsAhead: { id: number; sent: boolean; waiting: (() => void)[] } | null = null;
 
 /**
  * Sends ahead, once per business, the reads that need only its id: its features, customisations and company
- * record (those the record lacks), through the response cache, and then the catalogue's root sections in the
- * language selected so far (when it may open on its catalogue): they travel together. The load still takes
- * them one after another, so failures, pages and texts stay those of reads sent in that order. Settles once
- * they have left or been answered from the cache.
+ * record (those the record lacks), through the response cache, and right after them the catalogue's root
+ * sections in the language selected so far (when it may open on its catalogue): they travel together. The load
+ * still takes them one after another, so failures, pages and texts stay those of reads sent in that order.
+ * `onSent` is called right after they have left or been answered from the cache (at once when that was before).
  */
-export function prefetchMenuReads(record: VovEred, linkId: string): Promise<void> {
+export function prefetchMenuReads(record: VovEred, linkId: string, onSent?: () => void): void {
   const id = record.id;
-  if (id === null) return Promise.resolve();
-  if (menuReadsAhead?.id === id) return menuReadsAhead.sent;
-  const sent = HttpClientWithInterceptorCustom.getInstance()
-    .prefetch([
+  if (id === null) {
+    onSent?.();
+    return;
+  }
+  if (menuReadsAhead?.id === id) {
+    if (!onSent) return;
+    if (menuReadsAhead.sent) onSent();
+    else menuReadsAhead.waiting.push(onSent);
+    return;
+  }
+  const ahead: { id: number; sent: boolean; waiting: (() => void)[] } = { id, sent: false, waiting: onSent ? [onSent] : [] };
+  menuReadsAhead = ahead;
+  void HttpClientWithInterceptorCustom.getInstance().prefetch(
+    [
       ...(record.features === null ? [menuAddresses.features(id)] : []),
       ...(record.customs === null ? [menuAddresses.customs(id)] : []),
       ...(record.factory === null ? [factoryAddress(id)] : []),
-    ])
-    .then(() => {
-      if (mayReadSectionsAhead(record, linkId)) prefetchModuleMenus(id, LangService.getInstance().selectedLang);
-    });
-  menuReadsAhead = { id, sent };
-  return sent;
+    ],
+    () => {
+      try {
+        if (mayReadSectionsAhead(record, linkId)) prefetchModuleMenus(id, LangService.getInstance().selectedLang);
+      } finally {
+        ahead.sent = true;
+        for (const sent of ahead.waiting.splice(0)) sent();
+      }
+    },
+  );
 }
 
 /** Tests only: the next load sends its reads ahead again. */
@@ -222,7 +240,7 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
   // The reads that need only the record's id travel together (unless they were sent ahead already); the
   // catalogue's in the language selected so far: when the business's default language turns out to be
   // another, it is sent again in that one (see below).
-  void prefetchMenuReads(record, linkId);
+  prefetchMenuReads(record, linkId);
   if (record.features === null) record.features = await getFeatures(idOf(record));
   // For the next start's sections read sent ahead: a business that opens elsewhere gets none.
   beside('Catalogue start remembered', () => platform().preferences.setBool(OPENS_ON_CATALOGUE_KEY_PREFIX + linkId, opensOnCatalogue(record)));

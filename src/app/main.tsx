@@ -1,3 +1,5 @@
+// First: the databases start-up reads begin to open while the rest of this script runs.
+import '../platform/web/open_early';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';

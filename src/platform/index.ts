@@ -10,6 +10,7 @@ import { IonicDialog, IonicSnackBar, warmUpOverlays } from './web/overlays_web';
 import { PreferencesStore } from './web/preferences_web';
 import { FetchReachability } from './web/reachability_web';
 import { WebSecureStore } from './web/secure_store_web';
+import { takeBoxDb, takeSecureDb } from './web/start_databases';
 import { CapacitorDevice, ConsoleLogger, CryptoRandom, RealClock, WebOrientation, WebTextSize } from './web/system_web';
 import {
   UnavailableHostedPayment, WebLocalNotifications, WebPush,
@@ -45,8 +46,8 @@ export async function createPlatform(settings: PlatformSettings, options: Partia
   const native = options.native ?? Capacitor.isNativePlatform();
   const clock = new RealClock();
   const logger = new ConsoleLogger(options.debugLogging ?? import.meta.env.DEV);
-  const secureStore = new WebSecureStore();
-  const boxStore = new WebBoxStore();
+  const secureStore = new WebSecureStore(undefined, native ? null : takeSecureDb());
+  const boxStore = new WebBoxStore(undefined, undefined, takeBoxDb());
   // The databases start-up reads first (the cache key, the cached business) open now, while the rest of the
   // start-up's code runs.
   boxStore.warmUp();

@@ -26,20 +26,17 @@ beforeEach(() => {
 });
 
 describe('connection check', () => {
-  it.each([
-    ['fulfilled', (release: { ok: () => void; fail: () => void }) => release.ok()],
-    ['rejected', (release: { ok: () => void; fail: () => void }) => release.fail()],
-  ])('held until what it waits for has settled (%s), then asks as usual', async (_how, settleIt) => {
-    const release = { ok: () => {}, fail: () => {} };
-    status.holdChecksUntil(new Promise<void>((ok, fail) => Object.assign(release, { ok, fail: () => fail(new Error('x')) })));
+  it('holds the probes of the checks started meanwhile until released, then probes at once', async () => {
+    const release = status.holdChecks();
     const checks = [status.checkConnection(), status.checkConnection()];
     await settle();
     expect([p.reachability.calls, status.hasConnection]).toEqual([0, false]);
-    settleIt(release);
-    expect(await Promise.all(checks)).toEqual([true, true]);
+    release();
     expect(p.reachability.calls).toBe(2);
-    // Once settled, checks ask at once.
-    await status.checkConnection();
+    expect(await Promise.all(checks)).toEqual([true, true]);
+    release();
+    // Once released, checks ask at once.
+    void status.checkConnection();
     expect(p.reachability.calls).toBe(3);
   });
 

@@ -13,8 +13,8 @@ export class ConnectionStatusSingleton {
   readonly connectivity = Connectivity.getInstance();
   private settled = false;
   private watching = false;
-  /** Checks wait for this before they ask (start-up's first reads); none once it has settled. */
-  private notBefore: Promise<void> | null = null;
+  /** The probes of checks held until start-up's first reads leave; none while checks are not held. */
+  private held: (() => void)[] | null = null;
 
   /** The single instance. */
   static getInstance(): ConnectionStatusSingleton {
@@ -41,19 +41,31 @@ export class ConnectionStatusSingleton {
   }
 
   /**
-   * Checks started until `ready` settles (fulfilled or not) ask only then: start-up holds its first checks
-   * until its first reads leave, so that the probe travels beside them instead of just before them.
+   * Holds the probes of the checks started from now on until the function it answers is called (once; later
+   * calls do nothing): start-up holds its first checks until its first reads leave, and releases them right
+   * after, in the same turn, so that the probes travel beside those reads instead of just before them.
    */
-  holdChecksUntil(ready: Promise<unknown>): void {
-    const held: Promise<void> = ready.then(
-      () => this.release(held),
-      () => this.release(held),
-    );
-    this.notBefore = held;
+  holdChecks(): () => void {
+    const waiting: (() => void)[] = [];
+    this.held = waiting;
+    return () => {
+      if (this.held === waiting) this.held = null;
+      for (const probe of waiting.splice(0)) probe();
+    };
   }
 
-  private release(held: Promise<void>): void {
-    if (this.notBefore === held) this.notBefore = null;
+  private probe(): Promise<boolean> {
+    const waiting = this.held;
+    if (!waiting) return platform().reachability.probe();
+    return new Promise<boolean>((resolve, reject) => {
+      waiting.push(() => {
+        try {
+          platform().reachability.probe().then(resolve, reject);
+        } catch (e) {
+          reject(e);
+        }
+      });
+    });
   }
 
   /**
@@ -63,8 +75,7 @@ export class ConnectionStatusSingleton {
    */
   async checkConnection(): Promise<boolean> {
     this.hasConnection = false;
-    if (this.notBefore) await this.notBefore;
-    const reachable = await platform().reachability.probe();
+    const reachable = await this.probe();
     this.hasConnection = reachable;
     if (reachable !== this.settled) {
       this.settled = reachable;

@@ -158,10 +158,10 @@ describe('web box store', () => {
       const store = new WebBoxStore(name, now);
       const reads: string[] = [];
       const db = (store as unknown as { db: { use: (w: (d: unknown) => Promise<unknown>) => Promise<unknown> } }).db;
-      const use = db.use.bind(db);
+      const openAndRun = db.use.bind(db);
       db.use = (work) => {
         reads.push('read');
-        return use(work);
+        return openAndRun(work);
       };
       return { store, reads };
     }

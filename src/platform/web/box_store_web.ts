@@ -1,21 +1,13 @@
-import type { DBSchema } from 'idb';
 import type { BoxStorePort, EncryptedBox } from '../ports';
 import { isSealed, seal, unseal, type Sealed } from './crypto_web';
 import { IdbConnection } from './idb_connection';
+import { BOX_DB_NAME, upgradeBoxDb, type BoxDb, type BoxEntry } from './start_databases';
 
 // Boxes live in one IndexedDB database; every value is JSON text encrypted with AES-256-GCM under the box's key
 // (random IV per value, the box and entry names bound as additional data). Entry names stay readable, as
 // the lookups need them. Each box keeps an encrypted check value, so opening it with another key fails at once.
 
-interface Entry extends Sealed {
-  box: string;
-  key: string;
-}
-
-interface BoxDb extends DBSchema {
-  entries: { key: [string, string]; value: Entry };
-  boxes: { key: string; value: Sealed };
-}
+type Entry = BoxEntry;
 
 const CHECK_TEXT = 'box-key-check';
 
@@ -116,14 +108,13 @@ export class WebBoxStore implements BoxStorePort {
   private readonly opened = new Map<string, { keyText: string; box: Promise<WebBox> }>();
   private readonly ahead: ReadsAhead;
 
+  /** `db`: the database's connection when it was opened ahead (see `start_databases.ts`). */
   constructor(
-    readonly name = 'app-box-store',
+    readonly name = BOX_DB_NAME,
     now: () => number = () => Date.now(),
+    db: IdbConnection<BoxDb> | null = null,
   ) {
-    this.db = new IdbConnection<BoxDb>(name, 1, (db) => {
-      db.createObjectStore('entries', { keyPath: ['box', 'key'] });
-      db.createObjectStore('boxes');
-    });
+    this.db = db ?? new IdbConnection<BoxDb>(name, 1, upgradeBoxDb);
     this.ahead = new ReadsAhead(now);
   }
 
@@ -137,8 +128,16 @@ export class WebBoxStore implements BoxStorePort {
     const withCheck = !this.opened.has(name) && !this.ahead.has(name);
     if (wanted.length === 0 && !withCheck) return;
     const read = this.db.use(async (db) => {
+      // The check value's store only when it is read: a box being made writes it, and the entries need not
+      // wait for that.
+      if (!withCheck) {
+        const tx = db.transaction('entries', 'readonly');
+        const entries = Promise.all(wanted.map((key) => tx.store.get([name, key])));
+        await tx.done;
+        return { check: undefined, entries: await entries };
+      }
       const tx = db.transaction(['entries', 'boxes'], 'readonly');
-      const check = withCheck ? tx.objectStore('boxes').get(name) : undefined;
+      const check = tx.objectStore('boxes').get(name);
       const entries = Promise.all(wanted.map((key) => tx.objectStore('entries').get([name, key])));
       await tx.done;
       return { check: await check, entries: await entries };

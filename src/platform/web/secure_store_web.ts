@@ -1,15 +1,10 @@
-import type { DBSchema } from 'idb';
 import type { SecureKeyStorePort } from '../ports';
-import { isSealed, seal, unseal, type Sealed } from './crypto_web';
+import { isSealed, seal, unseal } from './crypto_web';
 import { IdbConnection } from './idb_connection';
+import { SECURE_DB_NAME, upgradeSecureDb, type SecureDb } from './start_databases';
 
 // A browser has no hardware key store. The next best thing: values encrypted under a WebCrypto key that is
 // created non-extractable and kept in IndexedDB, so page script can use it but never read its bytes.
-
-interface SecureDb extends DBSchema {
-  masterKey: { key: string; value: CryptoKey };
-  values: { key: string; value: Sealed };
-}
 
 const MASTER = 'master';
 
@@ -17,11 +12,9 @@ export class WebSecureStore implements SecureKeyStorePort {
   private readonly db: IdbConnection<SecureDb>;
   private key: Promise<CryptoKey> | null = null;
 
-  constructor(dbName = 'app-secure-store') {
-    this.db = new IdbConnection<SecureDb>(dbName, 1, (db) => {
-      db.createObjectStore('masterKey');
-      db.createObjectStore('values');
-    });
+  /** `db`: the database's connection when it was opened ahead (see `start_databases.ts`). */
+  constructor(dbName = SECURE_DB_NAME, db: IdbConnection<SecureDb> | null = null) {
+    this.db = db ?? new IdbConnection<SecureDb>(dbName, 1, upgradeSecureDb);
   }
 
   /**

@@ -78,9 +78,11 @@ export class HttpClientWithInterceptorCustom {
    * prefetch nobody takes shows nothing. So a caller that awaits its reads in order sees what it would
    * have seen had it sent them in order, no sooner and no later.
    * Settles once each of them has left for the network, been answered from the cache or failed before
-   * leaving: true when any left for the network (addresses already sent ahead are not counted).
+   * leaving: true when any left for the network (addresses already sent ahead are not counted). `onOut` is
+   * told the same at that very moment (in the same turn, right after the last one has left), for a read that
+   * is to leave right beside them.
    */
-  prefetch(urls: readonly string[]): Promise<boolean> {
+  prefetch(urls: readonly string[], onOut?: (sent: boolean) => void): Promise<boolean> {
     const requests: [string, BaseRequest][] = [];
     for (const url of urls) {
       if (this.prefetched.has(url) || requests.some(([u]) => u === url)) continue;
@@ -99,7 +101,7 @@ export class HttpClientWithInterceptorCustom {
     }
     // Each is looked up in the response cache first; those it lacks leave together once every lookup is done,
     // instead of one by one as each lookup ends, so that they travel side by side.
-    const batch = new SendTogether(requests.length);
+    const batch = new SendTogether(requests.length, onOut);
     for (const [url, request] of requests) {
       let hear!: (response: HttpResponse | null) => void;
       const heard = new Promise<HttpResponse | null>((resolve) => (hear = resolve));
@@ -309,23 +311,35 @@ class SendTogether {
   private release!: () => void;
   private readonly all: Promise<void>;
   private leaving: number;
-  private gone!: () => void;
+  private gone!: (sent: boolean) => void;
   private sending = false;
-  /** Settles once every member has left for the network or been settled without it: true when any was sent. */
+  /**
+   * Settles once every member has left for the network or been settled without it: true when any was sent. It
+   * settles in the same turn as the last one leaves, so that what waits for it follows closely.
+   */
   readonly out: Promise<boolean>;
 
-  constructor(size: number) {
+  constructor(size: number, private readonly onOut?: (sent: boolean) => void) {
     this.waiting = size;
     this.leaving = size;
     this.all = new Promise<void>((resolve) => {
       this.release = resolve;
     });
-    this.out = new Promise<void>((resolve) => {
+    this.out = new Promise<boolean>((resolve) => {
       this.gone = resolve;
-    }).then(() => this.sending);
+    });
     if (size === 0) {
       this.release();
-      this.gone();
+      this.goneAll();
+    }
+  }
+
+  private goneAll(): void {
+    this.gone(this.sending);
+    try {
+      this.onOut?.(this.sending);
+    } catch {
+      // The batch's own reads are on their way whatever the listener does.
     }
   }
 
@@ -340,7 +354,7 @@ class SendTogether {
     const leave = () => {
       if (away) return;
       away = true;
-      if (--this.leaving === 0) this.gone();
+      if (--this.leaving === 0) this.goneAll();
     };
     return {
       ready: () => {
