@@ -20,7 +20,7 @@ import { FabWithIcons } from '../component/fab_with_icons';
 import { flagsOf } from '../component/flags';
 import { LangService, type LangStateListener } from '../l10n/lang_service';
 import { useAppLocalizations, useLocaleProvider } from '../l10n/localizations_context';
-import { useAppNavigator, useOnceOpened } from '../navigation';
+import { DrawnInTurn, useAppNavigator, useOnceOpened } from '../navigation';
 import { FavoriteItemsService, type FavoriteItemsStateListener } from '../service/favorite_items_service';
 import { languageButtonCodes } from './home_shell_contracts';
 import { FeaturedCarousel } from './featured_carousel';
@@ -208,21 +208,26 @@ export function VovEredGridLayout({ vovEred, addToCartItemModule, vendorChoice }
         {lists.featured.state === 'failed' && <ErrorText message={lists.featured.message} />}
         {lists.featured.state === 'done' && <FeaturedCarousel items={lists.featured.value} vovEred={vovEred} addToCart={addToCartItemModule} />}
         {gap(10)}
-        <Heading text={texts.mainSections} vovEred={vovEred}>
-          <TextButton
-            testId="all-sections"
-            color={textColor}
-            text={`${texts.all} (${roots.length})`}
-            onClick={() => void nav.push(() => <VovEredScreen moduleMenus={roots} title={texts.allCategories} vovEred={vovEred} />)}
-          />
-        </Heading>
-        {gap(10)}
-        <div data-testid="section-tiles" style={strip}>
-          {roots.map((m) => <HomeCategory key={m.id ?? m.name} moduleMenus={roots} moduleMenu={m} vovEred={vovEred} />)}
-        </div>
-        {gap(10)}
-        <FavouritesArea answer={lists.favourites} vovEred={vovEred} addToCart={addToCartItemModule} textColor={textColor} />
-        {gap(10)}
+        {/* Behind the splash the sections and then the favourites come a turn after the carousel each. */}
+        <DrawnInTurn>
+          <Heading text={texts.mainSections} vovEred={vovEred}>
+            <TextButton
+              testId="all-sections"
+              color={textColor}
+              text={`${texts.all} (${roots.length})`}
+              onClick={() => void nav.push(() => <VovEredScreen moduleMenus={roots} title={texts.allCategories} vovEred={vovEred} />)}
+            />
+          </Heading>
+          {gap(10)}
+          <div data-testid="section-tiles" style={strip}>
+            {roots.map((m) => <HomeCategory key={m.id ?? m.name} moduleMenus={roots} moduleMenu={m} vovEred={vovEred} />)}
+          </div>
+          {gap(10)}
+          <DrawnInTurn>
+            <FavouritesArea answer={lists.favourites} vovEred={vovEred} addToCart={addToCartItemModule} textColor={textColor} />
+            {gap(10)}
+          </DrawnInTurn>
+        </DrawnInTurn>
       </>
     );
   };
