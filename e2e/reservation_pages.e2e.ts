@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoBase, expect, openApp, test } from './support/fixtures';
-import { signInFromDrawer, top } from './support/home_walk';
+import { openDrawer, signInFromDrawer, top } from './support/home_walk';
 import { expectSnackBar } from './support/snack_bars';
 
 // Wednesday 10 June 2026, 08:00 in Rome.
@@ -8,9 +8,9 @@ const NOW = Date.UTC(2026, 5, 10, 6, 0);
 
 /** The reservations path of the home shell, from its side menu. */
 async function openReservations(page: Page): Promise<void> {
-  const home = top(page).getByTestId('home-frame');
-  await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).click();
-  await home.getByTestId('drawer-reservationBook').click();
+  // The side menu is seen open before its entry is tapped: a menu that does not open says so, instead of the
+  // tap on its entry waiting out the test's time.
+  await (await openDrawer(page)).getByTestId('drawer-reservationBook').click();
   await expect(top(page).getByTestId('activity-book-view')).toBeVisible();
 }
 
@@ -183,9 +183,7 @@ test('signed in, one tap pays and books the place of one, and a cancel gives the
 
   // "Le tue Prenotazioni" lists it paid and confirmed; cancelled there, the place is free again.
   await page.getByTestId('confirmation-home').click();
-  const home = top(page).getByTestId('home-frame');
-  await home.getByTestId('app-bar-menu').or(home.getByTestId('shell-menu')).click();
-  await home.getByTestId('drawer-reservationView').click();
+  await (await openDrawer(page)).getByTestId('drawer-reservationView').click();
   const mine = page.getByTestId('reservations-view').getByTestId('reservation-card').filter({ hasText: 'GIO, 11 GIU 2026 - 10:00 AM' }).filter({ hasText: 'Ombrelloni' });
   await mine.click();
   const detail = page.getByTestId('reservation-detail');
