@@ -1,7 +1,7 @@
 // The shell's snack bar stands above the toasts at the bottom of the screen while they are shown.
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { ScaffoldKey, ShellSnackBarHost } from './scaffold_key';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OPEN_WAIT_MS, ScaffoldKey, ShellSnackBarHost } from './scaffold_key';
 
 /** A stand-in for Ionic's toast element: a wrapper of the given height in its shadow root. */
 function toast(height: number, position = 'bottom', presented = true): HTMLElement {
@@ -87,5 +87,55 @@ describe('closing the side menu', () => {
     for (const name of events) fire(el, name);
     await settle();
     expect(closes).toHaveLength(closesAsked);
+  });
+});
+
+describe('a tap on the menu button', () => {
+  /** A stand-in for Ionic's menu: open() refuses while switched off, like the real one. */
+  function menu(disabled: boolean) {
+    const el = document.createElement('ion-menu') as unknown as HTMLIonMenuElement;
+    const opened: number[] = [];
+    Object.assign(el, {
+      disabled,
+      open: () => {
+        if (el.disabled) return Promise.resolve(false);
+        opened.push(1);
+        return Promise.resolve(true);
+      },
+      close: () => Promise.resolve(true),
+    });
+    return { el, opened };
+  }
+  const switchOn = (el: HTMLIonMenuElement) => {
+    el.disabled = false;
+    el.dispatchEvent(new CustomEvent('ionMenuChange', { detail: { disabled: false, open: false } }));
+  };
+  const settle = () => act(async () => {});
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // [case, menu there at the tap, switched on at the tap, what comes after the tap, opened]
+    ['on a menu switched on: it opens', true, true, [], 1],
+    ['before the menu is drawn: it opens once the menu is there', false, true, ['attach'], 1],
+    ['before the menu is switched on: it opens once it is', true, false, ['switchOn'], 1],
+    ['before the menu is drawn and switched on', false, false, ['attach', 'switchOn'], 1],
+    ['then a close before the menu is switched on: it stays shut', true, false, ['close', 'switchOn'], 0],
+    ['the menu switched on only after the wait: the tap is over', true, false, ['wait', 'switchOn'], 0],
+    ['the menu drawn only after the wait: the tap is over', false, true, ['wait', 'attach'], 0],
+  ] as const)('%s', async (_case, attached, on, after, opens) => {
+    vi.useFakeTimers();
+    const { el, opened } = menu(!on);
+    const key = new ScaffoldKey();
+    if (attached) key.attachMenu(el);
+    key.openDrawer();
+    await settle();
+    for (const step of after) {
+      if (step === 'attach') key.attachMenu(el);
+      if (step === 'switchOn') switchOn(el);
+      if (step === 'close') key.closeDrawer();
+      if (step === 'wait') vi.advanceTimersByTime(OPEN_WAIT_MS + 1);
+      await settle();
+    }
+    expect(opened).toHaveLength(opens);
   });
 });

@@ -14,6 +14,13 @@ export interface ShellSnackBar {
 
 let nextId = 1;
 
+/**
+ * How long a tap on the menu button waits for a menu not yet there or not yet switched on. The home page built
+ * behind the splash draws its side menu last and switches it on once it is on top; a tap in that moment opens it
+ * as soon as it can instead of being lost.
+ */
+export const OPEN_WAIT_MS = 1000;
+
 export class ScaffoldKey {
   /** Unique per shell: the side menu's id and the prefix of its content's id. */
   readonly id = `home-shell-${nextId++}`;
@@ -24,6 +31,8 @@ export class ScaffoldKey {
   private holds = 0;
   private expired = false;
   private readonly listeners = new Set<() => void>();
+  /** The tap still waiting for the menu, cancelled by a close or by a later tap. */
+  private waitingOpen: { until: number; stop: () => void } | null = null;
 
   get contentId(): string {
     return `${this.id}-content`;
@@ -32,17 +41,50 @@ export class ScaffoldKey {
   /** The shell binds its side menu here (none while the shell has no drawer). */
   attachMenu(menu: HTMLIonMenuElement | null): void {
     this.menu = menu;
+    const waiting = this.waitingOpen;
+    if (menu && waiting && Date.now() < waiting.until) this.openDrawer(waiting.until);
   }
 
   get hasDrawer(): boolean {
     return this.menu !== null;
   }
 
-  openDrawer(): void {
-    void this.menu?.open();
+  openDrawer(until = Date.now() + OPEN_WAIT_MS): void {
+    this.stopWaitingOpen();
+    const menu = this.menu;
+    let stopped = false;
+    const onChange = () => {
+      if (!menu?.disabled) void menu?.open().then((opened) => opened && this.stopWaitingOpen());
+    };
+    const timer = setTimeout(() => this.stopWaitingOpen(), Math.max(0, until - Date.now()));
+    const waiting = {
+      until,
+      stop: () => {
+        stopped = true;
+        clearTimeout(timer);
+        menu?.removeEventListener('ionMenuChange', onChange);
+      },
+    };
+    this.waitingOpen = waiting;
+    if (!menu) return;
+    void menu.open().then((opened) => {
+      if (opened || stopped || !menu.disabled) {
+        if (this.waitingOpen === waiting) this.stopWaitingOpen();
+        return;
+      }
+      // Switched off still: the menu says when it is switched on.
+      menu.addEventListener('ionMenuChange', onChange);
+    });
+  }
+
+  private stopWaitingOpen(): void {
+    const waiting = this.waitingOpen;
+    this.waitingOpen = null;
+    waiting?.stop();
   }
 
   closeDrawer(): void {
+    this.stopWaitingOpen();
     const menu = this.menu;
     if (!menu) return;
     void menu.close().then(async (closed) => {
