@@ -1,7 +1,6 @@
 // Which parts of the app a business gets, decided by its feature codes.
 import type { ItemModule } from '../models/item_module/item_module';
 import type { VovEred } from '../models/vov_ered/vov_ered';
-import { WorkPerformance } from '../models/work_performance/work_performance';
 
 export const FeaturePaths = {
   LOGIN_REQUIRED: 'LOGIN_REQUIRED',
@@ -55,7 +54,7 @@ export class VovEredHelper {
   showCartOrBook = (m: VovEred, item: ItemModule): boolean => {
     if (!item.isBookable()) return false;
     // Exactly a bookable service, not some further kind of one.
-    if (Object.getPrototypeOf(item) === WorkPerformance.prototype) return this.hasAppointmentsFeature(m);
+    if (item.isPlainService()) return this.hasAppointmentsFeature(m);
     return this.hasOrdersFeature(m);
   };
 }

@@ -64,6 +64,11 @@ export class ItemModule {
     return this.bookable || this.isNumeric();
   }
 
+  /** Exactly a bookable service, not a product nor some further kind of service (see `WorkPerformance`). */
+  isPlainService(): boolean {
+    return false;
+  }
+
   /** No head image (an empty address still counts as one) and nothing to book or buy. */
   hasCompactView(): boolean {
     return this.headImagePath === null && !this.isBookable();

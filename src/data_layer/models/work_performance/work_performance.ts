@@ -23,6 +23,11 @@ export class WorkPerformance extends ItemModule {
     Object.assign(this, init);
   }
 
+  // Asked of an item without importing this class, which keeps the services' code out of the start-up.
+  override isPlainService(): boolean {
+    return Object.getPrototypeOf(this) === WorkPerformance.prototype;
+  }
+
   static override fromJson(json: JsonObject): WorkPerformance {
     const wp = ItemModule.readItemFields(new WorkPerformance(), json);
     wp.inEvidence = flag(json, 'inEvidence');
