@@ -54,7 +54,7 @@ export class ScaffoldKey {
     const menu = this.menu;
     let stopped = false;
     const onChange = () => {
-      if (!menu?.disabled) void menu?.open().then((opened) => opened && this.stopWaitingOpen());
+      if (!menu?.disabled) void menu?.open().then((opened) => opened && this.waitingOpen === waiting && this.stopWaitingOpen());
     };
     const timer = setTimeout(() => this.stopWaitingOpen(), Math.max(0, until - Date.now()));
     const waiting = {

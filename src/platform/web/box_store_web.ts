@@ -7,8 +7,6 @@ import { BOX_DB_NAME, upgradeBoxDb, type BoxDb, type BoxEntry } from './start_da
 // (random IV per value, the box and entry names bound as additional data). Entry names stay readable, as
 // the lookups need them. Each box keeps an encrypted check value, so opening it with another key fails at once.
 
-type Entry = BoxEntry;
-
 const CHECK_TEXT = 'box-key-check';
 
 function entryContext(box: string, key: string): string {
@@ -37,7 +35,7 @@ const NOT_READ = Symbol('not read');
  */
 class ReadsAhead {
   private readonly checks = new Map<string, Held<Sealed | undefined>>();
-  private readonly entries = new Map<string, Held<Entry | undefined>>();
+  private readonly entries = new Map<string, Held<BoxEntry | undefined>>();
 
   constructor(private readonly now: () => number) {}
 
@@ -45,7 +43,7 @@ class ReadsAhead {
     return key === undefined ? this.fresh(this.checks, box) !== null : this.fresh(this.entries, entryContext(box, key)) !== null;
   }
 
-  hold(box: string, check: Promise<Sealed | undefined> | null, keys: readonly string[], entries: Promise<(Entry | undefined)[]>): void {
+  hold(box: string, check: Promise<Sealed | undefined> | null, keys: readonly string[], entries: Promise<(BoxEntry | undefined)[]>): void {
     const at = this.now();
     if (check) this.checks.set(box, { at, value: check });
     keys.forEach((key, i) => this.entries.set(entryContext(box, key), { at, value: entries.then((found) => found[i]) }));
@@ -59,7 +57,7 @@ class ReadsAhead {
   }
 
   /** The entry read ahead (`once`: and forgets it), or NOT_READ. */
-  entry(box: string, key: string, once: boolean): Promise<Entry | undefined | typeof NOT_READ> {
+  entry(box: string, key: string, once: boolean): Promise<BoxEntry | undefined | typeof NOT_READ> {
     const id = entryContext(box, key);
     const held = this.fresh(this.entries, id);
     if (once || !held) this.entries.delete(id);
