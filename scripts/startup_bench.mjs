@@ -3,10 +3,14 @@
 // port and opens the demo home in headless Chromium at 390×844 with the CPU slowed 4×, cold (a new browser
 // profile each run), then once more warm (the same profile loads the page again). Prints the median of:
 // first contentful paint, the splash shown, the home frame shown, the catalogue visible (the first section
-// card, section tile or vendor card on screen), the waves of API reads until then (a read sent while one of
-// the current wave travels joins it, one sent after all of them answered starts the next; pictures are
-// counted apart), and the bytes of JavaScript and of
-// everything the cold load transferred.
+// card, section tile or vendor card on screen), the waves of API reads until then, counted two ways (pictures
+// are counted apart), and the bytes of JavaScript and of everything the cold load transferred.
+//   - on the wire: a read sent while one of the current wave travels joins it, one sent after all of them
+//     answered starts the next. With a backend that answers in 2 to 5 ms this also splits reads the page sent
+//     together when one was answered before the network saw the next one leave.
+//   - as the page received them: a read starts a new wave only if the page called it after an answer of the
+//     current wave had been handed to its code (a script in the page notes when each fetch was called and
+//     when its answer came), so only a read that could have waited on an earlier answer starts one.
 //   node scripts/startup_bench.mjs [runs=5] [linkId] [--compare DIR]
 // With --compare, DIR is another checkout with its own dist/ (e.g. an older commit): both are measured,
 // run after run in turn, and printed side by side.
@@ -19,6 +23,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { positional, compare } = parseArgs(process.argv.slice(2));
 const runs = Number(positional[0] ?? 5);
 const linkId = positional[1];
+const API = /\/ZANTO\/(?!websocket)/;
 const PICTURE = /\/ZANTO\/files\/download\//;
 const CATALOGUE = '[data-testid="section-list"] .vov-ered-section-card, [data-testid="section-tiles"] > *, .vendor-card';
 
@@ -42,9 +47,52 @@ function waves(requests) {
   return wave;
 }
 
+/**
+ * Waves as the page received the answers: a read called before any answer of the current wave had reached
+ * the page's code joins it, whatever the wire did meanwhile; one called after such an answer starts the next
+ * (it may have waited on it).
+ */
+function wavesAsReceived(fetches) {
+  const sorted = [...fetches].sort((a, b) => a.called - b.called);
+  let wave = 0;
+  let firstAnswer = Infinity;
+  for (const r of sorted) {
+    if (wave === 0 || r.called > firstAnswer) {
+      wave += 1;
+      firstAnswer = Infinity;
+    }
+    r.wave = wave;
+    if (r.resolved !== undefined) firstAnswer = Math.min(firstAnswer, r.resolved);
+  }
+  return wave;
+}
+
+/**
+ * Notes, in the page, when each fetch is called and when its answer (or failure) reaches the caller. The note
+ * is taken in a callback the wrapper adds before handing the promise on, so it runs before any of the page's
+ * own callbacks on that answer.
+ */
+function recordFetches() {
+  const calls = [];
+  Object.defineProperty(window, '__benchFetches', { value: calls });
+  const fetch = window.fetch;
+  window.fetch = function benchFetch(input, init) {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const call = { url, called: performance.now() };
+    calls.push(call);
+    const answer = fetch.call(this, input, init);
+    const heard = () => {
+      call.resolved = performance.now();
+    };
+    answer.then(heard, heard);
+    return answer;
+  };
+}
+
 /** One page load in the context: its times, and its API requests until the catalogue was visible. */
 async function load(context, address) {
   const page = await context.newPage();
+  await page.addInitScript(recordFetches);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
@@ -53,7 +101,7 @@ async function load(context, address) {
   const types = new Map();
   const api = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (/\/ZANTO\//.test(e.request.url) && !/\/ZANTO\/websocket/.test(e.request.url)) api.set(e.requestId, { url: e.request.url, start: e.timestamp });
+    if (API.test(e.request.url)) api.set(e.requestId, { url: e.request.url, start: e.timestamp });
   });
   // A prefetched chunk arrives typed "Other": it is JavaScript all the same.
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, /\.js(\?|$)/.test(e.response.url) ? 'Script' : e.type));
@@ -75,6 +123,7 @@ async function load(context, address) {
   const home = Date.now() - t0;
   await page.locator(CATALOGUE).first().waitFor({ state: 'visible', timeout: 30000 });
   const catalogue = Date.now() - t0;
+  const fetched = await page.evaluate(() => window.__benchFetches.map((f) => ({ ...f })));
   // The requests started until then (their answers may come later); pictures are counted apart, they
   // never hold up a read.
   const started = [...api.values()].map((r) => ({ ...r }));
@@ -84,12 +133,25 @@ async function load(context, address) {
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
   await page.close();
   const most = waves(before);
-  // BENCH_VERBOSE=1 lists each request with its wave.
+  const reads = fetched.filter((f) => API.test(f.url) && !PICTURE.test(f.url));
+  const received = wavesAsReceived(reads);
+  // BENCH_VERBOSE=1 lists each request with its wave on the wire and as received, and (from the page) when it
+  // was called and answered.
   if (process.env.BENCH_VERBOSE) {
-    for (const r of before.sort((a, b) => a.start - b.start)) console.log(`  wave ${r.wave}  ${((r.start - before[0].start) * 1000).toFixed(0).padStart(5)} ms  ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
+    const path = (url) => url.replace(/^https?:\/\/[^/]+/, '');
+    const pending = [...reads].sort((a, b) => a.called - b.called);
+    const first = pending[0]?.called ?? 0;
+    const t = (ms) => (ms === undefined ? '    -' : (ms - first).toFixed(0).padStart(5));
+    console.log('  wire  page   sent  (page: called  answered)');
+    for (const r of before.sort((a, b) => a.start - b.start)) {
+      const i = pending.findIndex((f) => path(f.url) === path(r.url));
+      const f = i >= 0 ? pending.splice(i, 1)[0] : undefined;
+      console.log(`  ${String(r.wave).padStart(4)}  ${String(f?.wave ?? '?').padStart(4)}  ${((r.start - before[0].start) * 1000).toFixed(0).padStart(5)} ms  (${t(f?.called)} ${t(f?.resolved)})  ${path(r.url)}`);
+    }
+    for (const f of pending) console.log(`     ?  ${String(f.wave).padStart(4)}      - ms  (${t(f.called)} ${t(f.resolved)})  ${path(f.url)}`);
     console.log(`  catalogue visible at ${catalogue} ms`);
   }
-  return { fcp, splash, home, catalogue, waves: most, requests: before.length, pictures, jsKb: jsBytes / 1024, allKb: allBytes / 1024 };
+  return { fcp, splash, home, catalogue, waves: most, received, requests: before.length, pictures, jsKb: jsBytes / 1024, allKb: allBytes / 1024 };
 }
 
 const checkouts = compare ? [{ name: 'compared', dir: resolve(compare) }, { name: 'this checkout', dir: root }] : [{ name: 'this checkout', dir: root }];
@@ -123,8 +185,10 @@ const rows = [
   ['home frame shown, cold (ms)', 'home', 'cold', 0],
   ['catalogue visible, cold (ms)', 'catalogue', 'cold', 0],
   ['catalogue visible, warm (ms)', 'catalogue', 'warm', 0],
-  ['API request waves, cold', 'waves', 'cold', 0],
-  ['API request waves, warm', 'waves', 'warm', 0],
+  ['API request waves on the wire, cold', 'waves', 'cold', 0],
+  ['API request waves on the wire, warm', 'waves', 'warm', 0],
+  ['API request waves as received, cold', 'received', 'cold', 0],
+  ['API request waves as received, warm', 'received', 'warm', 0],
   ['API requests until the catalogue, cold', 'requests', 'cold', 0],
   ['API requests until the catalogue, warm', 'requests', 'warm', 0],
   ['pictures until the catalogue, cold', 'pictures', 'cold', 0],
