@@ -7,6 +7,7 @@ import type { JSX as IonicJSX } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineFabList } from '@ionic/core/components/ion-fab-list.js';
@@ -22,11 +23,12 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { ionElement } from './start_ionic';
 import { ShellIcon } from './shell_icon';
 
-export { IonContent, IonPage } from './start_ionic';
+export { IonPage } from './start_ionic';
 
 export const IonButton = ionElement<IonicJSX.IonButton>('ion-button', defineButton, 'IonButton');
 export const IonButtons = ionElement<IonicJSX.IonButtons>('ion-buttons', defineButtons, 'IonButtons');
 export const IonCard = ionElement<IonicJSX.IonCard>('ion-card', defineCard, 'IonCard');
+export const IonContent = ionElement<IonicJSX.IonContent>('ion-content', defineContent, 'IonContent');
 export const IonFab = ionElement<IonicJSX.IonFab>('ion-fab', defineFab, 'IonFab');
 export const IonFabButton = ionElement<IonicJSX.IonFabButton>('ion-fab-button', defineFabButton, 'IonFabButton');
 export const IonFabList = ionElement<IonicJSX.IonFabList>('ion-fab-list', defineFabList, 'IonFabList');

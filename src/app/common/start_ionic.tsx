@@ -8,7 +8,6 @@
 import { createElement, forwardRef, type ButtonHTMLAttributes, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { initialize, type JSX as IonicJSX } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { releaseFocusOfLeavingOverlays } from './leaving_overlays';
 import './start_ionic.css';
 
@@ -32,7 +31,6 @@ export function ionElement<P>(tag: string, define: () => void, displayName: stri
 }
 
 export const IonApp = ionElement<IonicJSX.IonApp>('ion-app', defineApp, 'IonApp');
-export const IonContent = ionElement<IonicJSX.IonContent>('ion-content', defineContent, 'IonContent');
 
 type BarProps = HTMLAttributes<HTMLElement> & { 'data-testid'?: string };
 
@@ -64,6 +62,17 @@ export function RaisedButton({ className, ...props }: ButtonHTMLAttributes<HTMLB
 /** A round icon button of 48 (a 24 icon), for the leading control of an app bar. */
 export function IconButton({ className, ...props }: ButtonHTMLAttributes<HTMLButtonElement> & { 'data-testid'?: string; slot?: string }) {
   return <button type="button" className={className ? `start-icon-button ${className}` : 'start-icon-button'} {...props} />;
+}
+
+/**
+ * The content area of the start-up pages, drawn as Ionic's content element draws itself (start_ionic.css): the
+ * page's room below its bar, the mode's background, scrolling when its content is taller. Ionic's element would
+ * bring about 7 kB of gzip into the first script and set itself up on every start-up page, the splash among
+ * them, before the splash could paint.
+ */
+export function StartContent({ className, scrollY = true, ...props }: HTMLAttributes<HTMLElement> & { scrollY?: boolean; 'data-testid'?: string }) {
+  const classes = ['start-content', scrollY ? null : 'start-content-fixed', className].filter(Boolean).join(' ');
+  return <main className={classes} {...props} />;
 }
 
 /** A page of the navigator's stack: the element Ionic's page transitions and toolbars expect. */

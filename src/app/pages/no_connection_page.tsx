@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { IonContent, IonPage, RaisedButton, StartHeader, StartTitle, StartToolbar } from '../common/start_ionic';
+import { StartContent, IonPage, RaisedButton, StartHeader, StartTitle, StartToolbar } from '../common/start_ionic';
 import { ConnectionStatusSingleton } from '../../data_layer/service/connection_status_singleton';
 import { OFFLINE_TOAST } from '../../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { platform } from '../../platform/registry';
@@ -32,13 +32,13 @@ function NoConnectionLayout({ title, button, onPress, testId }: { title: string;
           <StartTitle style={{ textAlign: 'center', color: DIMMED, fontSize: '1rem', fontWeight: 'bold' }}>{title}</StartTitle>
         </StartToolbar>
       </StartHeader>
-      <IonContent style={whiteBar}>
+      <StartContent style={whiteBar}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
           <RaisedButton data-testid={`${testId}-button`} onClick={onPress} style={buttonStyle}>
             {button}
           </RaisedButton>
         </div>
-      </IonContent>
+      </StartContent>
     </IonPage>
   );
 }

@@ -1,6 +1,6 @@
 // The root's own pages: the load error, the suspended business, the wait; and the app-wide error page.
 import { ArrowBackIcon, SadOutlineIcon } from '../common/start_icons';
-import { IconButton, IonContent, IonPage, StartHeader, StartTitle, StartToolbar } from '../common/start_ionic';
+import { IconButton, StartContent, IonPage, StartHeader, StartTitle, StartToolbar } from '../common/start_ionic';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { appNavigator } from '../../platform/registry';
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
@@ -24,12 +24,12 @@ export function ErrorAppPage({ message }: { message: string }) {
   return (
     <IonPage data-testid="root-error">
       <RootBar title={texts.error} />
-      <IonContent>
+      <StartContent>
         <div className="root-center">
           <p className="root-message" data-testid="load-error">{message}</p>
           <SadOutlineIcon className="root-sad" aria-hidden="true" />
         </div>
-      </IonContent>
+      </StartContent>
     </IonPage>
   );
 }
@@ -41,11 +41,11 @@ export function BlockedAppPage() {
   return (
     <IonPage data-testid="root-blocked">
       <RootBar title={texts.error} />
-      <IonContent>
+      <StartContent>
         <div className="root-center">
           <p className="root-message">{BLOCKED_TEXT}</p>
         </div>
-      </IonContent>
+      </StartContent>
     </IonPage>
   );
 }
@@ -53,7 +53,7 @@ export function BlockedAppPage() {
 export function LoadingAppPage() {
   return (
     <IonPage data-testid="root-loading">
-      <IonContent>
+      <StartContent>
         <div className="root-center" role="progressbar" aria-label="Caricamento">
           <div className="root-dots" aria-hidden="true">
             <span />
@@ -61,7 +61,7 @@ export function LoadingAppPage() {
             <span />
           </div>
         </div>
-      </IonContent>
+      </StartContent>
     </IonPage>
   );
 }
@@ -77,11 +77,11 @@ export function BuildErrorPage({ texts }: { texts: AppLocalizations }) {
           </IconButton>
         </StartToolbar>
       </StartHeader>
-      <IonContent>
+      <StartContent>
         <div className="root-center">
           <p>{texts.error}</p>
         </div>
-      </IonContent>
+      </StartContent>
     </IonPage>
   );
 }

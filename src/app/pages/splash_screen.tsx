@@ -1,6 +1,6 @@
 // The splash page: the business's splash image, logo or name for 800 ms, then it gives way to the first route.
 import { useEffect, type ReactNode } from 'react';
-import { IonContent, IonPage } from '../common/start_ionic';
+import { StartContent, IonPage } from '../common/start_ionic';
 import { platform } from '../../platform/registry';
 import { useImageProvider, type ImageProvider } from '../common/load_image';
 
@@ -31,7 +31,7 @@ export function SplashScreen(props: SplashScreenProps) {
   const d = 2 * props.photoSize;
   return (
     <IonPage data-testid="splash-screen">
-      <IonContent scrollY={false}>
+      <StartContent scrollY={false}>
         <div
           style={{
             position: 'absolute', inset: 0, backgroundColor: props.backgroundColor,
@@ -51,7 +51,7 @@ export function SplashScreen(props: SplashScreenProps) {
         {/* From just above 0: content painted at opacity 0 does not count as painted, and a picture already
             loaded is not painted again while the fade runs, so the splash would never count as shown. */}
         <style>{'@keyframes splash-fade-in { from { opacity: 0.01 } to { opacity: 1 } }'}</style>
-      </IonContent>
+      </StartContent>
     </IonPage>
   );
 }
