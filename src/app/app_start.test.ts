@@ -296,6 +296,74 @@ describe('the reads sent ahead of the load', () => {
     expect(p.boxStore.readsAhead.map(([, keys]) => keys)).toContainEqual(BY_ID);
   });
 
+  describe('a business with appointments', () => {
+    const SLOT = 'vovEreds/102/slotConfig';
+    const served = () => serveBusiness({ id: 102, linkId: 'DEMOAHEAD1', features: ['APPOINTMENTS'], customs: { FONT: 'Lato' }, slotConfig: { id: 7, value: 15, format: 'mm', slotJump: 3 } });
+    const sent = () => fake.calls.map((c) => c.url.slice(BASE.length));
+
+    it('on a first start has its slot configuration read as soon as the features answer, and the load takes that answer', async () => {
+      served();
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      installHttpTransport(async (request) => {
+        if (request.url.endsWith('/features')) await held;
+        return fake.transport(request);
+      });
+      sendReadsAhead('DEMOAHEAD1', Promise.resolve(), () => true, () => {});
+      await settle();
+      expect(sent()).not.toContain(SLOT);
+      release();
+      await settle();
+      expect(sent()).toContain(SLOT);
+      const record = await findVovEredAndInitAuthLogin('DEMOAHEAD1', holders);
+      expect(record.slotConfig).toMatchObject({ id: 7, value: 15 });
+      expect(sent().filter((u) => u === SLOT)).toHaveLength(1);
+      // The catalogue takes the sections' read sent ahead, so that the next test's start sends its own.
+      await getModuleMenus(102, 'it');
+    });
+
+    it('on a later start, with the features answered from the cache, has it read beside the sections', async () => {
+      served();
+      const client = HttpClientWithInterceptorCustom.getInstance();
+      client.linkId = 'DEMOAHEAD1';
+      for (const read of [LOOKUP, ...BY_ID]) await client.get(`${BASE}${read}`);
+      const before = fake.calls.length;
+      sendReadsAhead('DEMOAHEAD1', Promise.resolve(), () => true, () => {});
+      await settle();
+      expect(sent().slice(before)).toEqual([SECTIONS, SLOT]);
+      await getModuleMenus(102, 'it');
+    });
+
+    it('is not read for a start-up that failed before the features answered, and fails the load at its step when it fails', async () => {
+      served();
+      fake.on('GET', `${BASE}${SLOT}`, { status: 500 });
+      let wanted = true;
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      installHttpTransport(async (request) => {
+        if (request.url.endsWith('/features')) await held;
+        return fake.transport(request);
+      });
+      sendReadsAhead('DEMOAHEAD1', Promise.resolve(), () => wanted, () => {});
+      await settle();
+      wanted = false;
+      release();
+      await settle();
+      expect(sent()).not.toContain(SLOT);
+
+      // The next start finds the features in the cache and sends the read at once; its failure is the load's.
+      resetReadsAheadForTests();
+      HttpClientWithInterceptorCustom.getInstance().dropPrefetches();
+      sendReadsAhead('DEMOAHEAD1', Promise.resolve(), () => true, () => {});
+      await settle();
+      expect(sent()).toContain(SLOT);
+      await expect(findVovEredAndInitAuthLogin('DEMOAHEAD1', holders)).rejects.toThrow();
+      expect(sent().filter((u) => u === SLOT)).toHaveLength(1);
+      expect(sent().some((u) => u.includes('logOpenApp'))).toBe(false);
+      await getModuleMenus(102, 'it');
+    });
+  });
+
   it('on a first start says the first reads are out as soon as the lookup has left, before it answers', async () => {
     serveBusiness({ id: 102, linkId: 'DEMOAHEAD1' });
     let answer!: () => void;

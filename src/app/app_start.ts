@@ -1,8 +1,9 @@
 // The start-up's load of the build's business, the greeting of a returning customer and the cache timer.
 import { factoryAddress, findFactoryByVovEred } from '../data_layer/models/factory/factory_future';
 import { searchSlotConfigByVovEred } from '../data_layer/models/slot_config/slot_config_future';
-import { findByLinkId, findChildrenByLinkId, getFeatures, getVovEredCustoms, menuAddresses, peekLookedUp, prefetchModuleMenus } from '../data_layer/models/vov_ered/eat_menu_future';
-import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
+import type { SlotConfig } from '../data_layer/models/slot_config/slot_config';
+import { findByLinkId, findChildrenByLinkId, getFeatures, getVovEredCustoms, menuAddresses, peekFeatures, peekLookedUp, prefetchModuleMenus } from '../data_layer/models/vov_ered/eat_menu_future';
+import { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
 import { doLogFirstOpen } from '../data_layer/service/first_open_service';
 import { clearResponseCache } from '../data_layer/service/hive_service';
@@ -64,10 +65,27 @@ function idOf(record: VovEred): number {
   return record.id;
 }
 
+/** The slot configuration's read sent ahead at start-up, for the load to take (once). */
+let slotConfigAhead: { id: number; answer: Promise<SlotConfig | null> } | null = null;
+
+/**
+ * Sends the read of the business's slot configuration ahead, for the load's step that asks for it. Its failure
+ * is the load's, if the load gets that far.
+ */
+function prefetchSlotConfig(id: number): void {
+  if (slotConfigAhead?.id === id) return;
+  const answer = searchSlotConfigByVovEred(id);
+  answer.catch(() => undefined);
+  slotConfigAhead = { id, answer };
+}
+
 /** The slot configuration of a business with appointments: its own, else the 30-minute default. */
 export async function loadSlotConfig(record: VovEred): Promise<void> {
   if (!helper.hasAppointmentsFeature(record)) return;
-  const own = await searchSlotConfigByVovEred(idOf(record));
+  const id = idOf(record);
+  const ahead = slotConfigAhead?.id === id ? slotConfigAhead : null;
+  if (ahead) slotConfigAhead = null;
+  const own = await (ahead ? ahead.answer : searchSlotConfigByVovEred(id));
   // The slot service (and its date helpers) loads only for the businesses that need its default.
   record.slotConfig = own ?? (await import('../data_layer/service/time_slot_service')).TimeSlotService.createDefaultSlotConfig();
 }
@@ -136,7 +154,7 @@ export function sendReadsAhead(linkId: string, preferencesLoaded: Promise<unknow
       const record = await peekLookedUp(linkId);
       // The remembered start (whether to read the sections) is a preference.
       await preferencesLoaded;
-      if (record && wanted()) prefetchMenuReads(record, linkId, tell);
+      if (record && wanted()) prefetchMenuReads(record, linkId, tell, wanted);
       else tell();
     })().catch(tell);
   });
@@ -150,8 +168,10 @@ let menuReadsAhead: { id: number; sent: boolean; waiting: (() => void)[] } | nul
  * sections in the language selected so far (when it may open on its catalogue): they travel together. The load
  * still takes them one after another, so failures, pages and texts stay those of reads sent in that order.
  * `onSent` is called right after they have left or been answered from the cache (at once when that was before).
+ * Once the features are known (from the cache, in the same turn; else when their answer comes, if the start-up
+ * still `wanted` it), a business with appointments also gets its slot configuration read.
  */
-export function prefetchMenuReads(record: VovEred, linkId: string, onSent?: () => void): void {
+export function prefetchMenuReads(record: VovEred, linkId: string, onSent?: () => void, wanted: () => boolean = () => true): void {
   const id = record.id;
   if (id === null) {
     onSent?.();
@@ -174,6 +194,7 @@ export function prefetchMenuReads(record: VovEred, linkId: string, onSent?: () =
     () => {
       try {
         if (mayReadSectionsAhead(record, linkId)) prefetchModuleMenus(id, LangService.getInstance().selectedLang);
+        sendSlotConfigAhead(record, id, wanted);
       } finally {
         ahead.sent = true;
         for (const sent of ahead.waiting.splice(0)) sent();
@@ -182,9 +203,23 @@ export function prefetchMenuReads(record: VovEred, linkId: string, onSent?: () =
   );
 }
 
+/**
+ * The slot configuration's read, for a business with appointments, as soon as its features say so: those of the
+ * record, else those of the read sent ahead.
+ */
+function sendSlotConfigAhead(record: VovEred, id: number, wanted: () => boolean): void {
+  const features = record.features !== null ? Promise.resolve(record.features) : peekFeatures(id);
+  features
+    .then((list) => {
+      if (list && wanted() && helper.hasAppointmentsFeature(new VovEred({ features: list }))) prefetchSlotConfig(id);
+    })
+    .catch(() => undefined);
+}
+
 /** Tests only: the next load sends its reads ahead again. */
 export function resetReadsAheadForTests(): void {
   menuReadsAhead = null;
+  slotConfigAhead = null;
 }
 
 /** Whether the business opened on its catalogue at the last start that knew its features (unset before the first). */

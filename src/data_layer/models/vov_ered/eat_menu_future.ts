@@ -44,6 +44,22 @@ export async function peekLookedUp(linkId: string): Promise<VovEred | null> {
   }
 }
 
+/**
+ * The business's features as a read sent ahead answers them, as soon as the answer is in and without taking it
+ * (the load's `getFeatures` still does). Null when nothing was sent ahead, or it failed or was not understood.
+ */
+export async function peekFeatures(id: number): Promise<Feature[] | null> {
+  const res = await HttpClientWithInterceptorCustom.getInstance().peekPrefetch(menuAddresses.features(id));
+  if (!res) return null;
+  if (res.statusCode === 404) return [];
+  if (res.statusCode !== 200) return null;
+  try {
+    return FeatureList.fromJson(reqObject(asObject(JSON.parse(res.body) as unknown, 'answer'), '_embedded'));
+  } catch {
+    return null;
+  }
+}
+
 /** The business's features; 404 means it has none. */
 export async function getFeatures(id: number): Promise<Feature[]> {
   const { status, json } = await getObject(menuAddresses.features(id));
