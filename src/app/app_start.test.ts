@@ -1,3 +1,4 @@
+import { inEvidenceItemModules } from '../data_layer/models/item_module/item_module_future';
 import { getModuleMenus } from '../data_layer/models/vov_ered/eat_menu_future';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
@@ -262,9 +263,12 @@ describe('the reads sent ahead of the load', () => {
   const LOOKUP = 'vovEreds/search/findByLinkId2?linkId=DEMOAHEAD1';
   const BY_ID = ['vovEreds/102/features', 'vovEreds/102/vovEredCustoms', 'vovEreds/102/factory'];
   const SECTIONS = 'vovEreds/102/moduleMenus?lang=it&isRoot=true';
+  const IN_EVIDENCE = 'itemModules/inEvidence?lang=it&vovEred=vovEreds/102';
 
   it.each([
     ['a business that opens on its catalogue', {}, true, [LOOKUP, ...BY_ID, SECTIONS]],
+    ['a business that opens on its grid home', { layout: 'grid' }, true, [LOOKUP, ...BY_ID, SECTIONS, IN_EVIDENCE]],
+    ['a blocked business on its grid home', { layout: 'grid', blocked: true }, true, [LOOKUP, ...BY_ID]],
     ['a blocked business', { blocked: true }, true, [LOOKUP, ...BY_ID]],
     ['a start-up that has failed by the time the lookup answers', {}, false, [LOOKUP]],
   ])('%s: sent as soon as the lookup sent ahead answers, or not at all', async (_name, fields, wanted, reads) => {
@@ -274,9 +278,11 @@ describe('the reads sent ahead of the load', () => {
     await settle();
     expect(fake.calls.map((c) => c.url.slice(BASE.length))).toEqual(reads);
     if (!wanted || 'blocked' in fields) return;
-    // The load still takes the answers, and the catalogue the sections': none is asked again.
+    // The load still takes the answers, and the catalogue the sections' (the grid home the items'): none is asked
+    // again.
     await findVovEredAndInitAuthLogin('DEMOAHEAD1', holders);
     await getModuleMenus(102, 'it');
+    if ('layout' in fields) await inEvidenceItemModules(new VovEred({ id: 102 }), 'it');
     const urls = fake.calls.map((c) => c.url.slice(BASE.length));
     expect(urls.filter((u) => !u.includes('logOpenApp'))).toEqual(reads);
   });

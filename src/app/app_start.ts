@@ -1,5 +1,6 @@
 // The start-up's load of the build's business, the greeting of a returning customer and the cache timer.
 import { factoryAddress, findFactoryByVovEred } from '../data_layer/models/factory/factory_future';
+import { prefetchInEvidenceItemModules } from '../data_layer/models/item_module/in_evidence_ahead';
 import { searchSlotConfigByVovEred } from '../data_layer/models/slot_config/slot_config_future';
 import type { SlotConfig } from '../data_layer/models/slot_config/slot_config';
 import { findByLinkId, findChildrenByLinkId, getFeatures, getVovEredCustoms, menuAddresses, peekFeatures, peekLookedUp, prefetchModuleMenus } from '../data_layer/models/vov_ered/eat_menu_future';
@@ -165,7 +166,8 @@ let menuReadsAhead: { id: number; sent: boolean; waiting: (() => void)[] } | nul
 /**
  * Sends ahead, once per business, the reads that need only its id: its features, customisations and company
  * record (those the record lacks), through the response cache, and right after them the catalogue's root
- * sections in the language selected so far (when it may open on its catalogue): they travel together. The load
+ * sections in the language selected so far, with the items in evidence on the grid home (when it may open on its
+ * catalogue): they travel together. The load
  * still takes them one after another, so failures, pages and texts stay those of reads sent in that order.
  * `onSent` is called right after they have left or been answered from the cache (at once when that was before).
  * Once the features are known (from the cache, in the same turn; else when their answer comes, if the start-up
@@ -193,7 +195,7 @@ export function prefetchMenuReads(record: VovEred, linkId: string, onSent?: () =
     ],
     () => {
       try {
-        if (mayReadSectionsAhead(record, linkId)) prefetchModuleMenus(id, LangService.getInstance().selectedLang);
+        if (mayReadSectionsAhead(record, linkId)) prefetchCatalogue(record, id, LangService.getInstance().selectedLang);
         sendSlotConfigAhead(record, id, wanted);
       } finally {
         ahead.sent = true;
@@ -201,6 +203,12 @@ export function prefetchMenuReads(record: VovEred, linkId: string, onSent?: () =
       }
     },
   );
+}
+
+/** The catalogue's first reads in a language: its root sections, and on the grid home its items in evidence too. */
+function prefetchCatalogue(record: VovEred, id: number, lang: string): void {
+  prefetchModuleMenus(id, lang);
+  if (record.layout === 'grid') prefetchInEvidenceItemModules(id, lang);
 }
 
 /**
@@ -290,10 +298,10 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
 
   if (record.children === null) {
     applyFontAndLanguage(record, holders);
-    // The catalogue's first read travels while the splash shows, instead of after it (a read already
+    // The catalogue's first reads travel while the splash shows, instead of after it (a read already
     // sent in this language is not sent again).
     if (record.id !== null && !record.blocked && !helper.hasLoginRequiredFeature(record)) {
-      prefetchModuleMenus(record.id, LangService.getInstance().selectedLang);
+      prefetchCatalogue(record, record.id, LangService.getInstance().selectedLang);
     }
     await doLogFirstOpen(record.linkId ?? linkId);
     const service = await AuthService.init(record);

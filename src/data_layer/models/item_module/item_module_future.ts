@@ -9,12 +9,17 @@ import { SubItemModuleList, type SubItemModule } from '../sub_item_module/sub_it
 import type { VovEred } from '../vov_ered/vov_ered';
 import { ItemModulePhotoList, type ItemModule, type ItemModulePhoto } from './item_module';
 import { ItemModuleList } from './item_module_list';
+import { inEvidenceAddress, takeInEvidenceAhead } from './in_evidence_ahead';
 
 const base = () => Constants.get().backendBaseAddress;
 const list = (path: string) => new JsonEntityListRequest<ItemModule>().requestEntityList(`${base()}${path}`, ItemModuleList, false);
 
-export function inEvidenceItemModules(menu: VovEred, lang: string): Promise<ItemModule[]> {
-  return list(`itemModules/inEvidence?lang=${lang}&vovEred=vovEreds/${menu.id}`);
+/** The items in evidence; the grid home's first read takes the answer of the one sent ahead at start-up. */
+export function inEvidenceItemModules(menu: VovEred, lang: string, now: number = Date.now()): Promise<ItemModule[]> {
+  const address = inEvidenceAddress(menu.id, lang);
+  const ahead = takeInEvidenceAhead(address, now);
+  if (ahead) return ahead.then((res) => new JsonEntityListRequest<ItemModule>().entityListOf(res, ItemModuleList, false));
+  return new JsonEntityListRequest<ItemModule>().requestEntityList(address, ItemModuleList, false);
 }
 
 /** Items whose name matches the customer's text (sent percent-encoded, so "&" or "#" stay part of it). */

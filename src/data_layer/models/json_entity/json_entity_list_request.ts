@@ -1,4 +1,5 @@
 import { httpClient } from '../../service/interceptor/http_client';
+import type { HttpResponse } from '../../service/interceptor/interceptor_contract';
 import { asList, asObject } from '../../utils/json_readers';
 import { requireUnderBackend, type JsonEntityList } from './json_entity';
 import { headersFor } from './request_headers';
@@ -20,7 +21,16 @@ export class JsonEntityListRequest<T> {
     options: { accessToken?: string | null; body?: unknown } = {},
   ): Promise<T[]> {
     if (options.accessToken) requireUnderBackend(address);
-    const res = await httpClient.get(address, headersFor(options.accessToken));
+    return this.entityListOf(await httpClient.get(address, headersFor(options.accessToken)), mapper, eager, options);
+  }
+
+  /** Reads the list from the answer to its GET (one sent ahead, say) as `requestEntityList` does. */
+  async entityListOf(
+    res: HttpResponse,
+    mapper: JsonEntityList<T>,
+    eager = false,
+    options: { accessToken?: string | null } = {},
+  ): Promise<T[]> {
     if (res.statusCode === 200) {
       const json: unknown = JSON.parse(res.body);
       const eagerOptions = { accessToken: options.accessToken ?? null };
