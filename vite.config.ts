@@ -1,7 +1,13 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { noEntryPreload, precompress, preloadStartChunks, preloadTemplate } from './vite.plugins';
+import { noEntryPreload, chunkGroups, precompress, preloadStartChunks, preloadTemplate } from './vite.plugins';
 
+const file = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const homePage = file('./src/app/pages/my_home_page.tsx');
+const gridHome = file('./src/app/supplies/vov_ered_grid_layout.tsx');
+const loginPage = file('./src/app/pages/login/login_page.tsx');
+const ionicApp = file('./node_modules/@ionic/core/components/ion-app.js');
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
@@ -29,6 +35,17 @@ export default defineConfig({
     // that reads woff2 ever fetches) would otherwise ride in the render-blocking stylesheet as base64.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
     rolldownOptions: {
+      output: {
+        // The home page's code in a few files rather than seventeen, and the grid home's in one more.
+        codeSplitting: chunkGroups([
+          // What Ionic's app element loads once the first script has run (tap and focus handling, …).
+          { name: 'ionic_start', roots: (graph) => graph.getModuleInfo(ionicApp)?.dynamicallyImportedIds ?? [] },
+          // What the home page shares with the sign-in page, which a business that requires sign-in opens on.
+          { name: 'home_shared', roots: [homePage, gridHome], sharedWith: [loginPage] },
+          { name: 'home', roots: [homePage] },
+          { name: 'grid_home', roots: [gridHome] },
+        ]),
+      },
       treeshake: {
         // @ionic/core declares no sideEffects, so every component is bundled by default.
         // Its component modules only register themselves when imported by name, which

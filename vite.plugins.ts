@@ -16,7 +16,7 @@ function chunksOf(bundle: Bundle, patterns: RegExp[]): Set<string> {
     chunk.imports.forEach(add);
   };
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type === 'chunk' && chunk.facadeModuleId && patterns.some((p) => p.test(chunk.facadeModuleId!.replace(/\\/g, '/')))) add(chunk.fileName);
+    if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => patterns.some((p) => p.test(id.replace(/\\/g, '/'))))) add(chunk.fileName);
   }
   return files;
 }
@@ -146,5 +146,61 @@ export function precompress(): Plugin {
         writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
       }
     },
+  };
+}
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null };
+
+/** A chunk the build gathers from the modules some roots import statically. */
+export interface ChunkGroup {
+  /** The chunk's name. */
+  name: string;
+  /** The modules whose code and static imports it holds; a function gets the module graph. */
+  roots: string[] | ((graph: ModuleGraph) => readonly string[]);
+  /** Only the modules that these roots import too (statically). */
+  sharedWith?: string[];
+}
+
+/**
+ * The bundler's chunk groups, in order of precedence: each takes the modules its roots import statically (those
+ * the first script and the groups before it do not hold) into one chunk. By default the bundler makes a chunk for
+ * every set of pages that share a module, so the home page waited for 17 files and the grid home for 14 more, each
+ * one round trip or more on a slow network; a page whose module lands in another page's group loads that chunk
+ * too. The first script's modules form a group of their own ahead of all: without it, any group splits the first
+ * script into many files. Each group's modules are closed under static imports, as the bundler wants them.
+ */
+export function chunkGroups(list: ChunkGroup[]) {
+  const reachable = (graph: ModuleGraph, from: readonly string[]): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [...from];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  const members = new Map<ChunkGroup, Set<string>>();
+  const membersOf = (graph: ModuleGraph, group: ChunkGroup): Set<string> => {
+    let set = members.get(group);
+    if (!set) {
+      set = reachable(graph, typeof group.roots === 'function' ? group.roots(graph) : group.roots);
+      if (group.sharedWith) {
+        const other = reachable(graph, group.sharedWith);
+        set = new Set([...set].filter((id) => other.has(id)));
+      }
+      members.set(group, set);
+    }
+    return set;
+  };
+  return {
+    groups: [
+      { name: 'index', tags: ['$initial' as const], priority: list.length + 1 },
+      ...list.map((group, i) => ({
+        name: (id: string, ctx: ModuleGraph) => (membersOf(ctx, group).has(id) ? group.name : null),
+        priority: list.length - i,
+      })),
+    ],
   };
 }
