@@ -69,9 +69,20 @@ describe('a virtual list', () => {
     }
     expect(shown()).not.toContain('Riga 301');
     expect(shown().length).toBeLessThan(25);
+    // The boxes stay the same elements as the fling moves on (none removed and made again for the rows coming
+    // in), and the pointer passes through them.
+    const boxes = () => [...document.querySelectorAll<HTMLElement>('[data-passed]')];
+    const before = boxes();
+    expect(before.length).toBeGreaterThan(0);
+    now += 16;
+    await act(async () => scrollTo(30200));
+    const after = boxes();
+    expect(after.length).toBe(before.length);
+    expect(after.every((b, i) => b === before[i])).toBe(true);
+    expect(before.every((b) => b.style.pointerEvents === 'none')).toBe(true);
     // Where it stops, the rows in view are built.
-    await act(async () => scrollTo(30000, false));
-    expect(shown()).toContain('Riga 301');
+    await act(async () => scrollTo(30200, false));
+    expect(shown()).toContain('Riga 303');
     expect(shown()).toContain('Riga 305');
   });
 });

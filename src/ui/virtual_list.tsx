@@ -102,16 +102,27 @@ const Row = memo(function Row<T>({ item, index, renderItem, measure }: RowProps<
 }) as <T>(props: RowProps<T>) => ReactNode;
 
 /**
- * A row a fling passes over: a faint box where its card will stand (inside the row's own margins when it has
- * been drawn before), so the list still reads as a list of cards while it flies by.
+ * A row a fling passes over: a faint box where its card will stand (`gap` above it: inside the row's own
+ * margins when it has been drawn before), so the list still reads as a list of cards while it flies by. The
+ * boxes are kept from one scroll to the next by their place among the boxes drawn, not by their rows: a fling
+ * moves them all, and each frame would otherwise remove the boxes that left and make new ones for the rows
+ * that came in; kept, a box is drawn again only when its size changes. The pointer passes through them, so
+ * the element under it stays the same while they fly by (no pointer's entering and leaving at every frame).
  */
-function Passed({ size, box }: { size: number; box: RowBox | undefined }) {
-  const gap = box ? size - box.height : Math.min(8, size / 4);
+const Passed = memo(function Passed({ size, gap }: { size: number; gap: number }) {
   return (
-    <div aria-hidden="true" data-passed="" style={{ height: size, paddingTop: gap, paddingInline: 10, boxSizing: 'border-box' }}>
-      <div style={{ height: '100%', borderRadius: 4, background: 'rgba(128, 128, 128, 0.16)' }} />
+    <div aria-hidden="true" data-passed="" style={{ height: size, paddingTop: gap, paddingInline: 10, boxSizing: 'border-box', pointerEvents: 'none' }}>
+      <div style={PASSED_BOX} />
     </div>
   );
+});
+const PASSED_BOX: CSSProperties = { height: '100%', borderRadius: 4, background: 'rgba(128, 128, 128, 0.16)' };
+/** The keys of the passed boxes, by their place: no row key of a page's list looks like these. */
+const passedKey = (place: number) => `\u0000passed-${place}`;
+
+/** The gap above a passed row's box: inside its own margins once drawn, else a quarter of it up to 8 pixels. */
+function passedGap(size: number, box: RowBox | undefined): number {
+  return box ? size - box.height : Math.min(8, size / 4);
 }
 
 /** Where the list begins inside its scrolling area: the content above it (headers, bars) scrolls first. */
@@ -258,13 +269,14 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
       lead = gapAbove(above === undefined ? box : above, box) - box.top;
     }
   }
+  let passed = 0;
   return (
     <div ref={list} data-testid={testId} data-rows={items.length} style={style}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${(first?.start ?? 0) - margin + lead}px)` }}>
           {rows.map((row) =>
             fling && !built.has(row.key) ? (
-              <Passed key={row.key} size={row.size} box={boxes.get(row.key)} />
+              <Passed key={passedKey(passed++)} size={row.size} gap={passedGap(row.size, boxes.get(row.key))} />
             ) : (
               <Row key={row.key} item={items[row.index] as T} index={row.index} renderItem={renderItem} measure={virtualizer.measureElement} />
             ),
