@@ -134,7 +134,15 @@ async function load(context, address) {
   await page.close();
   const most = waves(before);
   const reads = fetched.filter((f) => API.test(f.url) && !PICTURE.test(f.url));
-  const received = wavesAsReceived(reads);
+  // A read the page made without fetch (none does today) has no page times: rather than leave it out, which
+  // could hide a wave, the load gets no figure as received.
+  const unseen = [...reads.map((f) => f.url)];
+  const allSeen = before.every((r) => {
+    const i = unseen.indexOf(r.url);
+    if (i >= 0) unseen.splice(i, 1);
+    return i >= 0;
+  });
+  const received = allSeen ? wavesAsReceived(reads) : NaN;
   // BENCH_VERBOSE=1 lists each request with its wave on the wire and as received, and (from the page) when it
   // was called and answered.
   if (process.env.BENCH_VERBOSE) {
@@ -149,6 +157,7 @@ async function load(context, address) {
       console.log(`  ${String(r.wave).padStart(4)}  ${String(f?.wave ?? '?').padStart(4)}  ${((r.start - before[0].start) * 1000).toFixed(0).padStart(5)} ms  (${t(f?.called)} ${t(f?.resolved)})  ${path(r.url)}`);
     }
     for (const f of pending) console.log(`     ?  ${String(f.wave).padStart(4)}      - ms  (${t(f.called)} ${t(f.resolved)})  ${path(f.url)}`);
+    if (!allSeen) console.log('  a read on the wire was not made through fetch: no waves as received for this load');
     console.log(`  catalogue visible at ${catalogue} ms`);
   }
   return { fcp, splash, home, catalogue, waves: most, received, requests: before.length, pictures, jsKb: jsBytes / 1024, allKb: allBytes / 1024 };
