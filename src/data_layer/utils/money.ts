@@ -130,14 +130,17 @@ export function shortestDecimal(amount: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-const compact = new Intl.NumberFormat('en-US', {
-  notation: 'compact',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-});
+// Made on first use: a compact number format loads its locale's data, about 30 ms of a phone's start-up, and only
+// the cart page writes amounts in this form.
+let compact: Intl.NumberFormat | null = null;
 
 /** The cart's short form: two decimals, thousands and more shortened by the English suffixes (1234.5 gives "1.23K"). */
 export function compactAmount(euros: number): string {
+  compact ??= new Intl.NumberFormat('en-US', {
+    notation: 'compact',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: false,
+  });
   return compact.format(euros);
 }
