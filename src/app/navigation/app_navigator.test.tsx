@@ -74,6 +74,9 @@ function ReadyPage() {
           <TurnProbe name="second" />
         </DrawnInTurn>
       </DrawnInTurn>
+      <DrawnInTurn unseen>
+        <span data-testid="unseen-turn" />
+      </DrawnInTurn>
     </div>
   );
 }
@@ -259,11 +262,14 @@ describe('a page made ready ahead of its opening', () => {
     expect(nav.entries().map((e) => e.name)).toEqual(['/ready']);
     expect(screen.getByTestId('page-ready')).toBe(ready);
     expect(slot.style.visibility).toBe('');
-    expect(slot.hasAttribute('inert')).toBe(false);
     expect(slot.getAttribute('aria-hidden')).toBeNull();
     expect(built.filter((n) => n === '/ready')).toHaveLength(1);
-    expect(life).toMatchObject({ mounts: 1, opened: 1 });
     expect(life.top.at(-1)).toBe(true);
+    // The frame that shows it draws it and no more: it is reached, and what it starts on opening runs, just after.
+    expect(slot.hasAttribute('inert')).toBe(true);
+    expect(life).toMatchObject({ mounts: 1, opened: 0 });
+    await waitFor(() => expect(slot.hasAttribute('inert')).toBe(false));
+    await waitFor(() => expect(life.opened).toBe(1));
 
     // It is an ordinary page from then on: its back guard, set while it was out of sight, decides; its push settles.
     act(() => void nav.pushNamed('/b'));
@@ -321,7 +327,7 @@ describe('a page made ready ahead of its opening', () => {
   });
 
   it.each<[string, () => void]>([
-    ['opened before their turn came', () => {
+    ['opened as soon as it was made ready', () => {
       const argument = {};
       nav.prepareNamed('/ready', argument);
       void nav.replaceNamed('/ready', argument);
@@ -332,6 +338,19 @@ describe('a page made ready ahead of its opening', () => {
     act(() => void nav.pushNamed('/a'));
     act(open);
     expect(life.turns.slice(0, 1)).toEqual(['page: first-turn second-turn']);
+    expect(screen.queryByTestId('unseen-turn')).not.toBeNull();
+  });
+
+  it('draws the parts seen at once when it opens before their turn came, and leaves the unseen part to its turn', async () => {
+    mount();
+    act(() => void nav.pushNamed('/a'));
+    const argument = {};
+    act(() => void nav.prepareNamed('/ready', argument));
+    expect(life.turns).toEqual(['page: none']);
+    act(() => void nav.replaceNamed('/ready', argument));
+    expect(life.turns.slice(1)).toEqual(['first: first-turn second-turn', 'second: first-turn second-turn']);
+    expect(screen.queryByTestId('unseen-turn')).toBeNull();
+    await screen.findByTestId('unseen-turn');
   });
 
   it('builds nothing for a name outside the route table', () => {

@@ -1,5 +1,6 @@
 import { createContext, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, BackGuard } from './app_navigator';
+import { afterNextPaint } from './after_paint';
 
 export const NavigatorContext = createContext<AppNavigator | null>(null);
 /** The stack key of the page a component is rendered in. */
@@ -44,39 +45,63 @@ export function useIsTopOrPreparedPage(): boolean {
 }
 
 /**
- * Runs the effect once, when the page has opened: at once for a page that is pushed, and only when it opens for a
- * page made ready ahead (`prepareNamed`), since what it starts may show the customer something (a snack bar,
- * a permission prompt) or wait for the page to be on screen.
+ * Runs the effect once, when the page has opened: at once for a page that is pushed, and for a page made ready ahead
+ * (`prepareNamed`) only once it has opened and its first frame on screen is drawn, since what it starts may show the
+ * customer something (a snack bar, a permission prompt) or wait for the page to be on screen, and none of it is
+ * part of that frame. Asking does not draw the page again when it opens.
  */
 export function useOnceOpened(effect: () => void): void {
-  const opened = usePageQuestion((nav, key) => nav.entries().some((e) => e.key === key));
+  const nav = useContext(NavigatorContext);
+  const key = useContext(PageKeyContext);
   const latest = useRef(effect);
   useEffect(() => {
     latest.current = effect;
   });
   const done = useRef(false);
   useEffect(() => {
-    if (!opened || done.current) return;
-    done.current = true;
-    latest.current();
-  }, [opened]);
+    if (done.current) return;
+    const run = () => {
+      if (done.current) return;
+      done.current = true;
+      latest.current();
+    };
+    if (nav === null || key === null || isOpen(nav, key)) {
+      run();
+      return;
+    }
+    let cancelPaint: (() => void) | null = null;
+    const stop = nav.subscribe(() => {
+      if (cancelPaint !== null || !isOpen(nav, key)) return;
+      cancelPaint = afterNextPaint(run);
+    });
+    return () => {
+      stop();
+      cancelPaint?.();
+    };
+  }, [nav, key]);
 }
+
+const isOpen = (nav: AppNavigator, key: number) => nav.entries().some((e) => e.key === key);
 
 /**
  * Draws its children one turn of the browser after the rest of the page, while the page is being made ready out of
  * sight (`prepareNamed`), so that building the page is several short tasks instead of one long one that holds
  * the page in front (the splash) for as long; nested, each level waits for the one above. On a page that is open
  * (pushed, or opened before its turn came) the children are drawn at once: the customer never sees a part missing.
+ * A part that is not seen until asked for (`unseen`: a side menu) keeps its turn when the page opens before it
+ * came, so that the page's opening does not wait for it; on a pushed page it is drawn at once like the rest.
  */
-export function DrawnInTurn({ children }: { children: ReactNode }): ReactNode {
+export function DrawnInTurn({ children, unseen = false }: { children: ReactNode; unseen?: boolean }): ReactNode {
   const opened = usePageQuestion((nav, key) => nav.entries().some((e) => e.key === key));
+  const [openedAtFirst] = useState(opened);
   const [turn, setTurn] = useState(false);
+  const now = unseen ? openedAtFirst : opened;
   useEffect(() => {
-    if (opened || turn) return;
+    if (now || turn) return;
     const timer = setTimeout(() => startTransition(() => setTurn(true)), 0);
     return () => clearTimeout(timer);
-  }, [opened, turn]);
-  return opened || turn ? children : null;
+  }, [now, turn]);
+  return now || turn ? children : null;
 }
 
 /** A question about the page this component is rendered in, asked again on every change of the stack; true outside a navigator. */

@@ -3,6 +3,7 @@ import { ionicConfig, mdTransitionAnimation } from '../common/start_ionic';
 import { installNavigator, isPlatformInstalled, platform } from '../../platform/registry';
 import type { AppNavigator, NavEntry } from './app_navigator';
 import { bindBrowserBack } from './browser_back';
+import { afterNextPaint } from './after_paint';
 import { escapeMayBeBack, moveFocusInto, wrapFocus, type FocusMove } from './page_focus';
 import { NavigatorContext, PageKeyContext, useBackGuard } from './navigator_context';
 import { PaymentNavigationContext, type PaymentNavigation } from '../../payment/payment_navigation';
@@ -48,14 +49,6 @@ function transitionBetween(prev: readonly NavEntry[], next: readonly NavEntry[])
 export function AppNavigatorView({ navigator, bindBack = true }: { navigator: AppNavigator; bindBack?: boolean }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.entries);
   const [shown, setShown] = useState<Shown>({ entries, transition: null });
-  if (shown.entries !== entries) {
-    setShown({ entries, transition: transitionBetween(shown.entries, entries) });
-  }
-  const elements = useRef(new Map<number, HTMLDivElement>());
-  const register = useCallback((key: number, el: HTMLDivElement | null) => {
-    if (el) elements.current.set(key, el);
-    else elements.current.delete(key);
-  }, []);
   // The page made ready ahead of its opening is drawn in a transition, a piece at a time, so that its build gives
   // way to everything else on the page in front (the splash's own timer among them).
   const [prepared, setPrepared] = useState<NavEntry | null>(() => navigator.preparedEntry());
@@ -67,6 +60,26 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     update();
     return navigator.subscribe(update);
   }, [navigator]);
+  // A page drawn ahead that comes on top stays out of reach until its first frame on screen is drawn, and takes
+  // the focus then: the frame that shows it draws no more than what changed, and the page is set up for the
+  // keyboard and the pointer just after. (`prepared` is still the page drawn ahead here: its change to none comes
+  // in a transition, after the opening.)
+  const [settling, setSettling] = useState<number | null>(null);
+  if (shown.entries !== entries) {
+    setShown({ entries, transition: transitionBetween(shown.entries, entries) });
+    const nextTop = entries.at(-1);
+    if (nextTop && prepared !== null && nextTop.key === prepared.key && nextTop !== shown.entries.at(-1)) setSettling(nextTop.key);
+    else if (settling !== null && nextTop?.key !== settling) setSettling(null);
+  }
+  useEffect(() => {
+    if (settling === null) return;
+    return afterNextPaint(() => setSettling((s) => (s === settling ? null : s)));
+  }, [settling]);
+  const elements = useRef(new Map<number, HTMLDivElement>());
+  const register = useCallback((key: number, el: HTMLDivElement | null) => {
+    if (el) elements.current.set(key, el);
+    else elements.current.delete(key);
+  }, []);
 
   useEffect(() => {
     installNavigator(navigator);
@@ -116,7 +129,7 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
   const focusedTop = useRef<NavEntry | null>(null);
   const focusMove = useRef<FocusMove | null>(null);
   useEffect(() => {
-    if (!top || focusedTop.current === top) return;
+    if (!top || focusedTop.current === top || top.key === settling) return;
     const first = focusedTop.current === null;
     focusedTop.current = top;
     focusMove.current?.cancel();
@@ -126,7 +139,7 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
     // The first page of the app leaves the focus where the browser put it.
     if (first || !el) return;
     focusMove.current = moveFocusInto(el, top.overlay, lastFocus.current.get(top.key));
-  }, [top, shown.entries]);
+  }, [top, shown.entries, settling]);
   useEffect(() => () => focusMove.current?.cancel(), []);
   // A page or dialog that redraws the control with the focus (a dialog's loading state giving way to its content,
   // a field that now shows the value picked) must not drop the focus to the body: it goes back to the control
@@ -191,7 +204,7 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
   }
   // The page sliding out is inert too: it keeps no focus, and no key or tap acts on it while it leaves.
   const covered = (entry: NavEntry) =>
-    (top !== undefined && entry !== top && top.overlay && inView.has(entry)) || (transition !== null && entry === transition.leaving);
+    (top !== undefined && entry !== top && top.overlay && inView.has(entry)) || (transition !== null && entry === transition.leaving) || entry.key === settling;
   // Last, where it will be once it is on top, so that its page is not moved (and its elements not attached again)
   // when it opens; until then it is laid out but neither seen nor reached.
   const ahead = prepared !== null && !rendered.some((e) => e.key === prepared.key) ? prepared : null;

@@ -42,10 +42,10 @@ export function VovEredLayoutBuilder(props: VovEredLayoutBuilderProps) {
     <IonPage data-testid="home-frame" data-link-id={vovEred.linkId ?? undefined} data-feature-path={featurePath}>
       <HomeShellContext.Provider value={{ vovEred, scaffoldKey, addToCartItemModule: shell.addToCartItemModule }}>
         {/* Built behind the splash, the page's parts come in turn: its bar and body first, then the cart button and
-            the social bar, then the side menu (off screen until it opens). */}
+            the social bar, then the side menu (off screen until it opens, so the page's opening does not wait for it). */}
         {q.hasDrawer && (
-          <DrawnInTurn>
-            <DrawnInTurn>
+          <DrawnInTurn unseen>
+            <DrawnInTurn unseen>
               <ShellDrawer shell={shell} father={father} featurePath={featurePath} moduleMenu={moduleMenu} />
             </DrawnInTurn>
           </DrawnInTurn>

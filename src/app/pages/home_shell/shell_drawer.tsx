@@ -13,6 +13,7 @@ import { UserProfileBO } from '../../arguments/user_profile_bo';
 import { VovEredBO, type FeaturePath } from '../../arguments/vov_ered_bo';
 import { AuthService } from '../../authentication/auth_service';
 import type { ZantoAppUser } from '../../authentication/zanto_app_user';
+import { useIsTopPage } from '../../navigation';
 import { pushRoute, resetToRoute } from '../../route_navigation';
 import { VovEredDrawer, type DrawerEntry } from '../vov_ered_drawer';
 import type { HomeShellState } from './use_home_shell';
@@ -27,6 +28,8 @@ export interface ShellDrawerProps {
 export function ShellDrawer({ shell, father, featurePath, moduleMenu }: ShellDrawerProps) {
   const { vovEred, navigator, scaffoldKey, themeProvider } = shell;
   const cartCounter = useCartCounter();
+  // Switched on only while its page is the one on screen (not while it is made ready behind the splash).
+  const onTop = useIsTopPage();
 
   const signOut = async () => {
     try {
@@ -73,7 +76,7 @@ export function ShellDrawer({ shell, father, featurePath, moduleMenu }: ShellDra
       scaffoldKey={scaffoldKey}
       texts={shell.texts}
       themeMode={themeProvider.mode}
-      disabled={!shell.shown}
+      disabled={!onTop}
       onEntry={onEntry}
       onToggleTheme={toggleTheme}
       onOpenProfile={openProfile}

@@ -17,7 +17,7 @@ import { useFontProvider, useThemeColorProvider, useVovEredTheme } from '../../c
 import type { VovEredTheme } from '../../common/theme/vov_ered_theme';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { useAppLocalizations } from '../../l10n/localizations_context';
-import { useAppNavigator, useBackGuard, useIsTopPage, useOnceOpened, type AppNavigator } from '../../navigation';
+import { useAppNavigator, useBackGuard, useIsTopOrPreparedPage, useOnceOpened, type AppNavigator } from '../../navigation';
 import { pushRoute } from '../../route_navigation';
 import type { AddToCartItemModule, VovEredLayoutBuilderProps } from '../../supplies/home_shell_contracts';
 import { onHomeShellOpened } from '../home_shell_opening';
@@ -31,8 +31,6 @@ export interface HomeShellState {
   theme: VovEredTheme;
   themeProvider: ThemeColorProvider;
   texts: AppLocalizations;
-  /** The shell's page is the one on screen (a covered page keeps its state). */
-  shown: boolean;
   q: ShellQuestions;
   leading: LeadingControl;
   /** False for the first drawing: the social bar and the cart button come in the task after it. */
@@ -55,7 +53,8 @@ export function useHomeShellState(props: VovEredLayoutBuilderProps): HomeShellSt
   const theme = useVovEredTheme();
   const texts = useAppLocalizations();
   // Covered pages keep their state; coming back on top builds the shell again (who is signed in may have changed).
-  const shown = useIsTopPage();
+  // A page made ready ahead counts as on top already, so that its opening does not build the whole shell again.
+  useIsTopOrPreparedPage();
 
   // Once the page has opened (for the first page, when the splash hands over): the checks that greet a
   // signed-in customer on this page, whose snack bar must be seen.
@@ -94,7 +93,6 @@ export function useHomeShellState(props: VovEredLayoutBuilderProps): HomeShellSt
     theme,
     themeProvider,
     texts,
-    shown,
     q,
     leading: leadingControl(q, navigator.canPop()),
     bottomControls,
