@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AFTER_FIRST_PAGE_CAP_MS, afterFirstPage, firstPageDrawn, resetFirstPageForTests } from './after_first_page';
+import { AFTER_FIRST_PAGE_CAP_MS, AFTER_PAINT_MS, afterFirstPage, firstPageDrawn, resetFirstPageForTests } from './after_first_page';
 
 describe('afterFirstPage', () => {
   beforeEach(() => {
@@ -16,6 +16,7 @@ describe('afterFirstPage', () => {
     afterFirstPage(() => order.push('first'));
     afterFirstPage(() => order.push('second'));
     firstPageDrawn();
+    vi.advanceTimersByTime(AFTER_PAINT_MS - 1);
     expect(order).toEqual([]);
     vi.advanceTimersByTime(50);
     expect(order).toEqual(['first', 'second']);
@@ -26,7 +27,7 @@ describe('afterFirstPage', () => {
 
   it('runs work asked for after the page drew at once', () => {
     firstPageDrawn();
-    vi.advanceTimersByTime(50);
+    vi.advanceTimersByTime(AFTER_PAINT_MS + 50);
     const task = vi.fn();
     afterFirstPage(task);
     expect(task).toHaveBeenCalledTimes(1);

@@ -5,6 +5,13 @@
  */
 export const AFTER_FIRST_PAGE_CAP_MS = 4000;
 
+/**
+ * How long after the first page is painted the work starts: the page's pictures are drawn in the frames after it
+ * opens (the largest of them, the home bar's logo or the grid's first carousel picture, is what the page is judged
+ * by), and a download started meanwhile shares the network with them.
+ */
+export const AFTER_PAINT_MS = 1000;
+
 let drawn = false;
 let waiting: (() => void)[] = [];
 let cap: ReturnType<typeof setTimeout> | null = null;
@@ -29,13 +36,14 @@ export function afterFirstPage(task: () => void): void {
 }
 
 /**
- * Says that the first page is on screen; the waiting work starts once the browser has painted it (the frame
- * after next), not while the page's own pictures and fonts are still being asked for.
+ * Says that the first page is on screen; the waiting work starts `AFTER_PAINT_MS` after the browser has painted
+ * it (the frame after next), not while the page's own pictures and fonts are still being asked for and drawn.
  */
 export function firstPageDrawn(): void {
   if (drawn) return;
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(runWaiting, 0));
-  else setTimeout(runWaiting, 0);
+  const later = () => setTimeout(runWaiting, AFTER_PAINT_MS);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
 }
 
 /** Test hook: back to a start-up where no page has drawn yet. */
