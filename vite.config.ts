@@ -7,6 +7,7 @@ const file = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const homePage = file('./src/app/pages/my_home_page.tsx');
 const gridHome = file('./src/app/supplies/vov_ered_grid_layout.tsx');
 const loginPage = file('./src/app/pages/login/login_page.tsx');
+const overlays = file('./src/platform/web/overlays_ionic.ts');
 const ionicApp = file('./node_modules/@ionic/core/components/ion-app.js');
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
@@ -20,11 +21,14 @@ export default defineConfig({
       /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
       /\/@capacitor\/network\/dist\/esm\/web\.js$/,
     ]),
-    // The home page, the first route of nearly every business: fetched once the first content is painted, and
-    // built behind the splash.
+    // What the first page needs, whether the business opens on its home page or on the sign-in page, and what
+    // Ionic's app element loads once the first script has run: fetched as the first script starts.
+    preloadTemplate('first-pages', [{ chunk: 'home_shared' }, { chunk: 'ionic_start' }]),
+    // The home page, the first route of nearly every business: fetched as soon as the business is known to open on
+    // its catalogue (at the latest once the first content is painted), and built behind the splash.
     preloadTemplate('first-route', [/\/src\/app\/pages\/my_home_page\.tsx$/]),
-    // The grid home's own chunks, fetched beside the home page's when the business opens on its grid, instead of
-    // once the home page's code has run and asked for them.
+    // The grid home's own chunk, fetched beside the home page's when the business opens on its grid, instead of
+    // once the home page's code has run and asked for it.
     preloadTemplate('grid-layout', [/\/src\/app\/supplies\/vov_ered_grid_layout\.tsx$/]),
     noEntryPreload(),
     precompress(),
@@ -40,8 +44,10 @@ export default defineConfig({
         codeSplitting: chunkGroups([
           // What Ionic's app element loads once the first script has run (tap and focus handling, …).
           { name: 'ionic_start', roots: (graph) => graph.getModuleInfo(ionicApp)?.dynamicallyImportedIds ?? [] },
-          // What the home page shares with the sign-in page, which a business that requires sign-in opens on.
-          { name: 'home_shared', roots: [homePage, gridHome], sharedWith: [loginPage] },
+          // What the home page shares with the sign-in page, which a business that requires sign-in opens on, and
+          // the snack bar and dialogs, which the start-up warms up once the first content is painted: every first
+          // page waits for this chunk, so they come in the same download instead of three more.
+          { name: 'home_shared', roots: [homePage, gridHome], sharedWith: [loginPage], with: [overlays] },
           { name: 'home', roots: [homePage] },
           { name: 'grid_home', roots: [gridHome] },
         ]),

@@ -6,8 +6,11 @@ import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from 'vite';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
-/** The chunks whose entry module matches one of the patterns, with the chunks they import; never the entry. */
-function chunksOf(bundle: Bundle, patterns: RegExp[]): Set<string> {
+/** Picks chunks: those holding a module whose id matches, or the chunk of that name (see `chunkGroups`). */
+export type ChunkPattern = RegExp | { chunk: string };
+
+/** The chunks that hold a module matching one of the patterns, or are named by one, with the chunks they import; never the entry. */
+function chunksOf(bundle: Bundle, patterns: ChunkPattern[]): Set<string> {
   const files = new Set<string>();
   const add = (fileName: string) => {
     const chunk = bundle[fileName];
@@ -16,7 +19,9 @@ function chunksOf(bundle: Bundle, patterns: RegExp[]): Set<string> {
     chunk.imports.forEach(add);
   };
   for (const chunk of Object.values(bundle)) {
-    if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => patterns.some((p) => p.test(id.replace(/\\/g, '/'))))) add(chunk.fileName);
+    if (chunk.type !== 'chunk') continue;
+    const picked = patterns.some((p) => (p instanceof RegExp ? chunk.moduleIds.some((id) => p.test(id.replace(/\\/g, '/'))) : chunk.name === p.chunk));
+    if (picked) add(chunk.fileName);
   }
   return files;
 }
@@ -28,7 +33,7 @@ function chunksOf(bundle: Bundle, patterns: RegExp[]): Set<string> {
  * the browser fetches them beside the first script instead of finding them one by one.
  * `npm run size` counts preloaded chunks as initial JS.
  */
-export function preloadStartChunks(patterns: RegExp[]): Plugin {
+export function preloadStartChunks(patterns: ChunkPattern[]): Plugin {
   let base = '/';
   return {
     name: 'preload-start-chunks',
@@ -54,13 +59,14 @@ export function preloadStartChunks(patterns: RegExp[]): Plugin {
 /**
  * Writes into index.html a `<template id="…">` holding a `<link rel="modulepreload">` for each chunk, with its
  * static imports, and a style preload for each of their styles, whose entry module matches one of the
- * patterns and that index.html does not load already. Links in a template are inert: the app moves them into
- * the page when it wants those downloads to start (`activateChunkTemplate` in
- * src/platform/web/chunk_templates.ts), so that they never compete with the first script and the first
- * paint; once moved, they load at the priority of the scripts they are, not as idle prefetches that the
- * browser may leave until everything else is done. `npm run size` does not count them as initial JS.
+ * patterns and that index.html (with the templates written before) does not load already. Links in a
+ * template are inert: the app moves them into the page when it wants those downloads to start
+ * (`activateChunkTemplate` in src/platform/web/chunk_templates.ts), so that they never compete with the first
+ * script. They are marked low priority: the start-up moves them in while its own reads and pictures travel,
+ * which go first; but unlike idle prefetches, the browser starts them at once when nothing else waits.
+ * `npm run size` does not count them as initial JS.
  */
-export function preloadTemplate(id: string, patterns: RegExp[]): Plugin {
+export function preloadTemplate(id: string, patterns: ChunkPattern[]): Plugin {
   let base = '/';
   return {
     name: `preload-template-${id}`,
@@ -83,7 +89,9 @@ export function preloadTemplate(id: string, patterns: RegExp[]): Plugin {
           .sort()
           .map((f) => ({
             tag: 'link',
-            attrs: f.endsWith('.css') ? { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` } : { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+            attrs: f.endsWith('.css')
+              ? { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'low', href: `${base}${f}` }
+              : { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${f}` },
           }));
         if (links.length === 0) return html;
         return { html, tags: [{ tag: 'template', attrs: { id }, children: links, injectTo: 'body' as const }] };
@@ -159,6 +167,8 @@ export interface ChunkGroup {
   roots: string[] | ((graph: ModuleGraph) => readonly string[]);
   /** Only the modules that these roots import too (statically). */
   sharedWith?: string[];
+  /** Modules whose code and static imports it holds beside those (whatever `sharedWith` says). */
+  with?: string[];
 }
 
 /**
@@ -190,6 +200,7 @@ export function chunkGroups(list: ChunkGroup[]) {
         const other = reachable(graph, group.sharedWith);
         set = new Set([...set].filter((id) => other.has(id)));
       }
+      if (group.with) for (const id of reachable(graph, group.with)) set.add(id);
       members.set(group, set);
     }
     return set;

@@ -8,7 +8,7 @@ import { Constants } from '../data_layer/utils/constants';
 import { platform } from '../platform/registry';
 import { appHolders, AppHoldersView, setCurrentVovEred, useCurrentVovEred, type AppHolders } from './app_holders';
 import { AppRoutes } from './app_routes';
-import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, resetReadsAheadForTests, sendReadsAhead, startCacheTimer } from './app_start';
+import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, rememberedOpensOnCatalogue, resetReadsAheadForTests, sendReadsAhead, startCacheTimer } from './app_start';
 import { AuthService } from './authentication/auth_service';
 import { VovEredBO } from './arguments/vov_ered_bo';
 import { useChangeNotifier } from '../ui/change_notifier';
@@ -20,7 +20,8 @@ import { AppNavigator, AppNavigatorView, useAppNavigator } from './navigation';
 import { AppErrorBoundary, BlockedAppPage, ErrorAppPage, LoadingAppPage } from './pages/root_pages';
 import { SplashScreen, splashContentFor } from './pages/splash_screen';
 import { reportFailure } from './service/error_report';
-import { prefetchFirstRoute, prepareFirstRoute } from './route_preload';
+import { prefetchFirstRoute } from './first_route_code';
+import { prepareFirstRoute } from './route_preload';
 
 export const CONNECTION_ERROR = 'Errore connessione';
 export const LOAD_ERROR = 'Errore recupero dati';
@@ -64,7 +65,7 @@ export function startStartupReads(preferencesLoaded: Promise<unknown> = Promise.
   let failed = false;
   let checked: Promise<boolean> | null = null;
   sendReadsAhead(linkId, preferencesLoaded, () => !failed && connectionChecked === checked, holder.holdChecks());
-  prefetchFirstRoute();
+  prefetchFirstRoute(() => rememberedOpensOnCatalogue(linkId), preferencesLoaded);
   // The account service's stored secrets, for its initialisation at the end of the load.
   AuthService.readSecretsAhead(linkId);
   // The watching (and its own first check) starts now too, so that both checks travel together; the root page

@@ -27,6 +27,7 @@ import type { FontProvider } from './common/theme/font_provider';
 import type { ThemeColorProvider } from './common/theme/theme_color_provider';
 import { SELECTED_THEME_KEY_PREFIX } from './common/theme/theme_color_provider';
 import { lookupAppLocalizations } from './l10n/app_localizations';
+import { prefetchHomeCode } from './first_route_code';
 import { LangService } from './l10n/lang_service';
 import type { LocaleProvider } from './l10n/locale_provider';
 
@@ -244,6 +245,11 @@ function mayReadSectionsAhead(record: VovEred, linkId: string): boolean {
   return rememberedPreference(OPENS_ON_CATALOGUE_KEY_PREFIX + linkId) !== false;
 }
 
+/** Whether the last start that knew the business's features saw it open on its catalogue (null before the first). */
+export function rememberedOpensOnCatalogue(linkId: string): boolean | null {
+  return rememberedPreference(OPENS_ON_CATALOGUE_KEY_PREFIX + linkId);
+}
+
 function opensOnCatalogue(record: VovEred): boolean {
   return !helper.hasLoginRequiredFeature(record) && !helper.hasVovEredChildren(record);
 }
@@ -280,11 +286,13 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
 
   const record = await findByLinkId(linkId);
   loadFirstPictures(record);
+  prefetchHomeCode(record, record.features !== null ? opensOnCatalogue(record) : rememberedOpensOnCatalogue(linkId) === true);
   // The reads that need only the record's id travel together (unless they were sent ahead already); the
   // catalogue's in the language selected so far: when the business's default language turns out to be
   // another, it is sent again in that one (see below).
   prefetchMenuReads(record, linkId);
   if (record.features === null) record.features = await getFeatures(idOf(record));
+  prefetchHomeCode(record, opensOnCatalogue(record));
   // For the next start's sections read sent ahead: a business that opens elsewhere gets none.
   beside('Catalogue start remembered', () => platform().preferences.setBool(OPENS_ON_CATALOGUE_KEY_PREFIX + linkId, opensOnCatalogue(record)));
   if (helper.hasForceDarkModeFeature(record)) {

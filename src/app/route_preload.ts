@@ -56,12 +56,3 @@ export function prepareFirstRoute(navigator: { prepareNamed(name: string, argume
     live = false;
   };
 }
-
-/**
- * Starts the download of the home page's code once the first content is painted (on a slow network an earlier
- * download would hold up the start-up's own reads and pictures, and so the splash), while the splash shows; the
- * route then takes it from the browser's cache. The build lists its chunks (index.html's "first-route").
- */
-export function prefetchFirstRoute(): void {
-  afterFirstContent(() => activateChunkTemplate('first-route'));
-}
