@@ -24,33 +24,36 @@ function tableClass(localeName: SupportedLanguage, column: keyof TextSet, overri
   return Table as unknown as TableClass;
 }
 
-export const AppLocalizationsDa = tableClass('da', 'da');
-export const AppLocalizationsDe = tableClass('de', 'en');
-export const AppLocalizationsEn = tableClass('en', 'en');
-export const AppLocalizationsEs = tableClass('es', 'en', SPANISH_OVERRIDES);
-export const AppLocalizationsFr = tableClass('fr', 'en');
-export const AppLocalizationsIt = tableClass('it', 'it');
-export const AppLocalizationsJa = tableClass('ja', 'en');
-export const AppLocalizationsPt = tableClass('pt', 'en');
-export const AppLocalizationsRu = tableClass('ru', 'en');
-export const AppLocalizationsSq = tableClass('sq', 'en');
-
-const TABLES: Record<SupportedLanguage, TableClass> = {
-  da: AppLocalizationsDa,
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  it: AppLocalizationsIt,
-  ja: AppLocalizationsJa,
-  pt: AppLocalizationsPt,
-  ru: AppLocalizationsRu,
-  sq: AppLocalizationsSq,
+// Each language's table is made the first time it is asked for: start-up needs one (often none before its first
+// page), and making all ten at once cost the first script's run some milliseconds.
+const COLUMNS: Record<SupportedLanguage, { column: keyof TextSet; overrides?: Partial<Record<AppTextKey, string>> }> = {
+  da: { column: 'da' },
+  de: { column: 'en' },
+  en: { column: 'en' },
+  es: { column: 'en', overrides: SPANISH_OVERRIDES },
+  fr: { column: 'en' },
+  it: { column: 'it' },
+  ja: { column: 'en' },
+  pt: { column: 'en' },
+  ru: { column: 'en' },
+  sq: { column: 'en' },
 };
+
+const tables = new Map<SupportedLanguage, TableClass>();
+
+function tableOf(languageCode: SupportedLanguage): TableClass {
+  let table = tables.get(languageCode);
+  if (!table) {
+    const { column, overrides } = COLUMNS[languageCode];
+    table = tableClass(languageCode, column, overrides);
+    tables.set(languageCode, table);
+  }
+  return table;
+}
 
 /** A new table for a language code; null for a code the app has no table for. */
 export function lookupAppLocalizations(languageCode: string): AppLocalizations | null {
-  return isSupportedLanguage(languageCode) ? new TABLES[languageCode]() : null;
+  return isSupportedLanguage(languageCode) ? new (tableOf(languageCode))() : null;
 }
 
 /** What the app root asks when choosing the table of a locale. */
