@@ -4,6 +4,7 @@ import type { OrderItem } from '../data_layer/models/order_item/order_item';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { AuthService } from './authentication/auth_service';
 import { lazyPage } from './lazy_page';
+import { startIonic } from './common/start_ionic';
 import type { OrderItemBO } from './arguments/order_item_bo';
 import type {
   CartPageProps, LoginRouteProps, MyOrderWidgetProps, RouteArguments, RouteName, SingleOrderItemWidgetProps, Step1Props,
@@ -19,29 +20,34 @@ import type { PaymentOkProps } from './pages/order/payment_ok';
 
 type Page<P> = LazyExoticComponent<ComponentType<P>>;
 
+/** A page's code, drawn only once Ionic has started: its elements need Ionic's settings and mode (both load side by side). */
+function withIonic<M>(page: Promise<M>): Promise<M> {
+  return Promise.all([startIonic(), page]).then(([, m]) => m);
+}
+
 /**
  * The pages the routes build (each loads on first use, but for the no-connection pages); the first routes' pages
  * can be loaded ahead (`preload`).
  */
 export const RoutePages = {
-  Step1: lazy(() => import('./pages/order/step1').then((m) => ({ default: m.Step1 }))) as Page<Step1Props>,
-  Step2: lazy(() => import('./pages/order/step2').then((m) => ({ default: m.Step2 }))) as Page<Step2Props>,
-  Step3: lazy(() => import('./pages/order/step3').then((m) => ({ default: m.Step3 }))) as Page<Step3Props>,
+  Step1: lazy(() => withIonic(import('./pages/order/step1')).then((m) => ({ default: m.Step1 }))) as Page<Step1Props>,
+  Step2: lazy(() => withIonic(import('./pages/order/step2')).then((m) => ({ default: m.Step2 }))) as Page<Step2Props>,
+  Step3: lazy(() => withIonic(import('./pages/order/step3')).then((m) => ({ default: m.Step3 }))) as Page<Step3Props>,
   NoConnectionPage,
   NoConnectionPageExit,
-  NotificationCenterPage: lazy(() => import('./pages/notification/notification_center_page').then((m) => ({ default: m.NotificationCenterPage }))),
-  NotificationDetailPage: lazy(() => import('./pages/notification/notification_detail_page').then((m) => ({ default: m.NotificationDetailPage }))),
-  MyHomePage: lazyPage<MyHomePageProps>(() => import('./pages/my_home_page').then((m) => m.MyHomePage)),
-  SingleOrderItemWidget: lazy(() => import('../payment/myOrders/single_order_item_widget').then((m) => ({ default: m.SingleOrderItemWidget }))) as Page<SingleOrderItemWidgetProps>,
-  RegisterSuccessPage: lazy(() => import('./pages/register_success_page').then((m) => ({ default: m.RegisterSuccessPage }))) as Page<UserPageProps>,
-  PaymentOk: lazy(() => import('./pages/order/payment_ok').then((m) => ({ default: m.PaymentOk }))) as Page<PaymentOkProps>,
-  UserProfilePage: lazy(() => import('./pages/user_profile_page').then((m) => ({ default: m.UserProfilePage }))) as Page<UserPageProps>,
-  MyOrderWidget: lazy(() => import('../payment/myOrders/my_order_widget').then((m) => ({ default: m.MyOrderWidget }))) as Page<MyOrderWidgetProps>,
-  OrderOk: lazy(() => import('./pages/order/order_ok').then((m) => ({ default: m.OrderOk }))) as Page<OrderOkProps>,
-  ModuleMenuPage: lazy(() => import('./pages/module_menu_page').then((m) => ({ default: m.ModuleMenuPage }))) as Page<ModuleMenuPageProps>,
-  LoginPage: lazyPage<LoginRouteProps>(() => import('./pages/login/login_page').then((m) => m.LoginPage)),
-  CartPage: lazy(() => import('./pages/cart_page').then((m) => ({ default: m.CartPage }))) as Page<CartPageProps>,
-  MultivendorChoice: lazy(() => import('./pages/multivendor_choice').then((m) => ({ default: m.MultivendorChoicePage }))) as Page<MultivendorChoiceProps>,
+  NotificationCenterPage: lazy(() => withIonic(import('./pages/notification/notification_center_page')).then((m) => ({ default: m.NotificationCenterPage }))),
+  NotificationDetailPage: lazy(() => withIonic(import('./pages/notification/notification_detail_page')).then((m) => ({ default: m.NotificationDetailPage }))),
+  MyHomePage: lazyPage<MyHomePageProps>(() => withIonic(import('./pages/my_home_page')).then((m) => m.MyHomePage)),
+  SingleOrderItemWidget: lazy(() => withIonic(import('../payment/myOrders/single_order_item_widget')).then((m) => ({ default: m.SingleOrderItemWidget }))) as Page<SingleOrderItemWidgetProps>,
+  RegisterSuccessPage: lazy(() => withIonic(import('./pages/register_success_page')).then((m) => ({ default: m.RegisterSuccessPage }))) as Page<UserPageProps>,
+  PaymentOk: lazy(() => withIonic(import('./pages/order/payment_ok')).then((m) => ({ default: m.PaymentOk }))) as Page<PaymentOkProps>,
+  UserProfilePage: lazy(() => withIonic(import('./pages/user_profile_page')).then((m) => ({ default: m.UserProfilePage }))) as Page<UserPageProps>,
+  MyOrderWidget: lazy(() => withIonic(import('../payment/myOrders/my_order_widget')).then((m) => ({ default: m.MyOrderWidget }))) as Page<MyOrderWidgetProps>,
+  OrderOk: lazy(() => withIonic(import('./pages/order/order_ok')).then((m) => ({ default: m.OrderOk }))) as Page<OrderOkProps>,
+  ModuleMenuPage: lazy(() => withIonic(import('./pages/module_menu_page')).then((m) => ({ default: m.ModuleMenuPage }))) as Page<ModuleMenuPageProps>,
+  LoginPage: lazyPage<LoginRouteProps>(() => withIonic(import('./pages/login/login_page')).then((m) => m.LoginPage)),
+  CartPage: lazy(() => withIonic(import('./pages/cart_page')).then((m) => ({ default: m.CartPage }))) as Page<CartPageProps>,
+  MultivendorChoice: lazy(() => withIonic(import('./pages/multivendor_choice')).then((m) => ({ default: m.MultivendorChoicePage }))) as Page<MultivendorChoiceProps>,
 };
 
 /** The access token the account service keeps; none before its first initialisation. */

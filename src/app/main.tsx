@@ -12,12 +12,13 @@ import { Constants } from '../data_layer/utils/constants';
 import { installPlatform, platform, type Platform } from '../platform/registry';
 import { buildSettingsFailureText, readBuildSettings } from './build_settings';
 import { App, startStartupReads } from './app';
-import { setupIonic } from './common/start_ionic';
+import { setupIonic, startIonic } from './common/start_ionic';
 import { appHolders } from './app_holders';
 import { StompClientWebSocket } from '../data_layer/service/stomp_client_web_socket';
 import { afterFirstPage } from '../data_layer/utils/after_first_page';
 import { prepareLocalStores, showStartFailure } from './start_stores';
 import { HttpClientWithInterceptorCustom } from '../data_layer/service/interceptor/http_client_with_interceptor_custom';
+import { afterFirstContent } from '../platform/web/first_content';
 
 /** The platform services; a chunk of its own, so that the first script stays small. */
 async function loadPlatform(c: Constants): Promise<Platform> {
@@ -52,6 +53,9 @@ export async function main(): Promise<void> {
   try {
     installPlatform(await loadPlatform(Constants.get()));
     setupIonic({ mode: 'md' });
+    // Ionic itself starts once the first page is painted (or with the first page that draws its elements): the
+    // loading page and the splash need none of it.
+    afterFirstContent(() => void startIonic().catch((e: unknown) => platform().logger.debug('Ionic did not start', e)));
     // On a device the web view takes the system's text size; a browser applies its own to the root font size.
     void platform().textSize.followSystem().catch((e: unknown) => platform().logger.debug('text size not followed', e));
     // The cache-clear channel connects once the first page has drawn; its library loads on its own.
@@ -73,12 +77,14 @@ export async function main(): Promise<void> {
   const query = new URLSearchParams(window.location.search);
   if (import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.get().testHooks && query.get('testPage') === 'cache') {
     // Test builds only: the page that drives the response cache and the STOMP clear channel.
+    await startIonic();
     await (await import('../test_hooks')).renderCacheTestPage(document.getElementById('root')!);
     return;
   }
   const testPage = query.get('testPage');
   if (import.meta.env.VITE_TEST_HOOKS === 'true' && Constants.get().testHooks && testPage !== null && testPage !== 'throw') {
     // Test builds only: look-and-language pages for the end-to-end tests.
+    await startIonic();
     await (await import('../test_hooks')).renderLookTestPage(document.getElementById('root')!, query);
     return;
   }

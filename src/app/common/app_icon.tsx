@@ -4,7 +4,7 @@
 // assistive technology (Ionic's element would otherwise be an image without a name).
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import type { ComponentProps } from 'react';
-import { ionElement } from './start_ionic';
+import { ionElement } from './ionic_element';
 
 const IonicIcon = ionElement<{ icon?: string; src?: string; name?: string; size?: string }>('ion-icon', defineIcon, 'IonIcon');
 

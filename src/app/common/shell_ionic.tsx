@@ -1,5 +1,5 @@
 // The Ionic elements of the home shell (app bar, side menu, section cards, cart and speed-dial buttons),
-// made straight from Ionic's custom elements as the start-up pages' are (start_ionic.tsx). The home page
+// made straight from Ionic's custom elements (ionic_element.ts). The home page
 // draws first after the splash, so it must not wait for '@ionic/react': that package is one module and its
 // chunk carries every component any lazily loaded page takes from it. These wrappers set the element's
 // own props as properties and pass DOM events through; the pages they serve use no Ionic events.
@@ -20,7 +20,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { ionElement } from './start_ionic';
+import { ionElement } from './ionic_element';
 import { ShellIcon } from './shell_icon';
 
 export { IonPage } from './start_ionic';

@@ -1,36 +1,23 @@
-// The Ionic pieces of the start-up path (the root, splash, error and no-connection pages), made straight
-// from Ionic's custom elements. The first script must not import '@ionic/react' or 'ionicons/icons': each
-// is a single module, so importing either from the first script would pull into it every component and
-// icon that any lazily loaded page takes from them. Pages that load lazily keep importing '@ionic/react'
-// and 'ionicons/icons' as usual; those land in chunks of their own. The start-up path's icons are in
-// start_icons.tsx. `npm run size` fails when the first
-// script grows past its budget.
-import { createElement, forwardRef, type ButtonHTMLAttributes, type HTMLAttributes, type ReactNode, type Ref } from 'react';
-import { initialize, type JSX as IonicJSX } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+// The Ionic pieces of the start-up path (the root, splash, error and no-connection pages), drawn without Ionic's
+// components: the first script imports nothing from Ionic. Its component runtime, its settings and its app
+// element's behaviour load once the first page is painted (src/platform/web/ionic_setup.ts); the root element is
+// Ionic's app element all along, defined there where it stands. The first script must not import '@ionic/react'
+// or 'ionicons/icons' either: each is a single module, so importing either from the first script would pull into
+// it every component and icon that any lazily loaded page takes from them. Pages that load lazily keep importing
+// '@ionic/react' and 'ionicons/icons' as usual; those land in chunks of their own, and the home shell's elements
+// are made straight from Ionic's custom elements (ionic_element.ts). The start-up path's icons are in
+// start_icons.tsx. `npm run size` fails when the first script grows past its budget.
+import { createElement, forwardRef, type HTMLAttributes, type ButtonHTMLAttributes, type ReactNode } from 'react';
 import { releaseFocusOfLeavingOverlays } from './leaving_overlays';
 import './start_ionic.css';
 
-export { mdTransitionAnimation } from '@ionic/core/components';
-
-type Common = Omit<HTMLAttributes<HTMLElement>, 'color' | 'title'> & { children?: ReactNode; 'data-testid'?: string; slot?: string };
-type ElementProps<P> = Common & Partial<Omit<P, keyof Common>>;
-
 /**
- * A React component for one Ionic custom element. React 19 sets the props that the element defines as
- * properties and the others as attributes, and passes `onClick` and the other DOM events through, which
- * is all these pages need (no Ionic events).
+ * The app's root element, Ionic's app element: until Ionic defines it (once the first page is painted) an element
+ * of its own name laid out as the page frame it then becomes, so that its pages stand where they will stay.
  */
-export function ionElement<P>(tag: string, define: () => void, displayName: string) {
-  define();
-  const Component = forwardRef<HTMLElement, ElementProps<P>>(function IonicElement(props, ref: Ref<HTMLElement>) {
-    return createElement(tag, { ...props, ref });
-  });
-  Component.displayName = displayName;
-  return Component;
+export function IonApp({ children }: { children?: ReactNode }) {
+  return createElement('ion-app', { className: 'ion-page' }, children);
 }
-
-export const IonApp = ionElement<IonicJSX.IonApp>('ion-app', defineApp, 'IonApp');
 
 type BarProps = HTMLAttributes<HTMLElement> & { 'data-testid'?: string };
 
@@ -83,18 +70,35 @@ export const IonPage = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>
   return <div ref={ref} className={className ? `ion-page ${className}` : 'ion-page'} {...props} />;
 });
 
-/** Ionic's global settings; what '@ionic/react' setupIonicReact does, without the React package. */
+type IonicGlobal = { Ionic?: { config?: unknown } };
+
+/**
+ * Ionic's global settings, as '@ionic/react' setupIonicReact takes them: kept in `window.Ionic.config`, where Ionic
+ * reads them when it starts (ionic_setup.ts), before any of its elements is drawn.
+ */
 export function setupIonic(config: { mode?: 'md' | 'ios'; animated?: boolean } = {}): void {
   // Ionic hides elements that are not hydrated unless told that this is the custom-elements build.
   if (typeof document !== 'undefined') {
     document.documentElement.classList.add('ion-ce');
     releaseFocusOfLeavingOverlays(document);
   }
-  initialize({ ...config });
+  const g = globalThis as IonicGlobal;
+  g.Ionic ??= {};
+  if (ionicConfig() === null) g.Ionic.config = { ...(g.Ionic.config as object | undefined), ...config };
 }
 
-/** Ionic's settings as `setupIonic` left them; none before it ran. */
-export function ionicConfig(): { getBoolean(key: string, fallback?: boolean): boolean; get(key: string, fallback?: unknown): unknown } | null {
-  const ionic = (globalThis as { Ionic?: { config?: ReturnType<typeof ionicConfig> } }).Ionic;
-  return ionic?.config ?? null;
+/** Starts Ionic (its settings, mode and app element): once the first page is painted, or before a page that needs it. */
+export function startIonic(): Promise<unknown> {
+  return import('../../platform/web/ionic_setup');
+}
+
+interface IonicConfig {
+  getBoolean(key: string, fallback?: boolean): boolean;
+  get(key: string, fallback?: unknown): unknown;
+}
+
+/** Ionic's settings once Ionic has started; none before (Ionic's own defaults hold then). */
+export function ionicConfig(): IonicConfig | null {
+  const config = (globalThis as IonicGlobal).Ionic?.config as Partial<IonicConfig> | undefined;
+  return typeof config?.getBoolean === 'function' ? (config as IonicConfig) : null;
 }

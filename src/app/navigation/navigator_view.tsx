@@ -1,5 +1,5 @@
 import { Suspense, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ionicConfig, mdTransitionAnimation } from '../common/start_ionic';
+import { ionicConfig } from '../common/start_ionic';
 import { installNavigator, isPlatformInstalled, platform } from '../../platform/registry';
 import type { AppNavigator, NavEntry } from './app_navigator';
 import { bindBrowserBack } from './browser_back';
@@ -24,6 +24,24 @@ interface Shown {
 }
 
 let transitionIds = 0;
+
+type PageTransition = typeof import('../../platform/web/ionic_setup').mdTransitionAnimation;
+
+// Ionic's page transition comes with Ionic's start (ionic_setup.ts), after the first page is painted; a page that
+// opens before then waits for it.
+let pageTransition: PageTransition | null = null;
+let pageTransitionLoad: Promise<PageTransition> | null = null;
+
+function loadPageTransition(): Promise<PageTransition> {
+  pageTransitionLoad ??= import('../../platform/web/ionic_setup').then(
+    (m) => (pageTransition = m.mdTransitionAnimation),
+    (e: unknown) => {
+      pageTransitionLoad = null;
+      throw e;
+    },
+  );
+  return pageTransitionLoad;
+}
 
 function animationsOn(): boolean {
   return ionicConfig()?.getBoolean('animated', true) !== false && typeof HTMLElement.prototype.animate === 'function';
@@ -170,22 +188,50 @@ export function AppNavigatorView({ navigator, bindBack = true }: { navigator: Ap
       done();
       return;
     }
-    const animation = mdTransitionAnimation(enteringEl, { enteringEl, leavingEl, direction: transition.direction, baseEl: enteringEl });
     let cancelled = false;
-    animation.play().then(
-      () => {
-        if (cancelled) return;
-        animation.destroy();
-        done();
-      },
-      () => {
-        if (!cancelled) done();
-      },
-    );
+    let animation: ReturnType<PageTransition> | null = null;
+    const play = (make: PageTransition) => {
+      animation = make(enteringEl, { enteringEl, leavingEl, direction: transition.direction, baseEl: enteringEl });
+      const played = animation;
+      played.play().then(
+        () => {
+          if (cancelled) return;
+          played.destroy();
+          done();
+        },
+        () => {
+          if (!cancelled) done();
+        },
+      );
+    };
+    let hidden = false;
+    if (pageTransition) {
+      play(pageTransition);
+    } else {
+      // Until Ionic's transition has loaded, the page coming in is not shown where it ends, so that it does not
+      // jump back to where its animation starts.
+      hidden = true;
+      enteringEl.style.opacity = '0';
+      loadPageTransition().then(
+        (make) => {
+          if (cancelled) return;
+          enteringEl.style.removeProperty('opacity');
+          hidden = false;
+          play(make);
+        },
+        () => {
+          if (cancelled) return;
+          enteringEl.style.removeProperty('opacity');
+          hidden = false;
+          done();
+        },
+      );
+    }
     return () => {
       // A newer change took over: drop this animation's styles so they cannot linger on a page.
       cancelled = true;
-      animation.destroy();
+      if (hidden) enteringEl.style.removeProperty('opacity');
+      animation?.destroy();
     };
   }, [transition]);
 

@@ -1,3 +1,5 @@
+// Ionic starts (its settings and mode) before its toast and alert are defined.
+import './ionic_setup';
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
