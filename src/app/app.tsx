@@ -1,12 +1,13 @@
 // The app container and the root page: loads the build's business and hands over to the first route.
-import { lazy, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { VovEred } from '../data_layer/models/vov_ered/vov_ered';
 import { ConnectionStatusSingleton } from '../data_layer/service/connection_status_singleton';
 import { HttpClientWithInterceptorCustom } from '../data_layer/service/interceptor/http_client_with_interceptor_custom';
 import { firstPageDrawn } from '../data_layer/utils/after_first_page';
 import { Constants } from '../data_layer/utils/constants';
 import { platform } from '../platform/registry';
-import { appHolders, AppHoldersView, setCurrentVovEred, useCurrentVovEred, type AppHolders } from './app_holders';
+import { appHolders, AppHoldersView, currentVovEred, setCurrentVovEred, useCurrentVovEred, type AppHolders } from './app_holders';
 import { AppRoutes } from './app_routes';
 import { fillColors, findVovEredAndInitAuthLogin, getFinalRoute, rememberedOpensOnCatalogue, resetReadsAheadForTests, sendReadsAhead, startCacheTimer } from './app_start';
 import { AuthService } from './authentication/auth_service';
@@ -119,12 +120,18 @@ function wantsThrowingPage(): boolean {
 // Only test builds carry the page; other builds drop the import at compile time.
 const ThrowingPage = import.meta.env.VITE_TEST_HOOKS === 'true' ? lazy(() => import('../test_hooks').then((m) => m.loadThrowingTestPage())) : () => null;
 
+/** The record the first page shows: its colour map filled anew, and the app wearing its colours. */
+function wearRecord(record: VovEred): void {
+  if (currentVovEred() === record) return;
+  fillColors(record);
+  setCurrentVovEred(record);
+}
+
 /** The first page of the business: the splash, or (with `skipIntro`) the first route at once. */
 function FirstPage({ record }: { record: VovEred }) {
   const navigator = useAppNavigator();
   const [bo] = useState(() => {
-    fillColors(record);
-    setCurrentVovEred(record);
+    wearRecord(record);
     return new VovEredBO({ featurePath: 'explore', vovEred: record, father: null, isRootPage: true });
   });
   const route = getFinalRoute(record);
@@ -183,7 +190,13 @@ export function MyApp() {
     holder.initialize();
     let live = true;
     void startLoad(appHolders()).then((s) => {
-      if (live) setState(s);
+      if (!live) return;
+      // The business's colours and the first page are drawn in one go (the colours would otherwise be a
+      // drawing of their own, right after the first page's).
+      flushSync(() => {
+        if (s.kind === 'loaded' && s.record !== null && !s.record.blocked) wearRecord(s.record);
+        setState(s);
+      });
     });
     return () => {
       live = false;
@@ -231,14 +244,20 @@ export function App({ holders = appHolders() }: { holders?: AppHolders }) {
   useEffect(() => {
     installElementErrorHandler({ report: (error, stack) => reportFailure(error, stack) });
   }, []);
-  return (
-    <AppHoldersView holders={holders}>
-      <CurrentTheme />
-      <IonApp>
-        <AppNavigatorView navigator={navigator} />
-      </IonApp>
-    </AppHoldersView>
+  // Rebuilt on every change of the three holders; what does not depend on them is kept as it is (the theme and
+  // the pages that show texts follow the holders themselves).
+  const tree = useMemo(
+    () => (
+      <AppHoldersView holders={holders}>
+        <CurrentTheme />
+        <IonApp>
+          <AppNavigatorView navigator={navigator} />
+        </IonApp>
+      </AppHoldersView>
+    ),
+    [holders, navigator],
   );
+  return tree;
 }
 
 function rootPage(): ReactNode {
