@@ -4,6 +4,7 @@
 // yet drawn.
 import { observeElementOffset, useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { boxOf, gapAbove, rowSize, type RowBox } from './row_gaps';
+import { noteScroll } from './scroll_activity';
 import { ScrollElementContext } from './scroll_element';
 import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 
@@ -163,6 +164,7 @@ export function VirtualList<T>({ items, scrollElement: given, estimateSize, item
   const observeOffset = useCallback(
     (instance: Instance, report: (offset: number, isScrolling: boolean) => void) =>
       (virtualListLayout.current.observeElementOffset ?? observeElementOffset)(instance, (offset, isScrolling) => {
+        if (isScrolling) noteScroll();
         const was = motion.fling;
         const view = instance.scrollRect?.height ?? 0;
         motion.fling = isScrolling && flung(motion, offset, performance.now(), view, instance.getTotalSize() + instance.options.scrollMargin);

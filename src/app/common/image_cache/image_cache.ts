@@ -1,5 +1,6 @@
 // The app's one remote-image cache, made on first use from the installed platform services.
 import { platform } from '../../../platform/registry';
+import { noteScroll, sinceLastScroll } from '../../../ui/scroll_activity';
 import { ImageCacheManager } from './image_cache_manager';
 
 let shared: ImageCacheManager | null = null;
@@ -7,7 +8,14 @@ let shared: ImageCacheManager | null = null;
 export function imageCache(): ImageCacheManager {
   if (!shared) {
     const p = platform();
-    shared = new ImageCacheManager({ sqlite: p.sqlite, files: p.imageFiles, clock: p.clock, random: p.random, remote: p.remoteImages });
+    // Any element's scroll outside shadow roots, seen on its way down to it, and the long lists' own: the store
+    // waits for the page to stand still.
+    if (typeof document !== 'undefined') document.addEventListener('scroll', noteScroll, { capture: true, passive: true });
+    const scrolledAt = () => {
+      const ago = sinceLastScroll();
+      return ago === null ? null : p.clock.now() - ago;
+    };
+    shared = new ImageCacheManager({ sqlite: p.sqlite, files: p.imageFiles, clock: p.clock, random: p.random, remote: p.remoteImages, scrolledAt });
   }
   return shared;
 }

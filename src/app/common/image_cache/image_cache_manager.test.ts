@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, FakeImageFiles, FakeRandom, FakeRemoteImages, installFakePlatform } from '../../../platform/fake';
 import { REQUEST_TIME_LIMIT_MS, RequestTimeoutError } from '../../../data_layer/service/interceptor/http_client';
 import { SAVE_DELAY_MS, WasmSqlite, type SqliteFileStore } from '../../../platform/web/sqlite_web';
-import { fetchImage, ImageCacheManager, ImageDownloadError, STORE_FILL_DELAY_MS, type ImageFetcher } from './image_cache_manager';
+import { fetchImage, ImageCacheManager, ImageDownloadError, STORE_FILL_DELAY_MS, STORE_FILL_QUIET_MS, type ImageFetcher } from './image_cache_manager';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -126,9 +126,9 @@ describe('ImageCacheManager drawing from the address before its store is open', 
     return { bytes: new Uint8Array([1, 2, 3]), contentType: 'image/png' };
   };
   // One run of the app: a new manager over the same stored database and files.
-  function run() {
+  function run(scrolledAt?: () => number | null) {
     const stored: SqliteFileStore = { load: async (n) => dbFiles.get(n) ?? null, save: async (n, b) => void dbFiles.set(n, b) };
-    return new ImageCacheManager({ sqlite: new WasmSqlite(stored), files, clock, random: new FakeRandom(), fetcher, remote });
+    return new ImageCacheManager({ sqlite: new WasmSqlite(stored), files, clock, random: new FakeRandom(), fetcher, remote, scrolledAt });
   }
   const settle = async () => {
     for (let i = 0; i < 50; i++) await new Promise((r) => setTimeout(r, 0));
@@ -153,6 +153,28 @@ describe('ImageCacheManager drawing from the address before its store is open', 
     const local = await cache.drawableUrl(url);
     expect(local).toMatch(/^fake-file:\/\//);
     expect(remote.loaded).toEqual([url]);
+  });
+
+  it('keeps its copy back while the page scrolls, and makes it once the page has stood still a moment', async () => {
+    let scrolled: number | null = null;
+    const cache = run(() => scrolled);
+    expect(await cache.drawableUrl(url)).toBe(url);
+    clock.advance(STORE_FILL_DELAY_MS - 100);
+    scrolled = clock.now();
+    clock.advance(100);
+    await settle();
+    expect(downloads).toEqual([]);
+    // Still scrolling: the wait starts again from the last scroll.
+    clock.advance(STORE_FILL_QUIET_MS - 200);
+    scrolled = clock.now();
+    clock.advance(STORE_FILL_QUIET_MS - 1);
+    await settle();
+    expect(downloads).toEqual([]);
+    expect(await cache.drawableUrl(url)).toBe(url);
+    clock.advance(1);
+    await settle();
+    expect(downloads).toEqual([url]);
+    expect(await cache.drawableUrl(url)).toMatch(/^fake-file:\/\//);
   });
 
   it.each([

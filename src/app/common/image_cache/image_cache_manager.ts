@@ -9,6 +9,12 @@ import type { ClockPort, ImageFileStorePort, RandomPort, RemoteImagePort, SqlDat
  * such pictures: late enough to leave the start-up alone (on the web the store's engine is a large download).
  */
 export const STORE_FILL_DELAY_MS = 4000;
+/**
+ * The store is not opened nor filled while the customer scrolls, nor this long after the last scroll: its engine's
+ * first statements and the copies' writes take the main thread for a few hundred milliseconds on a slow phone,
+ * which a list being flung would show as stutter.
+ */
+export const STORE_FILL_QUIET_MS = 1000;
 
 export interface ImageCacheOptions {
   /** How long a downloaded file is valid and how long an unused entry is kept. */
@@ -78,6 +84,8 @@ export class ImageCacheManager {
   constructor(
     private readonly deps: {
       sqlite: SqlitePort; files: ImageFileStorePort; clock: ClockPort; random: RandomPort; fetcher?: ImageFetcher; remote?: RemoteImagePort;
+      /** When the page last scrolled, by `clock` (null: not yet). */
+      scrolledAt?: () => number | null;
     },
     options: Partial<ImageCacheOptions> = {},
   ) {
@@ -87,6 +95,8 @@ export class ImageCacheManager {
   private database(): Promise<SqlDatabase> {
     this.db ??= (async () => {
       const db = await this.deps.sqlite.open(this.options.databaseName);
+      // The engine's first statement is its longest piece of work.
+      await this.quiet();
       await db.execute(SCHEMA);
       return db;
     })().catch((e: unknown) => {
@@ -136,18 +146,41 @@ export class ImageCacheManager {
     return url;
   }
 
-  /** Stores the pictures drawn from their address, all in one go once the start-up is over. */
+  /**
+   * Stores the pictures drawn from their address once the start-up is over and the page is not being scrolled
+   * (see STORE_FILL_QUIET_MS), one picture after another.
+   */
   private fillLater(url: string): void {
     this.toFill.add(url);
     if (this.fillTimer) return;
     this.fillTimer = true;
     this.deps.clock.setTimeout(() => {
-      this.fillTimer = false;
-      const urls = [...this.toFill];
-      this.toFill.clear();
-      // A picture that cannot be stored now is drawn from its address again next time.
-      for (const u of urls) this.getFileUrl(u).catch(() => undefined);
+      void (async () => {
+        await this.quiet();
+        this.fillTimer = false;
+        const urls = [...this.toFill];
+        this.toFill.clear();
+        for (const u of urls) {
+          await this.quiet();
+          // A picture that cannot be stored now is drawn from its address again next time.
+          await this.getFileUrl(u).catch(() => undefined);
+        }
+      })();
     }, STORE_FILL_DELAY_MS);
+  }
+
+  /** Resolves once the page has not scrolled for STORE_FILL_QUIET_MS. */
+  private quiet(): Promise<void> {
+    const { clock, scrolledAt } = this.deps;
+    return new Promise((resolve) => {
+      const look = () => {
+        const last = scrolledAt?.() ?? null;
+        const wait = last === null ? 0 : last + STORE_FILL_QUIET_MS - clock.now();
+        if (wait > 0) clock.setTimeout(look, wait);
+        else resolve();
+      };
+      look();
+    });
   }
 
   private async load(url: string): Promise<string> {
