@@ -3,7 +3,8 @@
 // port and opens the demo home in headless Chromium at 390×844 with the CPU slowed 4×, cold (a new browser
 // profile each run), then once more warm (the same profile loads the page again). Prints the median of:
 // first contentful paint, the splash shown, the home frame shown, the catalogue visible (the first section
-// card, section tile or vendor card on screen), the waves of API reads until then, counted two ways (pictures
+// card, section tile or vendor card on screen; these three as the page noted the first frame that drew each, in
+// milliseconds since the navigation began), the waves of API reads until then, counted two ways (pictures
 // are counted apart), and the bytes of JavaScript and of everything the cold load transferred.
 //   - on the wire: a read sent while one of the current wave travels joins it, one sent after all of them
 //     answered starts the next. With a backend that answers in 2 to 5 ms this also splits reads the page sent
@@ -89,10 +90,36 @@ function recordFetches() {
   };
 }
 
+const SPLASH = '[data-testid="splash-screen"], [data-testid="home-frame"], [data-testid="notification-bell"]';
+const HOME = '[data-testid="notification-bell"]';
+
+/**
+ * Notes, in the page, the first frame in which the first element of each selector is visible (a box that is not
+ * empty, and not hidden by its style: what Playwright calls visible), as milliseconds since the navigation began.
+ * Playwright's own waits look less and less often (every half second after a while), so their end says when they
+ * looked, not when the element was drawn.
+ */
+function recordShown(selectors) {
+  const shown = {};
+  Object.defineProperty(window, '__benchShown', { value: shown });
+  const visible = (selector) => {
+    const el = document.querySelector(selector);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const look = () => {
+    for (const [name, selector] of Object.entries(selectors)) if (shown[name] === undefined && visible(selector)) shown[name] = performance.now();
+    if (Object.keys(shown).length < Object.keys(selectors).length) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 /** One page load in the context: its times, and its API requests until the catalogue was visible. */
 async function load(context, address) {
   const page = await context.newPage();
   await page.addInitScript(recordFetches);
+  await page.addInitScript(recordShown, { splash: SPLASH, home: HOME, catalogue: CATALOGUE });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');
@@ -115,14 +142,13 @@ async function load(context, address) {
     if (types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
   });
   cdp.on('Network.loadingFailed', ended);
-  const t0 = Date.now();
   await page.goto(address);
-  await page.locator('[data-testid="splash-screen"], [data-testid="home-frame"], [data-testid="notification-bell"]').first().waitFor({ timeout: 30000 });
-  const splash = Date.now() - t0;
-  await page.getByTestId('notification-bell').first().waitFor({ timeout: 30000 });
-  const home = Date.now() - t0;
+  await page.locator(SPLASH).first().waitFor({ timeout: 30000 });
+  await page.locator(HOME).first().waitFor({ timeout: 30000 });
   await page.locator(CATALOGUE).first().waitFor({ state: 'visible', timeout: 30000 });
-  const catalogue = Date.now() - t0;
+  // The frames they were first drawn in, noted by the page itself.
+  await page.waitForFunction(() => window.__benchShown.catalogue !== undefined, null, { timeout: 30000 });
+  const { splash, home, catalogue } = await page.evaluate(() => ({ ...window.__benchShown }));
   const fetched = await page.evaluate(() => window.__benchFetches.map((f) => ({ ...f })));
   // The requests started until then (their answers may come later); pictures are counted apart, they
   // never hold up a read.
@@ -158,7 +184,7 @@ async function load(context, address) {
     }
     for (const f of pending) console.log(`     ?  ${String(f.wave).padStart(4)}      - ms  (${t(f.called)} ${t(f.resolved)})  ${path(f.url)}`);
     if (!allSeen) console.log('  a read on the wire was not made through fetch: no waves as received for this load');
-    console.log(`  catalogue visible at ${catalogue} ms`);
+    console.log(`  catalogue visible at ${catalogue.toFixed(0)} ms`);
   }
   return { fcp, splash, home, catalogue, waves: most, received, requests: before.length, pictures, jsKb: jsBytes / 1024, allKb: allBytes / 1024 };
 }
