@@ -47,6 +47,9 @@ describe('ShellIcon', () => {
   it.each([
     ['an address', 'https://example.test/icon.svg'],
     ['broken markup', "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'><path"],
+    ['elements closed out of turn', svg("<g><path d='M0 0'></g></path>")],
+    ['an attribute given twice', svg("<path d='M0 0' d='M1 1'/>")],
+    ['an SVG without its namespace', "data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><path d='M0 0'/></svg>"],
     ['markup that is no SVG', 'data:image/svg+xml;utf8,<div>x</div>'],
   ])('leaves its square empty for %s', (_what, icon) => {
     expect(iconSvg(icon)).toBeNull();
