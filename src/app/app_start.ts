@@ -313,7 +313,8 @@ export async function findVovEredAndInitAuthLogin(linkId: string, holders: Start
     }
     await doLogFirstOpen(record.linkId ?? linkId);
     const service = await AuthService.init(record);
-    welcomeBack(service, record.linkId ?? linkId, authTextsOf(locale));
+    // The account calls' texts are looked up only for a customer who is signed in.
+    if (service.isLoggedIn()) welcomeBack(service, record.linkId ?? linkId, authTextsOf(locale));
   }
   return record;
 }
