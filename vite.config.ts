@@ -9,6 +9,7 @@ const gridHome = file('./src/app/supplies/vov_ered_grid_layout.tsx');
 const loginPage = file('./src/app/pages/login/login_page.tsx');
 const overlays = file('./src/platform/web/overlays_ionic.ts');
 const ionicApp = file('./node_modules/@ionic/core/components/ion-app.js');
+const ionicSetup = file('./src/platform/web/ionic_setup.ts');
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
@@ -42,8 +43,9 @@ export default defineConfig({
       output: {
         // The home page's code in a few files rather than seventeen, and the grid home's in one more.
         codeSplitting: chunkGroups([
-          // What Ionic's app element loads once the first script has run (tap and focus handling, …).
-          { name: 'ionic_start', roots: (graph) => graph.getModuleInfo(ionicApp)?.dynamicallyImportedIds ?? [] },
+          // Ionic's start (its runtime, settings and app element, once the first content is painted) and what its app
+          // element then loads (tap and focus handling, …): a task of its own, apart from the home page's code.
+          { name: 'ionic_start', roots: (graph) => [ionicSetup, ...(graph.getModuleInfo(ionicApp)?.dynamicallyImportedIds ?? [])] },
           // What the home page shares with the sign-in page, which a business that requires sign-in opens on, and
           // the snack bar and dialogs, which the start-up warms up once the first content is painted: every first
           // page waits for this chunk, so they come in the same download instead of three more.
