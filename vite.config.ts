@@ -24,7 +24,7 @@ export default defineConfig({
     ]),
     // What the first page needs, whether the business opens on its home page or on the sign-in page, and what
     // Ionic's app element loads once the first script has run: fetched as the first script starts.
-    preloadTemplate('first-pages', [{ chunk: 'home_shared' }, { chunk: 'ionic_start' }]),
+    preloadTemplate('first-pages', [{ chunk: 'home_shared' }, { chunk: 'ionic_start' }, { chunk: 'overlays_ionic' }]),
     // The home page, the first route of nearly every business: fetched as soon as the business is known to open on
     // its catalogue (at the latest once the first content is painted), and built behind the splash.
     preloadTemplate('first-route', [/\/src\/app\/pages\/my_home_page\.tsx$/]),
@@ -49,7 +49,8 @@ export default defineConfig({
           // What the home page shares with the sign-in page, which a business that requires sign-in opens on, and
           // the snack bar and dialogs, which the start-up warms up once the first content is painted: every first
           // page waits for this chunk, so they come in the same download instead of three more.
-          { name: 'home_shared', roots: [homePage, gridHome], sharedWith: [loginPage], with: [overlays] },
+          { name: 'home_shared', roots: [homePage, gridHome], sharedWith: [loginPage] },
+          { name: 'overlays_ionic', roots: [overlays] },
           { name: 'home', roots: [homePage] },
           { name: 'grid_home', roots: [gridHome] },
         ]),
