@@ -23,20 +23,20 @@ type Cached = { status: 'loading' } | { status: 'ready'; src: string } | { statu
  * the image cache's local copy (see `drawableUrl`). When the cache cannot fetch it (another origin without CORS,
  * no storage), the image is shown straight from its address, and only a failure to show it counts as an error.
  */
-export function useCachedImage(url: string): Cached {
+export function useCachedImage(url: string, highPriority = false): Cached {
   const [state, setState] = useState<{ url: string; value: Cached }>({ url, value: { status: 'loading' } });
   const drawable = isWebAddress(url);
   useEffect(() => {
     if (!drawable) return;
     let live = true;
     imageCache()
-      .drawableUrl(url)
+      .drawableUrl(url, { highPriority })
       .then((src) => live && setState({ url, value: { status: 'ready', src } }))
       .catch(() => live && setState({ url, value: { status: 'ready', src: url } }));
     return () => {
       live = false;
     };
-  }, [url, drawable]);
+  }, [url, drawable, highPriority]);
   if (url !== '' && !drawable) return { status: 'failed' };
   return state.url === url ? state.value : { status: 'loading' };
 }
@@ -46,7 +46,8 @@ function ErrorIcon({ size }: { size?: number }) {
 }
 
 function FadeInImage(props: { url: string; fit: BoxFit; width?: number | string; height?: number | string; style?: CSSProperties; round?: boolean; highPriority?: boolean }) {
-  const cached = useCachedImage(props.url);
+  // The picture's download is the one the cache starts (the <img> then draws it from memory): it takes the priority.
+  const cached = useCachedImage(props.url, props.highPriority);
   const [shown, setShown] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const box: CSSProperties = { width: props.width, height: props.height, ...props.style };

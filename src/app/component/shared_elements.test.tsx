@@ -67,6 +67,14 @@ describe('LoadImage', () => {
     expect(LoadImage.getImageProvider('javascript:alert(1)')).toEqual({ kind: 'asset', asset: 'img/blank.png' });
   });
 
+  it.each([[true], [false]])('a picture asked for at high priority (%s) is downloaded so by the cache, whose copy the <img> draws', async (highPriority) => {
+    const drawableUrl = vi.fn(async (url: string) => url);
+    setImageCacheForTests({ drawableUrl } as never);
+    render(LoadImage.withinImage('https://img.test/first.png', 'cover', { highPriority }));
+    await flush();
+    expect(drawableUrl).toHaveBeenCalledWith('https://img.test/first.png', { highPriority });
+  });
+
   it('draws no address of another scheme in a round avatar, and never hands it to the cache', async () => {
     const getFileUrl = vi.fn(async (url: string) => url);
     setImageCacheForTests({ getFileUrl } as never);

@@ -15,7 +15,7 @@ import { pushItemModulePage } from './screen/item_module_page';
 import { useItemRating } from './use_answer';
 import { activateOnKeys } from '../../ui/activate_keys';
 
-function Slide({ item, vovEred, addToCart }: { item: ItemModule; vovEred: VovEred; addToCart: AddToCartOperation }) {
+function Slide({ item, vovEred, addToCart, first }: { item: ItemModule; vovEred: VovEred; addToCart: AddToCartOperation; first: boolean }) {
   const texts = useAppLocalizations();
   const nav = useAppNavigator();
   const rating = useItemRating(item.id);
@@ -32,7 +32,7 @@ function Slide({ item, vovEred, addToCart }: { item: ItemModule; vovEred: VovEre
       onClick={open}
       onKeyDown={activateOnKeys(open)}
     >
-      <SliderItem rating={value} name={item.name} image={item.headImagePath} raters={raters} vovEred={vovEred} isModuleMenu={false} />
+      <SliderItem rating={value} name={item.name} image={item.headImagePath} raters={raters} vovEred={vovEred} isModuleMenu={false} highPriority={first} />
     </div>
   );
 }
@@ -50,7 +50,7 @@ export function FeaturedCarousel({ items, vovEred, addToCart }: { items: readonl
         {moving ? (
           items.map((item, i) => (
             <div key={`${item.constructor.name}-${item.id ?? i}`} style={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' }}>
-              <Slide item={item} vovEred={vovEred} addToCart={addToCart} />
+              <Slide item={item} vovEred={vovEred} addToCart={addToCart} first={i === 0} />
             </div>
           ))
         ) : (

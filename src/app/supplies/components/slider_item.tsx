@@ -25,14 +25,16 @@ export interface SliderItemProps {
   vovEred: VovEred;
   /** The all-sections page's card: always the named layout, bottom corners square. */
   isModuleMenu: boolean;
+  /** The carousel's first slide: its picture is the largest the grid home draws first, fetched at high priority. */
+  highPriority?: boolean;
 }
 
 /** The image covering its box; an error icon without an address. */
-function Picture({ url, width, height, radius }: { url: string | null | undefined; width: number; height: number; radius: string }) {
+function Picture({ url, width, height, radius, highPriority }: { url: string | null | undefined; width: number; height: number; radius: string; highPriority?: boolean }) {
   const box: CSSProperties = { width, maxWidth: '100%', height, borderRadius: radius, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' };
   return (
     <div style={box} data-testid="slider-picture">
-      {isWebAddress(url) ? LoadImage.withinImage(url, 'cover', { width, height }) : <IonIcon src={errorIcon} data-testid="image-error" style={{ fontSize: '2rem', color: '#9e9e9e' }} />}
+      {isWebAddress(url) ? LoadImage.withinImage(url, 'cover', { width, height, highPriority }) : <IonIcon src={errorIcon} data-testid="image-error" style={{ fontSize: '2rem', color: '#9e9e9e' }} />}
     </div>
   );
 }
@@ -57,7 +59,7 @@ function Card({ children, testId, layout }: { children: ReactNode; testId: strin
   );
 }
 
-export function SliderItem({ rating, name, image, raters, vovEred, isModuleMenu }: SliderItemProps) {
+export function SliderItem({ rating, name, image, raters, vovEred, isModuleMenu, highPriority }: SliderItemProps) {
   const theme = useVovEredTheme();
   const screen = useScreenSize();
   const layout = carouselCardLayout(vovEred, name, isModuleMenu);
@@ -66,7 +68,7 @@ export function SliderItem({ rating, name, image, raters, vovEred, isModuleMenu 
     return (
       <Card testId="slider-item" layout="picture">
         <div style={{ position: 'relative' }}>
-          <Picture url={image} width={screen.width} height={screen.height / 2} radius="10px" />
+          <Picture url={image} width={screen.width} height={screen.height / 2} radius="10px" highPriority={highPriority} />
           <OpenBadge vovEred={vovEred} size={15} offset={10} />
         </div>
       </Card>
@@ -75,7 +77,7 @@ export function SliderItem({ rating, name, image, raters, vovEred, isModuleMenu 
   return (
     <Card testId="slider-item" layout="named">
       <div style={{ position: 'relative' }}>
-        <Picture url={image} width={screen.width} height={screen.height / 4} radius={isModuleMenu ? '10px 10px 0 0' : '10px'} />
+        <Picture url={image} width={screen.width} height={screen.height / 4} radius={isModuleMenu ? '10px 10px 0 0' : '10px'} highPriority={highPriority} />
         <OpenBadge vovEred={vovEred} size={10} offset={6} />
         {!hide && (
           <span data-testid="rating-badge" style={{ position: 'absolute', top: 6, right: 6, background: '#ffffff', color: '#000000', borderRadius: 4, padding: 2, fontSize: '0.625rem', display: 'inline-flex', alignItems: 'center' }}>
