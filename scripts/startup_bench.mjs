@@ -152,22 +152,27 @@ async function load(context, address) {
   const fetched = await page.evaluate(() => window.__benchFetches.map((f) => ({ ...f })));
   // The requests started until then (their answers may come later); pictures are counted apart, they
   // never hold up a read.
-  const started = [...api.values()].map((r) => ({ ...r }));
-  const before = started.filter((r) => !PICTURE.test(r.url));
-  const pictures = started.length - before.length;
+  const started = [...api.values()].map((r) => ({ ...r })).sort((a, b) => a.start - b.start);
   await page.waitForTimeout(1500);
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
   await page.close();
-  const most = waves(before);
-  const reads = fetched.filter((f) => API.test(f.url) && !PICTURE.test(f.url));
+  // Each read on the wire is the page's fetch of the same address, in the same order. Only those the page called
+  // by the frame that drew the catalogue count: the wait that saw it ended a little later.
+  const calls = fetched.filter((f) => API.test(f.url) && !PICTURE.test(f.url)).sort((a, b) => a.called - b.called);
+  const unpaired = [...calls];
+  const paired = started.filter((r) => !PICTURE.test(r.url)).map((r) => {
+    const i = unpaired.findIndex((f) => f.url === r.url);
+    return { r, f: i >= 0 ? unpaired.splice(i, 1)[0] : undefined };
+  });
   // A read the page made without fetch (none does today) has no page times: rather than leave it out, which
   // could hide a wave, the load gets no figure as received.
-  const unseen = [...reads.map((f) => f.url)];
-  const allSeen = before.every((r) => {
-    const i = unseen.indexOf(r.url);
-    if (i >= 0) unseen.splice(i, 1);
-    return i >= 0;
-  });
+  const allSeen = paired.every((p) => p.f);
+  const before = paired.filter((p) => !p.f || p.f.called <= catalogue).map((p) => p.r);
+  const reads = calls.filter((f) => f.called <= catalogue);
+  // The wire's clock in the page's: pictures (not fetched by script) are cut at the same frame.
+  const lag = median(paired.filter((p) => p.f).map((p) => p.r.start * 1000 - p.f.called));
+  const pictures = started.filter((r) => PICTURE.test(r.url) && !(r.start * 1000 - lag > catalogue)).length;
+  const most = waves(before);
   const received = allSeen ? wavesAsReceived(reads) : NaN;
   // BENCH_VERBOSE=1 lists each request with its wave on the wire and as received, and (from the page) when it
   // was called and answered.
