@@ -1,6 +1,8 @@
 // When the page last scrolled, for work that can wait until the customer stops scrolling (the picture store's
-// filling): a long list reports its scrolls here, since an `IonContent` scrolls inside its shadow root and its
-// scroll events never reach the document.
+// filling) and for drawing that should not hold up a scroll's frames: a long list reports its scrolls here, since
+// an `IonContent` scrolls inside its shadow root and its scroll events never reach the document.
+import { startTransition } from 'react';
+
 let last: number | null = null;
 
 /** A scroll just now. */
@@ -11,4 +13,18 @@ export function noteScroll(): void {
 /** Milliseconds since the last scroll; null before any. */
 export function sinceLastScroll(): number | null {
   return last === null ? null : Math.max(0, Date.now() - last);
+}
+
+/** A page still counts as scrolling this long after its last scroll (a fling's frames come closer together). */
+const SCROLLING_MS = 500;
+
+/**
+ * Applies a state update of a row whose answer has come (its options, its rating): at once while the page stands
+ * still, and as a transition while it scrolls, so that the rows answering in a burst are drawn in short slices
+ * between the scroll's frames instead of one long task in the middle of them.
+ */
+export function drawAnswer(update: () => void): void {
+  const ago = sinceLastScroll();
+  if (ago !== null && ago < SCROLLING_MS) startTransition(update);
+  else update();
 }

@@ -1,5 +1,6 @@
 // The pending or arrived answer of a backend request, kept in a page's or a cell's state.
 import { useEffect, useState } from 'react';
+import { drawAnswer } from '../../ui/scroll_activity';
 import { calculateItemModuleRating, calculateModuleModuleRating } from '../../data_layer/models/item_module_rating/item_module_rating_future';
 import type { RatingStarValue } from '../../data_layer/models/item_module_rating/rating_star_value';
 
@@ -25,7 +26,7 @@ export function useAnswer<T>(make: () => Promise<T>, key: string | number | null
   useEffect(() => {
     let live = true;
     settle(make(), (a) => {
-      if (live) setAnswer({ key, answer: a });
+      if (live) drawAnswer(() => setAnswer({ key, answer: a }));
     });
     return () => {
       live = false;

@@ -94,6 +94,7 @@ export class ImageCacheManager {
 
   private database(): Promise<SqlDatabase> {
     this.db ??= (async () => {
+      await this.quiet();
       const db = await this.deps.sqlite.open(this.options.databaseName);
       // The engine's first statement is its longest piece of work.
       await this.quiet();

@@ -13,6 +13,7 @@ import { VovEredHelper } from '../../../data_layer/service/vovered_helper';
 import { LoadImage } from '../../common/load_image';
 import { HexColor } from '../../../ui/colors/hex_color';
 import { readableOn } from '../../../ui/colors/contrast';
+import { drawAnswer } from '../../../ui/scroll_activity';
 import { useVovEredTheme } from '../../common/theme/theme_context';
 import { LoadingCard } from '../../component/loading_card';
 import { LangService } from '../../l10n/lang_service';
@@ -79,7 +80,7 @@ export function ItemRow({ item, rowKey, known, vovEred, lang, actions }: { item:
     let live = true;
     const settle = (load: Load<SubItemModule[]>) => {
       known.set(rowKey, load);
-      if (live) setOptions(load);
+      if (live) drawAnswer(() => setOptions(load));
     };
     getSubItemModules(item.id as number, lang).then(
       (value) => {

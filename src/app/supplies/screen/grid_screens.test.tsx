@@ -114,7 +114,8 @@ describe('section page', () => {
     expect(screen.getByTestId('grid-title').textContent).toBe('Home');
     expect(screen.getByTestId('section-name').textContent).toBe('Accessori');
     expect(within(screen.getByTestId('section-strip')).getAllByTestId('nav-category-count').map((c) => c.textContent)).toEqual(['1 Elemento', '3 Elementi']);
-    expect(screen.getByTestId('grid-product-2104').querySelector('[data-testid="card-book"]')).toBeTruthy();
+    // Each cell shows its card when its own answer has come.
+    expect((await screen.findByTestId('grid-product-2104')).querySelector('[data-testid="card-book"]')).toBeTruthy();
     const depth = nav.entries().length;
     fireEvent.click(screen.getByTestId('nav-category-1102'));
     expect(nav.entries()).toHaveLength(depth);
