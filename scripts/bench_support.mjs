@@ -12,12 +12,14 @@ export function parseArgs(argv) {
   const positional = [];
   let compare = null;
   let repeat = 1;
+  let trace = null;
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--compare') compare = argv[++i] ?? null;
     else if (argv[i] === '--repeat') repeat = Math.max(1, Number(argv[++i]) || 1);
+    else if (argv[i] === '--trace') trace = argv[++i] ?? null;
     else positional.push(argv[i]);
   }
-  return { positional, compare, repeat };
+  return { positional, compare, repeat, trace };
 }
 
 /** Starts the demo backend of a checkout serving its dist/; answers its port and a stop function. */

@@ -12,14 +12,18 @@
 //   node scripts/lists_bench.mjs [sizes=100,1000,5000] [lists=all] [--compare DIR] [--repeat N]
 // With --compare, DIR is another checkout with its own dist/ (e.g. an older commit): both are measured in
 // the same run, taking turns, and printed side by side. With --repeat, each list is measured N times and
-// each cell gives the medians.
+// each cell gives the medians. With --trace DIR, each run also takes a Chrome trace from the tap to the end of
+// the scroll (DIR/<list>-<rows>-<checkout>-<run>.json, for the browser's performance panel; each frame over
+// 50 ms is a "long-frame" measure in it) and prints, for each frame over 50 ms, the main thread's time in it
+// by kind of work; tracing slows the page, so the figures of such a run are not comparable with others.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath, median, parseArgs, printTable, startBackend } from './bench_support.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { positional, compare, repeat } = parseArgs(process.argv.slice(2));
+const { positional, compare, repeat, trace } = parseArgs(process.argv.slice(2));
 const sizes = (positional[0] ?? '100,1000,5000').split(',').map(Number);
 const only = positional[1] && positional[1] !== 'all' ? positional[1].split(',') : null;
 const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
@@ -197,6 +201,8 @@ async function scrollToEnd({ selector, limit, step: STEP }) {
   await new Promise((done) => {
     const step = (t) => {
       frames.push(t - last);
+      // Named in a trace taken of the run.
+      if (t - last > 50) performance.measure(`long-frame ${Math.round(t - last)} ms`, { start: last, end: t });
       last = t;
       el.scrollTop += STEP;
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
@@ -211,7 +217,53 @@ async function scrollToEnd({ selector, limit, step: STEP }) {
 /** The promise's value, or null once `ms` have passed (a page too busy to answer). */
 const within = (promise, ms) => Promise.race([promise, new Promise((r) => setTimeout(() => r(null), ms))]);
 
-async function measure(browser, base, list, n) {
+const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8,v8.execute,disabled-by-default-v8.gc,blink.user_timing,loading';
+
+/** The kind of work a trace event of the main thread is. */
+function kindOf(name) {
+  if (/GC|Scavenge|Sweep|Mark|Compact/.test(name)) return 'gc';
+  if (/Style|UpdateLayoutTree/i.test(name)) return 'style';
+  if (/Layout/.test(name)) return 'layout';
+  if (/Paint|Layerize|Composit|Commit|Raster|ScrollLayer|HitTest|Decode|Image/.test(name)) return 'paint';
+  if (/FunctionCall|v8\.|V8\.|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|Compile|Parse/.test(name)) return 'script';
+  return 'other';
+}
+
+/** For each frame over 50 ms in a trace: its length and the main thread's own time in it by kind of work. */
+function longFrames(events) {
+  const threads = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`);
+  const count = new Map();
+  for (const e of events) if (e.ph === 'X') count.set(`${e.pid}:${e.tid}`, (count.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = threads.sort((a, b) => (count.get(b) ?? 0) - (count.get(a) ?? 0))[0];
+  const xs = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  // Each event's own time: its length less its children's.
+  const stack = [];
+  for (const e of xs) {
+    e.self = e.dur;
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    if (stack.length) stack.at(-1).self -= Math.min(e.dur, stack.at(-1).ts + stack.at(-1).dur - e.ts);
+    stack.push(e);
+  }
+  const begins = new Map();
+  const frames = [];
+  for (const e of events.filter((e) => e.cat === 'blink.user_timing' && e.name.startsWith('long-frame')).sort((a, b) => a.ts - b.ts)) {
+    if (e.ph === 'b') begins.set(e.name + (e.id2?.local ?? e.id), e.ts);
+    else if (e.ph === 'e' && begins.has(e.name + (e.id2?.local ?? e.id))) frames.push({ a: begins.get(e.name + (e.id2?.local ?? e.id)), b: e.ts });
+  }
+  return frames.map(({ a, b }) => {
+    const by = {};
+    for (const e of xs) {
+      if (e.ts >= b) break;
+      if (e.ts + e.dur <= a || e.dur === 0) continue;
+      const part = (Math.max(0, e.self) * (Math.min(e.ts + e.dur, b) - Math.max(e.ts, a))) / e.dur / 1000;
+      by[kindOf(e.name)] = (by[kindOf(e.name)] ?? 0) + part;
+    }
+    const parts = Object.entries(by).filter(([, v]) => v >= 1).sort((x, y) => y[1] - x[1]).map(([k, v]) => `${k} ${Math.round(v)}`);
+    return `${Math.round((b - a) / 1000)} ms (${parts.join(', ')})`;
+  });
+}
+
+async function measure(browser, base, list, n, tracePath = null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   try {
@@ -227,6 +279,11 @@ async function measure(browser, base, list, n) {
       window.__bench.longest = 0;
       window.__bench.watch();
     });
+    const events = [];
+    if (tracePath) {
+      cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+      await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+    }
     if (list.open) await list.open(page);
     else await page.reload();
     const shown = await page.locator(list.row).first().waitFor({ state: 'visible', timeout: FIRST_ROWS_LIMIT_MS }).then(() => true, () => false);
@@ -235,6 +292,13 @@ async function measure(browser, base, list, n) {
     const nodes = (await within(page.evaluate(() => document.getElementsByTagName('*').length).catch(() => NaN), 20_000)) ?? NaN;
     const scroll = shown ? await within(page.evaluate(scrollToEnd, { selector: list.row, limit: SCROLL_LIMIT_MS, step: SCROLL_STEP_PX }).catch(() => null), SCROLL_LIMIT_MS + 20_000) : null;
     const longest = (await within(page.evaluate(() => window.__bench.longest).catch(() => NaN), 20_000)) ?? NaN;
+    if (tracePath) {
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(tracePath, JSON.stringify({ traceEvents: events }));
+      console.error(`  ${tracePath}: frames over 50 ms: ${longFrames(events).join('; ') || 'none'}`);
+    }
     return { firstRows, longest, nodes, scroll };
   } finally {
     await within(context.close(), 20_000);
@@ -266,6 +330,7 @@ for (const c of checkouts) {
   await fileOrders(s.base);
   servers.push(s);
 }
+if (trace) mkdirSync(trace, { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath });
 const results = [];
 try {
@@ -274,7 +339,8 @@ try {
       const runs = servers.map(() => []);
       for (let k = 0; k < repeat; k++) {
         for (const [i, s] of servers.entries()) {
-          const r = await measure(browser, s.base, list, n).catch((e) => ({ error: String(e.message ?? e).split('\n')[0] }));
+          const tracePath = trace && join(trace, `${list.name.replace(/ /g, '-')}-${n}-${s.name.replace(/ /g, '-')}-${k + 1}.json`);
+          const r = await measure(browser, s.base, list, n, tracePath).catch((e) => ({ error: String(e.message ?? e).split('\n')[0] }));
           runs[i].push(r);
           console.error(`${list.name}, ${n} · ${s.name}${repeat > 1 ? ` #${k + 1}` : ''}: ${cell([r])}`);
         }
