@@ -91,17 +91,22 @@ describe('closing the side menu', () => {
 });
 
 describe('a tap on the menu button', () => {
-  /** A stand-in for Ionic's menu: open() refuses while switched off, like the real one. */
-  function menu(disabled: boolean) {
+  /**
+   * A stand-in for Ionic's menu: open() refuses while switched off, like the real one, and refuses `cut` times while
+   * switched on, as the real one does when it is switched off and on again while it slides in.
+   */
+  function menu(disabled: boolean, cut = 0) {
     const el = document.createElement('ion-menu') as unknown as HTMLIonMenuElement;
     const opened: number[] = [];
     Object.assign(el, {
       disabled,
       open: () => {
         if (el.disabled) return Promise.resolve(false);
+        if (cut-- > 0) return Promise.resolve(false);
         opened.push(1);
         return Promise.resolve(true);
       },
+      isOpen: () => Promise.resolve(opened.length > 0),
       close: () => Promise.resolve(true),
     });
     return { el, opened };
@@ -122,9 +127,12 @@ describe('a tap on the menu button', () => {
     ['then a close before the menu is switched on: it stays shut', true, false, ['close', 'switchOn'], 0],
     ['the menu switched on only after the wait: the tap is over', true, false, ['wait', 'switchOn'], 0],
     ['the menu drawn only after the wait: the tap is over', false, true, ['wait', 'attach'], 0],
-  ] as const)('%s', async (_case, attached, on, after, opens) => {
+    ['an opening the menu cuts short while switched on: it opens on a later try', true, true, ['retry'], 1, 2],
+    ['then a close: it stays shut', true, true, ['close', 'retry'], 0, 1],
+    ['refused until the wait is over: the tap is over', true, true, ['wait'], 0, 1000],
+  ] as const)('%s', async (_case, attached, on, after, opens, cut?: number) => {
     vi.useFakeTimers();
-    const { el, opened } = menu(!on);
+    const { el, opened } = menu(!on, cut ?? 0);
     const key = new ScaffoldKey();
     if (attached) key.attachMenu(el);
     key.openDrawer();
@@ -133,7 +141,8 @@ describe('a tap on the menu button', () => {
       if (step === 'attach') key.attachMenu(el);
       if (step === 'switchOn') switchOn(el);
       if (step === 'close') key.closeDrawer();
-      if (step === 'wait') vi.advanceTimersByTime(OPEN_WAIT_MS + 1);
+      if (step === 'wait') await act(async () => void (await vi.advanceTimersByTimeAsync(OPEN_WAIT_MS + 1)));
+      if (step === 'retry') await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
       await settle();
     }
     expect(opened).toHaveLength(opens);

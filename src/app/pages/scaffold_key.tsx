@@ -20,6 +20,8 @@ let nextId = 1;
  * as soon as it can instead of being lost.
  */
 export const OPEN_WAIT_MS = 1000;
+/** How soon a tap whose opening the menu refused while switched on tries again. */
+const RETRY_MS = 50;
 
 export class ScaffoldKey {
   /** Unique per shell: the side menu's id and the prefix of its content's id. */
@@ -53,8 +55,10 @@ export class ScaffoldKey {
     this.stopWaitingOpen();
     const menu = this.menu;
     let stopped = false;
+    let listening = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
     const onChange = () => {
-      if (!menu?.disabled) void menu?.open().then((opened) => opened && this.waitingOpen === waiting && this.stopWaitingOpen());
+      if (!menu?.disabled) attempt();
     };
     const timer = setTimeout(() => this.stopWaitingOpen(), Math.max(0, until - Date.now()));
     const waiting = {
@@ -62,19 +66,32 @@ export class ScaffoldKey {
       stop: () => {
         stopped = true;
         clearTimeout(timer);
+        clearTimeout(retry);
         menu?.removeEventListener('ionMenuChange', onChange);
       },
     };
+    const done = () => {
+      if (this.waitingOpen === waiting) this.stopWaitingOpen();
+    };
+    const attempt = () => {
+      if (!menu || stopped) return;
+      void menu.open().then(async (opened) => {
+        if (opened || stopped) return done();
+        if (menu.disabled) {
+          // Switched off still: the menu says when it is switched on.
+          if (!listening) menu.addEventListener('ionMenuChange', onChange);
+          listening = true;
+          return;
+        }
+        // Switched on and refused all the same: an opening cut short because the menu was switched off and on
+        // again while it slid in (the page coming on top), or an animation still under way. Unless it is open
+        // after all, the tap tries again while its wait lasts.
+        if (await menu.isOpen()) return done();
+        if (!stopped) retry = setTimeout(attempt, RETRY_MS);
+      });
+    };
     this.waitingOpen = waiting;
-    if (!menu) return;
-    void menu.open().then((opened) => {
-      if (opened || stopped || !menu.disabled) {
-        if (this.waitingOpen === waiting) this.stopWaitingOpen();
-        return;
-      }
-      // Switched off still: the menu says when it is switched on.
-      menu.addEventListener('ionMenuChange', onChange);
-    });
+    attempt();
   }
 
   private stopWaitingOpen(): void {
