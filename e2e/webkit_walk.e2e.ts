@@ -14,6 +14,8 @@ function miniBrowser(): string {
   return found;
 }
 const WAIT_MS = 15_000;
+/** How long a tap the driver refuses on a page not yet drawn is tried again. */
+const TAP_RETRY_MS = 3_000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -85,11 +87,31 @@ test('WebKit: start, sign in, reload, another business in the same tab, cart and
     const tap = async (testId: string, where: 'top' | 'any' = 'top') => {
       const el = await find(testId, where);
       await d.wait(until.elementIsVisible(el), WAIT_MS);
-      // A real pointer click: whatever covers the element takes it.
-      await el.click().catch(async (e: Error) => {
+      // A real pointer click: whatever covers the element takes it. A page that has just come on top stays inert
+      // until its first frame is drawn, and the driver refuses to click into it then (no click is sent): such a
+      // refusal is tried again, as a customer's second tap would be.
+      let failure = 'no click';
+      let clicked = false;
+      try {
+        clicked = await d.wait(
+          () =>
+            el.click().then(
+              () => true,
+              (e: Error) => {
+                failure = e.name;
+                if (e.name !== 'ElementNotInteractableError') throw e;
+                return false;
+              },
+            ),
+          TAP_RETRY_MS,
+        );
+      } catch {
+        clicked = false;
+      }
+      if (!clicked) {
         const over = await d.executeScript<string>('const b = arguments[0].getBoundingClientRect(); const o = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2); return o ? o.outerHTML.slice(0, 200) : "nothing"', el);
-        throw new Error(`"${testId}" could not be tapped (${e.name}); on top of it: ${over}`);
-      });
+        throw new Error(`"${testId}" could not be tapped (${failure}); on top of it: ${over}`);
+      }
     };
     const route = () => d.executeScript<string | null>(`const pages = ${topPage}; return pages.length ? pages[pages.length - 1].getAttribute('data-route') : null;`);
     const waitForRoute = (name: string) => d.wait(async () => (await route()) === name, WAIT_MS, `the page "${name}" did not open`);
