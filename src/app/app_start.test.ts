@@ -306,15 +306,20 @@ describe('the reads sent ahead of the load', () => {
     const SLOT = 'vovEreds/102/slotConfig';
     const served = () => serveBusiness({ id: 102, linkId: 'DEMOAHEAD1', features: ['APPOINTMENTS'], customs: { FONT: 'Lato' }, slotConfig: { id: 7, value: 15, format: 'mm', slotJump: 3 } });
     const sent = () => fake.calls.map((c) => c.url.slice(BASE.length));
-
-    it('on a first start has its slot configuration read as soon as the features answer, and the load takes that answer', async () => {
-      served();
+    /** Holds the features' answer until the returned function is called. */
+    const holdFeatures = (): (() => void) => {
       let release!: () => void;
       const held = new Promise<void>((r) => (release = r));
       installHttpTransport(async (request) => {
         if (request.url.endsWith('/features')) await held;
         return fake.transport(request);
       });
+      return release;
+    };
+
+    it('on a first start has its slot configuration read as soon as the features answer, and the load takes that answer', async () => {
+      served();
+      const release = holdFeatures();
       sendReadsAhead('DEMOAHEAD1', Promise.resolve(), () => true, () => {});
       await settle();
       expect(sent()).not.toContain(SLOT);
@@ -344,12 +349,7 @@ describe('the reads sent ahead of the load', () => {
       served();
       fake.on('GET', `${BASE}${SLOT}`, { status: 500 });
       let wanted = true;
-      let release!: () => void;
-      const held = new Promise<void>((r) => (release = r));
-      installHttpTransport(async (request) => {
-        if (request.url.endsWith('/features')) await held;
-        return fake.transport(request);
-      });
+      const release = holdFeatures();
       sendReadsAhead('DEMOAHEAD1', Promise.resolve(), () => wanted, () => {});
       await settle();
       wanted = false;
