@@ -4,7 +4,8 @@
 // tap that opens the list (the drawer's entry, the section's card; for the vendor cards, the page's load) to
 // the end of the first frame that shows one of its rows, both taken in the page itself; the longest task
 // from that tap until the end of the scroll; and the frames over 50 ms while the list is scrolled to its end
-// (200 px a frame, at most 20 s).
+// (200 px a frame, for at most twice the time its length takes at 60 frames a second; the share of the list
+// reached is printed when the scroll stopped short of its end).
 // The enlarged demo data is made in memory: the browser's answers to the list's read are multiplied (copies
 // get ids of their own, and the reads a copied row makes are answered as for its original), and the
 // notifications are written into the page's store before it loads. The demo backend runs in test mode so
@@ -28,7 +29,13 @@ const sizes = (positional[0] ?? '100,1000,5000').split(',').map(Number);
 const only = positional[1] && positional[1] !== 'all' ? positional[1].split(',') : null;
 const MARIO = { email: 'mario.rossi@example.com', password: 'Password1' };
 const FIRST_ROWS_LIMIT_MS = 60_000;
-const SCROLL_LIMIT_MS = 20_000;
+/**
+ * The scroll goes on until the list's end, for at most twice the time its length takes at 60 frames a second
+ * (its length as it is at each frame: the rows not drawn yet are placed by an estimate), at least 20 s and at
+ * most 10 minutes: a page so slow that it misses every other frame still reaches the end.
+ */
+const SCROLL_MIN_MS = 20_000;
+const SCROLL_MAX_MS = 600_000;
 /** A quick fling: 200 px a frame, 12,000 px a second at 60 frames a second. */
 const SCROLL_STEP_PX = 200;
 /** The copies' ids, each with its original's: a read that names a copy is answered as for its original. */
@@ -189,7 +196,7 @@ function installProbes(rowSelector) {
 }
 
 /** In the page: scrolls the row's scrolling area to its end, `step` pixels a frame; answers the frames and those over 50 ms. */
-async function scrollToEnd({ selector, limit, step: STEP }) {
+async function scrollToEnd({ selector, least, most, step: STEP }) {
   const row = document.querySelector(selector);
   let el = row?.parentElement ?? null;
   while (el && el.tagName !== 'ION-CONTENT' && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
@@ -206,6 +213,7 @@ async function scrollToEnd({ selector, limit, step: STEP }) {
       last = t;
       el.scrollTop += STEP;
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      const limit = Math.min(most, Math.max(least, (2 * 1000 * el.scrollHeight) / STEP / 60));
       if (atEnd || t - t0 > limit) done();
       else requestAnimationFrame(step);
     };
@@ -290,7 +298,7 @@ async function measure(browser, base, list, n, tracePath = null) {
     const times = shown ? await within(page.waitForFunction(() => window.__bench.shown !== null && [window.__bench.tap, window.__bench.shown]).then((h) => h.jsonValue()), 20_000) : null;
     const firstRows = times ? Math.round(times[1] - (list.open ? times[0] : 0)) : NaN;
     const nodes = (await within(page.evaluate(() => document.getElementsByTagName('*').length).catch(() => NaN), 20_000)) ?? NaN;
-    const scroll = shown ? await within(page.evaluate(scrollToEnd, { selector: list.row, limit: SCROLL_LIMIT_MS, step: SCROLL_STEP_PX }).catch(() => null), SCROLL_LIMIT_MS + 20_000) : null;
+    const scroll = shown ? await within(page.evaluate(scrollToEnd, { selector: list.row, least: SCROLL_MIN_MS, most: SCROLL_MAX_MS, step: SCROLL_STEP_PX }).catch(() => null), SCROLL_MAX_MS + 20_000) : null;
     const longest = (await within(page.evaluate(() => window.__bench.longest).catch(() => NaN), 20_000)) ?? NaN;
     if (tracePath) {
       const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
@@ -352,5 +360,5 @@ try {
   await browser.close();
   for (const s of servers) s.stop();
 }
-console.log(`\nLong lists at 390×844, CPU 4× slower${repeat > 1 ? `, medians of ${repeat} runs` : ''}: first rows | longest task | frames over 50 ms / frames while scrolling to the end (share reached in 20 s) | DOM elements`);
+console.log(`\nLong lists at 390×844, CPU 4× slower${repeat > 1 ? `, medians of ${repeat} runs` : ''}: first rows | longest task | frames over 50 ms / frames while scrolling to the end (the share of the list reached, when short of it) | DOM elements`);
 printTable(['list, rows', ...servers.map((s) => s.name)], results);
