@@ -1,6 +1,7 @@
-// When the page last scrolled, for work that can wait until the customer stops scrolling (the picture store's
-// filling) and for drawing that should not hold up a scroll's frames: a long list reports its scrolls here, since
-// an `IonContent` scrolls inside its shadow root and its scroll events never reach the document.
+// When the page last scrolled (or was tapped), for work that can wait until the customer stops scrolling and
+// tapping (the picture store's opening and filling) and for drawing that should not hold up a scroll's frames: a
+// long list reports its scrolls here, since an `IonContent` scrolls inside its shadow root and its scroll events
+// never reach the document.
 import { startTransition } from 'react';
 
 let last: number | null = null;
@@ -13,6 +14,23 @@ export function noteScroll(): void {
 /** Milliseconds since the last scroll; null before any. */
 export function sinceLastScroll(): number | null {
   return last === null ? null : Math.max(0, Date.now() - last);
+}
+
+let lastInput: number | null = null;
+
+/**
+ * A tap or a key press just now: most open something (a page, the drawer, a dialog), whose transition and first
+ * drawing work that can wait should leave alone, as it leaves a scroll alone. Unlike a scroll it does not make the
+ * rows' answers transitions: a page just opened draws its first rows at once.
+ */
+export function noteInput(): void {
+  lastInput = Date.now();
+}
+
+/** Milliseconds since the last scroll, tap or key press; null before any. */
+export function sinceLastActivity(): number | null {
+  const at = Math.max(last ?? -Infinity, lastInput ?? -Infinity);
+  return at === -Infinity ? null : Math.max(0, Date.now() - at);
 }
 
 /** A page still counts as scrolling this long after its last scroll (a fling's frames come closer together). */
