@@ -4,7 +4,8 @@
 // profile each run), then once more warm (the same profile loads the page again). Prints the median of:
 // first contentful paint, the splash shown, the home frame shown, the catalogue visible (the first section
 // card, section tile or vendor card on screen; these three as the page noted the first frame that drew each, in
-// milliseconds since the navigation began), the waves of API reads until then, counted two ways (pictures
+// milliseconds since the navigation began; no Playwright call runs in the page until all three are noted, as its own
+// script would be timed with the start-up), the waves of API reads until then, counted two ways (pictures
 // are counted apart), and the bytes of JavaScript and of everything the cold load transferred.
 //   - on the wire: a read sent while one of the current wave travels joins it, one sent after all of them
 //     answered starts the next. With a backend that answers in 2 to 5 ms this also splits reads the page sent
@@ -92,16 +93,21 @@ function recordFetches() {
 
 const SPLASH = '[data-testid="splash-screen"], [data-testid="home-frame"], [data-testid="notification-bell"]';
 const HOME = '[data-testid="notification-bell"]';
+const SHOWN_LIMIT_MS = 30_000;
 
 /**
  * Notes, in the page, the first frame in which the first element of each selector is visible (a box that is not
- * empty, and not hidden by its style: what Playwright calls visible), as milliseconds since the navigation began.
- * Playwright's own waits look less and less often (every half second after a while), so their end says when they
- * looked, not when the element was drawn.
+ * empty, and not hidden by its style: what Playwright calls visible), as milliseconds since the navigation began,
+ * and settles `window.__benchAllShown` once all of them have been. Playwright's own waits look less and less often
+ * (every half second after a while), so their end says when they looked, not when the element was drawn; and
+ * their first use evaluates Playwright's own script in the page (35 ms and more at 4x), which would be timed
+ * as the app's start-up.
  */
 function recordShown(selectors) {
   const shown = {};
   Object.defineProperty(window, '__benchShown', { value: shown });
+  let allShown;
+  Object.defineProperty(window, '__benchAllShown', { value: new Promise((resolve) => (allShown = resolve)) });
   const visible = (selector) => {
     const el = document.querySelector(selector);
     if (!el) return false;
@@ -111,8 +117,22 @@ function recordShown(selectors) {
   const look = () => {
     for (const [name, selector] of Object.entries(selectors)) if (shown[name] === undefined && visible(selector)) shown[name] = performance.now();
     if (Object.keys(shown).length < Object.keys(selectors).length) requestAnimationFrame(look);
+    else allShown();
   };
   requestAnimationFrame(look);
+}
+
+/**
+ * Waits, without running any of Playwright's own script in the page, until the page has noted all it records;
+ * a page that never gets there fails the run after 30 s.
+ */
+async function untilAllShown(cdp) {
+  const answer = await cdp.send('Runtime.evaluate', {
+    expression: `Promise.race([window.__benchAllShown.then(() => true), new Promise((r) => setTimeout(() => r(false), ${SHOWN_LIMIT_MS}))])`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (answer.result?.value !== true) throw new Error(`the page did not show the splash, the home frame and the catalogue within ${SHOWN_LIMIT_MS / 1000} s`);
 }
 
 /** One page load in the context: its times, and its API requests until the catalogue was visible. */
@@ -143,11 +163,8 @@ async function load(context, address) {
   });
   cdp.on('Network.loadingFailed', ended);
   await page.goto(address);
-  await page.locator(SPLASH).first().waitFor({ timeout: 30000 });
-  await page.locator(HOME).first().waitFor({ timeout: 30000 });
-  await page.locator(CATALOGUE).first().waitFor({ state: 'visible', timeout: 30000 });
-  // The frames they were first drawn in, noted by the page itself.
-  await page.waitForFunction(() => window.__benchShown.catalogue !== undefined, null, { timeout: 30000 });
+  // The frames they were first drawn in, noted by the page itself; Playwright's calls come only after them.
+  await untilAllShown(cdp);
   const { splash, home, catalogue } = await page.evaluate(() => ({ ...window.__benchShown }));
   const fetched = await page.evaluate(() => window.__benchFetches.map((f) => ({ ...f })));
   // The requests started until then (their answers may come later); pictures are counted apart, they
