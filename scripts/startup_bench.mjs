@@ -4,8 +4,7 @@
 // profile each run), then once more warm (the same profile loads the page again). Prints the median of:
 // first contentful paint, the splash shown, the home frame shown, the catalogue visible (the first section
 // card, section tile or vendor card on screen; these three as the page noted the first frame that drew each, in
-// milliseconds since the navigation began; no Playwright call runs in the page until all three are noted, as its own
-// script would be timed with the start-up), the waves of API reads until then, counted two ways (pictures
+// milliseconds since the navigation began), the waves of API reads until then, counted two ways (pictures
 // are counted apart), and the bytes of JavaScript and of everything the cold load transferred.
 //   - on the wire: a read sent while one of the current wave travels joins it, one sent after all of them
 //     answered starts the next. With a backend that answers in 2 to 5 ms this also splits reads the page sent
@@ -13,13 +12,17 @@
 //   - as the page received them: a read starts a new wave only if the page called it after an answer of the
 //     current wave had been handed to its code (a script in the page notes when each fetch was called and
 //     when its answer came), so only a read that could have waited on an earlier answer starts one.
+// The browser is driven over its debugging pipe with only the Network domain switched on (see bare_chromium.mjs):
+// Playwright's page switches Runtime on, which makes V8 parse the first script again as React DOM loads (about
+// 85 ms at 4x CPU), and its first wait evaluates its own script in the page (35 ms and more), both in the middle of
+// the start-up being timed.
 //   node scripts/startup_bench.mjs [runs=5] [linkId] [--compare DIR]
 // With --compare, DIR is another checkout with its own dist/ (e.g. an older commit): both are measured,
 // run after run in turn, and printed side by side.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { chromiumPath, median, parseArgs, printTable, startBackend } from './bench_support.mjs';
+import { launchBare, openBarePage } from './bare_chromium.mjs';
+import { median, parseArgs, printTable, startBackend } from './bench_support.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { positional, compare } = parseArgs(process.argv.slice(2));
@@ -98,10 +101,8 @@ const SHOWN_LIMIT_MS = 30_000;
 /**
  * Notes, in the page, the first frame in which the first element of each selector is visible (a box that is not
  * empty, and not hidden by its style: what Playwright calls visible), as milliseconds since the navigation began,
- * and settles `window.__benchAllShown` once all of them have been. Playwright's own waits look less and less often
- * (every half second after a while), so their end says when they looked, not when the element was drawn; and
- * their first use evaluates Playwright's own script in the page (35 ms and more at 4x), which would be timed
- * as the app's start-up.
+ * and settles `window.__benchAllShown` once all of them have been. A wait from outside would end when it looked, not
+ * when the element was drawn.
  */
 function recordShown(selectors) {
   const shown = {};
@@ -122,56 +123,48 @@ function recordShown(selectors) {
   requestAnimationFrame(look);
 }
 
-/**
- * Waits, without running any of Playwright's own script in the page, until the page has noted all it records;
- * a page that never gets there fails the run after 30 s.
- */
-async function untilAllShown(cdp) {
-  const answer = await cdp.send('Runtime.evaluate', {
-    expression: `Promise.race([window.__benchAllShown.then(() => true), new Promise((r) => setTimeout(() => r(false), ${SHOWN_LIMIT_MS}))])`,
-    awaitPromise: true,
-    returnByValue: true,
-  });
-  if (answer.result?.value !== true) throw new Error(`the page did not show the splash, the home frame and the catalogue within ${SHOWN_LIMIT_MS / 1000} s`);
+/** Waits until the page has noted all it records; a page that never gets there fails the run after 30 s. */
+async function untilAllShown(page) {
+  const shown = await page.evaluate(`Promise.race([window.__benchAllShown.then(() => true), new Promise((r) => setTimeout(() => r(false), ${SHOWN_LIMIT_MS}))])`);
+  if (shown !== true) throw new Error(`the page did not show the splash, the home frame and the catalogue within ${SHOWN_LIMIT_MS / 1000} s`);
 }
 
-/** One page load in the context: its times, and its API requests until the catalogue was visible. */
-async function load(context, address) {
-  const page = await context.newPage();
-  await page.addInitScript(recordFetches);
-  await page.addInitScript(recordShown, { splash: SPLASH, home: HOME, catalogue: CATALOGUE });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
+/** One page load in the browser context: its times, and its API requests until the catalogue was visible. */
+async function load(browser, browserContextId, address) {
+  const page = await openBarePage(browser, {
+    browserContextId,
+    initScripts: [[recordFetches], [recordShown, { splash: SPLASH, home: HOME, catalogue: CATALOGUE }]],
+    domains: ['Network'],
+  });
   let jsBytes = 0;
   let allBytes = 0;
   const types = new Map();
   const api = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => {
+  page.on('Network.requestWillBeSent', (e) => {
     if (API.test(e.request.url)) api.set(e.requestId, { url: e.request.url, start: e.timestamp });
   });
   // A prefetched chunk arrives typed "Other": it is JavaScript all the same.
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, /\.js(\?|$)/.test(e.response.url) ? 'Script' : e.type));
+  page.on('Network.responseReceived', (e) => types.set(e.requestId, /\.js(\?|$)/.test(e.response.url) ? 'Script' : e.type));
   const ended = (e) => {
     const r = api.get(e.requestId);
     if (r) r.end = e.timestamp;
   };
-  cdp.on('Network.loadingFinished', (e) => {
+  page.on('Network.loadingFinished', (e) => {
     ended(e);
     allBytes += e.encodedDataLength;
     if (types.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
   });
-  cdp.on('Network.loadingFailed', ended);
+  page.on('Network.loadingFailed', ended);
   await page.goto(address);
-  // The frames they were first drawn in, noted by the page itself; Playwright's calls come only after them.
-  await untilAllShown(cdp);
-  const { splash, home, catalogue } = await page.evaluate(() => ({ ...window.__benchShown }));
-  const fetched = await page.evaluate(() => window.__benchFetches.map((f) => ({ ...f })));
+  // The frames they were first drawn in, noted by the page itself.
+  await untilAllShown(page);
+  const { splash, home, catalogue } = await page.evaluate('({ ...window.__benchShown })');
+  const fetched = await page.evaluate('window.__benchFetches.map((f) => ({ ...f }))');
   // The requests started until then (their answers may come later); pictures are counted apart, they
   // never hold up a read.
   const started = [...api.values()].map((r) => ({ ...r })).sort((a, b) => a.start - b.start);
-  await page.waitForTimeout(1500);
-  const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const fcp = (await page.evaluate("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null")) ?? NaN;
   await page.close();
   // Each read on the wire is the page's fetch of the same address, in the same order. Only those the page called
   // by the frame that drew the catalogue count: the wait that saw it ended a little later.
@@ -215,15 +208,16 @@ const checkouts = compare ? [{ name: 'compared', dir: resolve(compare) }, { name
 const servers = [];
 for (const c of checkouts) servers.push({ ...c, ...(await startBackend(c.dir)), cold: [], warm: [] });
 const path = `/${linkId ? `?linkId=${linkId}` : ''}`;
-const browser = await chromium.launch({ executablePath: chromiumPath });
+const browser = await launchBare();
 try {
   for (let i = 0; i < runs; i++) {
     for (const s of servers) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      // A browser context of its own: an empty profile for the cold load, kept for the warm one.
+      const { browserContextId } = await browser.send('Target.createBrowserContext');
       const address = `http://127.0.0.1:${s.port}${path}`;
-      s.cold.push(await load(context, address));
-      s.warm.push(await load(context, address));
-      await context.close();
+      s.cold.push(await load(browser, browserContextId, address));
+      s.warm.push(await load(browser, browserContextId, address));
+      await browser.send('Target.disposeBrowserContext', { browserContextId });
     }
   }
 } finally {
