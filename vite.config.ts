@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { noEntryPreload, chunkGroups, precompress, preloadStartChunks, preloadTemplate } from './vite.plugins';
+import { noEntryPreload, chunkGroups, eagerCompile, precompress, preloadStartChunks, preloadTemplate } from './vite.plugins';
 
 const file = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const homePage = file('./src/app/pages/my_home_page.tsx');
@@ -11,17 +11,16 @@ const overlays = file('./src/platform/web/overlays_ionic.ts');
 const ionicApp = file('./node_modules/@ionic/core/components/ion-app.js');
 const ionicSetup = file('./src/platform/web/ionic_setup.ts');
 const backend = `http://localhost:${process.env.PORT ?? 8080}`;
+const startChunks = [/\/src\/platform\/index\.ts$/, /\/@capacitor\/preferences\/dist\/esm\/web\.js$/, /\/@capacitor\/network\/dist\/esm\/web\.js$/];
 
 export default defineConfig({
   plugins: [
     react(),
     // What every start needs beside the first script: the platform services and the web
     // implementations of the preferences and network plugins they load at once.
-    preloadStartChunks([
-      /\/src\/platform\/index\.ts$/,
-      /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
-      /\/@capacitor\/network\/dist\/esm\/web\.js$/,
-    ]),
+    preloadStartChunks(startChunks),
+    // The first script and those chunks run before the splash nearly whole: compiled as they download.
+    eagerCompile(startChunks),
     // What the first page needs, whether the business opens on its home page or on the sign-in page, and what
     // Ionic's app element loads once the first script has run: fetched as the first script starts.
     preloadTemplate('first-pages', [{ chunk: 'home_shared' }, { chunk: 'ionic_start' }, { chunk: 'overlays_ionic' }]),

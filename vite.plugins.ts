@@ -1,4 +1,5 @@
-// Build steps of the web app beyond Vite's own: start-up preloads, prefetch templates and pre-compressed copies.
+// Build steps of the web app beyond Vite's own: start-up preloads, prefetch templates, eager compilation hints and
+// pre-compressed copies.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -121,6 +122,42 @@ export function noEntryPreload(): Plugin {
       handler(_options, bundle) {
         entries.clear();
         for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) entries.add(chunk.fileName);
+      },
+    },
+  };
+}
+
+/** The magic comment that has V8 compile every function of a script as it streams in, off the main thread. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the entry chunk and the chunks matching the patterns (with those they import) for eager compilation. V8
+ * otherwise compiles each function the first time it is called, on the main thread; nearly all of the start-up's
+ * code runs before the splash, so compiling it beside the download takes that work off the busy start. The
+ * comment must open the file, and the minifier drops comments, so it is written once the chunks are final (their
+ * source maps move down a line). The file names' hashes do not see it; every build writes it alike, so a name
+ * still stands for one content.
+ */
+export function eagerCompile(patterns: ChunkPattern[]): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const marked = chunksOf(bundle as Bundle, patterns);
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || marked.has(chunk.fileName)) || chunk.code.startsWith(EAGER_COMPILE_HINT)) continue;
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // The map file is an asset of its own by now.
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset') {
+            const map = JSON.parse(typeof mapFile.source === 'string' ? mapFile.source : new TextDecoder().decode(mapFile.source)) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
       },
     },
   };
