@@ -19,8 +19,8 @@ export default defineConfig({
     // What every start needs beside the first script: the platform services and the web
     // implementations of the preferences and network plugins they load at once.
     preloadStartChunks(startChunks),
-    // The first script and those chunks run before the splash nearly whole: compiled as they download.
-    eagerCompile(startChunks),
+    // The first script, React's code and those chunks run before the splash nearly whole: compiled as they download.
+    eagerCompile([...startChunks, { chunk: 'react_dom' }]),
     // What the first page needs, whether the business opens on its home page or on the sign-in page, and what
     // Ionic's app element loads once the first script has run: fetched as the first script starts.
     preloadTemplate('first-pages', [{ chunk: 'home_shared' }, { chunk: 'ionic_start' }, { chunk: 'overlays_ionic' }]),

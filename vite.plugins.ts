@@ -213,8 +213,8 @@ export interface ChunkGroup {
  * the first script and the groups before it do not hold) into one chunk. By default the bundler makes a chunk for
  * every set of pages that share a module, so the home page waited for 17 files and the grid home for 14 more, each
  * one round trip or more on a slow network; a page whose module lands in another page's group loads that chunk
- * too. The first script's modules form a group of their own ahead of all: without it, any group splits the first
- * script into many files. Each group's modules are closed under static imports, as the bundler wants them.
+ * too. The first script's modules form a group of their own ahead of all but React's: without it, any group splits
+ * the first script into many files. Each group's modules are closed under static imports, as the bundler wants them.
  */
 export function chunkGroups(list: ChunkGroup[]) {
   const reachable = (graph: ModuleGraph, from: readonly string[]): Set<string> => {
@@ -244,6 +244,9 @@ export function chunkGroups(list: ChunkGroup[]) {
   };
   return {
     groups: [
+      // React's own code, which the first script imports: a file apart, so that V8 compiles it on a thread of its own
+      // beside the first script's (see `eagerCompile`).
+      { name: 'react_dom', test: /node_modules[\\/](react-dom|react|scheduler)[\\/]/, priority: list.length + 2 },
       { name: 'index', tags: ['$initial' as const], priority: list.length + 1 },
       ...list.map((group, i) => ({
         name: (id: string, ctx: ModuleGraph) => (membersOf(ctx, group).has(id) ? group.name : null),
