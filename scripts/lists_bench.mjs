@@ -222,8 +222,11 @@ async function scrollToEnd({ selector, least, most, step: STEP }) {
   return { frames: frames.length, janky: frames.filter((f) => f > 50).length, reached: Math.min(1, (el.scrollTop + el.clientHeight) / el.scrollHeight) };
 }
 
-/** The promise's value, or null once `ms` have passed (a page too busy to answer). */
-const within = (promise, ms) => Promise.race([promise, new Promise((r) => setTimeout(() => r(null), ms))]);
+/**
+ * The promise's value, or null once `ms` have passed (a page too busy to answer). The timer does not keep the
+ * benchmark alive once its work is done (the scroll's is ten minutes long).
+ */
+const within = (promise, ms) => Promise.race([promise, new Promise((r) => setTimeout(() => r(null), ms).unref())]);
 
 const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,v8,v8.execute,disabled-by-default-v8.gc,blink.user_timing,loading';
 
