@@ -68,6 +68,11 @@ export async function launchBare() {
     }
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
+  // A browser that is gone answers nothing more: whoever waits for it hears so.
+  void exited.then(() => {
+    for (const waiting of pending.values()) waiting.reject(new Error(`${waiting.method}: the browser has exited`));
+    pending.clear();
+  });
   const send = (method, params = {}, sessionId = undefined) =>
     new Promise((resolve, reject) => {
       const n = ++id;
@@ -104,7 +109,12 @@ export async function openBarePage(browser, { browserContextId, initScripts = []
   await send('Emulation.setCPUThrottlingRate', { rate: 4 });
   for (const d of domains) await send(`${d}.enable`);
   for (const [fn, arg] of initScripts) await send('Page.addScriptToEvaluateOnNewDocument', { source: `(${fn})(${arg === undefined ? '' : JSON.stringify(arg)})` });
-  const on = (method, fn) => browser.on((m) => m.sessionId === sessionId && m.method === method && fn(m.params));
+  const listening = [];
+  const on = (method, fn) => {
+    const stop = browser.on((m) => m.sessionId === sessionId && m.method === method && fn(m.params));
+    listening.push(stop);
+    return stop;
+  };
   /** Evaluates an expression in the page (its promise awaited), without switching the Runtime domain on. */
   const evaluate = async (expression) => {
     const answer = await send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
@@ -124,6 +134,9 @@ export async function openBarePage(browser, { browserContextId, initScripts = []
     if (errorText) throw new Error(`navigation to ${url} failed: ${errorText}`);
     await loaded;
   };
-  const close = () => browser.send('Target.closeTarget', { targetId });
+  const close = () => {
+    for (const stop of listening.splice(0)) stop();
+    return browser.send('Target.closeTarget', { targetId });
+  };
   return { send, on, evaluate, goto, close };
 }

@@ -8,6 +8,7 @@
 // are made straight from Ionic's custom elements (ionic_element.ts). The start-up path's icons are in
 // start_icons.tsx. `npm run size` fails when the first script grows past its budget.
 import { createElement, forwardRef, type HTMLAttributes, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { startedIonicConfig, type IonicGlobal } from '../../platform/web/ionic_global';
 import { releaseFocusOfLeavingOverlays } from './leaving_overlays';
 import './start_ionic.css';
 
@@ -70,8 +71,6 @@ export const IonPage = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>
   return <div ref={ref} className={className ? `ion-page ${className}` : 'ion-page'} {...props} />;
 });
 
-type IonicGlobal = { Ionic?: { config?: unknown } };
-
 /**
  * Ionic's global settings, as '@ionic/react' setupIonicReact takes them: kept in `window.Ionic.config`, where Ionic
  * reads them when it starts (ionic_setup.ts), before any of its elements is drawn.
@@ -88,17 +87,9 @@ export function setupIonic(config: { mode?: 'md' | 'ios'; animated?: boolean } =
 }
 
 /** Starts Ionic (its settings, mode and app element): once the first page is painted, or before a page that needs it. */
-export function startIonic(): Promise<unknown> {
+export function startIonic(): Promise<typeof import('../../platform/web/ionic_setup')> {
   return import('../../platform/web/ionic_setup');
 }
 
-interface IonicConfig {
-  getBoolean(key: string, fallback?: boolean): boolean;
-  get(key: string, fallback?: unknown): unknown;
-}
-
 /** Ionic's settings once Ionic has started; none before (Ionic's own defaults hold then). */
-export function ionicConfig(): IonicConfig | null {
-  const config = (globalThis as IonicGlobal).Ionic?.config as Partial<IonicConfig> | undefined;
-  return typeof config?.getBoolean === 'function' ? (config as IonicConfig) : null;
-}
+export const ionicConfig = startedIonicConfig;

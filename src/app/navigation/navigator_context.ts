@@ -92,7 +92,7 @@ const isOpen = (nav: AppNavigator, key: number) => nav.entries().some((e) => e.k
  * came, so that the page's opening does not wait for it; on a pushed page it is drawn at once like the rest.
  */
 export function DrawnInTurn({ children, unseen = false }: { children: ReactNode; unseen?: boolean }): ReactNode {
-  const opened = usePageQuestion((nav, key) => nav.entries().some((e) => e.key === key));
+  const opened = usePageQuestion(isOpen);
   const [openedAtFirst] = useState(opened);
   const [turn, setTurn] = useState(false);
   const now = unseen ? openedAtFirst : opened;

@@ -1,5 +1,5 @@
 import { Suspense, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ionicConfig } from '../common/start_ionic';
+import { ionicConfig, startIonic } from '../common/start_ionic';
 import { installNavigator, isPlatformInstalled, platform } from '../../platform/registry';
 import type { AppNavigator, NavEntry } from './app_navigator';
 import { bindBrowserBack } from './browser_back';
@@ -33,7 +33,7 @@ let pageTransition: PageTransition | null = null;
 let pageTransitionLoad: Promise<PageTransition> | null = null;
 
 function loadPageTransition(): Promise<PageTransition> {
-  pageTransitionLoad ??= import('../../platform/web/ionic_setup').then(
+  pageTransitionLoad ??= startIonic().then(
     (m) => (pageTransition = m.mdTransitionAnimation),
     (e: unknown) => {
       pageTransitionLoad = null;

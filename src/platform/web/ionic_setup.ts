@@ -7,15 +7,10 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 
+import { startedIonicConfig } from './ionic_global';
+
 export { mdTransitionAnimation } from '@ionic/core/components';
 
-type IonicGlobal = { Ionic?: { config?: unknown } };
-
-/** Ionic's settings are made once: the settings start-up asked for wait in `window.Ionic.config`, where Ionic reads them. */
-function ionicStarted(): boolean {
-  const config = (globalThis as IonicGlobal).Ionic?.config as { getBoolean?: unknown } | undefined;
-  return typeof config?.getBoolean === 'function';
-}
-
-if (!ionicStarted()) initialize();
+// Ionic's settings are made once: the settings start-up asked for wait in `window.Ionic.config`, where Ionic reads them.
+if (startedIonicConfig() === null) initialize();
 defineApp();

@@ -16,11 +16,11 @@ export function imageCache(): ImageCacheManager {
       document.addEventListener('pointerdown', noteInput, { capture: true, passive: true });
       document.addEventListener('keydown', noteInput, { capture: true, passive: true });
     }
-    const scrolledAt = () => {
+    const activeAt = () => {
       const ago = sinceLastActivity();
       return ago === null ? null : p.clock.now() - ago;
     };
-    shared = new ImageCacheManager({ sqlite: p.sqlite, files: p.imageFiles, clock: p.clock, random: p.random, remote: p.remoteImages, scrolledAt });
+    shared = new ImageCacheManager({ sqlite: p.sqlite, files: p.imageFiles, clock: p.clock, random: p.random, remote: p.remoteImages, activeAt });
   }
   return shared;
 }

@@ -126,9 +126,9 @@ describe('ImageCacheManager drawing from the address before its store is open', 
     return { bytes: new Uint8Array([1, 2, 3]), contentType: 'image/png' };
   };
   // One run of the app: a new manager over the same stored database and files.
-  function run(scrolledAt?: () => number | null) {
+  function run(activeAt?: () => number | null) {
     const stored: SqliteFileStore = { load: async (n) => dbFiles.get(n) ?? null, save: async (n, b) => void dbFiles.set(n, b) };
-    return new ImageCacheManager({ sqlite: new WasmSqlite(stored), files, clock, random: new FakeRandom(), fetcher, remote, scrolledAt });
+    return new ImageCacheManager({ sqlite: new WasmSqlite(stored), files, clock, random: new FakeRandom(), fetcher, remote, activeAt });
   }
   const settle = async () => {
     for (let i = 0; i < 50; i++) await new Promise((r) => setTimeout(r, 0));

@@ -10,7 +10,8 @@ import type { ClockPort, ImageFileStorePort, RandomPort, RemoteImagePort, SqlDat
  */
 export const STORE_FILL_DELAY_MS = 4000;
 /**
- * The store is not opened nor filled while the customer scrolls, nor this long after the last scroll: its engine's
+ * The store is not opened nor filled while the customer scrolls, nor this long after the last scroll, tap or key
+ * press (see `activeAt`): its engine's
  * first statements and the copies' writes take the main thread for a few hundred milliseconds on a slow phone,
  * which a list being flung would show as stutter.
  */
@@ -84,8 +85,8 @@ export class ImageCacheManager {
   constructor(
     private readonly deps: {
       sqlite: SqlitePort; files: ImageFileStorePort; clock: ClockPort; random: RandomPort; fetcher?: ImageFetcher; remote?: RemoteImagePort;
-      /** When the page last scrolled, by `clock` (null: not yet). */
-      scrolledAt?: () => number | null;
+      /** When the page last scrolled or was tapped, by `clock` (null: not yet). */
+      activeAt?: () => number | null;
     },
     options: Partial<ImageCacheOptions> = {},
   ) {
@@ -148,8 +149,8 @@ export class ImageCacheManager {
   }
 
   /**
-   * Stores the pictures drawn from their address once the start-up is over and the page is not being scrolled
-   * (see STORE_FILL_QUIET_MS), one picture after another.
+   * Stores the pictures drawn from their address once the start-up is over and the page is not being scrolled or
+   * tapped (see STORE_FILL_QUIET_MS), one picture after another.
    */
   private fillLater(url: string): void {
     this.toFill.add(url);
@@ -170,12 +171,12 @@ export class ImageCacheManager {
     }, STORE_FILL_DELAY_MS);
   }
 
-  /** Resolves once the page has not scrolled for STORE_FILL_QUIET_MS. */
+  /** Resolves once the page has not scrolled nor been tapped for STORE_FILL_QUIET_MS. */
   private quiet(): Promise<void> {
-    const { clock, scrolledAt } = this.deps;
+    const { clock, activeAt } = this.deps;
     return new Promise((resolve) => {
       const look = () => {
-        const last = scrolledAt?.() ?? null;
+        const last = activeAt?.() ?? null;
         const wait = last === null ? 0 : last + STORE_FILL_QUIET_MS - clock.now();
         if (wait > 0) clock.setTimeout(look, wait);
         else resolve();
